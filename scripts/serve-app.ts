@@ -1,0 +1,90 @@
+// Serves the app's production build (a single-page app) with the right types for
+// its module scripts, worker and WebAssembly, falling back to index.html for routes.
+import { createServer, type Server } from 'node:http';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+};
+
+export const DEFAULT_APP_ROOT = fileURLToPath(new URL('../client/dist/client/browser', import.meta.url));
+
+async function fileAt(root: string, urlPath: string): Promise<string | null> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+  const candidate = resolve(root, '.' + normalize(sep + decoded));
+  // Never serve anything outside the build folder.
+  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
+  try {
+    const info = await stat(candidate);
+    if (info.isFile()) return candidate;
+    if (info.isDirectory()) {
+      const index = join(candidate, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    // not there: the caller decides between the app's index and 404
+  }
+  return null;
+}
+
+export function createAppServer(root: string = DEFAULT_APP_ROOT): Server {
+  const appRoot = resolve(root);
+  return createServer(async (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+      return;
+    }
+    const path = req.url ?? '/';
+    let file = await fileAt(appRoot, path);
+    // Deep links (no file extension) are routes of the app.
+    if (!file && extname(path.split('?')[0] ?? '') === '') file = join(appRoot, 'index.html');
+    if (!file) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    const isIndex = file.endsWith('index.html');
+    res.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': isIndex ? 'no-cache' : 'public, max-age=3600',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
+  });
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const port = Number(process.env.APP_PORT ?? 8100);
+  const host = process.env.APP_HOST ?? 'localhost';
+  const root = process.env.APP_ROOT ?? DEFAULT_APP_ROOT;
+  const server = createAppServer(root);
+  server.listen(port, host, () => console.log(`Pellorin app on http://${host}:${port} (serving ${root})`));
+  const close = () => server.close(() => process.exit(0));
+  process.on('SIGINT', close);
+  process.on('SIGTERM', close);
+}
