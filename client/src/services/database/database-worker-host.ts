@@ -1,0 +1,45 @@
+// The worker's side: runs requests strictly one after another, in arrival order, even across the async open.
+import { DatabaseClosedError } from './database.errors';
+import type { SqliteExecutor } from './sqlite-executor';
+import { type MessageEnd, serializeError, type WorkerReply, type WorkerRequest } from './worker-protocol';
+
+export type OpenDatabase = (wasmUrl: string) => Promise<SqliteExecutor>;
+
+export function serveDatabase(port: MessageEnd<WorkerReply, WorkerRequest>, open: OpenDatabase): void {
+  let executor: SqliteExecutor | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  async function handle(request: WorkerRequest): Promise<unknown> {
+    if (request.op === 'open') {
+      executor ??= await open(request.wasmUrl);
+      return undefined;
+    }
+    if (!executor) throw new DatabaseClosedError();
+    switch (request.op) {
+      case 'createTables':
+        return executor.createTables(request.statements);
+      case 'query':
+        return executor.run(request.sql, request.params);
+      case 'transaction':
+        return executor.transaction(request.statements, request.onFailure);
+    }
+  }
+
+  port.onmessage = (event) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      let reply: WorkerReply;
+      try {
+        reply = { id: request.id, ok: true, value: await handle(request) };
+      } catch (error) {
+        reply = { id: request.id, ok: false, error: serializeError(error) };
+      }
+      try {
+        port.postMessage(reply);
+      } catch (error) {
+        // A value that cannot cross (the caller still gets its one reply).
+        port.postMessage({ id: request.id, ok: false, error: serializeError(error) });
+      }
+    });
+  };
+}

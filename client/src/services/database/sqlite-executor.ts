@@ -1,0 +1,90 @@
+// Runs the app's statements on one open SQLite WASM database (in the worker, and in Node for tests).
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type {
+  FailurePolicy,
+  QueryResult,
+  Row,
+  SqlValue,
+  Statement,
+  TransactionResult,
+} from './database.types';
+import { runTransaction, TABLE_CREATED, type TransactionalConnection } from './transaction-runner';
+
+export class SqliteExecutor implements TransactionalConnection {
+  readonly #db: Database;
+  readonly #capi: Sqlite3Static['capi'];
+
+  constructor(sqlite3: Sqlite3Static, db: Database) {
+    this.#db = db;
+    this.#capi = sqlite3.capi;
+    quietStatementFailures(sqlite3);
+  }
+
+  run(sql: string, params?: readonly SqlValue[]): QueryResult {
+    const rows: Row[] = [];
+    this.#db.exec({
+      sql,
+      bind: params && params.length > 0 ? params : undefined,
+      rowMode: 'object',
+      // The engine hands out prototype-less records; callers get ordinary ones of their own.
+      callback: (row) => {
+        rows.push({ ...row } as Row);
+      },
+    });
+    return { rows };
+  }
+
+  /** All statements or none: a failing one rolls the whole list back. */
+  createTables(statements: readonly string[]): string {
+    this.begin();
+    try {
+      for (const sql of statements) this.exec(sql);
+      this.commit();
+    } catch (error) {
+      if (this.inTransaction()) this.rollback();
+      throw error;
+    }
+    return TABLE_CREATED;
+  }
+
+  transaction(statements: readonly Statement[], onFailure: FailurePolicy): Promise<TransactionResult> {
+    return runTransaction(this, statements, onFailure);
+  }
+
+  begin(): void {
+    this.exec('BEGIN');
+  }
+
+  commit(): void {
+    this.exec('COMMIT');
+  }
+
+  rollback(): void {
+    this.exec('ROLLBACK');
+  }
+
+  exec(sql: string): void {
+    this.#db.exec(sql);
+  }
+
+  inTransaction(): boolean {
+    const pointer = this.#db.pointer;
+    return pointer !== undefined && this.#capi.sqlite3_get_autocommit(pointer) === 0;
+  }
+
+  close(): void {
+    this.#db.close();
+  }
+}
+
+const quieted = new WeakSet<Sqlite3Static>();
+
+/** A failed statement reaches its caller as an error; the engine's own console line would only repeat it. */
+function quietStatementFailures(sqlite3: Sqlite3Static): void {
+  if (quieted.has(sqlite3)) return;
+  quieted.add(sqlite3);
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = (...args: unknown[]) => {
+    if (args[0] !== 'sqlite3_step() rc=') warn(...args);
+  };
+}
