@@ -1,0 +1,88 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { optional, readParams, text } from '../http/params.ts';
+import { NAME_MAX, PASSWORD_MIN, credential, email, password } from './fields.ts';
+import { signInRateLimit } from './rate-limit.ts';
+import { toUserRecord } from './repository.ts';
+import type { SignInResult } from './service.ts';
+
+export const FORGOT_MESSAGE = 'If an account exists for this address, we have sent a link to reset the password.';
+const LOGIN_SUCCESS = 'Login successful.';
+
+const name = text({ max: NAME_MAX });
+const picture = text({ max: 2000, nonEmpty: false });
+const socialId = credential(64);
+const socialToken = credential(8192);
+
+export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  const limited = { preHandler: await signInRateLimit(app) };
+
+  /** Signs the user in and answers with the user and the user's collection. */
+  async function loggedIn(result: SignInResult, reply: FastifyReply) {
+    if ('refusal' in result) return result.refusal;
+    await app.auth.signIn(reply, result.user.id);
+    return ok({ user: toUserRecord(result.user), collection: await app.collections.entriesOf(result.user.id) }, LOGIN_SUCCESS);
+  }
+
+  app.post('/users/login', limited, async (request, reply) => {
+    const params = readParams(request, { email, password: password(1) });
+    return loggedIn(await app.accounts.service.logIn(params.email, params.password), reply);
+  });
+
+  app.post('/users/signup', limited, async (request, reply) => {
+    const params = readParams(request, { name, email, password: password(PASSWORD_MIN) });
+    const result = await app.accounts.service.signUp(params.name, params.email, params.password);
+    if ('refusal' in result) return result.refusal;
+    await app.auth.signIn(reply, result.user.id);
+    return ok(toUserRecord(result.user), 'Registration successful.');
+  });
+
+  app.post('/users/google-login', limited, async (request, reply) => {
+    const params = readParams(request, {
+      google_id: socialId,
+      id_token: socialToken,
+      name: optional(name),
+      email: optional(email),
+      profile_pic: optional(picture),
+    });
+    const result = await app.accounts.service.logInWithGoogle({
+      googleId: params.google_id,
+      idToken: params.id_token,
+      name: params.name,
+      profilePic: params.profile_pic,
+    });
+    return loggedIn(result, reply);
+  });
+
+  app.post('/users/fb-login', limited, async (request, reply) => {
+    const params = readParams(request, { id: socialId, access_token: socialToken, name: optional(name), email: optional(email) });
+    const result = await app.accounts.service.logInWithFacebook({
+      id: params.id,
+      accessToken: params.access_token,
+      name: params.name,
+      email: params.email,
+    });
+    return loggedIn(result, reply);
+  });
+
+  app.post('/users/forgot', limited, async (request) => {
+    const params = readParams(request, { email });
+    const user = await app.accounts.users.findByEmail(params.email);
+    if (user?.email) {
+      const token = await app.accounts.resets.issue(user.id);
+      const link = `${app.settings.publicUrl}/users/reset?token=${encodeURIComponent(token)}`;
+      // Sent in the background: the reply must not take longer for an address that has an account.
+      void app.accounts.sendMail({
+        to: user.email,
+        subject: 'Reset your Pellorin password',
+        text: `Hello ${user.name || 'there'},\n\nsomeone asked to reset the password of your Pellorin account. Open this link within an hour to choose a new password:\n\n${link}\n\nIf you did not ask for this, ignore this mail: your password stays as it is.\n`,
+      });
+    }
+    return ok(null, FORGOT_MESSAGE);
+  });
+
+  app.post('/users/logout', async (request, reply) => {
+    await app.auth.signOut(request, reply);
+    return ok(null, 'You are logged out.');
+  });
+};

@@ -1,0 +1,64 @@
+import type { Generated } from 'kysely';
+
+// Times are ISO-8601 UTC texts of one fixed form, so text order is time order on every backend.
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  /** Lower-cased; null for a social account that has no address. */
+  email: string | null;
+  /** argon2id; null for an account that only signs in through Facebook or Google. */
+  password_hash: string | null;
+  fb_id: string | null;
+  google_id: string | null;
+  profile_pic: string;
+  created_at: string;
+}
+
+export interface SessionsTable {
+  /** Digest of the cookie's token, never the token itself. */
+  token_hash: string;
+  user_id: number;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: string;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface CollectionEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  tmid: string;
+  genre: number;
+  want_to_see: number;
+  watched: number;
+  poster: string;
+  title: string;
+  rating: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FeedbackTable {
+  id: Generated<number>;
+  email: string;
+  feedback: string;
+  genre_id: number;
+  /** The signed-in sender, when there was one. */
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface AccountsTables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  password_resets: PasswordResetsTable;
+  collection_entries: CollectionEntriesTable;
+  feedback: FeedbackTable;
+}

@@ -1,0 +1,2 @@
+export { collectionsRoutes } from './routes.ts';
+export type { CollectionEntry, CollectionsRepository } from './repository.ts';

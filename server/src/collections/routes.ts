@@ -1,0 +1,47 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refuse } from '../http/envelope.ts';
+import { digits, genre, integer, oneOf, readParams, text } from '../http/params.ts';
+
+export const NOT_SIGNED_IN = 'Please log in first.';
+const NOT_YOURS = 'You can only change your own lists.';
+const ENTRY_NOT_YOURS = 'This film is not in your lists.';
+
+const ADDED = { watched: 'Added to your Seen list.', want_to_see: 'Added to your Watchlist.' } as const;
+
+const entryFields = {
+  user_id: integer({ min: 1 }),
+  movie_id: digits(),
+  action: oneOf(['watched', 'want_to_see']),
+  tmdb_id: digits(),
+  poster: text({ max: 300, nonEmpty: false }),
+  title: text({ max: 300 }),
+  genre,
+};
+
+export const collectionsRoutes: FastifyPluginAsync = async (app) => {
+  // The app picks the path by the board the film was opened from; all three do the same.
+  for (const path of ['/users/add-collection', '/users/upcoming-wanttosee', '/users/toprated-collection']) {
+    app.post(path, async (request) => {
+      const userId = request.userId;
+      if (userId === null) return refuse(401, NOT_SIGNED_IN);
+      const params = readParams(request, entryFields);
+      if (params.user_id !== userId) return refuse(403, NOT_YOURS);
+      const entry = await app.collections.place(userId, {
+        tmid: params.tmdb_id,
+        genre: params.genre,
+        poster: params.poster,
+        title: params.title,
+        action: params.action,
+      });
+      return ok({ collection_id: entry.id, genre_id: entry.genre }, ADDED[params.action]);
+    });
+  }
+
+  app.post('/users/ratings', async (request) => {
+    const userId = request.userId;
+    if (userId === null) return refuse(401, NOT_SIGNED_IN);
+    const params = readParams(request, { collection_id: integer({ min: 1 }), rating: integer({ min: 1, max: 10 }) });
+    if (!(await app.collections.rate(userId, params.collection_id, params.rating))) return refuse(403, ENTRY_NOT_YOURS);
+    return ok({ collection_id: params.collection_id, rating: params.rating }, 'Thanks for rating!');
+  });
+};

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { PAGE_HEADERS } from '../accounts/html.ts';
+import { issueDevToken, readDevToken, type DevProvider } from '../auth/social/dev.ts';
+import { devClaims, devProfile, findDevIdentity } from './sign-in-identities.ts';
+import { signInPage, signInRefused } from './sign-in-page.ts';
+
+export interface DevSignInOptions {
+  secret: Uint8Array;
+  publicUrl: string;
+  appOrigins: string[];
+}
+
+const PROVIDERS: readonly DevProvider[] = ['google', 'facebook'];
+const TOKEN_PARAM: Record<DevProvider, string> = { google: 'id_token', facebook: 'access_token' };
+
+function isProvider(value: unknown): value is DevProvider {
+  return typeof value === 'string' && (PROVIDERS as readonly string[]).includes(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Stand-ins for the Google and Facebook sign-in pages: a choice of test identities whose
+ * tokens only this server's development verifier accepts.
+ */
+export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app, options) => {
+  // The page sends the token to redirect_uri; only the app's own origins may receive it.
+  const allowedRedirect = (value: string | undefined): URL | undefined => {
+    if (!value) return undefined;
+    try {
+      const url = new URL(value);
+      return options.appOrigins.includes(url.origin) ? url : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  app.get<{ Params: { provider: string }; Querystring: Record<string, unknown> }>('/dev/sign-in/:provider', async (request, reply) => {
+    const { provider } = request.params;
+    const query = request.query;
+    reply.headers(PAGE_HEADERS);
+    if (!isProvider(provider)) return reply.code(404).send(signInRefused('Unknown sign-in provider.'));
+    const target = allowedRedirect(text(query['redirect_uri']));
+    if (!target) return reply.code(400).send(signInRefused('This redirect address is not allowed.'));
+    const state = text(query['state']) ?? '';
+    const identityKey = text(query['identity']);
+
+    if (query['cancel'] !== undefined) {
+      target.hash = new URLSearchParams({ error: 'access_denied', state }).toString();
+      return reply.redirect(target.toString(), 303);
+    }
+    if (identityKey === undefined) return reply.send(signInPage(provider, target.toString(), state));
+    const identity = findDevIdentity(provider, identityKey);
+    if (!identity) return reply.code(400).send(signInRefused('Unknown test identity.'));
+    const token = await issueDevToken(options.secret, provider, devClaims(provider, identity, options.publicUrl));
+    target.hash = new URLSearchParams({ [TOKEN_PARAM[provider]]: token, state }).toString();
+    return reply.redirect(target.toString(), 303);
+  });
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/dev/sign-in/token', async (request, reply) => {
+    const provider = request.body?.['provider'];
+    const identity = isProvider(provider) ? findDevIdentity(provider, text(request.body?.['identity']) ?? '') : undefined;
+    if (!isProvider(provider) || !identity) {
+      return reply.code(400).send({ error: 'Give provider "google" or "facebook" and a known identity.' });
+    }
+    const claims = devClaims(provider, identity, options.publicUrl);
+    return { token: await issueDevToken(options.secret, provider, claims), profile: devProfile(provider, claims) };
+  });
+
+  // What the Facebook graph answers for /me: the profile the development token stands for.
+  app.get<{ Querystring: Record<string, unknown> }>('/dev/graph/me', async (request, reply) => {
+    try {
+      const claims = await readDevToken(options.secret, 'facebook', text(request.query['access_token']) ?? '');
+      return devProfile('facebook', claims);
+    } catch {
+      return reply.code(401).send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } });
+    }
+  });
+};
