@@ -1,5 +1,5 @@
 // Runs the app's statements on one open SQLite WASM database (in the worker, and in Node for tests).
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type {
   FailurePolicy,
   QueryResult,
@@ -13,6 +13,8 @@ import { runTransaction, TABLE_CREATED, type TransactionalConnection } from './t
 export class SqliteExecutor implements TransactionalConnection {
   readonly #db: Database;
   readonly #capi: Sqlite3Static['capi'];
+  /** BEGIN, COMMIT and the savepoints, prepared once: a batch of thousands runs them thousands of times. */
+  readonly #control = new Map<string, PreparedStatement>();
 
   constructor(sqlite3: Sqlite3Static, db: Database) {
     this.#db = db;
@@ -38,7 +40,7 @@ export class SqliteExecutor implements TransactionalConnection {
   createTables(statements: readonly string[]): string {
     this.begin();
     try {
-      for (const sql of statements) this.exec(sql);
+      for (const sql of statements) this.#db.exec(sql);
       this.commit();
     } catch (error) {
       if (this.inTransaction()) this.rollback();
@@ -63,8 +65,19 @@ export class SqliteExecutor implements TransactionalConnection {
     this.exec('ROLLBACK');
   }
 
+  /** Only for the fixed single statements of the transaction machinery. */
   exec(sql: string): void {
-    this.#db.exec(sql);
+    let statement = this.#control.get(sql);
+    if (!statement) {
+      statement = this.#db.prepare(sql);
+      this.#control.set(sql, statement);
+    }
+    try {
+      statement.step();
+    } finally {
+      // The step's own error is the one to report; a throwing reset would only repeat it.
+      statement.resetNoThrow();
+    }
   }
 
   inTransaction(): boolean {
@@ -73,6 +86,8 @@ export class SqliteExecutor implements TransactionalConnection {
   }
 
   close(): void {
+    for (const statement of this.#control.values()) statement.finalize();
+    this.#control.clear();
     this.#db.close();
   }
 }

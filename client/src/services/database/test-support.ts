@@ -65,7 +65,7 @@ export function pluginConnection(executor: SqliteExecutor): DeviceConnection {
     execute: (statements, transaction = true) =>
       later(() => {
         if (transaction) executor.createTables([statements]);
-        else executor.exec(statements);
+        else executor.run(statements);
         return changes();
       }),
     query: (statement, values) => later(() => ({ values: executor.run(statement, values).rows })),
