@@ -1,0 +1,100 @@
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import fp from 'fastify-plugin';
+import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
+import { databasePlugin } from './db/plugin.ts';
+import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
+import { accessGuard } from './http/access.ts';
+import { httpPlugin } from './http/plugin.ts';
+import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
+import { platformRoutes } from './platform/index.ts';
+import { searchRoutes } from './search/index.ts';
+import { seedPlugin } from './seed/plugin.ts';
+import type { SeedCatalog } from './seed/seeder.ts';
+import type { Settings } from './settings.ts';
+import { uploadFiles, uploadRoutes, uploadsRepositoryPlugin } from './uploads/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+    /** The server's clock; tests set it to start on a chosen day. */
+    now: () => Date;
+  }
+  interface FastifyRequest {
+    /** The signed-in session's user, or null; set by the auth plugin. */
+    userId: number | null;
+  }
+}
+
+export interface BuildOptions {
+  now?: () => Date;
+  /** The catalog loaded into an empty database; the embedded catalog by default. */
+  seed?: SeedCatalog;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const settingsPlugin = fp<{ settings: Settings; now: () => Date }>(
+  async (app, options) => {
+    app.decorate('settings', options.settings);
+    app.decorate('now', options.now);
+  },
+  { name: 'settings' },
+);
+
+/** The whole catalog server; `server.ts` listens with it and tests call it with `inject`. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? loggerOptions(settings),
+    bodyLimit: 1024 * 1024,
+    // Path parameters are short names; a long one is refused rather than matched.
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  // 1. Infrastructure: settings, HTTP forms, database and its seed.
+  await app.register(settingsPlugin, { settings, now: options.now ?? (() => new Date()) });
+  if (settings.devStandins) await app.register(requestCounterPlugin);
+  await app.register(httpPlugin);
+  await app.register(databasePlugin);
+  await app.register(seedPlugin, { seed: options.seed });
+
+  // 2. Repositories and auth. The auth plugin decorates `request.userId` from the session cookie;
+  // without it every request counts as signed out.
+  await app.register(catalogRepositoryPlugin);
+  await app.register(peopleRepositoryPlugin);
+  await app.register(uploadsRepositoryPlugin);
+  if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
+
+  // 3. Routes. API paths sit behind the access guard; images, uploads and pages stay public.
+  await app.register(async (api) => {
+    api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
+    await api.register(catalogRoutes);
+    await api.register(peopleRoutes);
+    await api.register(searchRoutes);
+    await api.register(platformRoutes);
+    await api.register(uploadRoutes);
+  });
+  await app.register(uploadFiles);
+  if (settings.devStandins) await app.register(devStandinsPlugin);
+
+  return app;
+}
+
+function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  return {
+    level: settings.logLevel,
+    redact: {
+      paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req(request) {
+        return {
+          method: request.method,
+          // Reset links carry their token in the query; it never reaches the log.
+          url: request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]'),
+          remoteAddress: request.ip,
+        };
+      },
+    },
+  };
+}

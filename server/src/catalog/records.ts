@@ -1,0 +1,83 @@
+import type { Selectable } from 'kysely';
+import type { FilmsTable } from '../db/schema.ts';
+
+/** One film as every catalog reply sends it; the six list members are JSON texts. */
+export interface MovieRecord {
+  id: number;
+  tmid: string;
+  title: string;
+  plot: string;
+  poster_path: string;
+  release_date: string;
+  runtime: string;
+  genre: string;
+  posters: string;
+  trailers: string;
+  cast: string;
+  crew: string;
+  prod_companies: string;
+  prod_country: string;
+  poster_url: string;
+}
+
+/** The columns a film reply is built from. */
+export const FILM_COLUMNS = [
+  'films.id',
+  'films.tmid',
+  'films.title',
+  'films.plot',
+  'films.poster_path',
+  'films.release_date',
+  'films.runtime',
+  'films.genre',
+  'films.posters',
+  'films.trailers',
+  'films.cast',
+  'films.crew',
+  'films.prod_companies',
+  'films.prod_country',
+  'films.poster_url',
+] as const;
+
+export type FilmRow = Pick<
+  Selectable<FilmsTable>,
+  | 'id'
+  | 'tmid'
+  | 'title'
+  | 'plot'
+  | 'poster_path'
+  | 'release_date'
+  | 'runtime'
+  | 'genre'
+  | 'posters'
+  | 'trailers'
+  | 'cast'
+  | 'crew'
+  | 'prod_companies'
+  | 'prod_country'
+  | 'poster_url'
+>;
+
+/**
+ * Missing values go out as the texts the screens test for: "null", and "NaN" for a runtime.
+ * A stored share poster is a path on this server, made absolute with the public address.
+ */
+export function toMovieRecord(row: FilmRow, publicUrl: string): MovieRecord {
+  return {
+    id: row.id,
+    tmid: row.tmid,
+    title: row.title,
+    plot: row.plot,
+    poster_path: row.poster_path ?? 'null',
+    release_date: row.release_date,
+    runtime: row.runtime === null ? 'NaN' : String(row.runtime),
+    genre: row.genre,
+    posters: row.posters,
+    trailers: row.trailers,
+    cast: row.cast,
+    crew: row.crew,
+    prod_companies: row.prod_companies,
+    prod_country: row.prod_country,
+    poster_url: row.poster_url === null ? '' : row.poster_url.startsWith('/') ? publicUrl + row.poster_url : row.poster_url,
+  };
+}

@@ -1,0 +1,117 @@
+import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { FILM_COLUMNS, toMovieRecord } from './records.ts';
+import type { FilmRow, MovieRecord } from './records.ts';
+
+/** Films per page of the all-films and top-rated lists. */
+export const PAGE_SIZE = 30;
+/** The Coming Soon board has no paging; it gets this many of the soonest films. */
+export const UPCOMING_LIMIT = 60;
+/** Released films rated at least this much make up the Top Rated board. */
+export const TOP_RATED_MIN_RATING = 7;
+
+export interface ProviderOffer {
+  id: number;
+  name: string;
+  url: string;
+}
+
+export interface StreamingOffers {
+  film: MovieRecord;
+  offers: ProviderOffer[];
+}
+
+export interface CatalogRepository {
+  /** Newest first; with `before`, only films released before that day. */
+  latest(genre: number, before?: string): Promise<MovieRecord[]>;
+  /** Films released after `today`, soonest first. */
+  upcoming(genre: number, today: string): Promise<MovieRecord[]>;
+  /** A page of the best-rated released films (newest page first), best rated first. */
+  topRated(genre: number, today: string, before?: string): Promise<MovieRecord[]>;
+  byTmid(tmid: string, genre: number): Promise<MovieRecord | undefined>;
+  streaming(tmid: string, genre: number): Promise<StreamingOffers | undefined>;
+}
+
+type FilmQuery = SelectQueryBuilder<Database, 'films', FilmRow>;
+
+function ofGenre(genre: number) {
+  return (eb: ExpressionBuilder<Database, 'films'>) =>
+    eb.exists(
+      eb
+        .selectFrom('film_genres')
+        .select('film_genres.film_id')
+        .whereRef('film_genres.film_id', '=', 'films.id')
+        .where('film_genres.genre_id', '=', genre),
+    );
+}
+
+export function createCatalogRepository(db: Kysely<Database>, publicUrl: string): CatalogRepository {
+  const record = (row: FilmRow) => toMovieRecord(row, publicUrl);
+  const films = (genre: number): FilmQuery => db.selectFrom('films').select(FILM_COLUMNS).where(ofGenre(genre));
+
+  /**
+   * One page by release day, newest first. The client asks for the next page with the oldest day
+   * it holds, so a page never ends inside a day: the rest of that day's films join the page.
+   */
+  async function pageByDay(query: FilmQuery, before: string | undefined): Promise<FilmRow[]> {
+    const bounded = before === undefined ? query : query.where('films.release_date', '<', before);
+    const rows = await bounded.orderBy('films.release_date', 'desc').orderBy('films.id', 'desc').limit(PAGE_SIZE).execute();
+    const last = rows.at(-1);
+    if (rows.length < PAGE_SIZE || last === undefined) return rows;
+    const sameDay = await query
+      .where('films.release_date', '=', last.release_date)
+      .where('films.id', '<', last.id)
+      .orderBy('films.id', 'desc')
+      .execute();
+    return [...rows, ...sameDay];
+  }
+
+  return {
+    async latest(genre, before) {
+      return (await pageByDay(films(genre), before)).map(record);
+    },
+
+    async upcoming(genre, today) {
+      const rows = await films(genre)
+        .where('films.release_date', '>', today)
+        .orderBy('films.release_date', 'asc')
+        .orderBy('films.id', 'asc')
+        .limit(UPCOMING_LIMIT)
+        .execute();
+      return rows.map(record);
+    },
+
+    async topRated(genre, today, before) {
+      const query = db
+        .selectFrom('films')
+        .select([...FILM_COLUMNS, 'films.rating'])
+        .where(ofGenre(genre))
+        .where('films.release_date', '<=', today)
+        .where('films.rating', '>=', TOP_RATED_MIN_RATING);
+      const rows = (await pageByDay(query, before)) as (FilmRow & { rating: number })[];
+      rows.sort((a, b) => b.rating - a.rating || b.release_date.localeCompare(a.release_date) || b.id - a.id);
+      return rows.map(record);
+    },
+
+    async byTmid(tmid, genre) {
+      const row = await films(genre).where('films.tmid', '=', tmid).executeTakeFirst();
+      return row && record(row);
+    },
+
+    async streaming(tmid, genre) {
+      const row = await films(genre).where('films.tmid', '=', tmid).executeTakeFirst();
+      if (row === undefined) return undefined;
+      const providers = await db
+        .selectFrom('film_providers')
+        .innerJoin('providers', 'providers.id', 'film_providers.provider_id')
+        .select(['providers.id', 'providers.name', 'providers.homepage'])
+        .where('film_providers.film_id', '=', row.id)
+        .orderBy('providers.id')
+        .execute();
+      return {
+        film: record(row),
+        offers: providers.map((p) => ({ id: p.id, name: p.name, url: `${p.homepage}/title/${row.tmid}` })),
+      };
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, refuse } from '../http/envelope.ts';
+import { date, digits, genre, oneOf, optional, readParams } from '../http/params.ts';
+import { utcDay } from '../seed/seeder.ts';
+
+/** Where a details page was opened from; the app names it in streaming requests. */
+export const SOURCES = ['movies', 'upcoming', 'top-rated', 'search', 'watched', 'want-to-see'] as const;
+
+const FILM_NOT_FOUND = 'This film is not in the catalog.';
+
+export const catalogRoutes: FastifyPluginAsync = async (app) => {
+  const today = () => utcDay(app.now());
+
+  app.get('/movies/list', async (request) => {
+    const params = readParams(request, { genre, rel_date: optional(date()) });
+    return ok(await app.catalog.latest(params.genre, params.rel_date));
+  });
+
+  app.get('/upcoming/list', async (request) => {
+    const params = readParams(request, { genre });
+    return ok(await app.catalog.upcoming(params.genre, today()));
+  });
+
+  app.get('/toprated/list', async (request) => {
+    const params = readParams(request, { genre, rel_date: optional(date()) });
+    return ok(await app.catalog.topRated(params.genre, today(), params.rel_date));
+  });
+
+  app.get('/movies/get-details', async (request) => {
+    const params = readParams(request, { tmdb_id: digits(), genre });
+    const film = await app.catalog.byTmid(params.tmdb_id, params.genre);
+    return film ? ok([film]) : refuse(404, FILM_NOT_FOUND);
+  });
+
+  // `data` is [the film's key and title, the provider map]; an empty list when nobody offers it.
+  app.get('/movies/streamingurl', async (request) => {
+    const params = readParams(request, { movie_id: digits(), genre, source: oneOf(SOURCES) });
+    const streaming = await app.catalog.streaming(params.movie_id, params.genre);
+    if (streaming === undefined) return refuse(404, FILM_NOT_FOUND);
+    if (streaming.offers.length === 0) return ok([]);
+    const providers: Record<string, { name: string; url: string }> = {};
+    for (const offer of streaming.offers) providers[String(offer.id)] = { name: offer.name, url: offer.url };
+    return ok([{ tmid: streaming.film.tmid, title: streaming.film.title }, providers]);
+  });
+};

@@ -1,0 +1,8 @@
+import { catalogMigration } from './001-catalog.ts';
+import type { SchemaMigration } from './types.ts';
+
+export type { DialectName, SchemaMigration } from './types.ts';
+export { serialKey } from './types.ts';
+
+/** Every schema step, oldest first. A step, once released, is never edited: add a new one. */
+export const migrations: SchemaMigration[] = [catalogMigration];

@@ -1,0 +1,84 @@
+import type { Generated } from 'kysely';
+
+// Films keep their list members as the JSON texts the clients receive, so a reply is built
+// from a row without re-encoding; the relation tables below serve search, filmographies and offers.
+export interface FilmsTable {
+  id: Generated<number>;
+  tmid: string;
+  title: string;
+  /** Lower-cased title without accents, apostrophes decoded: what search compares. */
+  title_key: string;
+  plot: string;
+  poster_path: string | null;
+  release_date: string;
+  /** Set for announced films, whose release day is recomputed from it on every start. */
+  announced_in_days: number | null;
+  runtime: number | null;
+  /** Genre ids joined by commas, as sent. */
+  genre: string;
+  rating: number;
+  posters: string;
+  trailers: string;
+  cast: string;
+  crew: string;
+  prod_companies: string;
+  prod_country: string;
+  /** Address of the film's uploaded share poster. */
+  poster_url: string | null;
+}
+
+export interface FilmGenresTable {
+  film_id: number;
+  genre_id: number;
+}
+
+export interface PeopleTable {
+  id: Generated<number>;
+  tmid: string;
+  name: string;
+  name_key: string;
+  biography: string | null;
+  profile_path: string | null;
+  place_of_birth: string | null;
+  birthday: string | null;
+}
+
+export interface FilmCastTable {
+  film_id: number;
+  person_id: number;
+  role: string;
+  position: number;
+}
+
+export interface ProvidersTable {
+  id: number;
+  name: string;
+  homepage: string;
+}
+
+export interface FilmProvidersTable {
+  film_id: number;
+  provider_id: number;
+}
+
+export interface UploadsTable {
+  id: Generated<number>;
+  file_name: string;
+  film_id: number;
+  user_id: number;
+  bytes: number;
+  created_at: string;
+}
+
+export interface CatalogTables {
+  films: FilmsTable;
+  film_genres: FilmGenresTable;
+  people: PeopleTable;
+  film_cast: FilmCastTable;
+  providers: ProvidersTable;
+  film_providers: FilmProvidersTable;
+  uploads: UploadsTable;
+}
+
+/** Every table of the server's database; each area adds its own interface here. */
+export type Database = CatalogTables;

@@ -1,0 +1,117 @@
+import type { FastifyRequest } from 'fastify';
+
+/** Thrown by the readers below; the error handler answers it with an envelope refusal (code 400). */
+export class InputError extends Error {
+  override name = 'InputError';
+}
+
+/** Reads one parameter's raw value (undefined when absent) or throws an `InputError`. */
+export type Field<T> = (raw: unknown, name: string) => T;
+
+type Values<S extends Record<string, Field<unknown>>> = { [K in keyof S]: ReturnType<S[K]> };
+
+/**
+ * The request's parameters: the query string of a GET, the JSON or form-encoded body of a POST.
+ * Only the named parameters are read; each one is checked by its field.
+ */
+export function readParams<S extends Record<string, Field<unknown>>>(request: FastifyRequest, fields: S): Values<S> {
+  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
+  const record = isRecord(source) ? source : {};
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(fields)) {
+    values[name] = field(Object.hasOwn(record, name) ? record[name] : undefined, name);
+  }
+  return values as Values<S>;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A scalar as text: JSON numbers count, since the device client may send them unquoted. */
+function scalarText(raw: unknown, name: string): string | undefined {
+  if (raw === undefined || raw === null) return undefined;
+  if (typeof raw === 'string') return raw;
+  if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw);
+  throw new InputError(`${name} must be a single text value.`);
+}
+
+function required(raw: unknown, name: string): string {
+  const text = scalarText(raw, name);
+  if (text === undefined) throw new InputError(`Please provide ${name}.`);
+  return text;
+}
+
+export interface TextOptions {
+  max: number;
+  /** Whether an empty text (after trimming) is refused; default true. */
+  nonEmpty?: boolean;
+}
+
+export function text(options: TextOptions): Field<string> {
+  return (raw, name) => {
+    const value = required(raw, name).trim();
+    if ((options.nonEmpty ?? true) && value === '') throw new InputError(`Please provide ${name}.`);
+    if (value.length > options.max) throw new InputError(`${name} is too long (at most ${options.max} characters).`);
+    return value;
+  };
+}
+
+export interface IntegerOptions {
+  min?: number;
+  max?: number;
+}
+
+export function integer(options: IntegerOptions = {}): Field<number> {
+  const min = options.min ?? 0;
+  const max = options.max ?? 2_147_483_647;
+  return (raw, name) => {
+    const value = required(raw, name).trim();
+    if (!/^-?\d{1,10}$/.test(value)) throw new InputError(`${name} must be a whole number.`);
+    const number = Number(value);
+    if (number < min || number > max) throw new InputError(`${name} must be from ${min} to ${max}.`);
+    return number;
+  };
+}
+
+/** A key such as a TMDb id: decimal digits, kept as text. */
+export function digits(max = 20): Field<string> {
+  return (raw, name) => {
+    const value = required(raw, name).trim();
+    if (!new RegExp(`^\\d{1,${max}}$`).test(value)) throw new InputError(`${name} must be a number.`);
+    return value;
+  };
+}
+
+/** A calendar date "YYYY-MM-DD" that exists. */
+export function date(): Field<string> {
+  return (raw, name) => {
+    const value = required(raw, name).trim();
+    if (!isCalendarDate(value)) throw new InputError(`${name} must be a date in the form YYYY-MM-DD.`);
+    return value;
+  };
+}
+
+export function isCalendarDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const parsed = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().startsWith(value);
+}
+
+export function oneOf<const T extends string>(choices: readonly T[]): Field<T> {
+  return (raw, name) => {
+    const value = required(raw, name).trim();
+    if (!(choices as readonly string[]).includes(value)) {
+      throw new InputError(`${name} must be one of ${choices.join(', ')}.`);
+    }
+    return value as T;
+  };
+}
+
+/** The field, or undefined when the parameter is absent or empty. */
+export function optional<T>(field: Field<T>): Field<T | undefined> {
+  return (raw, name) => (raw === undefined || raw === null || raw === '' ? undefined : field(raw, name));
+}
+
+/** The catalog genre every catalog request names (16 for the app). */
+export const genre: Field<number> = integer({ min: 1 });

@@ -1,0 +1,29 @@
+import type { FastifyPluginAsync } from 'fastify';
+import fp from 'fastify-plugin';
+import { ok, refuse } from '../http/envelope.ts';
+import { digits, readParams } from '../http/params.ts';
+import { createPeopleRepository } from './repository.ts';
+import type { PeopleRepository } from './repository.ts';
+
+export type { FilmographyEntry, PersonRecord, PeopleRepository } from './repository.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    people: PeopleRepository;
+  }
+}
+
+export const peopleRepositoryPlugin = fp(
+  async (app) => {
+    app.decorate('people', createPeopleRepository(app.db));
+  },
+  { name: 'people-repository', dependencies: ['database'] },
+);
+
+export const peopleRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/person/get-details', async (request) => {
+    const { person_id } = readParams(request, { person_id: digits() });
+    const person = await app.people.byTmid(person_id);
+    return person ? ok(person) : refuse(404, 'This person is not in the catalog.');
+  });
+};

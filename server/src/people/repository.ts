@@ -1,0 +1,61 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+export interface FilmographyEntry {
+  title: string;
+  poster_path: string;
+  role: string;
+  tmid: string;
+  release_date: string;
+}
+
+/** One person as `/person/get-details` sends it; missing values are the text "null". */
+export interface PersonRecord {
+  id: number;
+  tmid: string;
+  name: string;
+  biography: string;
+  profile_path: string;
+  place_of_birth: string;
+  birthday: string;
+  filmography: FilmographyEntry[];
+}
+
+export interface PeopleRepository {
+  byTmid(tmid: string): Promise<PersonRecord | undefined>;
+}
+
+export function createPeopleRepository(db: Kysely<Database>): PeopleRepository {
+  return {
+    async byTmid(tmid) {
+      const person = await db.selectFrom('people').selectAll().where('tmid', '=', tmid).executeTakeFirst();
+      if (person === undefined) return undefined;
+      // Newest film first; a film the person voices twice is listed once per role.
+      const films = await db
+        .selectFrom('film_cast')
+        .innerJoin('films', 'films.id', 'film_cast.film_id')
+        .select(['films.title', 'films.poster_path', 'films.tmid', 'films.release_date', 'film_cast.role'])
+        .where('film_cast.person_id', '=', person.id)
+        .orderBy('films.release_date', 'desc')
+        .orderBy('films.id', 'desc')
+        .orderBy('film_cast.position')
+        .execute();
+      return {
+        id: person.id,
+        tmid: person.tmid,
+        name: person.name,
+        biography: person.biography ?? 'null',
+        profile_path: person.profile_path ?? 'null',
+        place_of_birth: person.place_of_birth ?? 'null',
+        birthday: person.birthday ?? 'null',
+        filmography: films.map((film) => ({
+          title: film.title,
+          poster_path: film.poster_path ?? 'null',
+          role: film.role,
+          tmid: film.tmid,
+          release_date: film.release_date,
+        })),
+      };
+    },
+  };
+}

@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { readParams, text } from '../http/params.ts';
+
+/** Whether the platform named by the app may show streaming offers: the text "true" or "false". */
+export const platformRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/common/platform', async (request) => {
+    const { is_ios } = readParams(request, { is_ios: text({ max: 20 }) });
+    const allowed = is_ios.toLowerCase() !== 'ios' || app.settings.iosStreaming;
+    return ok(allowed ? 'true' : 'false');
+  });
+};

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { ok } from '../http/envelope.ts';
+import { genre, oneOf, readParams, text } from '../http/params.ts';
+import { createSearchRepository } from './repository.ts';
+
+export { searchKey } from './key.ts';
+
+export const searchRoutes: FastifyPluginAsync = async (app) => {
+  const repository = createSearchRepository(app.db, app.settings.publicUrl);
+
+  app.get('/movies/search', async (request) => {
+    const params = readParams(request, {
+      search_string: text({ max: 100, nonEmpty: false }),
+      type: oneOf(['movie', 'actor']),
+      genre,
+    });
+    if (params.search_string === '') return ok([]);
+    return ok(await repository.search(params.search_string, params.type, params.genre));
+  });
+};

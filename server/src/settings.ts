@@ -1,0 +1,119 @@
+import { resolve } from 'node:path';
+
+/** Everything the server reads from its environment, validated once at start-up. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file, uploaded posters and the development mail outbox live here. */
+  dataDir: string;
+  /** Unset: SQLite in `dataDir`; otherwise a postgres:// address. */
+  databaseUrl: string | undefined;
+  /** Base of every address the server hands out, without a trailing slash. */
+  publicUrl: string;
+  /** Origins allowed to call with credentials (CORS), normalised by `URL`. */
+  appOrigins: string[];
+  /** The device client's access token; unset leaves the API open (development). */
+  accessToken: string | undefined;
+  /** Stand-ins for the outside services (images, video embeds, analytics, sign-in). */
+  devStandins: boolean;
+  /** Whether iOS devices may show streaming offers (`/common/platform`). */
+  iosStreaming: boolean;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads the settings; every problem found is reported at once in one `SettingsError`. */
+export function loadSettings(env: Env = process.env): Settings {
+  const problems: string[] = [];
+  const value = (name: string): string | undefined => {
+    const raw = env[name]?.trim();
+    return raw === '' ? undefined : raw;
+  };
+
+  const host = value('HOST') ?? '127.0.0.1';
+  const port = parsePort(value('PORT'), problems);
+  const production = value('NODE_ENV') === 'production';
+
+  const databaseUrl = value('DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    problems.push('DATABASE_URL must be a postgres:// address (leave it unset for SQLite).');
+  }
+
+  const publicUrl = parseHttpUrl('PUBLIC_URL', value('PUBLIC_URL') ?? `http://${hostForUrl(host)}:${port}`, problems);
+
+  const appOrigins = (value('APP_ORIGINS') ?? 'http://localhost:8100')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '')
+    .map((origin) => parseOrigin(origin, problems));
+
+  const logLevel = value('LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
+
+  const settings: Settings = {
+    host,
+    port,
+    dataDir: resolve(value('DATA_DIR') ?? './data'),
+    databaseUrl,
+    publicUrl,
+    appOrigins,
+    accessToken: value('ACCESS_TOKEN'),
+    devStandins: parseFlag('DEV_STANDINS', value('DEV_STANDINS'), !production, problems),
+    iosStreaming: parseFlag('IOS_STREAMING', value('IOS_STREAMING'), true, problems),
+    logLevel,
+  };
+  if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
+  return settings;
+}
+
+function parsePort(raw: string | undefined, problems: string[]): number {
+  if (raw === undefined) return 8787;
+  const port = /^\d{1,5}$/.test(raw) ? Number(raw) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    problems.push(`PORT must be a whole number from 0 to 65535, not "${raw}".`);
+    return 8787;
+  }
+  return port;
+}
+
+function parseFlag(name: string, raw: string | undefined, fallback: boolean, problems: string[]): boolean {
+  if (raw === undefined) return fallback;
+  const text = raw.toLowerCase();
+  if (['1', 'true', 'on', 'yes'].includes(text)) return true;
+  if (['0', 'false', 'off', 'no'].includes(text)) return false;
+  problems.push(`${name} must be on or off (true/false, 1/0), not "${raw}".`);
+  return fallback;
+}
+
+function parseHttpUrl(name: string, raw: string, problems: string[]): string {
+  try {
+    const url = new URL(raw);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('not http');
+    return url.href.replace(/\/+$/, '');
+  } catch {
+    problems.push(`${name} must be an http:// or https:// address, not "${raw}".`);
+    return raw;
+  }
+}
+
+function parseOrigin(raw: string, problems: string[]): string {
+  try {
+    const url = new URL(raw);
+    if (url.origin === 'null') throw new Error('opaque origin');
+    return url.origin;
+  } catch {
+    problems.push(`APP_ORIGINS holds "${raw}", which is not an origin such as http://localhost:8100.`);
+    return raw;
+  }
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}

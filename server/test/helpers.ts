@@ -1,0 +1,142 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import type { BuildOptions } from '../src/app.ts';
+import type { SeedCatalog } from '../src/seed/seeder.ts';
+import type { Settings } from '../src/settings.ts';
+import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
+
+export type Backend = 'sqlite' | 'postgres';
+
+const postgresUrl = inject('postgresUrl');
+
+/** The backends a suite runs on: SQLite always, PostgreSQL when the test setup reached one. */
+export const backends: Backend[] = postgresUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+export function testSettings(dataDir: string, overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    databaseUrl: undefined,
+    publicUrl: 'http://catalog.test',
+    appOrigins: ['http://localhost:8100'],
+    accessToken: undefined,
+    devStandins: true,
+    iosStreaming: true,
+    logLevel: 'silent',
+    ...overrides,
+  };
+}
+
+export interface TestServerOptions {
+  backend?: Backend;
+  settings?: Partial<Settings>;
+  /** Start day (UTC) of the server's clock; the fixture's day by default. */
+  today?: string;
+  now?: () => Date;
+  seed?: SeedCatalog;
+  logger?: BuildOptions['logger'];
+  /** Reuse a data folder and database of an earlier server (to test a restart). */
+  reuse?: TestServer;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  dataDir: string;
+  /** Closes the server; `keep` leaves folder and database for a restarted server. */
+  close(options?: { keep?: boolean }): Promise<void>;
+  /** Removes the data folder and database of a server closed with `keep`. */
+  dispose(): Promise<void>;
+}
+
+async function withAdmin<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function createPostgresDatabase(): Promise<string> {
+  const name = `pellorin_test_${randomBytes(6).toString('hex')}`;
+  await withAdmin((client) => client.query(`CREATE DATABASE ${name}`));
+  const url = new URL(postgresUrl);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+async function dropPostgresDatabase(databaseUrl: string): Promise<void> {
+  const name = new URL(databaseUrl).pathname.slice(1);
+  if (!/^pellorin_test_[0-9a-f]+$/.test(name)) return;
+  await withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/** A server on a fresh data folder (and a fresh PostgreSQL database), seeded with the fixture. */
+export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const backend = options.backend ?? 'sqlite';
+  if (backend === 'postgres' && !postgresUrl) throw new Error('No PostgreSQL server for the tests.');
+  const dataDir = options.reuse?.dataDir ?? mkdtempSync(join(tmpdir(), 'pellorin-server-'));
+  const databaseUrl =
+    options.reuse?.settings.databaseUrl ?? (backend === 'postgres' ? await createPostgresDatabase() : undefined);
+  const settings = testSettings(dataDir, { databaseUrl, ...options.settings });
+  const today = options.today ?? FIXTURE_TODAY;
+  const now = options.now ?? (() => new Date(`${today}T12:00:00Z`));
+  const app = await buildServer(settings, { now, seed: options.seed ?? FIXTURE_CATALOG, logger: options.logger });
+  await app.ready();
+
+  const dispose = async () => {
+    if (databaseUrl !== undefined) await dropPostgresDatabase(databaseUrl);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return {
+    app,
+    settings,
+    dataDir,
+    dispose,
+    async close({ keep = false } = {}) {
+      await app.close();
+      if (!keep) await dispose();
+    },
+  };
+}
+
+/** The envelope of a reply, with its HTTP status. */
+export interface Reply<T = unknown> {
+  status: number;
+  code: number;
+  data: T;
+  message?: string;
+}
+
+export async function get<T = unknown>(app: FastifyInstance, url: string, query: Record<string, string> = {}): Promise<Reply<T>> {
+  const response = await app.inject({ method: 'GET', url, query });
+  return { status: response.statusCode, ...response.json() };
+}
+
+export type BodyForm = 'json' | 'form';
+
+/** A POST as the device client (JSON) or the browser client (form-encoded) sends it. */
+export async function post<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  body: Record<string, string>,
+  form: BodyForm = 'json',
+  headers: Record<string, string> = {},
+): Promise<Reply<T>> {
+  const response = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': form === 'json' ? 'application/json' : 'application/x-www-form-urlencoded', ...headers },
+    payload: form === 'json' ? JSON.stringify(body) : new URLSearchParams(body).toString(),
+  });
+  return { status: response.statusCode, ...response.json() };
+}
