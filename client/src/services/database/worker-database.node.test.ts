@@ -140,6 +140,19 @@ describe('open and failures', () => {
     expect(createWorker).toHaveBeenCalledTimes(2);
   });
 
+  it('fails the open, rather than throwing, where the worker cannot be started', async () => {
+    const refused = new Error('Workers are not allowed here');
+    const db = new WorkerDatabase(
+      () => {
+        throw refused;
+      },
+      () => 'memory',
+    );
+    const opened = db.openDB();
+    await expect(opened).rejects.toBe(refused);
+    await expect(db.queryProcessor('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
+  });
+
   it('passes the engine error through with its name, message and result code', async () => {
     const { db } = database();
     await db.openDB();

@@ -48,7 +48,14 @@ export class WorkerDatabase implements DatabaseBackend {
   }
 
   openDB(): Promise<void> {
-    if (this.#stale) this.#startWorker();
+    if (this.#stale) {
+      try {
+        this.#startWorker();
+      } catch (error) {
+        // No workers here (or a policy forbids this one): a failed open, not an exception.
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
     const opened = this.#send({ op: 'open', wasmUrl: this.#wasmUrl() }) as Promise<void>;
     opened.catch(() => {
       this.#stale = true;
