@@ -1,9 +1,15 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
+import { authPlugin } from './auth/plugin.ts';
+import { loadDevSecret } from './auth/social/dev.ts';
 import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
+import { collectionsRoutes } from './collections/index.ts';
 import { databasePlugin } from './db/plugin.ts';
 import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
+import { devSignInRoutes } from './dev-standins/sign-in.ts';
+import { feedbackRoutes } from './feedback/index.ts';
 import { accessGuard } from './http/access.ts';
 import { httpPlugin } from './http/plugin.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
@@ -62,6 +68,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(catalogRepositoryPlugin);
   await app.register(peopleRepositoryPlugin);
   await app.register(uploadsRepositoryPlugin);
+  await app.register(accountsRepositoryPlugin);
+  await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
   // 3. Routes. API paths sit behind the access guard; images, uploads and pages stay public.
@@ -72,9 +80,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(searchRoutes);
     await api.register(platformRoutes);
     await api.register(uploadRoutes);
+    await api.register(accountsRoutes);
+    await api.register(collectionsRoutes);
+    await api.register(feedbackRoutes);
   });
   await app.register(uploadFiles);
-  if (settings.devStandins) await app.register(devStandinsPlugin);
+  await app.register(passwordResetPage);
+  if (settings.devStandins) {
+    await app.register(devStandinsPlugin);
+    await app.register(devSignInRoutes, {
+      secret: loadDevSecret(settings.dataDir),
+      publicUrl: settings.publicUrl,
+      appOrigins: settings.appOrigins,
+    });
+  }
 
   return app;
 }

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { readAccountSettings, type AccountSettings } from './accounts/settings.ts';
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -19,6 +20,8 @@ export interface Settings {
   /** Whether iOS devices may show streaming offers (`/common/platform`). */
   iosStreaming: boolean;
   logLevel: string;
+  /** Sessions, social sign-in verifiers, mail and sign-in rate limits. */
+  accounts: AccountSettings;
 }
 
 export class SettingsError extends Error {
@@ -57,6 +60,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const logLevel = value('LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}.`);
 
+  const devStandins = parseFlag('DEV_STANDINS', value('DEV_STANDINS'), !production, problems);
   const settings: Settings = {
     host,
     port,
@@ -65,9 +69,10 @@ export function loadSettings(env: Env = process.env): Settings {
     publicUrl,
     appOrigins,
     accessToken: value('ACCESS_TOKEN'),
-    devStandins: parseFlag('DEV_STANDINS', value('DEV_STANDINS'), !production, problems),
+    devStandins,
     iosStreaming: parseFlag('IOS_STREAMING', value('IOS_STREAMING'), true, problems),
     logLevel,
+    accounts: readAccountSettings(value, problems, { devStandins }),
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { inject } from 'vitest';
+import { readAccountSettings } from '../src/accounts/settings.ts';
 import { buildServer } from '../src/app.ts';
 import type { BuildOptions } from '../src/app.ts';
 import type { SeedCatalog } from '../src/seed/seeder.ts';
@@ -30,6 +31,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     devStandins: true,
     iosStreaming: true,
     logLevel: 'silent',
+    accounts: readAccountSettings(() => undefined, [], { devStandins: true }),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { AccountsTables } from '../accounts/tables.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
 // from a row without re-encoding; the relation tables below serve search, filmographies and offers.
@@ -81,4 +82,4 @@ export interface CatalogTables {
 }
 
 /** Every table of the server's database; each area adds its own interface here. */
-export type Database = CatalogTables;
+export type Database = CatalogTables & AccountsTables;
