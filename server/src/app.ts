@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
 import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
 import { authPlugin } from './auth/plugin.ts';
@@ -36,7 +37,8 @@ export interface BuildOptions {
   now?: () => Date;
   /** The catalog loaded into an empty database; the embedded catalog by default. */
   seed?: SeedCatalog;
-  logger?: FastifyServerOptions['logger'];
+  /** Where log lines go; standard output by default. */
+  logStream?: DestinationStream;
 }
 
 const settingsPlugin = fp<{ settings: Settings; now: () => Date }>(
@@ -50,7 +52,7 @@ const settingsPlugin = fp<{ settings: Settings; now: () => Date }>(
 /** The whole catalog server; `server.ts` listens with it and tests call it with `inject`. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? loggerOptions(settings),
+    logger: loggerOptions(settings, options.logStream),
     bodyLimit: 1024 * 1024,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
@@ -98,9 +100,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   return app;
 }
 
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(settings: Settings, stream: DestinationStream | undefined): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
+    ...(stream === undefined ? {} : { stream }),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',
@@ -110,7 +113,7 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
         return {
           method: request.method,
           // Reset links carry their token in the query; it never reaches the log.
-          url: request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]'),
+          url: typeof request.url === 'string' ? request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]') : undefined,
           remoteAddress: request.ip,
         };
       },

@@ -111,8 +111,10 @@ function parseHttpUrl(name: string, raw: string, problems: string[]): string {
 function parseOrigin(raw: string, problems: string[]): string {
   try {
     const url = new URL(raw);
-    if (url.origin === 'null') throw new Error('opaque origin');
-    return url.origin;
+    if (url.origin !== 'null') return url.origin;
+    // App shells such as capacitor://localhost have no web origin of their own but browsers send one.
+    if (url.host === '') throw new Error('no host');
+    return `${url.protocol}//${url.host}`;
   } catch {
     problems.push(`APP_ORIGINS holds "${raw}", which is not an origin such as http://localhost:8100.`);
     return raw;

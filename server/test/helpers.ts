@@ -43,7 +43,7 @@ export interface TestServerOptions {
   today?: string;
   now?: () => Date;
   seed?: SeedCatalog;
-  logger?: BuildOptions['logger'];
+  logStream?: BuildOptions['logStream'];
   /** Reuse a data folder and database of an earlier server (to test a restart). */
   reuse?: TestServer;
 }
@@ -92,7 +92,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   const settings = testSettings(dataDir, { databaseUrl, ...options.settings });
   const today = options.today ?? FIXTURE_TODAY;
   const now = options.now ?? (() => new Date(`${today}T12:00:00Z`));
-  const app = await buildServer(settings, { now, seed: options.seed ?? FIXTURE_CATALOG, logger: options.logger });
+  const app = await buildServer(settings, { now, seed: options.seed ?? FIXTURE_CATALOG, logStream: options.logStream });
   await app.ready();
 
   const dispose = async () => {

@@ -1,0 +1,124 @@
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
+
+const TOKEN = 'device-token-5f3a9c';
+const APP = 'http://localhost:8100';
+
+describe('access token', () => {
+  let server: TestServer;
+  const logLines: string[] = [];
+  beforeAll(async () => {
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        logLines.push(String(chunk));
+        done();
+      },
+    });
+    server = await createTestServer({ settings: { accessToken: TOKEN, logLevel: 'info' }, logStream });
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    ['the right token', { authorization: TOKEN }, 200],
+    ['the right token with a platform header', { authorization: TOKEN, platform: 'ios' }, 200],
+    ['a wrong token', { authorization: 'device-token-5f3a9d' }, 401],
+    ['a scheme word before the token', { authorization: `Bearer ${TOKEN}` }, 401],
+    ['an empty header', { authorization: '' }, 401],
+    ['a wrong token from the app origin', { authorization: 'nope', origin: APP }, 401],
+    ['no header from the app origin', { origin: APP }, 200],
+    ['no header from another origin', { origin: 'http://evil.example' }, 401],
+    ['neither header nor origin', {}, 401],
+  ])('a catalog request with %s gets HTTP %i', async (_case, headers, status) => {
+    const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16', headers });
+    expect(response.statusCode).toBe(status);
+    if (status === 401) expect(response.json()).toMatchObject({ code: 401, data: null });
+  });
+
+  it.each(['/t/p/w500/poster1001000000000000000000.jpg', '/terms', '/embed/howlTrailr1'])(
+    'leaves the public page %s open',
+    async (url) => {
+      const response = await server.app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+    },
+  );
+
+  it('never writes the token or the session cookie into the log', async () => {
+    await server.app.inject({
+      method: 'GET',
+      url: '/movies/list?genre=16',
+      headers: { authorization: TOKEN, cookie: 'pellorin_session=secret-session-value' },
+    });
+    await server.app.inject({ method: 'GET', url: '/users/reset?token=secret-reset-value' });
+    server.app.log.info({ req: { headers: { authorization: TOKEN } } }, 'a handler that logs headers');
+    const log = logLines.join('');
+    expect(log).toContain('incoming request');
+    expect(log).not.toContain(TOKEN);
+    expect(log).not.toContain('secret-session-value');
+    expect(log).not.toContain('secret-reset-value');
+  });
+});
+
+describe('CORS', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer({ settings: { appOrigins: [APP, 'https://app.example'] } });
+  });
+  afterAll(() => server.close());
+
+  it.each([APP, 'https://app.example'])('allows %s with credentials', async (origin) => {
+    const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16', headers: { origin } });
+    expect(response.headers['access-control-allow-origin']).toBe(origin);
+    expect(response.headers['access-control-allow-credentials']).toBe('true');
+  });
+
+  it('answers a preflight of a form POST from the app', async () => {
+    const response = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/common/upload-image',
+      headers: { origin: APP, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['access-control-allow-origin']).toBe(APP);
+    expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
+  });
+
+  it.each(['http://evil.example', 'http://localhost:8101', 'null'])('gives %s no CORS headers', async (origin) => {
+    const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16', headers: { origin } });
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('transport-level answers', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  it.each([
+    { name: 'an unknown path', method: 'GET', url: '/movies/everything', status: 404 },
+    { name: 'broken JSON', method: 'POST', url: '/common/upload-image', type: 'application/json', payload: '{"title": ', status: 200 },
+    { name: 'an unsupported body type', method: 'POST', url: '/common/upload-image', type: 'application/xml', payload: '<a/>', status: 415 },
+    {
+      name: 'a body over the limit',
+      method: 'POST',
+      url: '/users/login',
+      type: 'application/json',
+      payload: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }),
+      status: 413,
+    },
+  ])('$name gets HTTP $status with an envelope', async ({ method, url, type, payload, status }) => {
+    const response = await server.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      headers: type === undefined ? {} : { 'content-type': type },
+      ...(payload === undefined ? {} : { payload }),
+    });
+    expect(response.statusCode).toBe(status);
+    const body = response.json();
+    expect(body.code).not.toBe(200);
+    expect(body.message).toMatch(/\w/);
+  });
+});

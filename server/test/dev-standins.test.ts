@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestServer } from './helpers.ts';
+import type { TestServer } from './helpers.ts';
+
+describe('dev stand-ins', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await createTestServer();
+  });
+  afterAll(() => server.close());
+
+  const fetch = (url: string) => server.app.inject({ method: 'GET', url });
+
+  it.each([
+    ['a film poster', '/t/p/w500/poster1001000000000000000000.jpg', 'Howl&#39;s Lantern'],
+    ['a further poster of the film', '/t/p/w500/howlLanternPosterTwo00000000.jpg', 'Howl&#39;s Lantern'],
+    ['a portrait', '/t/p/w500/robinOHaraProfile000000000000.jpg', 'Robin O&#39;Hara'],
+    ['a video still', '/vi/howlTrailr1/sddefault.jpg', 'Official Trailer'],
+    ['a Facebook picture', '/graph/10203040/picture?width=100&height=100', '<svg'],
+  ])('draws %s as SVG with its caption', async (_case, url, caption) => {
+    const response = await fetch(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(response.body).toContain(caption);
+  });
+
+  it('draws the same picture for the same path and different ones for different paths', async () => {
+    const [a, again, b] = await Promise.all(
+      ['/t/p/w500/unknownPathA.jpg', '/t/p/w500/unknownPathA.jpg', '/t/p/w500/unknownPathB.jpg'].map(fetch),
+    );
+    expect(a?.statusCode).toBe(200);
+    expect(again?.body).toBe(a?.body);
+    expect(b?.body).not.toBe(a?.body);
+  });
+
+  it.each([
+    '/t/p/w500/poster.gif',
+    '/t/p/w500/..%2Fpellorin.sqlite',
+    '/t/p/w500/a%3Cscript%3E.jpg',
+    '/t/p/w500/',
+    '/embed/short',
+    '/embed/%3Cscript%3Eab',
+    '/vi/tooooooooooolong/sddefault.jpg',
+    '/graph/%3Cb%3E/picture',
+  ])('answers the unknown shape %s with 404', async (url) => {
+    expect((await fetch(url)).statusCode).toBe(404);
+  });
+
+  it('serves a player page named after the trailer, and a generic one for an unknown key', async () => {
+    const known = await fetch('/embed/howlTrailr1');
+    expect(known.headers['content-type']).toMatch(/^text\/html/);
+    expect(known.body).toContain('Official Trailer');
+    expect((await fetch('/embed/unknownKey1')).body).toContain('Trailer');
+  });
+
+  it.each(['/terms', '/privacy'])('serves %s as a short HTML page', async (url) => {
+    const response = await fetch(url);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toMatch(/<h1>/);
+  });
+
+  it('collects analytics hits, lists them and clears them', async () => {
+    const send = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/analytics', payload });
+    expect((await send({ kind: 'view', name: 'MoviesPage', userId: 7 })).statusCode).toBe(204);
+    expect((await send({ kind: 'event', category: 'SearchPage', action: 'OpenMovieDetailsPage', label: 'MovieDetails' })).statusCode).toBe(204);
+    for (const bad of [{ kind: 'view' }, { kind: 'click', name: 'x' }, { kind: 'event', category: 'A' }, { kind: 'view', name: 'x'.repeat(500) }]) {
+      expect((await send(bad)).statusCode).toBe(400);
+    }
+    const hits = (await fetch('/dev/analytics')).json();
+    expect(hits).toEqual([
+      { kind: 'view', name: 'MoviesPage', userId: '7', at: '2030-06-15T12:00:00.000Z' },
+      { kind: 'event', category: 'SearchPage', action: 'OpenMovieDetailsPage', label: 'MovieDetails', at: '2030-06-15T12:00:00.000Z' },
+    ]);
+    await server.app.inject({ method: 'DELETE', url: '/dev/analytics' });
+    expect((await fetch('/dev/analytics')).json()).toEqual([]);
+  });
+
+  it('counts requests per path until cleared', async () => {
+    await server.app.inject({ method: 'DELETE', url: '/dev/requests' });
+    await fetch('/movies/list?genre=16');
+    await fetch('/movies/list?genre=16&rel_date=2020-01-01');
+    await fetch('/upcoming/list?genre=16');
+    expect((await fetch('/dev/requests')).json()).toEqual({ '/movies/list': 2, '/upcoming/list': 1 });
+    await server.app.inject({ method: 'DELETE', url: '/dev/requests' });
+    expect((await fetch('/dev/requests')).json()).toEqual({});
+  });
+});
+
+describe('without dev stand-ins', () => {
+  it.each(['/t/p/w500/poster1001000000000000000000.jpg', '/embed/howlTrailr1', '/dev/requests', '/dev/analytics', '/terms'])(
+    '%s is not served',
+    async (url) => {
+      const server = await createTestServer({ settings: { devStandins: false } });
+      try {
+        expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+});

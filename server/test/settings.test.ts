@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from '../src/settings.ts';
+
+describe('settings', () => {
+  it('has a working default for everything', () => {
+    const settings = loadSettings({});
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8787,
+      databaseUrl: undefined,
+      publicUrl: 'http://127.0.0.1:8787',
+      appOrigins: ['http://localhost:8100'],
+      accessToken: undefined,
+      devStandins: true,
+      iosStreaming: true,
+    });
+    expect(settings.dataDir).toMatch(/\/data$/);
+  });
+
+  it('reads every setting from the environment', () => {
+    const settings = loadSettings({
+      HOST: '0.0.0.0',
+      PORT: '9000',
+      DATA_DIR: '/var/lib/pellorin',
+      DATABASE_URL: 'postgres://u:p@db/pellorin',
+      PUBLIC_URL: 'https://catalog.example.com/',
+      APP_ORIGINS: 'https://app.example.com, capacitor://localhost ,http://localhost:8100/',
+      ACCESS_TOKEN: 'abc',
+      DEV_STANDINS: 'off',
+      IOS_STREAMING: 'false',
+    });
+    expect(settings).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+      dataDir: '/var/lib/pellorin',
+      databaseUrl: 'postgres://u:p@db/pellorin',
+      publicUrl: 'https://catalog.example.com',
+      appOrigins: ['https://app.example.com', 'capacitor://localhost', 'http://localhost:8100'],
+      accessToken: 'abc',
+      devStandins: false,
+      iosStreaming: false,
+    });
+  });
+
+  it.each([
+    [{}, true],
+    [{ NODE_ENV: 'production' }, false],
+    [{ NODE_ENV: 'production', DEV_STANDINS: 'on' }, true],
+  ])('with %j the dev stand-ins are on: %s', (env, on) => {
+    expect(loadSettings(env).devStandins).toBe(on);
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, 'PORT'],
+    [{ PORT: '70000' }, 'PORT'],
+    [{ PORT: '-1' }, 'PORT'],
+    [{ DATABASE_URL: 'mysql://db/pellorin' }, 'DATABASE_URL'],
+    [{ PUBLIC_URL: 'ftp://example.com' }, 'PUBLIC_URL'],
+    [{ APP_ORIGINS: 'not an origin' }, 'APP_ORIGINS'],
+    [{ DEV_STANDINS: 'maybe' }, 'DEV_STANDINS'],
+    [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+  ])('refuses %j, naming %s', (env, name) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(name);
+  });
+});

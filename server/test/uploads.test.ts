@@ -1,0 +1,119 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MovieRecord } from '../src/catalog/index.ts';
+import { MAX_IMAGE_BYTES } from '../src/uploads/index.ts';
+import { dataUrl, pngImage } from './fixtures/png.ts';
+import { backends, createTestServer, get, post } from './helpers.ts';
+import type { BodyForm, TestServer } from './helpers.ts';
+
+const upload = (image: string, overrides: Record<string, string> = {}) => ({
+  title: 'Howl&#27;s Lantern',
+  image,
+  genre_id: '16',
+  movie_id: '1001',
+  source: 'movies',
+  ...overrides,
+});
+
+async function signedInCookie(server: TestServer): Promise<string> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/users/signup',
+    payload: { name: 'Poster Maker', email: `maker-${Math.random().toString(36).slice(2)}@example.com`, password: 'long enough secret' },
+  });
+  const cookie = response.cookies.find((c) => c.name === 'pellorin_session');
+  if (cookie === undefined) throw new Error(`sign-up gave no session: ${response.body}`);
+  return `${cookie.name}=${cookie.value}`;
+}
+
+function storedFiles(server: TestServer): string[] {
+  try {
+    return readdirSync(join(server.dataDir, 'uploads'));
+  } catch {
+    return [];
+  }
+}
+
+describe.each(backends)('poster uploads on %s', (backend) => {
+  let server: TestServer;
+  let cookie: string;
+  beforeAll(async () => {
+    server = await createTestServer({ backend });
+    cookie = await signedInCookie(server);
+  });
+  afterAll(() => server.close());
+
+  it.each<BodyForm>(['json', 'form'])('stores a PNG sent as %s, serves it at url, and later film replies carry it', async (form) => {
+    const png = pngImage(3, 2);
+    const reply = await post<{ url: string }>(server.app, '/common/upload-image', upload(dataUrl(png)), form, { cookie });
+    expect(reply.code).toBe(200);
+    expect(reply.data.url).toMatch(/^http:\/\/catalog\.test\/uploads\/[A-Za-z0-9_-]{22}\.png$/);
+
+    const served = await server.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    expect(served.rawPayload.equals(png)).toBe(true);
+
+    const details = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
+    expect(details.data[0]?.poster_url).toBe(reply.data.url);
+    const list = await get<MovieRecord[]>(server.app, '/movies/search', { search_string: 'howl', type: 'movie', genre: '16' });
+    expect(list.data[0]?.poster_url).toBe(reply.data.url);
+  });
+
+  const png = pngImage();
+  const badUploads: [string, Record<string, string>, number][] = [
+    ['a JPEG data URL', upload(dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')), 400],
+    ['text claiming to be a PNG', upload(dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'.repeat(3)))), 400],
+    ['a PNG signature with nothing after it', upload(dataUrl(png.subarray(0, 8))), 400],
+    ['a bare address instead of a data URL', upload('https://example.com/poster.png'), 400],
+    ['broken base64', upload('data:image/png;base64,@@@@'), 400],
+    ['an image over the limit', upload(dataUrl(pngImage(2, 2, MAX_IMAGE_BYTES))), 400],
+    ['a film outside the catalog', upload(dataUrl(png), { movie_id: '777777' }), 404],
+    ['a film outside the genre', upload(dataUrl(png), { movie_id: '1007' }), 404],
+    ['no movie_id', upload(dataUrl(png), { movie_id: '' }), 400],
+    ['an SQL movie_id', upload(dataUrl(png), { movie_id: "1001'; DELETE FROM films; --" }), 400],
+    ['a title of 301 characters', upload(dataUrl(png), { title: 't'.repeat(301) }), 400],
+    ['an unknown source', upload(dataUrl(png), { source: 'elsewhere' }), 400],
+    ['a genre that is not a number', upload(dataUrl(png), { genre_id: 'sixteen' }), 400],
+  ];
+  it.each(badUploads)('refuses %s, storing nothing', async (_case, body, code) => {
+    const before = storedFiles(server);
+    const details = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
+    const reply = await post(server.app, '/common/upload-image', body, 'json', { cookie });
+    expect(reply).toMatchObject({ status: 200, code, data: null });
+    expect(reply.message).toMatch(/\w/);
+    expect(storedFiles(server)).toEqual(before);
+    const after = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
+    expect(after.data[0]?.poster_url).toBe(details.data[0]?.poster_url);
+  });
+
+  it.each([
+    ['no session', {}],
+    ['an unknown session', { cookie: 'pellorin_session=forged-token-value' }],
+  ])('refuses an upload with %s as "Please log in first."', async (_case, headers) => {
+    const before = storedFiles(server);
+    const reply = await post(server.app, '/common/upload-image', upload(dataUrl(png)), 'form', headers);
+    expect(reply).toMatchObject({ status: 200, code: 401, message: 'Please log in first.' });
+    expect(storedFiles(server)).toEqual(before);
+  });
+
+  it('answers a body beyond the transport limit with HTTP 413', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/common/upload-image',
+      headers: { 'content-type': 'application/json', cookie },
+      payload: JSON.stringify(upload(`data:image/png;base64,${'A'.repeat(6 * 1024 * 1024)}`)),
+    });
+    expect(response.statusCode).toBe(413);
+  });
+
+  it.each(['../pellorin.sqlite', 'nope.png', '%2e%2e%2fpellorin.sqlite', 'AAAAAAAAAAAAAAAAAAAAAA.png'])(
+    'serves no file for the name %s',
+    async (name) => {
+      const response = await server.app.inject({ method: 'GET', url: `/uploads/${name}` });
+      expect(response.statusCode).toBe(404);
+    },
+  );
+});
