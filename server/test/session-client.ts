@@ -29,7 +29,7 @@ function encode(body: Params, form: BodyForm): string {
  * A client that keeps its session cookie like the browser and the device client do, posting
  * JSON (device) or form-encoded (browser) bodies.
  */
-export function sessionClient(app: FastifyInstance, options: { form?: BodyForm; ip?: string } = {}) {
+export function sessionClient(app: FastifyInstance, options: { form?: BodyForm; ip?: string; headers?: Record<string, string> } = {}) {
   const form = options.form ?? 'json';
   let token: string | undefined;
   return {
@@ -47,6 +47,7 @@ export function sessionClient(app: FastifyInstance, options: { form?: BodyForm; 
         headers: {
           'content-type': form === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
           ...(token ? { cookie: `${SESSION_COOKIE}=${token}` } : {}),
+          ...options.headers,
         },
         payload: encode(body, form),
       });

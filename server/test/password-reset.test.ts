@@ -1,0 +1,147 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { backends, createTestServer, type TestServer } from './helpers.ts';
+import { ADA, sessionClient, signedUp } from './session-client.ts';
+import { outboxDir } from '../src/mail/index.ts';
+import type { OutboxMail } from '../src/mail/outbox.ts';
+
+const FORGOT = 'If an account exists for this address, we have sent a link to reset the password.';
+const NEW_PASSWORD = 'difference-engine';
+
+async function mails(dataDir: string, count: number): Promise<OutboxMail[]> {
+  const dir = outboxDir(dataDir);
+  for (let waited = 0; waited < 5000; waited += 20) {
+    const files = (() => {
+      try {
+        return readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+      } catch {
+        return [];
+      }
+    })();
+    if (files.length >= count) return files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`expected ${count} mails in the outbox`);
+}
+
+const linkIn = (mail: OutboxMail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
+
+async function page(app: FastifyInstance, method: 'GET' | 'POST', token: string, fields: Record<string, string> = {}) {
+  const response =
+    method === 'GET'
+      ? await app.inject({ method, url: `/users/reset?token=${encodeURIComponent(token)}` })
+      : await app.inject({
+          method,
+          url: '/users/reset',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ token, ...fields }).toString(),
+        });
+  return { status: response.statusCode, html: response.body, headers: response.headers };
+}
+
+describe.each(backends)('password reset on %s', (backend) => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+
+  async function requestedReset(options: Parameters<typeof createTestServer>[0] = {}, headers: Record<string, string> = {}) {
+    server = await createTestServer({ backend, ...options });
+    const ada = sessionClient(server.app, { headers });
+    await signedUp(ada);
+    const reply = await sessionClient(server.app, { headers }).post('/users/forgot', { email: 'ADA@example.com' });
+    const [mail] = await mails(server.dataDir, 1);
+    return { ada, reply, mail: mail!, token: linkIn(mail!).searchParams.get('token')! };
+  }
+
+  it('answers the same for an address with or without an account, and mails only the account', async () => {
+    const { reply, mail } = await requestedReset();
+    const unknown = await sessionClient(server.app, { form: 'form' }).post('/users/forgot', { email: 'nobody@example.com' });
+    expect(reply).toEqual({ status: 200, code: 200, data: null, message: FORGOT });
+    expect(unknown).toEqual(reply);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await mails(server.dataDir, 1)).toHaveLength(1);
+    expect(mail.to).toBe(ADA.email);
+    expect(linkIn(mail).origin + linkIn(mail).pathname).toBe('http://catalog.test/users/reset');
+  });
+
+  it('sets the new password through the linked page, ends old sessions and spends the link', async () => {
+    const { ada, token } = await requestedReset();
+    const form = await page(server.app, 'GET', token);
+    expect(form.status).toBe(200);
+    expect(form.headers['content-type']).toMatch(/text\/html/);
+    expect(form.headers['referrer-policy']).toBe('no-referrer');
+    expect(form.html).toContain(`name="token" value="${token}"`);
+
+    expect((await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html).toMatch(/Password changed/);
+    const login = (password: string) => sessionClient(server.app).post('/users/login', { email: ADA.email, password });
+    expect((await login(NEW_PASSWORD)).code).toBe(200);
+    expect((await login(ADA.password)).code).toBe(409);
+    expect((await ada.post('/users/add-collection', { user_id: '1', movie_id: '1', action: 'watched', tmdb_id: '1', poster: '', title: 'T', genre: '16' })).code).toBe(401);
+
+    for (const method of ['GET', 'POST'] as const) {
+      const again = await page(server.app, method, token, { password: 'third-password', confirm: 'third-password' });
+      expect(again.status).toBe(400);
+      expect(again.html).toMatch(/expired or has already been used/);
+    }
+    expect((await login('third-password')).code).toBe(409);
+  });
+
+  it.each([
+    ['passwords that differ', { password: NEW_PASSWORD, confirm: `${NEW_PASSWORD}!` }, /not the same/],
+    ['a password of 7 characters', { password: '1234567', confirm: '1234567' }, /at least 8/],
+    ['a password of 201 characters', { password: 'p'.repeat(201), confirm: 'p'.repeat(201) }, /too long/],
+    ['no password', {}, /at least 8/],
+  ])('shows the form again for %s and keeps the old password and the link', async (_case, fields, problem) => {
+    const { token } = await requestedReset();
+    const reply = await page(server.app, 'POST', token, fields);
+    expect(reply.status).toBe(400);
+    expect(reply.html).toMatch(problem);
+    expect(reply.html).toContain(`value="${token}"`);
+    expect((await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password })).code).toBe(200);
+    expect((await page(server.app, 'GET', token)).status).toBe(200);
+  });
+
+  it('refuses a link older than an hour, a made-up one and one with markup', async () => {
+    let now = new Date('2030-05-01T10:00:00Z');
+    const { token } = await requestedReset({ now: () => now });
+    now = new Date('2030-05-01T11:00:01Z');
+    for (const bad of [token, 'made-up', '"><script>alert(1)</script>', '']) {
+      const reply = await page(server.app, 'POST', bad, { password: NEW_PASSWORD, confirm: NEW_PASSWORD });
+      expect(reply.status).toBe(400);
+      expect(reply.html).toMatch(/expired or has already been used/);
+      expect(reply.html).not.toContain('<script>');
+    }
+    expect((await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password })).code).toBe(200);
+  });
+
+  it('keeps only digests of reset tokens, and neither the link nor the password reaches the log', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
+    const { token } = await requestedReset({ settings: { logLevel: 'trace' }, logStream });
+    await page(server.app, 'GET', token);
+    await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD });
+    const stored = await server.app.db.selectFrom('password_resets').select('token_hash').execute();
+    expect(stored.map((row) => row.token_hash).join()).not.toContain(token);
+    expect(lines.some((line) => line.includes('/users/reset'))).toBe(true);
+    expect(lines.join('\n')).not.toContain(token);
+    expect(lines.join('\n')).not.toContain(NEW_PASSWORD);
+  });
+
+  it('stays reachable from a plain browser when the API requires the access token', async () => {
+    const { token } = await requestedReset({ settings: { accessToken: 'app-token' } }, { authorization: 'app-token' });
+    expect((await page(server.app, 'GET', token)).status).toBe(200);
+    expect((await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html).toMatch(/Password changed/);
+  });
+
+  it.each([
+    ['no address', {}],
+    ['a malformed address', { email: 'ada@' }],
+    ['an address as a list', { email: ['a@example.com', 'b@example.com'] }],
+  ])('refuses a reset request with %s as code 400 and sends nothing', async (_case, body) => {
+    server = await createTestServer({ backend });
+    expect(await sessionClient(server.app).post('/users/forgot', body)).toMatchObject({ code: 400, message: expect.any(String) });
+    expect(() => readdirSync(outboxDir(server.dataDir))).toThrow();
+  });
+});

@@ -1,0 +1,142 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { backends, createTestServer, type TestServer } from './helpers.ts';
+import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
+import { issueDevToken, loadDevSecret } from '../src/auth/social/dev.ts';
+
+interface Minted {
+  token: string;
+  profile: Record<string, string>;
+}
+
+interface LoginData {
+  user: { id: number; name: string; email: string; fb_id: string; google_id: string; profile_pic: string };
+  collection: unknown[];
+}
+
+describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+  const start = async (settings = {}) => (server = await createTestServer({ backend, settings })).app;
+
+  async function mint(provider: 'google' | 'facebook', identity: string): Promise<Minted> {
+    const response = await server.app.inject({ method: 'POST', url: '/dev/sign-in/token', payload: { provider, identity } });
+    return response.json();
+  }
+  /** What the app sends on each road: the profile as the provider gave it, plus the token. */
+  const google = async (identity = 'ada') => {
+    const { token, profile } = await mint('google', identity);
+    return { ...profile, id_token: token };
+  };
+  const facebook = async (identity = 'ada') => {
+    const { token, profile } = await mint('facebook', identity);
+    return { ...profile, access_token: token };
+  };
+
+  it.each(['json', 'form'] as const)('signs a Google user in (%s body), the same account every time', async (form) => {
+    const app = await start();
+    const body = await google();
+    const first = await sessionClient(app, { form }).post<LoginData>('/users/google-login', body);
+    expect(first).toMatchObject({
+      code: 200,
+      data: { user: { name: 'Ada Test', email: 'ada.test@example.com', google_id: body['google_id'], fb_id: '', profile_pic: body['profile_pic'] }, collection: [] },
+    });
+    expect(first.setCookie).toBeDefined();
+    const again = await sessionClient(app, { form }).post<LoginData>('/users/google-login', await google());
+    expect(again.data.user.id).toBe(first.data.user.id);
+  });
+
+  it('signs a Facebook user with an e-mail in, and asks for an e-mail when Facebook gave none', async () => {
+    const app = await start();
+    const ada = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook('ada'));
+    expect(ada).toMatchObject({ code: 200, data: { user: { name: 'Ada Test', email: 'ada.test@example.com', fb_id: '10000000000000001' } } });
+
+    const noor = await facebook('noor');
+    expect(noor['email']).toBeUndefined();
+    const asked = await sessionClient(app).post('/users/fb-login', noor);
+    expect(asked).toMatchObject({ status: 200, code: 400, message: expect.stringMatching(/email/i) });
+    expect(asked.setCookie).toBeUndefined();
+
+    const withEmail = await sessionClient(app).post<LoginData>('/users/fb-login', { ...noor, email: 'noor@example.com' });
+    expect(withEmail).toMatchObject({ code: 200, data: { user: { name: 'Noor Test', email: 'noor@example.com', fb_id: noor['id'] } } });
+    // Known by the Facebook id from now on: no e-mail needed.
+    const later = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook('noor'));
+    expect(later.data.user.id).toBe(withEmail.data.user.id);
+  });
+
+  it('joins an address the provider vouches for to the account that already has it', async () => {
+    const app = await start();
+    const id = await signedUp(sessionClient(app), { ...ADA, email: 'Ada.Test@example.com' });
+    const viaGoogle = await sessionClient(app).post<LoginData>('/users/google-login', await google());
+    const viaFacebook = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook());
+    expect(viaGoogle.data.user).toMatchObject({ id, name: ADA.name, google_id: '100000000000000000001' });
+    expect(viaFacebook.data.user).toMatchObject({ id, google_id: '100000000000000000001', fb_id: '10000000000000001' });
+    // The password still works.
+    expect((await sessionClient(app).post('/users/login', { email: 'ada.test@example.com', password: ADA.password })).code).toBe(200);
+  });
+
+  it('never lets a typed address enter someone else\'s account', async () => {
+    const app = await start();
+    const owner = await signedUp(sessionClient(app), { ...ADA, email: 'victim@example.com' });
+    const reply = await sessionClient(app).post('/users/fb-login', { ...(await facebook('noor')), email: 'victim@example.com' });
+    expect(reply).toMatchObject({ code: 409, message: expect.any(String) });
+    expect(reply.setCookie).toBeUndefined();
+    const victim = await app.db.selectFrom('users').selectAll().where('id', '=', owner).executeTakeFirstOrThrow();
+    expect(victim.fb_id).toBeNull();
+    expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+  });
+
+  it('refuses with 409 an account already joined to another Google identity', async () => {
+    const app = await start();
+    await sessionClient(app).post('/users/google-login', await google('ada'));
+    const secret = loadDevSecret(server.dataDir);
+    // Another Google identity that claims the same verified address.
+    const token = await issueDevToken(secret, 'google', { sub: '999', name: 'Other', email: 'ada.test@example.com' });
+    const reply = await sessionClient(app).post('/users/google-login', { google_id: '999', name: 'Other', email: 'ada.test@example.com', id_token: token });
+    expect(reply).toMatchObject({ code: 409, message: expect.any(String) });
+  });
+
+  const forged = async (): Promise<[string, string, Record<string, unknown>][]> => {
+    const g = await google();
+    const f = await facebook();
+    const foreignSecret = new Uint8Array(32).fill(7);
+    return [
+      ['a Google id other than the token\'s', '/users/google-login', { ...g, google_id: '100000000000000000002' }],
+      ['a Facebook id other than the token\'s', '/users/fb-login', { ...f, id: '10000000000000002' }],
+      ['a Facebook token on the Google road', '/users/google-login', { ...g, id_token: f['access_token'] }],
+      ['a Google token on the Facebook road', '/users/fb-login', { ...f, access_token: g['id_token'] }],
+      ['a token signed with another key', '/users/google-login', { ...g, id_token: await issueDevToken(foreignSecret, 'google', { sub: g['google_id'] as string, name: 'x' }) }],
+      ['a made-up token', '/users/fb-login', { ...f, access_token: 'EAAB-made-up' }],
+    ];
+  };
+
+  it('refuses forged and mismatched social tokens with 401 and writes nothing', async () => {
+    const app = await start();
+    for (const [name, url, body] of await forged()) {
+      const reply = await sessionClient(app).post(url, body as Record<string, string>);
+      expect(reply, name).toMatchObject({ status: 200, code: 401, message: expect.stringMatching(/could not be verified/) });
+      expect(reply.setCookie, name).toBeUndefined();
+    }
+    expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(0);
+  });
+
+  it.each([
+    ['google-login', 'no token', { google_id: '1', name: 'A', email: 'a@example.com', profile_pic: '' }],
+    ['google-login', 'no Google id', { id_token: 'x', name: 'A' }],
+    ['google-login', 'a Google id as a list', { id_token: 'x', google_id: ['1', '2'] }],
+    ['fb-login', 'no token', { id: '1', name: 'A' }],
+    ['fb-login', 'a malformed e-mail', { id: '1', access_token: 'x', email: 'not-an-address' }],
+    ['fb-login', 'a token of 9000 characters', { id: '1', access_token: 'x'.repeat(9000) }],
+    ['fb-login', 'a name of 101 characters', { id: '1', access_token: 'x', name: 'n'.repeat(101) }],
+  ])('refuses %s with %s as code 400', async (road, _case, body) => {
+    const reply = await sessionClient(await start()).post(`/users/${road}`, body);
+    expect(reply).toMatchObject({ status: 200, code: 400, message: expect.any(String) });
+  });
+
+  it('answers 503 with a message when the real verifiers are not configured', async () => {
+    const app = await start({ accounts: accountSettings({ socialVerifier: 'real', googleClientId: '', facebookAppId: '' }) });
+    const reply = await sessionClient(app).post('/users/google-login', { google_id: '1', id_token: 'eyJ.x.y', name: 'A' });
+    expect(reply).toMatchObject({ code: 503, message: expect.stringMatching(/not available/) });
+    const fb = await sessionClient(app).post('/users/fb-login', { id: '1', access_token: 'EAAB' });
+    expect(fb).toMatchObject({ code: 503, message: expect.stringMatching(/not available/) });
+  });
+});
