@@ -6,7 +6,7 @@ import type { SeedCatalog } from './seeder.ts';
 /** Fills an empty database with the catalog and keeps announced films in the future. */
 export const seedPlugin = fp<{ seed?: SeedCatalog }>(
   async (app, options) => {
-    const catalog = options.seed ?? (await loadEmbeddedCatalog());
+    const catalog = options.seed ?? loadEmbeddedCatalog();
     await seedCatalog(app.db, catalog, utcDay(app.now()));
   },
   { name: 'seed', dependencies: ['database'] },
