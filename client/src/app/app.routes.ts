@@ -1,3 +1,20 @@
-import { Routes } from '@angular/router';
+import type { Type } from '@angular/core';
+import type { Routes } from '@angular/router';
+import { PAGE_SEGMENTS, type PageName } from './page-table';
 
-export const routes: Routes = [];
+export type PageLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The code of each page that exists, loaded the first time the page is opened by name
+ * (pushed, set as root or presented), never before. A page joins the app by its line here.
+ */
+export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+  PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
+  WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+};
+
+// No route for the empty path: the start-up chooses the first page once the database is ready.
+export const routes: Routes = Object.entries(PAGE_LOADERS).map(([name, loadComponent]) => ({
+  path: PAGE_SEGMENTS[name as PageName],
+  loadComponent,
+}));

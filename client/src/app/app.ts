@@ -1,12 +1,207 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonThumbnail,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import {
+  analyticsConfig,
+  appConfig,
+  phoneMenu,
+  profileImages,
+  tabletMenu,
+  urlConfig,
+  type MenuEntry,
+} from '../config/app-config';
+import { AdMobService } from '../services/admob/admob.service';
+import { AlertService } from '../services/alert/alert.service';
+import { AnalyticsService } from '../services/analytics/analytics.service';
+import { DatabaseService } from '../services/database/database.service';
+import { AppEvents } from '../services/events/app-events.service';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { NetworkService } from '../services/network/network.service';
+import { DeviceShell } from '../services/platform/device-shell';
+import { PlatformService } from '../services/platform/platform.service';
+import { KeyValueStore } from '../services/storage/key-value-store';
+import type { PageName } from './page-table';
+import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
+import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
+const SIGNED_IN_USER = 'SELECT * FROM user';
+const LOG_OUT_USER = 'DELETE FROM user';
+const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
+
+/** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
-  imports: [RouterOutlet],
   selector: 'app-root',
-  styleUrl: './app.scss',
+  imports: [
+    IonApp,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonRouterOutlet,
+    IonThumbnail,
+    IonToolbar,
+  ],
   templateUrl: './app.html',
+  styleUrl: './app.scss',
 })
-export class App {
-  protected readonly title = signal('client');
+export class AppShell {
+  private readonly platform = inject(Platform);
+  private readonly platformService = inject(PlatformService);
+  private readonly deviceShell = inject(DeviceShell);
+  private readonly networkService = inject(NetworkService);
+  private readonly dbService = inject(DatabaseService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationService);
+  private readonly alertService = inject(AlertService);
+  private readonly adMobService = inject(AdMobService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly events = inject(AppEvents);
+  private readonly menu = inject(MenuController);
+
+  readonly rootPage = signal<FirstPage | undefined>(undefined);
+  protected readonly pages = signal<readonly MenuEntry[]>(phoneMenu);
+  protected readonly userPic = signal(urlConfig.assets_url + profileImages.default_dp);
+  protected readonly userName = signal('');
+  protected readonly isLogin = signal(false);
+  protected readonly storageFailure = signal<string | undefined>(undefined);
+  protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
+  protected readonly assetsUrl = urlConfig.assets_url;
+
+  private readonly bootstrap = new DatabaseBootstrap({
+    database: this.dbService,
+    store: this.store,
+    now: () => new Date(),
+    setRootPage: (page) => this.showFirstPage(page),
+    getLoginUser: () => void this.getLoginUser(),
+    googleAnalytics: (userId) => void this.googleAnalytics(userId),
+  });
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.start());
+  }
+
+  /** The start sequence, once the platform is ready; the permission and the bootstrap run on unawaited. */
+  private start(): void {
+    const device = this.platformService.detectDeviceKind();
+    void this.platformService.setPlatformFlag(device.ios);
+    if (device.tablet) {
+      this.pages.set(tabletMenu);
+      this.platformService.isTablet = true;
+      void this.deviceShell.lockOrientation('landscape');
+      document.body.classList.add('tablet');
+    } else {
+      document.body.classList.add('phone');
+      void this.deviceShell.lockOrientation('portrait');
+    }
+    this.platformService.isIos = device.ios;
+    void this.deviceShell.lightStatusBar();
+    this.events.subscribe('access_ok', () => void this.getLoginUser());
+    this.initializeNetwork();
+    void this.runBootstrap();
+    void this.adMobService.configureAdvt();
+    void this.deviceShell.hideSplash();
+  }
+
+  initializeNetwork(): void {
+    void this.networkService.initService();
+  }
+
+  /** Opens and prepares the database; when it cannot, the user gets the reason and a way to retry. */
+  protected async runBootstrap(): Promise<void> {
+    this.storageFailure.set(undefined);
+    try {
+      await this.bootstrap.run();
+    } catch (error) {
+      const failure = error instanceof BootstrapFailure ? error : new BootstrapFailure('open', error);
+      this.storageFailure.set(describeStorageFailure(failure));
+    }
+  }
+
+  private showFirstPage(page: FirstPage): void {
+    this.rootPage.set(page);
+    void this.navigation.setRoot(page);
+  }
+
+  /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */
+  async googleAnalytics(userId = 0): Promise<void> {
+    const tracker = this.analyticsService.googleAnalytics;
+    try {
+      await this.analyticsService.configureAnalytics();
+      await tracker.setUserId(userId);
+      await tracker.setAppVersion(analyticsConfig.version);
+    } catch {
+      // analytics are best effort
+    }
+  }
+
+  /** Puts the signed-in user, if any, into the menu header; a failed read leaves the menu as it is. */
+  async getLoginUser(): Promise<void> {
+    let user;
+    try {
+      user = (await this.dbService.queryProcessor(SIGNED_IN_USER)).rows[0];
+    } catch {
+      return;
+    }
+    if (!user) {
+      void this.googleAnalytics(0);
+      return;
+    }
+    this.userName.set(String(user['name'] ?? ''));
+    const picture = user['profile_pic'];
+    this.userPic.set(
+      typeof picture === 'string' && picture !== '' && picture !== 'null'
+        ? picture
+        : urlConfig.assets_url + profileImages.default_dp,
+    );
+    this.isLogin.set(true);
+    void this.googleAnalytics(Number(user['id'] ?? 0));
+  }
+
+  protected openPage(entry: MenuEntry): void {
+    void this.menu.close();
+    if (entry.type === 1 && !this.isLogin()) {
+      this.alertService.confirmAlert(appConfig.alert_header, "Hey, please log-in first. It's easy", () =>
+        this.goToLogin(),
+      );
+      return;
+    }
+    void this.navigation.setRoot(entry.component);
+  }
+
+  protected goToLogin(): void {
+    void this.menu.close();
+    void this.navigation.push('LoginPage' satisfies PageName);
+  }
+
+  protected logOut(): void {
+    void this.menu.close();
+    this.isLogin.set(false);
+    this.userPic.set(urlConfig.assets_url + profileImages.default_dp);
+    this.dbService
+      .queryProcessor(LOG_OUT_USER)
+      .then(() => this.dbService.queryProcessor(LOG_OUT_COLLECTION))
+      .catch(() => undefined);
+    void this.navigation.popToRoot();
+    this.alertService.basicAlert('Movie', 'Logged Out Successfully');
+  }
 }

@@ -1,0 +1,86 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { IonContent, Platform } from '@ionic/angular';
+import { appConfig, urlConfig } from '../../config/app-config';
+import { AlertService } from '../../services/alert/alert.service';
+import { DatabaseService } from '../../services/database/database.service';
+import type { MovieRecord } from '../../services/movie/movie-record';
+import { MovieService } from '../../services/movie/movie.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { PlatformService } from '../../services/platform/platform.service';
+import { KeyValueStore } from '../../services/storage/key-value-store';
+import { refreshCatalog, type RefreshOutcome } from './catalog-refresh';
+
+export const REFRESH_TEXTS = {
+  loading: 'Fetching latest movies',
+  notAvailable: 'Movie List not available',
+  noNetwork: 'No network connection try again !',
+  empty: 'No movies are available right now. Try again !',
+  storeFailed: 'The movies could not be saved on this device. Try again !',
+} as const;
+
+/** Fills the local catalog from the server, then moves on to the onboarding or the movies home. */
+@Component({
+  selector: 'app-prepare-db',
+  imports: [IonContent],
+  templateUrl: './prepare-db.page.html',
+  styleUrl: './prepare-db.page.scss',
+})
+export class PrepareDbPage implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly platformService = inject(PlatformService);
+  private readonly dbService = inject(DatabaseService);
+  private readonly movieService = inject(MovieService);
+  private readonly alertService = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
+  private readonly store = inject(KeyValueStore);
+
+  protected readonly background = urlConfig.assets_url + 'iphone_img/main-bg.png';
+  movieList: MovieRecord[] = [];
+  isTablet = false;
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.refreshMovies());
+  }
+
+  /** One attempt: the loader stays up for the whole download and storing. */
+  async refreshMovies(): Promise<void> {
+    this.isTablet = this.platformService.isTablet;
+    this.alertService.loaderPresent(REFRESH_TEXTS.loading);
+    const outcome = await refreshCatalog({
+      fetchMovieList: () =>
+        this.movieService.getMovieList().then((reply) => {
+          if (reply.code === 200 && Array.isArray(reply.data)) this.movieList = reply.data;
+          return reply;
+        }),
+      database: this.dbService,
+      store: this.store,
+      now: () => new Date(),
+      isTablet: this.isTablet,
+    }).catch((): RefreshOutcome => ({ kind: 'store-failed' }));
+    this.alertService.loaderDismiss();
+    this.moveOn(outcome);
+  }
+
+  private moveOn(outcome: RefreshOutcome): void {
+    const header = appConfig.alert_header;
+    const retry = () => void this.refreshMovies();
+    switch (outcome.kind) {
+      case 'stored':
+        if (outcome.next === 'MoviesPage') void this.navigation.setRoot('MoviesPage');
+        else void this.navigation.push('WelcomePage');
+        return;
+      case 'not-available':
+        this.alertService.basicAlert(header, REFRESH_TEXTS.notAvailable);
+        return;
+      case 'request-failed':
+        this.alertService.confirmAlert(header, REFRESH_TEXTS.noNetwork, retry, 'RETRY');
+        return;
+      case 'empty':
+        this.alertService.confirmAlert(header, REFRESH_TEXTS.empty, retry, 'RETRY');
+        return;
+      case 'store-failed':
+        this.alertService.confirmAlert(header, REFRESH_TEXTS.storeFailed, retry, 'RETRY');
+        return;
+    }
+  }
+}

@@ -1,0 +1,82 @@
+import { inject, Injectable } from '@angular/core';
+import { bannerConfig, bannerTabConfig, interstitialConfig } from '../../config/app-config';
+import { PlatformService } from '../platform/platform.service';
+import type { AdHandle, Advertising } from './advertising';
+import { BrowserAdvertising } from './browser-advertising';
+
+/** The advertising service the app runs on; a device build provides its own. */
+@Injectable({ providedIn: 'root', useFactory: () => new BrowserAdvertising() })
+export abstract class AdvertisingPort implements Advertising {
+  abstract configure(...args: Parameters<Advertising['configure']>): Promise<void>;
+  abstract prepareBanner(): Promise<AdHandle>;
+  abstract showBanner(): Promise<void>;
+  abstract hideBanner(): Promise<void>;
+  abstract prepareInterstitial(): Promise<AdHandle>;
+  abstract isInterstitialReady(): Promise<boolean>;
+  abstract showInterstitial(): Promise<void>;
+}
+
+/**
+ * The banner and the interstitial, best effort: nothing here ever reports a failure to a page.
+ * The flags change only once the advertising service has confirmed.
+ */
+@Injectable({ providedIn: 'root' })
+export class AdMobService {
+  private readonly ads = inject(AdvertisingPort);
+  private readonly platformService = inject(PlatformService);
+
+  isPrepared = false;
+  bannerShowing = false;
+  banner: AdHandle | undefined;
+  intBanner: AdHandle | undefined;
+
+  /** Once at the start, when the device kind is known. */
+  configureAdvt(): Promise<void> {
+    const banner = this.platformService.isTablet ? bannerTabConfig : bannerConfig;
+    return this.ads.configure(banner, interstitialConfig).catch(() => undefined);
+  }
+
+  /** Loads the banner; callers may ignore the outcome. */
+  async prepareAdd(): Promise<void> {
+    this.banner = await this.ads.prepareBanner();
+    this.isPrepared = true;
+  }
+
+  /** Shows the prepared banner; the first call of a run only loads it. */
+  showBanner(): void {
+    if (!this.isPrepared) {
+      this.prepareAdd().catch(() => undefined);
+      return;
+    }
+    this.ads.showBanner().then(
+      () => (this.bannerShowing = true),
+      () => undefined,
+    );
+  }
+
+  hideBanner(): void {
+    if (!this.bannerShowing) return;
+    this.ads.hideBanner().then(
+      () => (this.bannerShowing = false),
+      () => undefined,
+    );
+  }
+
+  prepareIntAdd(): void {
+    this.ads.prepareInterstitial().then(
+      (interstitial) => (this.intBanner = interstitial),
+      () => undefined,
+    );
+  }
+
+  /** Shows an interstitial when one is ready, else loads one for the next time. */
+  showIntAdd(): void {
+    this.ads.isInterstitialReady().then(
+      (ready) => {
+        if (ready) this.ads.showInterstitial().catch(() => undefined);
+        else this.prepareIntAdd();
+      },
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,104 @@
+import { inject, Injectable } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ToastController,
+  type SpinnerTypes,
+} from '@ionic/angular';
+
+type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
+
+/**
+ * The dialogs, the loading indicator and the toast of every screen. Nothing here fails:
+ * a dialog that cannot be shown is dropped, and the dismiss calls are safe to repeat.
+ */
+@Injectable({ providedIn: 'root' })
+export class AlertService {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+
+  isLoaderActive = false;
+  /** The indicator last presented, as soon as it exists. */
+  loader: Promise<Overlay | undefined> | undefined;
+  isToastActive = false;
+  toastAlertCtrl: Promise<Overlay | undefined> | undefined;
+
+  basicAlert(title: string, text: string, buttonText = 'OK'): void {
+    void this.show(this.alertCtrl.create({ header: title, message: text, buttons: [buttonText] }));
+  }
+
+  confirmAlert(
+    title: string,
+    text: string,
+    action: () => void,
+    confirmText = 'OK',
+    cancelText = 'CANCEL',
+  ): void {
+    void this.show(
+      this.alertCtrl.create({
+        header: title,
+        message: text,
+        buttons: [
+          { text: cancelText, role: 'cancel' },
+          { text: confirmText, handler: () => action() },
+        ],
+      }),
+    );
+  }
+
+  /** `spinner` "ios" is the toolkit's iOS spinner, "lines". */
+  loaderPresent(text = '', spinner: SpinnerTypes | 'ios' = 'ios'): void {
+    // One indicator at a time: a second one would otherwise stay on screen with no handle to close it.
+    this.loaderDismiss();
+    this.isLoaderActive = true;
+    this.loader = this.show(
+      this.loadingCtrl.create({
+        message: text || undefined,
+        spinner: spinner === 'ios' ? 'lines' : spinner,
+        cssClass: 'loaderColor',
+      }),
+    );
+  }
+
+  loaderDismiss(): void {
+    if (!this.isLoaderActive) return;
+    this.isLoaderActive = false;
+    void this.loader?.then((loader) => loader?.dismiss());
+  }
+
+  toastAlert(message: string, position: 'top' | 'bottom' | 'middle' = 'top'): void {
+    this.isToastActive = true;
+    this.toastAlertCtrl = this.show(this.toastCtrl.create({ message, position, duration: 4000 }));
+  }
+
+  toastDismiss(): void {
+    if (!this.isToastActive) return;
+    this.isToastActive = false;
+    void this.toastAlertCtrl?.then((toast) => toast?.dismiss());
+  }
+
+  dismissAll(): void {
+    this.toastDismiss();
+    this.loaderDismiss();
+  }
+
+  /** Resolves when the button is tapped; a dialog closed any other way never resolves. */
+  retryAlert(message = 'Internet not available', buttonText = 'RETRY'): Promise<void> {
+    return new Promise((resolve) => {
+      void this.show(
+        this.alertCtrl.create({ message, buttons: [{ text: buttonText, handler: () => resolve() }] }),
+      );
+    });
+  }
+
+  private async show<T extends Overlay>(created: Promise<T>): Promise<T | undefined> {
+    try {
+      const overlay = await created;
+      await overlay.present();
+      return overlay;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,12 @@
+/** The analytics tracker as the app uses it. Every call may fail. */
+export interface Tracker {
+  startTrackerWithId(trackingId: string): Promise<void>;
+  setUserId(userId: number | string): Promise<void>;
+  setAppVersion(version: string): Promise<void>;
+  trackView(name: string): Promise<void>;
+  trackEvent(category: string, action: string, label: string): Promise<void>;
+}
+
+export type TrackedHit =
+  | { kind: 'view'; name: string; userId?: string; at: string }
+  | { kind: 'event'; category: string; action: string; label: string; userId?: string; at: string };

@@ -1,0 +1,162 @@
+import {
+  assertInInjectionContext,
+  inject,
+  Injectable,
+  InjectionToken,
+  Injector,
+  type Type,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { ModalController, NavController, PopoverController } from '@ionic/angular';
+import { PAGE_LOADERS } from '../../app/app.routes';
+import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
+import { appConfig } from '../../config/app-config';
+import { AlertService } from '../alert/alert.service';
+
+/** The parameter record a page is opened with. Keep it small; larger values go through DataSharingService. */
+export type PageParams = Readonly<Record<string, unknown>>;
+
+/** What a modal or popover page is given; routed pages find theirs on the navigation. */
+const OVERLAY_PARAMS = new InjectionToken<PageParams>('overlay page parameters');
+const STATE_KEY = 'pageParams';
+
+export const PAGE_NOT_AVAILABLE = 'This screen is not available yet.';
+
+/**
+ * Opens pages by their name (the page table) the way the screen toolkit stacks them.
+ *
+ * - `push(name, params)` puts the page on top, `setRoot(name, params)` makes it the only page,
+ *   `pop()` closes the top page, `popToRoot()` closes every page above the root.
+ * - `presentModal(name, params)` resolves with what the modal hands to `dismissModal(result)`
+ *   (undefined when it is closed otherwise); `presentPopover(name, params, event)` likewise.
+ * - A page reads its record with `params<T>()` in a field initialiser:
+ *   `private readonly params = inject(NavigationService).params<{ id: string; source: string }>();`
+ *   The record arrives whole (lists and records included). Text, number and true/false members also
+ *   appear in the address (`/movie-details;id=550;source=movies`), so a reloaded or typed address
+ *   still opens the page, with those members as texts.
+ * - A page whose code is not part of the app yet is not opened: the user is told, once, here.
+ * Pages are loaded the first time they are opened, never before.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly alerts = inject(AlertService);
+
+  #rootUrl: string | undefined;
+  #listening = false;
+
+  /** The address of the current root page, once one has been set. */
+  get rootUrl(): string | undefined {
+    return this.#rootUrl;
+  }
+
+  isAvailable(name: PageName): boolean {
+    return PAGE_LOADERS[name] !== undefined;
+  }
+
+  async push(name: PageName, params: PageParams = {}): Promise<boolean> {
+    if (!this.opens(name)) return false;
+    return this.navCtrl.navigateForward(this.urlFor(name, params), { state: { [STATE_KEY]: params } });
+  }
+
+  async setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
+    if (!this.opens(name)) return false;
+    const url = this.urlFor(name, params);
+    // The root takes the place of the address it replaces, so "back" from the root leaves the app.
+    const done = await this.navCtrl.navigateRoot(url, { state: { [STATE_KEY]: params }, replaceUrl: true });
+    if (done) this.#rootUrl = url;
+    this.listenToBrowserHistory();
+    return done;
+  }
+
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** Closes the pages above the root; the root itself stays as it is. */
+  async popToRoot(): Promise<boolean> {
+    if (this.#rootUrl === undefined || this.router.url === this.#rootUrl) return false;
+    return this.navCtrl.navigateBack(this.#rootUrl);
+  }
+
+  async presentModal<R = unknown>(page: PageName | Type<unknown>, params: PageParams = {}): Promise<R | undefined> {
+    const component = await this.componentFor(page);
+    if (!component) return undefined;
+    const modal = await this.modalCtrl.create({ component, injector: this.overlayInjector(params) });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<R>();
+    return data;
+  }
+
+  dismissModal(result?: unknown): Promise<boolean> {
+    return this.modalCtrl.dismiss(result);
+  }
+
+  async presentPopover<R = unknown>(
+    page: PageName | Type<unknown>,
+    params: PageParams = {},
+    event?: Event,
+  ): Promise<R | undefined> {
+    const component = await this.componentFor(page);
+    if (!component) return undefined;
+    const popover = await this.popoverCtrl.create({ component, event, injector: this.overlayInjector(params) });
+    await popover.present();
+    const { data } = await popover.onWillDismiss<R>();
+    return data;
+  }
+
+  dismissPopover(result?: unknown): Promise<boolean> {
+    return this.popoverCtrl.dismiss(result);
+  }
+
+  /** The record the page was opened with; call it from a field initialiser of the page. */
+  params<T extends PageParams>(): Partial<T> {
+    assertInInjectionContext(this.params);
+    const overlay = inject(OVERLAY_PARAMS, { optional: true });
+    if (overlay) return overlay as Partial<T>;
+    const state = this.router.currentNavigation()?.extras.state?.[STATE_KEY];
+    if (isRecord(state)) return state as Partial<T>;
+    const route = inject(ActivatedRoute, { optional: true });
+    return { ...route?.snapshot.params } as Partial<T>;
+  }
+
+  private opens(name: PageName): boolean {
+    if (this.isAvailable(name)) return true;
+    this.alerts.basicAlert(appConfig.alert_header, PAGE_NOT_AVAILABLE);
+    return false;
+  }
+
+  private urlFor(name: PageName, params: PageParams): string {
+    const inAddress: Record<string, string> = {};
+    for (const [key, value] of Object.entries(params)) {
+      if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+        inAddress[key] = String(value);
+    }
+    return this.router.serializeUrl(this.router.createUrlTree(['/', PAGE_SEGMENTS[name], inAddress]));
+  }
+
+  private async componentFor(page: PageName | Type<unknown>): Promise<Type<unknown> | undefined> {
+    if (typeof page !== 'string') return page;
+    if (!this.opens(page)) return undefined;
+    return PAGE_LOADERS[page]!();
+  }
+
+  private overlayInjector(params: PageParams): Injector {
+    return Injector.create({ providers: [{ provide: OVERLAY_PARAMS, useValue: params }], parent: this.injector });
+  }
+
+  /** The browser's back and forward buttons move through the stack once the first page is chosen. */
+  private listenToBrowserHistory(): void {
+    if (this.#listening) return;
+    this.#listening = true;
+    this.router.setUpLocationChangeListener();
+  }
+}
+
+function isRecord(value: unknown): value is PageParams {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,17 @@
+// Every key of the persistent key-value store; the values are texts.
+export const StorageKeys = {
+  /** "true" once the tables have been created or found. */
+  dbexist: 'dbexist',
+  /** "true" once the `poster_url` migration has been dealt with. */
+  hasaltered: 'hasaltered',
+  /** The day from which the catalog is refreshed again, "YYYY-MM-DD". */
+  update_date: 'update_date',
+  /** "true" once the onboarding slides have been swiped through. */
+  hideboarding: 'hideboarding',
+  upComingDate: 'upComingDate',
+  topRatedDate: 'topRatedDate',
+  search_option: 'search_option',
+  method: 'method',
+} as const;
+
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
