@@ -17,7 +17,7 @@ export const SEED_PEOPLE: SeedPerson[] = [
     biography:
       'A stage and silent-film actress with a long career on Broadway and in touring companies. Her last screen role was the voice of the vain Queen and of the old witch the Queen becomes.',
     birthday: '1872-11-07',
-    placeOfBirth: 'Nashville, Tennessee, USA',
+    placeOfBirth: null,
     profilePath: '/dpscZJgcpDPYiw94ByMRGsMykep.jpg',
   },
   {
@@ -2016,7 +2016,7 @@ export const SEED_PEOPLE: SeedPerson[] = [
     biography:
       'An American actor who has voiced Homer Simpson since the family first appeared in short cartoons in 1987.',
     birthday: '1957-10-29',
-    placeOfBirth: 'Oak Park, Illinois, USA',
+    placeOfBirth: null,
     profilePath: '/8uwMsujLmyn0vJQFRtaI6XXTJwC.jpg',
   },
   {
@@ -2025,7 +2025,7 @@ export const SEED_PEOPLE: SeedPerson[] = [
     biography:
       'An American actress known for Rhoda and several Woody Allen films. She has voiced Marge Simpson, and her sisters Patty and Selma, since 1987.',
     birthday: '1950-09-07',
-    placeOfBirth: 'Los Angeles, California, USA',
+    placeOfBirth: null,
     profilePath: '/xcGEL1ruWcDIZ9moAm3f859Vhqo.jpg',
   },
   {
