@@ -32,6 +32,9 @@ declare module 'fastify' {
 export const accountsRepositoryPlugin = fp(
   async (app) => {
     const { settings } = app;
+    if (settings.accounts.socialVerifier === 'dev' && !settings.devStandins) {
+      throw new Error('The development sign-in verifier needs the development stand-ins (DEV_STANDINS).');
+    }
     const users = createAccountsRepository(app.db, app.now);
     const verifier = createSocialVerifier({ ...settings.accounts, dataDir: settings.dataDir });
     const mailer = createMailer({ smtpUrl: settings.accounts.smtpUrl, mailFrom: settings.accounts.mailFrom, dataDir: settings.dataDir });

@@ -21,6 +21,8 @@ interface Context {
 export function readAccountSettings(value: (name: string) => string | undefined, problems: string[], context: Context): AccountSettings {
   const socialVerifier = value('SOCIAL_VERIFIER') ?? (context.devStandins ? 'dev' : 'real');
   if (socialVerifier !== 'dev' && socialVerifier !== 'real') problems.push(`SOCIAL_VERIFIER must be dev or real, not "${socialVerifier}".`);
+  // Development tokens are only for a server that serves the development sign-in pages.
+  if (socialVerifier === 'dev' && !context.devStandins) problems.push('SOCIAL_VERIFIER=dev needs DEV_STANDINS on.');
 
   const smtpUrl = value('SMTP_URL');
   if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) problems.push('SMTP_URL must be an smtp:// or smtps:// address.');
