@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './helpers.ts';
-import { accountSettings } from './session-client.ts';
 
 const APP = 'http://localhost:8100';
 
@@ -68,7 +67,7 @@ describe('development sign-in pages', () => {
     const { token } = (await withPages.inject({ method: 'POST', url: '/dev/sign-in/token', payload: { provider: 'google', identity: 'ada' } })).json();
     const reuse = server;
     await reuse.close({ keep: true });
-    server = await createTestServer({ reuse, settings: { devStandins: false, accounts: accountSettings({ socialVerifier: 'real' }) } });
+    server = await createTestServer({ reuse, settings: { devStandins: false } });
     for (const url of ['/dev/sign-in/google?redirect_uri=http://localhost:8100', '/dev/graph/me?access_token=x']) {
       expect((await server.app.inject({ url })).statusCode).toBe(404);
     }

@@ -31,7 +31,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     devStandins: true,
     iosStreaming: true,
     logLevel: 'silent',
-    accounts: readAccountSettings(() => undefined, [], { devStandins: true }),
+    accounts: readAccountSettings(() => undefined, [], { devStandins: overrides.devStandins ?? true }),
     ...overrides,
   };
 }

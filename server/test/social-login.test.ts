@@ -23,11 +23,11 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     return response.json();
   }
   /** What the app sends on each road: the profile as the provider gave it, plus the token. */
-  const google = async (identity = 'ada') => {
+  const google = async (identity = 'ada'): Promise<Record<string, string>> => {
     const { token, profile } = await mint('google', identity);
     return { ...profile, id_token: token };
   };
-  const facebook = async (identity = 'ada') => {
+  const facebook = async (identity = 'ada'): Promise<Record<string, string>> => {
     const { token, profile } = await mint('facebook', identity);
     return { ...profile, access_token: token };
   };
