@@ -100,7 +100,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   return app;
 }
 
-function loggerOptions(settings: Settings, stream: DestinationStream | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(
+  settings: Settings,
+  stream: DestinationStream | undefined,
+): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
     ...(stream === undefined ? {} : { stream }),
@@ -113,7 +116,10 @@ function loggerOptions(settings: Settings, stream: DestinationStream | undefined
         return {
           method: request.method,
           // Reset links carry their token in the query; it never reaches the log.
-          url: typeof request.url === 'string' ? request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]') : undefined,
+          url:
+            typeof request.url === 'string'
+              ? request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]')
+              : undefined,
           remoteAddress: request.ip,
         };
       },

@@ -49,7 +49,11 @@ export function loadSettings(env: Env = process.env): Settings {
     problems.push('DATABASE_URL must be a postgres:// address (leave it unset for SQLite).');
   }
 
-  const publicUrl = parseHttpUrl('PUBLIC_URL', value('PUBLIC_URL') ?? `http://${hostForUrl(host)}:${port}`, problems);
+  const publicUrl = parseHttpUrl(
+    'PUBLIC_URL',
+    value('PUBLIC_URL') ?? `http://${hostForUrl(host)}:${port}`,
+    problems,
+  );
 
   const appOrigins = (value('APP_ORIGINS') ?? 'http://localhost:8100')
     .split(',')

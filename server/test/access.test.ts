@@ -68,7 +68,11 @@ describe('CORS', () => {
   afterAll(() => server.close());
 
   it.each([APP, 'https://app.example'])('allows %s with credentials', async (origin) => {
-    const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16', headers: { origin } });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/movies/list?genre=16',
+      headers: { origin },
+    });
     expect(response.headers['access-control-allow-origin']).toBe(origin);
     expect(response.headers['access-control-allow-credentials']).toBe('true');
   });
@@ -77,17 +81,28 @@ describe('CORS', () => {
     const response = await server.app.inject({
       method: 'OPTIONS',
       url: '/common/upload-image',
-      headers: { origin: APP, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: APP,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(APP);
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
   });
 
-  it.each(['http://evil.example', 'http://localhost:8101', 'null'])('gives %s no CORS headers', async (origin) => {
-    const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16', headers: { origin } });
-    expect(response.headers['access-control-allow-origin']).toBeUndefined();
-  });
+  it.each(['http://evil.example', 'http://localhost:8101', 'null'])(
+    'gives %s no CORS headers',
+    async (origin) => {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/movies/list?genre=16',
+        headers: { origin },
+      });
+      expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
 });
 
 describe('transport-level answers', () => {
@@ -99,8 +114,22 @@ describe('transport-level answers', () => {
 
   it.each([
     { name: 'an unknown path', method: 'GET', url: '/movies/everything', status: 404 },
-    { name: 'broken JSON', method: 'POST', url: '/common/upload-image', type: 'application/json', payload: '{"title": ', status: 200 },
-    { name: 'an unsupported body type', method: 'POST', url: '/common/upload-image', type: 'application/xml', payload: '<a/>', status: 415 },
+    {
+      name: 'broken JSON',
+      method: 'POST',
+      url: '/common/upload-image',
+      type: 'application/json',
+      payload: '{"title": ',
+      status: 200,
+    },
+    {
+      name: 'an unsupported body type',
+      method: 'POST',
+      url: '/common/upload-image',
+      type: 'application/xml',
+      payload: '<a/>',
+      status: 415,
+    },
     {
       name: 'a body over the limit',
       method: 'POST',

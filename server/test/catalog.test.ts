@@ -47,10 +47,23 @@ describe.each(backends)('catalog lists on %s', (backend) => {
       expect(Array.isArray(JSON.parse(howl?.[member] ?? ''))).toBe(true);
     }
     expect(JSON.parse(howl?.cast ?? '')).toEqual([
-      { id: 9001, name: 'Mira Solberg', profile_path: '/miraSolbergProfile0000000000.jpg', character: 'Sophie' },
-      { id: 9004, name: 'Robin O&#27;Hara', profile_path: '/robinOHaraProfile000000000000.jpg', character: 'Calcifer' },
+      {
+        id: 9001,
+        name: 'Mira Solberg',
+        profile_path: '/miraSolbergProfile0000000000.jpg',
+        character: 'Sophie',
+      },
+      {
+        id: 9004,
+        name: 'Robin O&#27;Hara',
+        profile_path: '/robinOHaraProfile000000000000.jpg',
+        character: 'Calcifer',
+      },
     ]);
-    expect(JSON.parse(howl?.trailers ?? '').map((video: { type: string }) => video.type)).toEqual(['Trailer', 'Teaser']);
+    expect(JSON.parse(howl?.trailers ?? '').map((video: { type: string }) => video.type)).toEqual([
+      'Trailer',
+      'Teaser',
+    ]);
     expect(JSON.parse(howl?.posters ?? '')[0]).toEqual({ file_path: howl?.poster_path });
 
     const bare = data.find((film) => film.tmid === '1004');
@@ -90,16 +103,28 @@ describe.each(backends)('catalog lists on %s', (backend) => {
   it('pages /toprated/list best rated first, released films rated 7 or more only, to an empty page', async () => {
     const pages = await allPages(server, '/toprated/list');
     for (const page of pages) {
-      const ratings = page.map((film) => FIXTURE_CATALOG.films.find((seed) => seed.tmid === film.tmid)?.rating ?? 0);
+      const ratings = page.map(
+        (film) => FIXTURE_CATALOG.films.find((seed) => seed.tmid === film.tmid)?.rating ?? 0,
+      );
       expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     }
-    const expected = animated.filter((film) => film.releaseDate !== null && film.rating >= 7).map((film) => film.tmid);
-    expect(pages.flat().map((film) => film.tmid).sort()).toEqual(expected.sort());
+    const expected = animated
+      .filter((film) => film.releaseDate !== null && film.rating >= 7)
+      .map((film) => film.tmid);
+    expect(
+      pages
+        .flat()
+        .map((film) => film.tmid)
+        .sort(),
+    ).toEqual(expected.sort());
     expect(pages[0]?.[0]?.tmid).toBe('1001');
   });
 
   it('answers /movies/get-details with a one-film list, or a refusal for a film outside the catalog or genre', async () => {
-    const found = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1002', genre: '16' });
+    const found = await get<MovieRecord[]>(server.app, '/movies/get-details', {
+      tmdb_id: '1002',
+      genre: '16',
+    });
     expect(found.code).toBe(200);
     expect(found.data.map((film) => film.title)).toEqual(['The Paper Moon']);
     for (const query of [
@@ -113,7 +138,11 @@ describe.each(backends)('catalog lists on %s', (backend) => {
   });
 
   it('answers /movies/streamingurl with [film, provider map], or an empty list when nobody offers the film', async () => {
-    const offered = await get<unknown[]>(server.app, '/movies/streamingurl', { movie_id: '1001', genre: '16', source: 'top-rated' });
+    const offered = await get<unknown[]>(server.app, '/movies/streamingurl', {
+      movie_id: '1001',
+      genre: '16',
+      source: 'top-rated',
+    });
     expect(offered.code).toBe(200);
     expect(offered.data).toHaveLength(2);
     expect(offered.data[1]).toEqual({
@@ -121,9 +150,17 @@ describe.each(backends)('catalog lists on %s', (backend) => {
       '15': { name: 'Hulu', url: 'https://www.hulu.com/title/1001' },
       '192': { name: 'YouTube', url: 'https://www.youtube.com/title/1001' },
     });
-    const none = await get(server.app, '/movies/streamingurl', { movie_id: '1002', genre: '16', source: 'movies' });
+    const none = await get(server.app, '/movies/streamingurl', {
+      movie_id: '1002',
+      genre: '16',
+      source: 'movies',
+    });
     expect(none).toMatchObject({ code: 200, data: [] });
-    const unknown = await get(server.app, '/movies/streamingurl', { movie_id: '5', genre: '16', source: 'search' });
+    const unknown = await get(server.app, '/movies/streamingurl', {
+      movie_id: '5',
+      genre: '16',
+      source: 'search',
+    });
     expect(unknown).toMatchObject({ status: 200, code: 404 });
   });
 
@@ -141,13 +178,19 @@ describe.each(backends)('catalog lists on %s', (backend) => {
     ['/movies/streamingurl', { movie_id: '1001', genre: '16' }],
     ['/movies/streamingurl', { movie_id: '1001', genre: '16', source: 'elsewhere' }],
   ];
-  it.each(badRequests)('refuses %s with %j as code 400 with a message, changing nothing', async (path, query) => {
-    const reply = await get(server.app, path, query);
-    expect(reply).toMatchObject({ status: 200, code: 400, data: null });
-    expect(reply.message).toMatch(/\w/);
-    const { data } = await get<MovieRecord[]>(server.app, '/movies/list', { genre: '16', rel_date: '2100-01-01' });
-    expect(data.length).toBeGreaterThanOrEqual(30);
-  });
+  it.each(badRequests)(
+    'refuses %s with %j as code 400 with a message, changing nothing',
+    async (path, query) => {
+      const reply = await get(server.app, path, query);
+      expect(reply).toMatchObject({ status: 200, code: 400, data: null });
+      expect(reply.message).toMatch(/\w/);
+      const { data } = await get<MovieRecord[]>(server.app, '/movies/list', {
+        genre: '16',
+        rel_date: '2100-01-01',
+      });
+      expect(data.length).toBeGreaterThanOrEqual(30);
+    },
+  );
 
   it('refuses a parameter given twice', async () => {
     const response = await server.app.inject({ method: 'GET', url: '/movies/list?genre=16&genre=17' });

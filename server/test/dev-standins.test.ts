@@ -62,14 +62,34 @@ describe('dev stand-ins', () => {
   it('collects analytics hits, lists them and clears them', async () => {
     const send = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/analytics', payload });
     expect((await send({ kind: 'view', name: 'MoviesPage', userId: 7 })).statusCode).toBe(204);
-    expect((await send({ kind: 'event', category: 'SearchPage', action: 'OpenMovieDetailsPage', label: 'MovieDetails' })).statusCode).toBe(204);
-    for (const bad of [{ kind: 'view' }, { kind: 'click', name: 'x' }, { kind: 'event', category: 'A' }, { kind: 'view', name: 'x'.repeat(500) }]) {
+    expect(
+      (
+        await send({
+          kind: 'event',
+          category: 'SearchPage',
+          action: 'OpenMovieDetailsPage',
+          label: 'MovieDetails',
+        })
+      ).statusCode,
+    ).toBe(204);
+    for (const bad of [
+      { kind: 'view' },
+      { kind: 'click', name: 'x' },
+      { kind: 'event', category: 'A' },
+      { kind: 'view', name: 'x'.repeat(500) },
+    ]) {
       expect((await send(bad)).statusCode).toBe(400);
     }
     const hits = (await fetch('/dev/analytics')).json();
     expect(hits).toEqual([
       { kind: 'view', name: 'MoviesPage', userId: '7', at: '2030-06-15T12:00:00.000Z' },
-      { kind: 'event', category: 'SearchPage', action: 'OpenMovieDetailsPage', label: 'MovieDetails', at: '2030-06-15T12:00:00.000Z' },
+      {
+        kind: 'event',
+        category: 'SearchPage',
+        action: 'OpenMovieDetailsPage',
+        label: 'MovieDetails',
+        at: '2030-06-15T12:00:00.000Z',
+      },
     ]);
     await server.app.inject({ method: 'DELETE', url: '/dev/analytics' });
     expect((await fetch('/dev/analytics')).json()).toEqual([]);
@@ -87,15 +107,18 @@ describe('dev stand-ins', () => {
 });
 
 describe('without dev stand-ins', () => {
-  it.each(['/t/p/w500/poster1001000000000000000000.jpg', '/embed/howlTrailr1', '/dev/requests', '/dev/analytics', '/terms'])(
-    '%s is not served',
-    async (url) => {
-      const server = await createTestServer({ settings: { devStandins: false } });
-      try {
-        expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
-      } finally {
-        await server.close();
-      }
-    },
-  );
+  it.each([
+    '/t/p/w500/poster1001000000000000000000.jpg',
+    '/embed/howlTrailr1',
+    '/dev/requests',
+    '/dev/analytics',
+    '/terms',
+  ])('%s is not served', async (url) => {
+    const server = await createTestServer({ settings: { devStandins: false } });
+    try {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
 });

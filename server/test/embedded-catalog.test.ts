@@ -30,7 +30,9 @@ describe.each(backends)('the embedded catalog on %s', (backend) => {
     try {
       const film = catalog.films.find((seed) => seed.cast.length > 0 && seed.releaseDate !== null);
       const member = film?.cast[0];
-      const person = await get<PersonRecord>(server.app, '/person/get-details', { person_id: member?.personTmid ?? '' });
+      const person = await get<PersonRecord>(server.app, '/person/get-details', {
+        person_id: member?.personTmid ?? '',
+      });
       expect(person.code).toBe(200);
       expect(person.data.filmography.map((entry) => entry.tmid)).toContain(film?.tmid);
     } finally {

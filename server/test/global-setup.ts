@@ -31,11 +31,14 @@ export default async function setup(project: TestProject) {
   const asRoot = process.getuid?.() === 0;
   const pgUser = postgresAccount();
   if (asRoot) {
-    if (pgUser === undefined) throw new Error('PostgreSQL refuses to run as root and there is no postgres account.');
+    if (pgUser === undefined)
+      throw new Error('PostgreSQL refuses to run as root and there is no postgres account.');
     chownSync(dir, pgUser.uid, pgUser.gid);
   }
   const run = (command: string, args: string[]) => {
-    const [file, argv] = asRoot ? ['runuser', ['-u', 'postgres', '--', join(bin, command), ...args]] : [join(bin, command), args];
+    const [file, argv] = asRoot
+      ? ['runuser', ['-u', 'postgres', '--', join(bin, command), ...args]]
+      : [join(bin, command), args];
     const result = spawnSync(file, argv, { encoding: 'utf8' });
     if (result.status !== 0) throw new Error(`${command} failed: ${result.stderr || result.stdout}`);
   };
@@ -78,7 +81,9 @@ function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }

@@ -88,11 +88,16 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   if (backend === 'postgres' && !postgresUrl) throw new Error('No PostgreSQL server for the tests.');
   const dataDir = options.reuse?.dataDir ?? mkdtempSync(join(tmpdir(), 'pellorin-server-'));
   const databaseUrl =
-    options.reuse?.settings.databaseUrl ?? (backend === 'postgres' ? await createPostgresDatabase() : undefined);
+    options.reuse?.settings.databaseUrl ??
+    (backend === 'postgres' ? await createPostgresDatabase() : undefined);
   const settings = testSettings(dataDir, { databaseUrl, ...options.settings });
   const today = options.today ?? FIXTURE_TODAY;
   const now = options.now ?? (() => new Date(`${today}T12:00:00Z`));
-  const app = await buildServer(settings, { now, seed: options.seed ?? FIXTURE_CATALOG, logStream: options.logStream });
+  const app = await buildServer(settings, {
+    now,
+    seed: options.seed ?? FIXTURE_CATALOG,
+    logStream: options.logStream,
+  });
   await app.ready();
 
   const dispose = async () => {
@@ -119,7 +124,11 @@ export interface Reply<T = unknown> {
   message?: string;
 }
 
-export async function get<T = unknown>(app: FastifyInstance, url: string, query: Record<string, string> = {}): Promise<Reply<T>> {
+export async function get<T = unknown>(
+  app: FastifyInstance,
+  url: string,
+  query: Record<string, string> = {},
+): Promise<Reply<T>> {
   const response = await app.inject({ method: 'GET', url, query });
   return { status: response.statusCode, ...response.json() };
 }
@@ -137,7 +146,10 @@ export async function post<T = unknown>(
   const response = await app.inject({
     method: 'POST',
     url,
-    headers: { 'content-type': form === 'json' ? 'application/json' : 'application/x-www-form-urlencoded', ...headers },
+    headers: {
+      'content-type': form === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
+      ...headers,
+    },
     payload: form === 'json' ? JSON.stringify(body) : new URLSearchParams(body).toString(),
   });
   return { status: response.statusCode, ...response.json() };

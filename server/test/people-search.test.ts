@@ -14,16 +14,38 @@ describe.each(backends)('people and search on %s', (backend) => {
   it('answers /person/get-details with the person and a filmography of the films they are cast in, newest first', async () => {
     const reply = await get<PersonRecord>(server.app, '/person/get-details', { person_id: '9001' });
     expect(reply.code).toBe(200);
-    expect(reply.data).toMatchObject({ tmid: '9001', name: 'Mira Solberg', birthday: '1980-02-29', place_of_birth: 'Oslo, Norway' });
+    expect(reply.data).toMatchObject({
+      tmid: '9001',
+      name: 'Mira Solberg',
+      birthday: '1980-02-29',
+      place_of_birth: 'Oslo, Norway',
+    });
     expect(reply.data.filmography).toEqual([
-      { title: 'Howl&#27;s Lantern', poster_path: '/poster1001000000000000000000.jpg', role: 'Sophie', tmid: '1001', release_date: '2020-05-01' },
-      { title: 'The Paper Moon', poster_path: '/poster1002000000000000000000.jpg', role: 'Luna', tmid: '1002', release_date: '2019-03-10' },
+      {
+        title: 'Howl&#27;s Lantern',
+        poster_path: '/poster1001000000000000000000.jpg',
+        role: 'Sophie',
+        tmid: '1001',
+        release_date: '2020-05-01',
+      },
+      {
+        title: 'The Paper Moon',
+        poster_path: '/poster1002000000000000000000.jpg',
+        role: 'Luna',
+        tmid: '1002',
+        release_date: '2019-03-10',
+      },
     ]);
   });
 
   it('sends a person\u2019s missing values as the text "null", and a film without poster likewise', async () => {
     const tomas = await get<PersonRecord>(server.app, '/person/get-details', { person_id: '9002' });
-    expect(tomas.data).toMatchObject({ biography: 'null', birthday: 'null', place_of_birth: 'null', profile_path: 'null' });
+    expect(tomas.data).toMatchObject({
+      biography: 'null',
+      birthday: 'null',
+      place_of_birth: 'null',
+      profile_path: 'null',
+    });
     const zoe = await get<PersonRecord>(server.app, '/person/get-details', { person_id: '9003' });
     expect(zoe.data.filmography).toEqual([expect.objectContaining({ tmid: '1004', poster_path: 'null' })]);
   });
@@ -54,15 +76,39 @@ describe.each(backends)('people and search on %s', (backend) => {
     ['lantern', 'actor', []],
     ['', 'movie', []],
   ])('/movies/search %j by %s finds %j, newest first, animated only', async (text, type, tmids) => {
-    const reply = await get<MovieRecord[]>(server.app, '/movies/search', { search_string: text, type, genre: '16' });
+    const reply = await get<MovieRecord[]>(server.app, '/movies/search', {
+      search_string: text,
+      type,
+      genre: '16',
+    });
     expect(reply.code).toBe(200);
     expect(reply.data.map((film) => film.tmid)).toEqual(tmids);
   });
 
   it('sends full film records as search results', async () => {
-    const reply = await get<MovieRecord[]>(server.app, '/movies/search', { search_string: 'paper', type: 'movie', genre: '16' });
+    const reply = await get<MovieRecord[]>(server.app, '/movies/search', {
+      search_string: 'paper',
+      type: 'movie',
+      genre: '16',
+    });
     expect(Object.keys(reply.data[0] ?? {}).sort()).toEqual(
-      ['id', 'tmid', 'title', 'plot', 'poster_path', 'release_date', 'runtime', 'genre', 'posters', 'trailers', 'cast', 'crew', 'prod_companies', 'prod_country', 'poster_url'].sort(),
+      [
+        'id',
+        'tmid',
+        'title',
+        'plot',
+        'poster_path',
+        'release_date',
+        'runtime',
+        'genre',
+        'posters',
+        'trailers',
+        'cast',
+        'crew',
+        'prod_companies',
+        'prod_country',
+        'poster_url',
+      ].sort(),
     );
   });
 
@@ -83,13 +129,19 @@ describe('streaming permission', () => {
     [true, 'ios', 'true'],
     [false, 'ios', 'false'],
     [false, 'android', 'true'],
-  ])('with iOS streaming %s, /common/platform for %s answers "%s"', async (iosStreaming, platform, answer) => {
-    const server = await createTestServer({ settings: { iosStreaming } });
-    try {
-      expect(await get(server.app, '/common/platform', { is_ios: platform })).toMatchObject({ code: 200, data: answer });
-      expect(await get(server.app, '/common/platform', {})).toMatchObject({ code: 400 });
-    } finally {
-      await server.close();
-    }
-  });
+  ])(
+    'with iOS streaming %s, /common/platform for %s answers "%s"',
+    async (iosStreaming, platform, answer) => {
+      const server = await createTestServer({ settings: { iosStreaming } });
+      try {
+        expect(await get(server.app, '/common/platform', { is_ios: platform })).toMatchObject({
+          code: 200,
+          data: answer,
+        });
+        expect(await get(server.app, '/common/platform', {})).toMatchObject({ code: 400 });
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

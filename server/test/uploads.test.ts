@@ -20,7 +20,11 @@ async function signedInCookie(server: TestServer): Promise<string> {
   const response = await server.app.inject({
     method: 'POST',
     url: '/users/signup',
-    payload: { name: 'Poster Maker', email: `maker-${Math.random().toString(36).slice(2)}@example.com`, password: 'long enough secret' },
+    payload: {
+      name: 'Poster Maker',
+      email: `maker-${Math.random().toString(36).slice(2)}@example.com`,
+      password: 'long enough secret',
+    },
   });
   const cookie = response.cookies.find((c) => c.name === 'pellorin_session');
   if (cookie === undefined) throw new Error(`sign-up gave no session: ${response.body}`);
@@ -44,28 +48,48 @@ describe.each(backends)('poster uploads on %s', (backend) => {
   });
   afterAll(() => server.close());
 
-  it.each<BodyForm>(['json', 'form'])('stores a PNG sent as %s, serves it at url, and later film replies carry it', async (form) => {
-    const png = pngImage(3, 2);
-    const reply = await post<{ url: string }>(server.app, '/common/upload-image', upload(dataUrl(png)), form, { cookie });
-    expect(reply.code).toBe(200);
-    expect(reply.data.url).toMatch(/^http:\/\/catalog\.test\/uploads\/[A-Za-z0-9_-]{22}\.png$/);
+  it.each<BodyForm>(['json', 'form'])(
+    'stores a PNG sent as %s, serves it at url, and later film replies carry it',
+    async (form) => {
+      const png = pngImage(3, 2);
+      const reply = await post<{ url: string }>(
+        server.app,
+        '/common/upload-image',
+        upload(dataUrl(png)),
+        form,
+        { cookie },
+      );
+      expect(reply.code).toBe(200);
+      expect(reply.data.url).toMatch(/^http:\/\/catalog\.test\/uploads\/[A-Za-z0-9_-]{22}\.png$/);
 
-    const served = await server.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname });
-    expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toBe('image/png');
-    expect(served.headers['x-content-type-options']).toBe('nosniff');
-    expect(served.rawPayload.equals(png)).toBe(true);
+      const served = await server.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname });
+      expect(served.statusCode).toBe(200);
+      expect(served.headers['content-type']).toBe('image/png');
+      expect(served.headers['x-content-type-options']).toBe('nosniff');
+      expect(served.rawPayload.equals(png)).toBe(true);
 
-    const details = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
-    expect(details.data[0]?.poster_url).toBe(reply.data.url);
-    const list = await get<MovieRecord[]>(server.app, '/movies/search', { search_string: 'howl', type: 'movie', genre: '16' });
-    expect(list.data[0]?.poster_url).toBe(reply.data.url);
-  });
+      const details = await get<MovieRecord[]>(server.app, '/movies/get-details', {
+        tmdb_id: '1001',
+        genre: '16',
+      });
+      expect(details.data[0]?.poster_url).toBe(reply.data.url);
+      const list = await get<MovieRecord[]>(server.app, '/movies/search', {
+        search_string: 'howl',
+        type: 'movie',
+        genre: '16',
+      });
+      expect(list.data[0]?.poster_url).toBe(reply.data.url);
+    },
+  );
 
   const png = pngImage();
   const badUploads: [string, Record<string, string>, number][] = [
     ['a JPEG data URL', upload(dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')), 400],
-    ['text claiming to be a PNG', upload(dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'.repeat(3)))), 400],
+    [
+      'text claiming to be a PNG',
+      upload(dataUrl(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'.repeat(3)))),
+      400,
+    ],
     ['a PNG signature with nothing after it', upload(dataUrl(png.subarray(0, 8))), 400],
     ['a bare address instead of a data URL', upload('https://example.com/poster.png'), 400],
     ['broken base64', upload('data:image/png;base64,@@@@'), 400],
@@ -80,12 +104,18 @@ describe.each(backends)('poster uploads on %s', (backend) => {
   ];
   it.each(badUploads)('refuses %s, storing nothing', async (_case, body, code) => {
     const before = storedFiles(server);
-    const details = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
+    const details = await get<MovieRecord[]>(server.app, '/movies/get-details', {
+      tmdb_id: '1001',
+      genre: '16',
+    });
     const reply = await post(server.app, '/common/upload-image', body, 'json', { cookie });
     expect(reply).toMatchObject({ status: 200, code, data: null });
     expect(reply.message).toMatch(/\w/);
     expect(storedFiles(server)).toEqual(before);
-    const after = await get<MovieRecord[]>(server.app, '/movies/get-details', { tmdb_id: '1001', genre: '16' });
+    const after = await get<MovieRecord[]>(server.app, '/movies/get-details', {
+      tmdb_id: '1001',
+      genre: '16',
+    });
     expect(after.data[0]?.poster_url).toBe(details.data[0]?.poster_url);
   });
 

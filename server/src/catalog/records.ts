@@ -78,6 +78,11 @@ export function toMovieRecord(row: FilmRow, publicUrl: string): MovieRecord {
     crew: row.crew,
     prod_companies: row.prod_companies,
     prod_country: row.prod_country,
-    poster_url: row.poster_url === null ? '' : row.poster_url.startsWith('/') ? publicUrl + row.poster_url : row.poster_url,
+    poster_url:
+      row.poster_url === null
+        ? ''
+        : row.poster_url.startsWith('/')
+          ? publicUrl + row.poster_url
+          : row.poster_url,
   };
 }

@@ -47,7 +47,8 @@ function ofGenre(genre: number) {
 
 export function createCatalogRepository(db: Kysely<Database>, publicUrl: string): CatalogRepository {
   const record = (row: FilmRow) => toMovieRecord(row, publicUrl);
-  const films = (genre: number): FilmQuery => db.selectFrom('films').select(FILM_COLUMNS).where(ofGenre(genre));
+  const films = (genre: number): FilmQuery =>
+    db.selectFrom('films').select(FILM_COLUMNS).where(ofGenre(genre));
 
   /**
    * One page by release day, newest first. The client asks for the next page with the oldest day
@@ -55,7 +56,11 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
    */
   async function pageByDay(query: FilmQuery, before: string | undefined): Promise<FilmRow[]> {
     const bounded = before === undefined ? query : query.where('films.release_date', '<', before);
-    const rows = await bounded.orderBy('films.release_date', 'desc').orderBy('films.id', 'desc').limit(PAGE_SIZE).execute();
+    const rows = await bounded
+      .orderBy('films.release_date', 'desc')
+      .orderBy('films.id', 'desc')
+      .limit(PAGE_SIZE)
+      .execute();
     const last = rows.at(-1);
     if (rows.length < PAGE_SIZE || last === undefined) return rows;
     const sameDay = await query

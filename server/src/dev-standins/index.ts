@@ -45,7 +45,9 @@ export const devStandinsPlugin: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { key: string } }>('/embed/:key', async (request, reply) => {
     if (!VIDEO_KEY.test(request.params.key)) return reply.status(404).send();
-    return reply.type('text/html; charset=utf-8').send(playerPage(known.videos.get(request.params.key) ?? 'Trailer'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(playerPage(known.videos.get(request.params.key) ?? 'Trailer'));
   });
 
   app.get<{ Params: { key: string } }>('/vi/:key/sddefault.jpg', async (request, reply) => {

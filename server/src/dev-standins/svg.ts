@@ -58,7 +58,8 @@ export function posterSvg(path: string, title: string | undefined): string {
   const sunY = 120 + ((hash[4] ?? 0) / 255) * 200;
   const sunR = 40 + ((hash[5] ?? 0) / 255) * 60;
   const hill = 430 + ((hash[6] ?? 0) / 255) * 120;
-  const caption = title === undefined ? '' : captionLines(wrap(displayText(title), 16, 3), 250, 640, 40, '#fff');
+  const caption =
+    title === undefined ? '' : captionLines(wrap(displayText(title), 16, 3), 250, 640, 40, '#fff');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="750" viewBox="0 0 500 750">
 <rect width="500" height="750" fill="${background}"/>
 <circle cx="${sunX.toFixed(0)}" cy="${sunY.toFixed(0)}" r="${sunR.toFixed(0)}" fill="${accent}"/>
@@ -71,7 +72,8 @@ ${caption}
 /** A 2:3 portrait: head and shoulders on a coloured ground, the name beneath. */
 export function portraitSvg(path: string, name: string | undefined): string {
   const { background, accent, light } = paletteOf(path);
-  const caption = name === undefined ? '' : captionLines(wrap(displayText(name), 18, 2), 250, 660, 38, '#fff');
+  const caption =
+    name === undefined ? '' : captionLines(wrap(displayText(name), 18, 2), 250, 660, 38, '#fff');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="750" viewBox="0 0 500 750">
 <rect width="500" height="750" fill="${background}"/>
 <circle cx="250" cy="260" r="110" fill="${light}"/>

@@ -6,7 +6,10 @@ import { refuse } from './envelope.ts';
  * The API guard: the device client names the access token in `Authorization`; the browser client
  * sends no header but comes from one of the app's origins. Anything else is refused with HTTP 401.
  */
-export function accessGuard(accessToken: string | undefined, appOrigins: readonly string[]): onRequestAsyncHookHandler {
+export function accessGuard(
+  accessToken: string | undefined,
+  appOrigins: readonly string[],
+): onRequestAsyncHookHandler {
   if (accessToken === undefined) return async () => {};
   const expected = digest(accessToken);
   const origins = new Set(appOrigins);

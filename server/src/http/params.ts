@@ -14,7 +14,10 @@ type Values<S extends Record<string, Field<unknown>>> = { [K in keyof S]: Return
  * The request's parameters: the query string of a GET, the JSON or form-encoded body of a POST.
  * Only the named parameters are read; each one is checked by its field.
  */
-export function readParams<S extends Record<string, Field<unknown>>>(request: FastifyRequest, fields: S): Values<S> {
+export function readParams<S extends Record<string, Field<unknown>>>(
+  request: FastifyRequest,
+  fields: S,
+): Values<S> {
   const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
   const record = isRecord(source) ? source : {};
   const values: Record<string, unknown> = {};
@@ -52,7 +55,8 @@ export function text(options: TextOptions): Field<string> {
   return (raw, name) => {
     const value = required(raw, name).trim();
     if ((options.nonEmpty ?? true) && value === '') throw new InputError(`Please provide ${name}.`);
-    if (value.length > options.max) throw new InputError(`${name} is too long (at most ${options.max} characters).`);
+    if (value.length > options.max)
+      throw new InputError(`${name} is too long (at most ${options.max} characters).`);
     return value;
   };
 }

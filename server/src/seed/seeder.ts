@@ -55,7 +55,9 @@ async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, t
   if (catalog.providers.length > 0) {
     await trx
       .insertInto('providers')
-      .values(catalog.providers.map((p) => ({ id: p.id, name: p.name, homepage: p.homepage.replace(/\/+$/, '') })))
+      .values(
+        catalog.providers.map((p) => ({ id: p.id, name: p.name, homepage: p.homepage.replace(/\/+$/, '') })),
+      )
       .execute();
   }
 
@@ -83,7 +85,9 @@ async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, t
     const cast = film.cast.map((member) => {
       const person = peopleByTmid.get(member.personTmid);
       if (person === undefined) {
-        throw new Error(`Seed film ${film.tmid} casts person ${member.personTmid}, who is not in the catalog.`);
+        throw new Error(
+          `Seed film ${film.tmid} casts person ${member.personTmid}, who is not in the catalog.`,
+        );
       }
       return { person, role: member.role };
     });
@@ -96,12 +100,15 @@ async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, t
         plot: film.plot,
         poster_path: film.posterPath,
         release_date: film.releaseDate ?? addDays(today, film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS),
-        announced_in_days: film.releaseDate === null ? (film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS) : null,
+        announced_in_days:
+          film.releaseDate === null ? (film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS) : null,
         runtime: film.runtime,
         genre: film.genres.join(','),
         rating: film.rating,
         posters: JSON.stringify(
-          [...(film.posterPath === null ? [] : [film.posterPath]), ...film.posters].map((path) => ({ file_path: path })),
+          [...(film.posterPath === null ? [] : [film.posterPath]), ...film.posters].map((path) => ({
+            file_path: path,
+          })),
         ),
         trailers: JSON.stringify(film.trailers.map((video) => ({ ...video, site: 'YouTube' }))),
         cast: JSON.stringify(

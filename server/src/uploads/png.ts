@@ -15,7 +15,11 @@ export function decodePngDataUrl(dataUrl: string, maxBytes = MAX_IMAGE_BYTES): P
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.length > maxBytes) return { ok: false, reason: tooLarge(maxBytes) };
   // Signature, then the IHDR chunk that every PNG starts with.
-  if (bytes.length < 33 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE) || bytes.toString('latin1', 12, 16) !== 'IHDR') {
+  if (
+    bytes.length < 33 ||
+    !bytes.subarray(0, 8).equals(PNG_SIGNATURE) ||
+    bytes.toString('latin1', 12, 16) !== 'IHDR'
+  ) {
     return { ok: false, reason: 'The image is not a PNG picture.' };
   }
   return { ok: true, bytes };

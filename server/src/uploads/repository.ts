@@ -21,7 +21,11 @@ export interface UploadsRepository {
   read(fileName: string): Promise<Buffer | undefined>;
 }
 
-export function createUploadsRepository(db: Kysely<Database>, dir: string, now: () => Date): UploadsRepository {
+export function createUploadsRepository(
+  db: Kysely<Database>,
+  dir: string,
+  now: () => Date,
+): UploadsRepository {
   return {
     async store(filmId, userId, png) {
       await mkdir(dir, { recursive: true });
@@ -32,9 +36,19 @@ export function createUploadsRepository(db: Kysely<Database>, dir: string, now: 
         await db.transaction().execute(async (trx) => {
           await trx
             .insertInto('uploads')
-            .values({ file_name: fileName, film_id: filmId, user_id: userId, bytes: png.length, created_at: now().toISOString() })
+            .values({
+              file_name: fileName,
+              film_id: filmId,
+              user_id: userId,
+              bytes: png.length,
+              created_at: now().toISOString(),
+            })
             .execute();
-          await trx.updateTable('films').set({ poster_url: `${UPLOAD_PATH}/${fileName}` }).where('id', '=', filmId).execute();
+          await trx
+            .updateTable('films')
+            .set({ poster_url: `${UPLOAD_PATH}/${fileName}` })
+            .where('id', '=', filmId)
+            .execute();
         });
       } catch (error) {
         // No row points at the file: remove it rather than leave an orphan behind.

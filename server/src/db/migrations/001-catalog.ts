@@ -8,7 +8,9 @@ export const catalogMigration: SchemaMigration = {
 
     await db.schema
       .createTable('films')
-      .addColumn('id', key, (col) => (dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey()))
+      .addColumn('id', key, (col) =>
+        dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey(),
+      )
       .addColumn('tmid', 'text', (col) => col.notNull().unique())
       .addColumn('title', 'text', (col) => col.notNull())
       .addColumn('title_key', 'text', (col) => col.notNull())
@@ -39,7 +41,9 @@ export const catalogMigration: SchemaMigration = {
 
     await db.schema
       .createTable('people')
-      .addColumn('id', key, (col) => (dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey()))
+      .addColumn('id', key, (col) =>
+        dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey(),
+      )
       .addColumn('tmid', 'text', (col) => col.notNull().unique())
       .addColumn('name', 'text', (col) => col.notNull())
       .addColumn('name_key', 'text', (col) => col.notNull())
@@ -57,7 +61,11 @@ export const catalogMigration: SchemaMigration = {
       .addColumn('position', 'integer', (col) => col.notNull())
       .addPrimaryKeyConstraint('film_cast_pk', ['film_id', 'position'])
       .execute();
-    await db.schema.createIndex('film_cast_person').on('film_cast').columns(['person_id', 'film_id']).execute();
+    await db.schema
+      .createIndex('film_cast_person')
+      .on('film_cast')
+      .columns(['person_id', 'film_id'])
+      .execute();
 
     await db.schema
       .createTable('providers')
@@ -69,14 +77,18 @@ export const catalogMigration: SchemaMigration = {
     await db.schema
       .createTable('film_providers')
       .addColumn('film_id', 'integer', (col) => col.notNull().references('films.id').onDelete('cascade'))
-      .addColumn('provider_id', 'integer', (col) => col.notNull().references('providers.id').onDelete('cascade'))
+      .addColumn('provider_id', 'integer', (col) =>
+        col.notNull().references('providers.id').onDelete('cascade'),
+      )
       .addPrimaryKeyConstraint('film_providers_pk', ['film_id', 'provider_id'])
       .execute();
 
     // Uploaded share posters; the film's poster_url points at the latest one.
     await db.schema
       .createTable('uploads')
-      .addColumn('id', key, (col) => (dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey()))
+      .addColumn('id', key, (col) =>
+        dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey(),
+      )
       .addColumn('file_name', 'text', (col) => col.notNull().unique())
       .addColumn('film_id', 'integer', (col) => col.notNull().references('films.id').onDelete('cascade'))
       .addColumn('user_id', 'integer', (col) => col.notNull())

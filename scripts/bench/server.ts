@@ -1,0 +1,172 @@
+// Throughput of the catalog server's busiest paths beside a bare Fastify route, both in child
+// processes on loopback, loaded from this process with autocannon.
+// Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N]
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const option = (name: string, fallback: number) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? Math.max(1, Number(process.argv[at + 1]) || fallback) : fallback;
+};
+const duration = option('--duration', 5);
+const connections = option('--connections', 20);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function start(script: string, env: Record<string, string>, base: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [script], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  child.stdout?.resume();
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (child.exitCode !== null) throw new Error(`${script} exited with ${child.exitCode}`);
+    try {
+      await fetch(base);
+      return child;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  child.kill('SIGTERM');
+  throw new Error(`${script} did not start`);
+}
+
+interface Row {
+  name: string;
+  rps: number;
+  p99: number;
+  errors: number;
+  non2xx: number;
+  refusals: number;
+}
+
+async function load(
+  name: string,
+  url: string,
+  init: { method?: 'GET' | 'POST'; body?: string } = {},
+): Promise<Row> {
+  // The envelope's code tells refusals (such as rate limits) apart from successes at HTTP 200.
+  const probe = await fetch(url, {
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json' },
+    ...(init.body === undefined ? {} : { body: init.body }),
+  });
+  const code = ((await probe.json()) as { code?: number }).code;
+  const result = await autocannon({
+    url,
+    connections,
+    duration,
+    method: init.method ?? 'GET',
+    headers: { 'content-type': 'application/json' },
+    ...(init.body === undefined ? {} : { body: init.body }),
+  });
+  return {
+    name,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts,
+    non2xx: result.non2xx,
+    refusals: code === 200 ? 0 : 1,
+  };
+}
+
+const dataDir = await mkdtemp(join(tmpdir(), 'pellorin-server-bench-'));
+const children: ChildProcess[] = [];
+try {
+  const [serverPort, barePort] = await Promise.all([freePort(), freePort()]);
+  const api = `http://127.0.0.1:${serverPort}`;
+  console.log(
+    `Starting the catalog server on a fresh data folder (${duration}s per path, ${connections} connections)...`,
+  );
+  children.push(
+    await start(
+      'server/src/server.ts',
+      {
+        PORT: String(serverPort),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'warn',
+        AUTH_RATE_LIMIT_MAX: '1000000',
+      },
+      `${api}/common/platform?is_ios=android`,
+    ),
+  );
+  children.push(
+    await start(
+      'scripts/bench/bare-server.ts',
+      { PORT: String(barePort) },
+      `http://127.0.0.1:${barePort}/bare`,
+    ),
+  );
+
+  const rows: Row[] = [await load('bare Fastify route', `http://127.0.0.1:${barePort}/bare`)];
+  rows.push(await load('/movies/list', `${api}/movies/list?genre=16`));
+  rows.push(await load('/movies/list (rel_date)', `${api}/movies/list?genre=16&rel_date=2005-01-01`));
+  rows.push(
+    await load('/movies/search (title)', `${api}/movies/search?genre=16&type=movie&search_string=the`),
+  );
+  rows.push(
+    await load('/movies/search (actor)', `${api}/movies/search?genre=16&type=actor&search_string=an`),
+  );
+
+  const account = { name: 'Bench User', email: 'bench@example.com', password: 'bench password 1' };
+  const signup = await fetch(`${api}/users/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  if (signup.status === 404) {
+    console.log('/users/login: skipped, the server has no accounts yet.');
+  } else {
+    rows.push(
+      await load('/users/login', `${api}/users/login`, {
+        method: 'POST',
+        body: JSON.stringify({ email: account.email, password: account.password }),
+      }),
+    );
+  }
+
+  const bare = rows[0]?.rps ?? 1;
+  console.log('');
+  console.log('path                       req/s     p99 ms   vs bare   errors   non-2xx');
+  for (const row of rows) {
+    console.log(
+      [
+        row.name.padEnd(24),
+        row.rps.toFixed(0).padStart(8),
+        row.p99.toFixed(1).padStart(10),
+        `${((row.rps / bare) * 100).toFixed(1)}%`.padStart(9),
+        String(row.errors).padStart(8),
+        String(row.non2xx).padStart(9),
+        row.refusals ? '  (answers with a refusal envelope)' : '',
+      ].join(' '),
+    );
+  }
+} finally {
+  await Promise.all(
+    children.map((child) =>
+      child.exitCode !== null
+        ? undefined
+        : new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM')),
+    ),
+  );
+  await rm(dataDir, { recursive: true, force: true });
+}
