@@ -12,23 +12,47 @@ describe.each(backends)('e-mail accounts on %s', (backend) => {
     server = await createTestServer({ backend, ...options });
     return server.app;
   };
-  const countUsers = async () => Number((await server.app.db.selectFrom('users').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+  const countUsers = async () =>
+    Number(
+      (
+        await server.app.db
+          .selectFrom('users')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
 
-  it.each(['json', 'form'] as const)('signs up with a %s body, answers the user itself and starts a session', async (form) => {
-    const client = sessionClient(await start(), { form });
-    const reply = await client.post('/users/signup', ADA);
-    expect(reply).toMatchObject({ status: 200, code: 200, message: expect.any(String) });
-    expect(Object.keys(reply.data as object).sort()).toEqual(USER_KEYS);
-    expect(reply.data).toEqual({ id: expect.any(Number), name: ADA.name, email: ADA.email, fb_id: '', google_id: '', profile_pic: '' });
-    expect(reply.setCookie).toBeDefined();
-    expect(client.token).toBeTruthy();
-  });
+  it.each(['json', 'form'] as const)(
+    'signs up with a %s body, answers the user itself and starts a session',
+    async (form) => {
+      const client = sessionClient(await start(), { form });
+      const reply = await client.post('/users/signup', ADA);
+      expect(reply).toMatchObject({ status: 200, code: 200, message: expect.any(String) });
+      expect(Object.keys(reply.data as object).sort()).toEqual(USER_KEYS);
+      expect(reply.data).toEqual({
+        id: expect.any(Number),
+        name: ADA.name,
+        email: ADA.email,
+        fb_id: '',
+        google_id: '',
+        profile_pic: '',
+      });
+      expect(reply.setCookie).toBeDefined();
+      expect(client.token).toBeTruthy();
+    },
+  );
 
   it('logs in with the same password and answers the user with the collection', async () => {
     const app = await start();
     const id = await signedUp(sessionClient(app));
-    const reply = await sessionClient(app, { form: 'form' }).post('/users/login', { email: 'ADA@Example.com ', password: ADA.password });
-    expect(reply).toMatchObject({ code: 200, data: { user: { id, email: ADA.email, name: ADA.name }, collection: [] } });
+    const reply = await sessionClient(app, { form: 'form' }).post('/users/login', {
+      email: 'ADA@Example.com ',
+      password: ADA.password,
+    });
+    expect(reply).toMatchObject({
+      code: 200,
+      data: { user: { id, email: ADA.email, name: ADA.name }, collection: [] },
+    });
     expect(reply.setCookie).toBeDefined();
   });
 
@@ -49,7 +73,11 @@ describe.each(backends)('e-mail accounts on %s', (backend) => {
   it('refuses a second account for a taken address, whatever its case', async () => {
     const app = await start();
     await signedUp(sessionClient(app));
-    const reply = await sessionClient(app).post('/users/signup', { ...ADA, email: 'Ada@EXAMPLE.com', name: 'Another Ada' });
+    const reply = await sessionClient(app).post('/users/signup', {
+      ...ADA,
+      email: 'Ada@EXAMPLE.com',
+      name: 'Another Ada',
+    });
     expect(reply).toMatchObject({ status: 200, code: 409, message: expect.stringMatching(/already exists/) });
     expect(reply.setCookie).toBeUndefined();
     expect(await countUsers()).toBe(1);
@@ -89,7 +117,9 @@ describe.each(backends)('e-mail accounts on %s', (backend) => {
       const email = `user${n}@example.com`;
       await signedUp(sessionClient(app), { name: 'U', email, password });
       expect((await sessionClient(app).post('/users/login', { email, password })).code).toBe(200);
-      expect((await sessionClient(app).post('/users/login', { email, password: password.trim() })).code).toBe(409);
+      expect((await sessionClient(app).post('/users/login', { email, password: password.trim() })).code).toBe(
+        409,
+      );
     }
   });
 
@@ -99,26 +129,40 @@ describe.each(backends)('e-mail accounts on %s', (backend) => {
     const app = await start({ settings: { logLevel: 'trace' }, logStream });
     const signUp = await sessionClient(app).post('/users/signup', ADA);
     const logIn = await sessionClient(app).post('/users/login', { email: ADA.email, password: ADA.password });
-    const wrong = await sessionClient(app).post('/users/login', { email: ADA.email, password: 'wrong-password' });
+    const wrong = await sessionClient(app).post('/users/login', {
+      email: ADA.email,
+      password: 'wrong-password',
+    });
     const row = await app.db.selectFrom('users').select('password_hash').executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^\$argon2id\$/);
     const everything = [JSON.stringify([signUp, logIn, wrong]), ...lines].join('\n');
     expect(lines.length).toBeGreaterThan(0);
-    for (const secret of [ADA.password, 'wrong-password', row.password_hash!, 'argon2']) expect(everything).not.toContain(secret);
+    for (const secret of [ADA.password, 'wrong-password', row.password_hash!, 'argon2'])
+      expect(everything).not.toContain(secret);
   });
 });
 
 describe.each(backends)('sessions on %s', (backend) => {
   let server: TestServer;
   afterEach(() => server?.close());
-  const film = (userId: number) => ({ user_id: userId, movie_id: '1001', action: 'watched', tmdb_id: '1001', poster: '/p.jpg', title: 'Film', genre: '16' });
+  const film = (userId: number) => ({
+    user_id: userId,
+    movie_id: '1001',
+    action: 'watched',
+    tmdb_id: '1001',
+    poster: '/p.jpg',
+    title: 'Film',
+    genre: '16',
+  });
 
   it('sets an HttpOnly, SameSite=Lax cookie for the whole site, Secure only behind https', async () => {
     for (const publicUrl of ['http://catalog.test', 'https://catalog.test']) {
       server = await createTestServer({ backend, settings: { publicUrl } });
       const { setCookie } = await sessionClient(server.app).post('/users/signup', ADA);
       const flags = setCookie!.split(';').map((part) => part.trim().toLowerCase());
-      expect(flags).toEqual(expect.arrayContaining(['httponly', 'samesite=lax', 'path=/', `max-age=${30 * 24 * 3600}`]));
+      expect(flags).toEqual(
+        expect.arrayContaining(['httponly', 'samesite=lax', 'path=/', `max-age=${30 * 24 * 3600}`]),
+      );
       expect(flags.includes('secure')).toBe(publicUrl.startsWith('https'));
       await server.close();
     }
@@ -134,14 +178,21 @@ describe.each(backends)('sessions on %s', (backend) => {
     const logout = await client.post('/users/logout');
     expect(logout).toMatchObject({ code: 200 });
     expect(logout.setCookie).toMatch(/^pellorin_session=;/);
-    expect(await client.post('/users/add-collection', film(id))).toMatchObject({ code: 401, message: 'Please log in first.' });
+    expect(await client.post('/users/add-collection', film(id))).toMatchObject({
+      code: 401,
+      message: 'Please log in first.',
+    });
     client.token = stolen;
     expect(await client.post('/users/add-collection', film(id))).toMatchObject({ code: 401 });
   });
 
   it('ends a session after SESSION_DAYS and refuses made-up cookies', async () => {
     let now = new Date('2030-01-01T00:00:00Z');
-    server = await createTestServer({ backend, now: () => now, settings: { accounts: accountSettings({ sessionDays: 2 }) } });
+    server = await createTestServer({
+      backend,
+      now: () => now,
+      settings: { accounts: accountSettings({ sessionDays: 2 }) },
+    });
     const client = sessionClient(server.app);
     const id = await signedUp(client);
     now = new Date('2030-01-02T23:59:00Z');

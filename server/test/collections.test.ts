@@ -29,39 +29,90 @@ describe.each(backends)('collections on %s', (backend) => {
 
   const entries = () => server.app.db.selectFrom('collection_entries').selectAll().orderBy('id').execute();
   const loginCollection = async () =>
-    (await sessionClient(server.app).post<{ collection: unknown[] }>('/users/login', { email: ADA.email, password: ADA.password })).data.collection;
+    (
+      await sessionClient(server.app).post<{ collection: unknown[] }>('/users/login', {
+        email: ADA.email,
+        password: ADA.password,
+      })
+    ).data.collection;
 
   it.each(PATHS)('%s puts a film on a list and answers its collection_id and genre_id', async (path) => {
     const reply = await ada.post(path, entry(adaId, { action: 'want_to_see' }));
-    expect(reply).toEqual({ status: 200, code: 200, data: { collection_id: expect.any(Number), genre_id: 16 }, message: expect.any(String) });
+    expect(reply).toEqual({
+      status: 200,
+      code: 200,
+      data: { collection_id: expect.any(Number), genre_id: 16 },
+      message: expect.any(String),
+    });
     expect(await loginCollection()).toEqual([
-      { id: (reply.data as { collection_id: number }).collection_id, genre: 16, user_id: adaId, want_to_see: 1, watched: 0, poster: '/poster-1001.jpg', title: 'The First Film', tmid: '1001', rating: 0 },
+      {
+        id: (reply.data as { collection_id: number }).collection_id,
+        genre: 16,
+        user_id: adaId,
+        want_to_see: 1,
+        watched: 0,
+        poster: '/poster-1001.jpg',
+        title: 'The First Film',
+        tmid: '1001',
+        rating: 0,
+      },
     ]);
   });
 
   it('moves a film from the Watchlist to Seen in the same entry, keeping its rating', async () => {
-    const first = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId, { action: 'want_to_see' }));
-    expect((await ada.post('/users/ratings', { collection_id: String(first.data.collection_id), rating: '7' })).code).toBe(200);
-    const second = await ada.post<{ collection_id: number }>('/users/upcoming-wanttosee', entry(adaId, { action: 'watched' }));
+    const first = await ada.post<{ collection_id: number }>(
+      '/users/add-collection',
+      entry(adaId, { action: 'want_to_see' }),
+    );
+    expect(
+      (await ada.post('/users/ratings', { collection_id: String(first.data.collection_id), rating: '7' }))
+        .code,
+    ).toBe(200);
+    const second = await ada.post<{ collection_id: number }>(
+      '/users/upcoming-wanttosee',
+      entry(adaId, { action: 'watched' }),
+    );
     expect(second.data.collection_id).toBe(first.data.collection_id);
-    expect(await loginCollection()).toEqual([expect.objectContaining({ watched: 1, want_to_see: 0, rating: 7 })]);
+    expect(await loginCollection()).toEqual([
+      expect.objectContaining({ watched: 1, want_to_see: 0, rating: 7 }),
+    ]);
   });
 
   it('keeps one entry per film when the same request arrives several times at once', async () => {
-    const replies = await Promise.all(Array.from({ length: 5 }, () => ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId))));
+    const replies = await Promise.all(
+      Array.from({ length: 5 }, () =>
+        ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId)),
+      ),
+    );
     expect(new Set(replies.map((r) => r.data.collection_id)).size).toBe(1);
     expect(await entries()).toHaveLength(1);
   });
 
-  it('accepts the browser client\'s form bodies and numbers in JSON bodies', async () => {
+  it("accepts the browser client's form bodies and numbers in JSON bodies", async () => {
     const browser = sessionClient(server.app, { form: 'form' });
     browser.token = ada.token;
-    const placed = await browser.post<{ collection_id: number }>('/users/toprated-collection', entry(adaId, { tmdb_id: '1002', movie_id: '1002' }));
+    const placed = await browser.post<{ collection_id: number }>(
+      '/users/toprated-collection',
+      entry(adaId, { tmdb_id: '1002', movie_id: '1002' }),
+    );
     expect(placed.code).toBe(200);
-    expect((await browser.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating: '10' })).code).toBe(200);
-    const device = await ada.post('/users/add-collection', entry(adaId, { user_id: adaId, genre: 16, tmdb_id: 1003, movie_id: 1003 }));
+    expect(
+      (
+        await browser.post('/users/ratings', {
+          collection_id: String(placed.data.collection_id),
+          rating: '10',
+        })
+      ).code,
+    ).toBe(200);
+    const device = await ada.post(
+      '/users/add-collection',
+      entry(adaId, { user_id: adaId, genre: 16, tmdb_id: 1003, movie_id: 1003 }),
+    );
     expect(device.code).toBe(200);
-    expect(await entries()).toEqual([expect.objectContaining({ tmid: '1002', rating: 10 }), expect.objectContaining({ tmid: '1003' })]);
+    expect(await entries()).toEqual([
+      expect.objectContaining({ tmid: '1002', rating: 10 }),
+      expect.objectContaining({ tmid: '1003' }),
+    ]);
   });
 
   it.each([
@@ -78,35 +129,48 @@ describe.each(backends)('collections on %s', (backend) => {
     ['a user id as an object', { user_id: { id: 1 } }],
     ['a user id that is not a number', { user_id: 'me' }],
   ])('refuses an entry with %s as code 400 and writes nothing', async (_case, overrides) => {
-    const body = Object.fromEntries(Object.entries(entry(adaId, overrides as Params)).filter(([, v]) => v !== undefined)) as Params;
+    const body = Object.fromEntries(
+      Object.entries(entry(adaId, overrides as Params)).filter(([, v]) => v !== undefined),
+    ) as Params;
     const reply = await ada.post('/users/add-collection', body);
     expect(reply).toMatchObject({ status: 200, code: 400, data: null, message: expect.any(String) });
     expect(await entries()).toHaveLength(0);
   });
 
-  it.each([['0'], ['11'], ['5.5'], ['-1'], ['ten'], ['']])('refuses the rating %j and keeps the stored one', async (rating) => {
-    const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
-    const reply = await ada.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating });
-    expect(reply).toMatchObject({ code: 400, message: expect.any(String) });
-    expect((await entries())[0]!.rating).toBe(0);
-  });
+  it.each([['0'], ['11'], ['5.5'], ['-1'], ['ten'], ['']])(
+    'refuses the rating %j and keeps the stored one',
+    async (rating) => {
+      const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
+      const reply = await ada.post('/users/ratings', {
+        collection_id: String(placed.data.collection_id),
+        rating,
+      });
+      expect(reply).toMatchObject({ code: 400, message: expect.any(String) });
+      expect((await entries())[0]!.rating).toBe(0);
+    },
+  );
 
   it('stores ratings from 1 to 10', async () => {
     const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
     for (const rating of [1, 10]) {
-      expect(await ada.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating: String(rating) })).toMatchObject({ code: 200 });
+      expect(
+        await ada.post('/users/ratings', {
+          collection_id: String(placed.data.collection_id),
+          rating: String(rating),
+        }),
+      ).toMatchObject({ code: 200 });
       expect((await entries())[0]!.rating).toBe(rating);
     }
   });
 
-  describe('another user\'s lists', () => {
+  describe("another user's lists", () => {
     let bob: SessionClient;
     beforeEach(async () => {
       bob = sessionClient(server.app);
       await signedUp(bob, { name: 'Bob', email: 'bob@example.com', password: 'bob-password' });
     });
 
-    it.each(PATHS)('%s refuses a user_id that is not the session\'s with 403', async (path) => {
+    it.each(PATHS)("%s refuses a user_id that is not the session's with 403", async (path) => {
       const reply = await bob.post(path, entry(adaId));
       expect(reply).toMatchObject({ status: 200, code: 403, message: expect.any(String) });
       expect(await entries()).toHaveLength(0);
@@ -115,15 +179,24 @@ describe.each(backends)('collections on %s', (backend) => {
     it('refuses to rate an entry of another user, or one that does not exist', async () => {
       const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
       for (const id of [placed.data.collection_id, placed.data.collection_id + 100]) {
-        expect(await bob.post('/users/ratings', { collection_id: String(id), rating: '1' })).toMatchObject({ code: 403, message: expect.any(String) });
+        expect(await bob.post('/users/ratings', { collection_id: String(id), rating: '1' })).toMatchObject({
+          code: 403,
+          message: expect.any(String),
+        });
       }
       expect((await entries())[0]).toMatchObject({ user_id: adaId, rating: 0 });
     });
   });
 
-  it.each([...PATHS, '/users/ratings'])('%s without a session answers 401 "Please log in first." and writes nothing', async (path) => {
-    const reply = await sessionClient(server.app).post(path, path === '/users/ratings' ? { collection_id: '1', rating: '5' } : entry(adaId));
-    expect(reply).toEqual({ status: 200, code: 401, data: null, message: 'Please log in first.' });
-    expect(await entries()).toHaveLength(0);
-  });
+  it.each([...PATHS, '/users/ratings'])(
+    '%s without a session answers 401 "Please log in first." and writes nothing',
+    async (path) => {
+      const reply = await sessionClient(server.app).post(
+        path,
+        path === '/users/ratings' ? { collection_id: '1', rating: '5' } : entry(adaId),
+      );
+      expect(reply).toEqual({ status: 200, code: 401, data: null, message: 'Please log in first.' });
+      expect(await entries()).toHaveLength(0);
+    },
+  );
 });

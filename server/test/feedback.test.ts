@@ -12,17 +12,36 @@ describe.each(backends)('feedback on %s', (backend) => {
   afterEach(() => server.close());
   const stored = () => server.app.db.selectFrom('feedback').selectAll().orderBy('id').execute();
 
-  it.each(['json', 'form'] as const)('stores a message sent as %s, signed in or not, and thanks the sender', async (form) => {
-    const anonymous = await sessionClient(server.app, { form }).post('/common/feedback', FEEDBACK);
-    const member = sessionClient(server.app, { form });
-    const memberId = await signedUp(member);
-    await member.post('/common/feedback', { ...FEEDBACK, feedback: "It's <b>great</b>'; DROP TABLE feedback;--" });
-    expect(anonymous).toEqual({ status: 200, code: 200, data: null, message: 'Thank you for your feedback!' });
-    expect(await stored()).toEqual([
-      expect.objectContaining({ email: FEEDBACK.email, feedback: FEEDBACK.feedback, genre_id: 16, user_id: null }),
-      expect.objectContaining({ feedback: "It's <b>great</b>'; DROP TABLE feedback;--", user_id: memberId }),
-    ]);
-  });
+  it.each(['json', 'form'] as const)(
+    'stores a message sent as %s, signed in or not, and thanks the sender',
+    async (form) => {
+      const anonymous = await sessionClient(server.app, { form }).post('/common/feedback', FEEDBACK);
+      const member = sessionClient(server.app, { form });
+      const memberId = await signedUp(member);
+      await member.post('/common/feedback', {
+        ...FEEDBACK,
+        feedback: "It's <b>great</b>'; DROP TABLE feedback;--",
+      });
+      expect(anonymous).toEqual({
+        status: 200,
+        code: 200,
+        data: null,
+        message: 'Thank you for your feedback!',
+      });
+      expect(await stored()).toEqual([
+        expect.objectContaining({
+          email: FEEDBACK.email,
+          feedback: FEEDBACK.feedback,
+          genre_id: 16,
+          user_id: null,
+        }),
+        expect.objectContaining({
+          feedback: "It's <b>great</b>'; DROP TABLE feedback;--",
+          user_id: memberId,
+        }),
+      ]);
+    },
+  );
 
   it.each<[string, Params]>([
     ['no message', { email: FEEDBACK.email, genre_id: '16' }],
@@ -41,7 +60,9 @@ describe.each(backends)('feedback on %s', (backend) => {
 
   it('keeps a message of 5000 characters whole', async () => {
     const feedback = 'é'.repeat(5000);
-    expect((await sessionClient(server.app).post('/common/feedback', { ...FEEDBACK, feedback })).code).toBe(200);
+    expect((await sessionClient(server.app).post('/common/feedback', { ...FEEDBACK, feedback })).code).toBe(
+      200,
+    );
     expect((await stored())[0]!.feedback).toBe(feedback);
   });
 });

@@ -38,20 +38,35 @@ async function fakeSmtp(): Promise<{ url: string; transcript: () => string; clos
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `smtp://127.0.0.1:${(server.address() as AddressInfo).port}`, transcript: () => transcript, close: () => server.close() };
+  return {
+    url: `smtp://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    transcript: () => transcript,
+    close: () => server.close(),
+  };
 }
 
 describe('mailer', () => {
   it('without SMTP writes each mail whole into the outbox, in sending order', async () => {
     const dir = dataDir();
-    const mailer = createMailer({ smtpUrl: undefined, mailFrom: 'Pellorin <no-reply@pellorin.test>', dataDir: dir });
-    await Promise.all([1, 2, 3].map((n) => mailer.send({ to: `u${n}@example.com`, subject: `Mail ${n}`, text: `Body ${n}` })));
+    const mailer = createMailer({
+      smtpUrl: undefined,
+      mailFrom: 'Pellorin <no-reply@pellorin.test>',
+      dataDir: dir,
+    });
+    await Promise.all(
+      [1, 2, 3].map((n) => mailer.send({ to: `u${n}@example.com`, subject: `Mail ${n}`, text: `Body ${n}` })),
+    );
     await mailer.send({ to: 'last@example.com', subject: 'Last', text: 'Bye' });
     const files = readdirSync(outboxDir(dir)).sort();
     expect(files).toHaveLength(4);
     expect(files.every((f) => f.endsWith('.json'))).toBe(true);
     const last = JSON.parse(readFileSync(join(outboxDir(dir), files[3]!), 'utf8'));
-    expect(last).toMatchObject({ from: 'Pellorin <no-reply@pellorin.test>', to: 'last@example.com', subject: 'Last', text: 'Bye' });
+    expect(last).toMatchObject({
+      from: 'Pellorin <no-reply@pellorin.test>',
+      to: 'last@example.com',
+      subject: 'Last',
+      text: 'Bye',
+    });
   });
 
   it('with SMTP_URL hands the mail to that SMTP server', async () => {

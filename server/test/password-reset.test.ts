@@ -16,7 +16,9 @@ async function mails(dataDir: string, count: number): Promise<OutboxMail[]> {
   for (let waited = 0; waited < 5000; waited += 20) {
     const files = (() => {
       try {
-        return readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+        return readdirSync(dir)
+          .filter((f) => f.endsWith('.json'))
+          .sort();
       } catch {
         return [];
       }
@@ -29,7 +31,12 @@ async function mails(dataDir: string, count: number): Promise<OutboxMail[]> {
 
 const linkIn = (mail: OutboxMail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
 
-async function page(app: FastifyInstance, method: 'GET' | 'POST', token: string, fields: Record<string, string> = {}) {
+async function page(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  token: string,
+  fields: Record<string, string> = {},
+) {
   const response =
     method === 'GET'
       ? await app.inject({ method, url: `/users/reset?token=${encodeURIComponent(token)}` })
@@ -46,18 +53,25 @@ describe.each(backends)('password reset on %s', (backend) => {
   let server: TestServer;
   afterEach(() => server?.close());
 
-  async function requestedReset(options: Parameters<typeof createTestServer>[0] = {}, headers: Record<string, string> = {}) {
+  async function requestedReset(
+    options: Parameters<typeof createTestServer>[0] = {},
+    headers: Record<string, string> = {},
+  ) {
     server = await createTestServer({ backend, ...options });
     const ada = sessionClient(server.app, { headers });
     await signedUp(ada);
-    const reply = await sessionClient(server.app, { headers }).post('/users/forgot', { email: 'ADA@example.com' });
+    const reply = await sessionClient(server.app, { headers }).post('/users/forgot', {
+      email: 'ADA@example.com',
+    });
     const [mail] = await mails(server.dataDir, 1);
     return { ada, reply, mail: mail!, token: linkIn(mail!).searchParams.get('token')! };
   }
 
   it('answers the same for an address with or without an account, and mails only the account', async () => {
     const { reply, mail } = await requestedReset();
-    const unknown = await sessionClient(server.app, { form: 'form' }).post('/users/forgot', { email: 'nobody@example.com' });
+    const unknown = await sessionClient(server.app, { form: 'form' }).post('/users/forgot', {
+      email: 'nobody@example.com',
+    });
     expect(reply).toEqual({ status: 200, code: 200, data: null, message: FORGOT });
     expect(unknown).toEqual(reply);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -74,14 +88,32 @@ describe.each(backends)('password reset on %s', (backend) => {
     expect(form.headers['referrer-policy']).toBe('no-referrer');
     expect(form.html).toContain(`name="token" value="${token}"`);
 
-    expect((await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html).toMatch(/Password changed/);
-    const login = (password: string) => sessionClient(server.app).post('/users/login', { email: ADA.email, password });
+    expect(
+      (await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html,
+    ).toMatch(/Password changed/);
+    const login = (password: string) =>
+      sessionClient(server.app).post('/users/login', { email: ADA.email, password });
     expect((await login(NEW_PASSWORD)).code).toBe(200);
     expect((await login(ADA.password)).code).toBe(409);
-    expect((await ada.post('/users/add-collection', { user_id: '1', movie_id: '1', action: 'watched', tmdb_id: '1', poster: '', title: 'T', genre: '16' })).code).toBe(401);
+    expect(
+      (
+        await ada.post('/users/add-collection', {
+          user_id: '1',
+          movie_id: '1',
+          action: 'watched',
+          tmdb_id: '1',
+          poster: '',
+          title: 'T',
+          genre: '16',
+        })
+      ).code,
+    ).toBe(401);
 
     for (const method of ['GET', 'POST'] as const) {
-      const again = await page(server.app, method, token, { password: 'third-password', confirm: 'third-password' });
+      const again = await page(server.app, method, token, {
+        password: 'third-password',
+        confirm: 'third-password',
+      });
       expect(again.status).toBe(400);
       expect(again.html).toMatch(/expired or has already been used/);
     }
@@ -93,15 +125,21 @@ describe.each(backends)('password reset on %s', (backend) => {
     ['a password of 7 characters', { password: '1234567', confirm: '1234567' }, /at least 8/],
     ['a password of 201 characters', { password: 'p'.repeat(201), confirm: 'p'.repeat(201) }, /too long/],
     ['no password', {}, /at least 8/],
-  ])('shows the form again for %s and keeps the old password and the link', async (_case, fields, problem) => {
-    const { token } = await requestedReset();
-    const reply = await page(server.app, 'POST', token, fields);
-    expect(reply.status).toBe(400);
-    expect(reply.html).toMatch(problem);
-    expect(reply.html).toContain(`value="${token}"`);
-    expect((await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password })).code).toBe(200);
-    expect((await page(server.app, 'GET', token)).status).toBe(200);
-  });
+  ])(
+    'shows the form again for %s and keeps the old password and the link',
+    async (_case, fields, problem) => {
+      const { token } = await requestedReset();
+      const reply = await page(server.app, 'POST', token, fields);
+      expect(reply.status).toBe(400);
+      expect(reply.html).toMatch(problem);
+      expect(reply.html).toContain(`value="${token}"`);
+      expect(
+        (await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password }))
+          .code,
+      ).toBe(200);
+      expect((await page(server.app, 'GET', token)).status).toBe(200);
+    },
+  );
 
   it('refuses a link older than an hour, a made-up one and one with markup', async () => {
     let now = new Date('2030-05-01T10:00:00Z');
@@ -113,7 +151,10 @@ describe.each(backends)('password reset on %s', (backend) => {
       expect(reply.html).toMatch(/expired or has already been used/);
       expect(reply.html).not.toContain('<script>');
     }
-    expect((await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password })).code).toBe(200);
+    expect(
+      (await sessionClient(server.app).post('/users/login', { email: ADA.email, password: ADA.password }))
+        .code,
+    ).toBe(200);
   });
 
   it('keeps only digests of reset tokens, and neither the link nor the password reaches the log', async () => {
@@ -130,9 +171,14 @@ describe.each(backends)('password reset on %s', (backend) => {
   });
 
   it('stays reachable from a plain browser when the API requires the access token', async () => {
-    const { token } = await requestedReset({ settings: { accessToken: 'app-token' } }, { authorization: 'app-token' });
+    const { token } = await requestedReset(
+      { settings: { accessToken: 'app-token' } },
+      { authorization: 'app-token' },
+    );
     expect((await page(server.app, 'GET', token)).status).toBe(200);
-    expect((await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html).toMatch(/Password changed/);
+    expect(
+      (await page(server.app, 'POST', token, { password: NEW_PASSWORD, confirm: NEW_PASSWORD })).html,
+    ).toMatch(/Password changed/);
   });
 
   it.each([
@@ -141,7 +187,10 @@ describe.each(backends)('password reset on %s', (backend) => {
     ['an address as a list', { email: ['a@example.com', 'b@example.com'] }],
   ])('refuses a reset request with %s as code 400 and sends nothing', async (_case, body) => {
     server = await createTestServer({ backend });
-    expect(await sessionClient(server.app).post('/users/forgot', body)).toMatchObject({ code: 400, message: expect.any(String) });
+    expect(await sessionClient(server.app).post('/users/forgot', body)).toMatchObject({
+      code: 400,
+      message: expect.any(String),
+    });
     expect(() => readdirSync(outboxDir(server.dataDir))).toThrow();
   });
 });

@@ -2,14 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestServer, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
 
-const TOO_MANY = { status: 200, code: 429, data: null, message: 'Too many attempts. Please try again in a minute.' };
+const TOO_MANY = {
+  status: 200,
+  code: 429,
+  data: null,
+  message: 'Too many attempts. Please try again in a minute.',
+};
 const wrong = { email: ADA.email, password: 'not-the-password' };
 
 describe('sign-in rate limits', () => {
   let server: TestServer;
   afterEach(() => server?.close());
   const start = async (max: number) => {
-    server = await createTestServer({ settings: { accounts: accountSettings({ authRateLimitMax: max, authRateLimitWindowSeconds: 60 }) } });
+    server = await createTestServer({
+      settings: { accounts: accountSettings({ authRateLimitMax: max, authRateLimitWindowSeconds: 60 }) },
+    });
     return server.app;
   };
 
@@ -23,7 +30,8 @@ describe('sign-in rate limits', () => {
   ])('%s refuses attempts over the limit from one client address with code 429', async (path, body) => {
     const app = await start(3);
     const client = sessionClient(app, { ip: '10.0.0.1' });
-    for (let attempt = 1; attempt <= 3; attempt++) expect((await client.post(path, body(attempt))).code).not.toBe(429);
+    for (let attempt = 1; attempt <= 3; attempt++)
+      expect((await client.post(path, body(attempt))).code).not.toBe(429);
     expect(await client.post(path, body(4))).toEqual(TOO_MANY);
     expect((await sessionClient(app, { ip: '10.0.0.2' }).post(path, body(5))).code).not.toBe(429);
   });
@@ -31,8 +39,12 @@ describe('sign-in rate limits', () => {
   it('holds back guesses at one e-mail address spread over many client addresses, even with the right password', async () => {
     const app = await start(3);
     await signedUp(sessionClient(app, { ip: '10.9.9.9' }));
-    for (let n = 1; n <= 3; n++) expect((await sessionClient(app, { ip: `10.0.1.${n}` }).post('/users/login', wrong)).code).toBe(409);
-    const right = await sessionClient(app, { ip: '10.0.1.99' }).post('/users/login', { email: 'Ada@Example.com', password: ADA.password });
+    for (let n = 1; n <= 3; n++)
+      expect((await sessionClient(app, { ip: `10.0.1.${n}` }).post('/users/login', wrong)).code).toBe(409);
+    const right = await sessionClient(app, { ip: '10.0.1.99' }).post('/users/login', {
+      email: 'Ada@Example.com',
+      password: ADA.password,
+    });
     expect(right).toEqual(TOO_MANY);
     expect(right.setCookie).toBeUndefined();
   });

@@ -29,7 +29,10 @@ function encode(body: Params, form: BodyForm): string {
  * A client that keeps its session cookie like the browser and the device client do, posting
  * JSON (device) or form-encoded (browser) bodies.
  */
-export function sessionClient(app: FastifyInstance, options: { form?: BodyForm; ip?: string; headers?: Record<string, string> } = {}) {
+export function sessionClient(
+  app: FastifyInstance,
+  options: { form?: BodyForm; ip?: string; headers?: Record<string, string> } = {},
+) {
   const form = options.form ?? 'json';
   let token: string | undefined;
   return {
@@ -51,7 +54,9 @@ export function sessionClient(app: FastifyInstance, options: { form?: BodyForm; 
         },
         payload: encode(body, form),
       });
-      const setCookie = ([] as string[]).concat(response.headers['set-cookie'] ?? []).find((c) => c.startsWith(`${SESSION_COOKIE}=`));
+      const setCookie = ([] as string[])
+        .concat(response.headers['set-cookie'] ?? [])
+        .find((c) => c.startsWith(`${SESSION_COOKIE}=`));
       if (setCookie) {
         const value = setCookie.slice(SESSION_COOKIE.length + 1).split(';', 1)[0];
         token = value ? value : undefined;
@@ -66,7 +71,10 @@ export type SessionClient = ReturnType<typeof sessionClient>;
 export const ADA = { name: 'Ada Lovelace', email: 'ada@example.com', password: 'analytical-engine' };
 
 /** Signs a new e-mail account up; the client then holds its session. */
-export async function signedUp(client: SessionClient, user: { name: string; email: string; password: string } = ADA): Promise<number> {
+export async function signedUp(
+  client: SessionClient,
+  user: { name: string; email: string; password: string } = ADA,
+): Promise<number> {
   const reply = await client.post<{ id: number }>('/users/signup', user);
   if (reply.code !== 200) throw new Error(`sign-up failed: ${JSON.stringify(reply)}`);
   return reply.data.id;

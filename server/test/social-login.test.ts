@@ -19,7 +19,11 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
   const start = async (settings = {}) => (server = await createTestServer({ backend, settings })).app;
 
   async function mint(provider: 'google' | 'facebook', identity: string): Promise<Minted> {
-    const response = await server.app.inject({ method: 'POST', url: '/dev/sign-in/token', payload: { provider, identity } });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/dev/sign-in/token',
+      payload: { provider, identity },
+    });
     return response.json();
   }
   /** What the app sends on each road: the profile as the provider gave it, plus the token. */
@@ -32,23 +36,38 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     return { ...profile, access_token: token };
   };
 
-  it.each(['json', 'form'] as const)('signs a Google user in (%s body), the same account every time', async (form) => {
-    const app = await start();
-    const body = await google();
-    const first = await sessionClient(app, { form }).post<LoginData>('/users/google-login', body);
-    expect(first).toMatchObject({
-      code: 200,
-      data: { user: { name: 'Ada Test', email: 'ada.test@example.com', google_id: body['google_id'], fb_id: '', profile_pic: body['profile_pic'] }, collection: [] },
-    });
-    expect(first.setCookie).toBeDefined();
-    const again = await sessionClient(app, { form }).post<LoginData>('/users/google-login', await google());
-    expect(again.data.user.id).toBe(first.data.user.id);
-  });
+  it.each(['json', 'form'] as const)(
+    'signs a Google user in (%s body), the same account every time',
+    async (form) => {
+      const app = await start();
+      const body = await google();
+      const first = await sessionClient(app, { form }).post<LoginData>('/users/google-login', body);
+      expect(first).toMatchObject({
+        code: 200,
+        data: {
+          user: {
+            name: 'Ada Test',
+            email: 'ada.test@example.com',
+            google_id: body['google_id'],
+            fb_id: '',
+            profile_pic: body['profile_pic'],
+          },
+          collection: [],
+        },
+      });
+      expect(first.setCookie).toBeDefined();
+      const again = await sessionClient(app, { form }).post<LoginData>('/users/google-login', await google());
+      expect(again.data.user.id).toBe(first.data.user.id);
+    },
+  );
 
   it('signs a Facebook user with an e-mail in, and asks for an e-mail when Facebook gave none', async () => {
     const app = await start();
     const ada = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook('ada'));
-    expect(ada).toMatchObject({ code: 200, data: { user: { name: 'Ada Test', email: 'ada.test@example.com', fb_id: '10000000000000001' } } });
+    expect(ada).toMatchObject({
+      code: 200,
+      data: { user: { name: 'Ada Test', email: 'ada.test@example.com', fb_id: '10000000000000001' } },
+    });
 
     const noor = await facebook('noor');
     expect(noor['email']).toBeUndefined();
@@ -56,8 +75,14 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     expect(asked).toMatchObject({ status: 200, code: 400, message: expect.stringMatching(/email/i) });
     expect(asked.setCookie).toBeUndefined();
 
-    const withEmail = await sessionClient(app).post<LoginData>('/users/fb-login', { ...noor, email: 'noor@example.com' });
-    expect(withEmail).toMatchObject({ code: 200, data: { user: { name: 'Noor Test', email: 'noor@example.com', fb_id: noor['id'] } } });
+    const withEmail = await sessionClient(app).post<LoginData>('/users/fb-login', {
+      ...noor,
+      email: 'noor@example.com',
+    });
+    expect(withEmail).toMatchObject({
+      code: 200,
+      data: { user: { name: 'Noor Test', email: 'noor@example.com', fb_id: noor['id'] } },
+    });
     // Known by the Facebook id from now on: no e-mail needed.
     const later = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook('noor'));
     expect(later.data.user.id).toBe(withEmail.data.user.id);
@@ -69,18 +94,36 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     const viaGoogle = await sessionClient(app).post<LoginData>('/users/google-login', await google());
     const viaFacebook = await sessionClient(app).post<LoginData>('/users/fb-login', await facebook());
     expect(viaGoogle.data.user).toMatchObject({ id, name: ADA.name, google_id: '100000000000000000001' });
-    expect(viaFacebook.data.user).toMatchObject({ id, google_id: '100000000000000000001', fb_id: '10000000000000001' });
+    expect(viaFacebook.data.user).toMatchObject({
+      id,
+      google_id: '100000000000000000001',
+      fb_id: '10000000000000001',
+    });
     // The password still works.
-    expect((await sessionClient(app).post('/users/login', { email: 'ada.test@example.com', password: ADA.password })).code).toBe(200);
+    expect(
+      (
+        await sessionClient(app).post('/users/login', {
+          email: 'ada.test@example.com',
+          password: ADA.password,
+        })
+      ).code,
+    ).toBe(200);
   });
 
-  it('never lets a typed address enter someone else\'s account', async () => {
+  it("never lets a typed address enter someone else's account", async () => {
     const app = await start();
     const owner = await signedUp(sessionClient(app), { ...ADA, email: 'victim@example.com' });
-    const reply = await sessionClient(app).post('/users/fb-login', { ...(await facebook('noor')), email: 'victim@example.com' });
+    const reply = await sessionClient(app).post('/users/fb-login', {
+      ...(await facebook('noor')),
+      email: 'victim@example.com',
+    });
     expect(reply).toMatchObject({ code: 409, message: expect.any(String) });
     expect(reply.setCookie).toBeUndefined();
-    const victim = await app.db.selectFrom('users').selectAll().where('id', '=', owner).executeTakeFirstOrThrow();
+    const victim = await app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', owner)
+      .executeTakeFirstOrThrow();
     expect(victim.fb_id).toBeNull();
     expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(1);
   });
@@ -90,8 +133,17 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     await sessionClient(app).post('/users/google-login', await google('ada'));
     const secret = loadDevSecret(server.dataDir);
     // Another Google identity that claims the same verified address.
-    const token = await issueDevToken(secret, 'google', { sub: '999', name: 'Other', email: 'ada.test@example.com' });
-    const reply = await sessionClient(app).post('/users/google-login', { google_id: '999', name: 'Other', email: 'ada.test@example.com', id_token: token });
+    const token = await issueDevToken(secret, 'google', {
+      sub: '999',
+      name: 'Other',
+      email: 'ada.test@example.com',
+    });
+    const reply = await sessionClient(app).post('/users/google-login', {
+      google_id: '999',
+      name: 'Other',
+      email: 'ada.test@example.com',
+      id_token: token,
+    });
     expect(reply).toMatchObject({ code: 409, message: expect.any(String) });
   });
 
@@ -100,11 +152,25 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     const f = await facebook();
     const foreignSecret = new Uint8Array(32).fill(7);
     return [
-      ['a Google id other than the token\'s', '/users/google-login', { ...g, google_id: '100000000000000000002' }],
-      ['a Facebook id other than the token\'s', '/users/fb-login', { ...f, id: '10000000000000002' }],
+      [
+        "a Google id other than the token's",
+        '/users/google-login',
+        { ...g, google_id: '100000000000000000002' },
+      ],
+      ["a Facebook id other than the token's", '/users/fb-login', { ...f, id: '10000000000000002' }],
       ['a Facebook token on the Google road', '/users/google-login', { ...g, id_token: f['access_token'] }],
       ['a Google token on the Facebook road', '/users/fb-login', { ...f, access_token: g['id_token'] }],
-      ['a token signed with another key', '/users/google-login', { ...g, id_token: await issueDevToken(foreignSecret, 'google', { sub: g['google_id'] as string, name: 'x' }) }],
+      [
+        'a token signed with another key',
+        '/users/google-login',
+        {
+          ...g,
+          id_token: await issueDevToken(foreignSecret, 'google', {
+            sub: g['google_id'] as string,
+            name: 'x',
+          }),
+        },
+      ],
       ['a made-up token', '/users/fb-login', { ...f, access_token: 'EAAB-made-up' }],
     ];
   };
@@ -113,7 +179,11 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
     const app = await start();
     for (const [name, url, body] of await forged()) {
       const reply = await sessionClient(app).post(url, body as Record<string, string>);
-      expect(reply, name).toMatchObject({ status: 200, code: 401, message: expect.stringMatching(/could not be verified/) });
+      expect(reply, name).toMatchObject({
+        status: 200,
+        code: 401,
+        message: expect.stringMatching(/could not be verified/),
+      });
       expect(reply.setCookie, name).toBeUndefined();
     }
     expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(0);
@@ -133,8 +203,14 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
   });
 
   it('answers 503 with a message when the real verifiers are not configured', async () => {
-    const app = await start({ accounts: accountSettings({ socialVerifier: 'real', googleClientId: '', facebookAppId: '' }) });
-    const reply = await sessionClient(app).post('/users/google-login', { google_id: '1', id_token: 'eyJ.x.y', name: 'A' });
+    const app = await start({
+      accounts: accountSettings({ socialVerifier: 'real', googleClientId: '', facebookAppId: '' }),
+    });
+    const reply = await sessionClient(app).post('/users/google-login', {
+      google_id: '1',
+      id_token: 'eyJ.x.y',
+      name: 'A',
+    });
     expect(reply).toMatchObject({ code: 503, message: expect.stringMatching(/not available/) });
     const fb = await sessionClient(app).post('/users/fb-login', { id: '1', access_token: 'EAAB' });
     expect(fb).toMatchObject({ code: 503, message: expect.stringMatching(/not available/) });

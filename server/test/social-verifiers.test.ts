@@ -28,7 +28,10 @@ describe('Google ID tokens', () => {
   const clientId = 'pellorin-client.apps.example';
   const issuer = 'https://accounts.google.com';
   let certs: Awaited<ReturnType<typeof serve>>;
-  let sign: (claims: JWTPayload, options?: { key?: CryptoKey; kid?: string; exp?: string | number }) => Promise<string>;
+  let sign: (
+    claims: JWTPayload,
+    options?: { key?: CryptoKey; kid?: string; exp?: string | number },
+  ) => Promise<string>;
   let otherKey: CryptoKey;
 
   beforeAll(async () => {
@@ -45,17 +48,34 @@ describe('Google ID tokens', () => {
   });
   afterAll(() => certs.server.close());
 
-  const good = { iss: issuer, aud: clientId, sub: '1098', email: 'ada@example.com', email_verified: true, name: 'Ada', picture: 'https://pics.example/ada.png' };
+  const good = {
+    iss: issuer,
+    aud: clientId,
+    sub: '1098',
+    email: 'ada@example.com',
+    email_verified: true,
+    name: 'Ada',
+    picture: 'https://pics.example/ada.png',
+  };
 
   it('accepts a token Google signed for this app and reads the identity from it', async () => {
     const verify = createGoogleVerifier({ clientId, certsUrl: `${certs.url}/certs` });
-    await expect(verify(await sign(good))).resolves.toEqual({ googleId: '1098', email: 'ada@example.com', name: 'Ada', picture: 'https://pics.example/ada.png' });
-    await expect(verify(await sign({ ...good, iss: 'accounts.google.com' }))).resolves.toMatchObject({ googleId: '1098' });
+    await expect(verify(await sign(good))).resolves.toEqual({
+      googleId: '1098',
+      email: 'ada@example.com',
+      name: 'Ada',
+      picture: 'https://pics.example/ada.png',
+    });
+    await expect(verify(await sign({ ...good, iss: 'accounts.google.com' }))).resolves.toMatchObject({
+      googleId: '1098',
+    });
   });
 
   it('leaves out an e-mail address Google has not verified', async () => {
     const verify = createGoogleVerifier({ clientId, certsUrl: `${certs.url}/certs` });
-    await expect(verify(await sign({ ...good, email_verified: false }))).resolves.toMatchObject({ email: '' });
+    await expect(verify(await sign({ ...good, email_verified: false }))).resolves.toMatchObject({
+      email: '',
+    });
   });
 
   it.each([
@@ -65,7 +85,11 @@ describe('Google ID tokens', () => {
     ['a signature by another key', () => sign(good, { key: otherKey })],
     ['an unknown key id', () => sign(good, { kid: 'nope' })],
     ['no subject', () => sign({ ...good, sub: undefined })],
-    ['an unsigned token', async () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(good)).toString('base64url')}.`],
+    [
+      'an unsigned token',
+      async () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify(good)).toString('base64url')}.`,
+    ],
     ['garbage', async () => 'not-a-jwt'],
   ])('rejects %s', async (_case, token) => {
     const verify = createGoogleVerifier({ clientId, certsUrl: `${certs.url}/certs` });
@@ -85,8 +109,14 @@ describe('Facebook access tokens', () => {
   const appId = '4242';
   const appSecret = 's3cret';
   // token → what debug_token and /me say about it
-  const tokens: Record<string, { debug: Record<string, unknown>; me: Record<string, unknown> | { status: number } }> = {
-    good: { debug: { is_valid: true, app_id: appId, user_id: '77' }, me: { id: '77', name: 'Noor', email: 'noor@example.com' } },
+  const tokens: Record<
+    string,
+    { debug: Record<string, unknown>; me: Record<string, unknown> | { status: number } }
+  > = {
+    good: {
+      debug: { is_valid: true, app_id: appId, user_id: '77' },
+      me: { id: '77', name: 'Noor', email: 'noor@example.com' },
+    },
     noEmail: { debug: { is_valid: true, app_id: appId, user_id: '78' }, me: { id: '78', name: 'Lin' } },
     expired: { debug: { is_valid: false, app_id: appId, user_id: '77' }, me: { id: '77', name: 'Noor' } },
     otherApp: { debug: { is_valid: true, app_id: '9999', user_id: '77' }, me: { id: '77', name: 'Noor' } },
@@ -99,14 +129,19 @@ describe('Facebook access tokens', () => {
   beforeAll(async () => {
     graph = await serve((url) => {
       if (url.pathname === '/debug_token') {
-        if (url.searchParams.get('access_token') !== `${appId}|${appSecret}`) return { status: 400, body: { error: { message: 'bad app token' } } };
+        if (url.searchParams.get('access_token') !== `${appId}|${appSecret}`)
+          return { status: 400, body: { error: { message: 'bad app token' } } };
         const known = tokens[url.searchParams.get('input_token') ?? ''];
-        return known ? { status: 200, body: { data: known.debug } } : { status: 400, body: { error: { message: 'Invalid OAuth access token' } } };
+        return known
+          ? { status: 200, body: { data: known.debug } }
+          : { status: 400, body: { error: { message: 'Invalid OAuth access token' } } };
       }
       if (url.pathname === '/me') {
         const me = tokens[url.searchParams.get('access_token') ?? '']?.me;
         if (!me) return { status: 400, body: { error: {} } };
-        return 'status' in me ? { status: me.status as number, body: { error: {} } } : { status: 200, body: me };
+        return 'status' in me
+          ? { status: me.status as number, body: { error: {} } }
+          : { status: 200, body: me };
       }
       return { status: 404, body: {} };
     });
@@ -121,18 +156,29 @@ describe('Facebook access tokens', () => {
     expect(graph.seen.find((u) => u.pathname === '/me')?.searchParams.get('fields')).toBe('id,name,email');
   });
 
-  it.each(['expired', 'otherApp', 'swapped', 'meRefused', 'unknown'])('rejects the token %s', async (token) => {
-    await expect(verifier()(token)).rejects.toBeInstanceOf(SocialTokenRejected);
-  });
+  it.each(['expired', 'otherApp', 'swapped', 'meRefused', 'unknown'])(
+    'rejects the token %s',
+    async (token) => {
+      await expect(verifier()(token)).rejects.toBeInstanceOf(SocialTokenRejected);
+    },
+  );
 
   it('rejects everything when the app secret is wrong', async () => {
-    await expect(createFacebookVerifier({ appId, appSecret: 'wrong', graphUrl: graph.url })('good')).rejects.toBeInstanceOf(SocialTokenRejected);
+    await expect(
+      createFacebookVerifier({ appId, appSecret: 'wrong', graphUrl: graph.url })('good'),
+    ).rejects.toBeInstanceOf(SocialTokenRejected);
   });
 
   it.each([
     ['a Facebook outage', () => verifier()('outage')],
-    ['an unreachable graph', () => createFacebookVerifier({ appId, appSecret, graphUrl: 'http://127.0.0.1:1' })('good')],
-    ['missing app settings', () => createFacebookVerifier({ appId: '', appSecret: '', graphUrl: graph.url })('good')],
+    [
+      'an unreachable graph',
+      () => createFacebookVerifier({ appId, appSecret, graphUrl: 'http://127.0.0.1:1' })('good'),
+    ],
+    [
+      'missing app settings',
+      () => createFacebookVerifier({ appId: '', appSecret: '', graphUrl: graph.url })('good'),
+    ],
   ])('reports Facebook as unavailable on %s', async (_case, attempt) => {
     await expect(attempt()).rejects.toBeInstanceOf(SocialProviderUnavailable);
   });
@@ -156,9 +202,19 @@ describe('development sign-in tokens', () => {
   it('verifies the tokens it issued, for the provider they were issued for', async () => {
     const secret = loadDevSecret(dataDir());
     const verifier = createDevVerifier(secret);
-    const google = await issueDevToken(secret, 'google', { sub: 'g1', name: 'Ada Test', email: 'ada@example.com', picture: 'http://pic' });
+    const google = await issueDevToken(secret, 'google', {
+      sub: 'g1',
+      name: 'Ada Test',
+      email: 'ada@example.com',
+      picture: 'http://pic',
+    });
     const facebook = await issueDevToken(secret, 'facebook', { sub: 'f1', name: 'Noor Test' });
-    await expect(verifier.verifyGoogle(google)).resolves.toEqual({ googleId: 'g1', email: 'ada@example.com', name: 'Ada Test', picture: 'http://pic' });
+    await expect(verifier.verifyGoogle(google)).resolves.toEqual({
+      googleId: 'g1',
+      email: 'ada@example.com',
+      name: 'Ada Test',
+      picture: 'http://pic',
+    });
     await expect(verifier.verifyFacebook(facebook)).resolves.toEqual({ id: 'f1', name: 'Noor Test' });
     await expect(verifier.verifyGoogle(facebook)).rejects.toBeInstanceOf(SocialTokenRejected);
     await expect(verifier.verifyFacebook(google)).rejects.toBeInstanceOf(SocialTokenRejected);

@@ -18,7 +18,8 @@ function single(raw: unknown, name: string): string | undefined {
 export const email: Field<string> = (raw, name) => {
   const value = single(raw, name)?.trim();
   if (!value) throw new InputError('Please provide your email address.');
-  if (value.length > EMAIL_MAX || !EMAIL.test(value)) throw new InputError('Please enter a valid email address.');
+  if (value.length > EMAIL_MAX || !EMAIL.test(value))
+    throw new InputError('Please enter a valid email address.');
   return value;
 };
 
@@ -27,7 +28,8 @@ export function password(min: number): Field<string> {
   return (raw, name) => {
     const value = single(raw, name);
     if (!value) throw new InputError('Please provide your password.');
-    if (value.length > PASSWORD_MAX) throw new InputError(`The password is too long (at most ${PASSWORD_MAX} characters).`);
+    if (value.length > PASSWORD_MAX)
+      throw new InputError(`The password is too long (at most ${PASSWORD_MAX} characters).`);
     if (value.length < min) throw new InputError(`The password must have at least ${min} characters.`);
     return value;
   };
@@ -37,7 +39,8 @@ export function password(min: number): Field<string> {
 export function credential(max: number): Field<string> {
   return (raw, name) => {
     // Facebook ids are digits, which a JSON body may carry as a number.
-    const value = typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : single(raw, name)?.trim();
+    const value =
+      typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : single(raw, name)?.trim();
     if (!value) throw new InputError(`Please provide ${name}.`);
     if (value.length > max || /\s/.test(value)) throw new InputError(`${name} is not valid.`);
     return value;

@@ -37,7 +37,11 @@ export const accountsRepositoryPlugin = fp(
     }
     const users = createAccountsRepository(app.db, app.now);
     const verifier = createSocialVerifier({ ...settings.accounts, dataDir: settings.dataDir });
-    const mailer = createMailer({ smtpUrl: settings.accounts.smtpUrl, mailFrom: settings.accounts.mailFrom, dataDir: settings.dataDir });
+    const mailer = createMailer({
+      smtpUrl: settings.accounts.smtpUrl,
+      mailFrom: settings.accounts.mailFrom,
+      dataDir: settings.dataDir,
+    });
     const sending = new Set<Promise<void>>();
 
     app.decorate('accounts', {

@@ -53,8 +53,17 @@ export function createPasswordResets(db: Kysely<AccountsTables>, now: () => Date
           .executeTakeFirst();
         if (!spent) return false;
         const userId = Number(spent.user_id);
-        await trx.updateTable('password_resets').set({ used_at: at }).where('user_id', '=', userId).where('used_at', 'is', null).execute();
-        await trx.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).execute();
+        await trx
+          .updateTable('password_resets')
+          .set({ used_at: at })
+          .where('user_id', '=', userId)
+          .where('used_at', 'is', null)
+          .execute();
+        await trx
+          .updateTable('users')
+          .set({ password_hash: passwordHash })
+          .where('id', '=', userId)
+          .execute();
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
         return true;
       });

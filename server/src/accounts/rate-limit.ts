@@ -15,11 +15,16 @@ export async function signInRateLimit(app: FastifyInstance): Promise<preHandlerA
   await app.register(rateLimit, { global: false });
   const { authRateLimitMax: max, authRateLimitWindowSeconds: seconds } = app.settings.accounts;
   const timeWindow = seconds * 1000;
-  const perAddress = app.createRateLimit({ max, timeWindow, keyGenerator: (request) => `${request.routeOptions.url}:ip:${request.ip}` });
+  const perAddress = app.createRateLimit({
+    max,
+    timeWindow,
+    keyGenerator: (request) => `${request.routeOptions.url}:ip:${request.ip}`,
+  });
   const perEmail = app.createRateLimit({
     max,
     timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}:email:${normalizeEmail(String((request.body as Record<string, unknown> | undefined)?.['email']))}`,
+    keyGenerator: (request) =>
+      `${request.routeOptions.url}:email:${normalizeEmail(String((request.body as Record<string, unknown> | undefined)?.['email']))}`,
   });
 
   return async (request, reply) => {

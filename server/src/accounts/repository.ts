@@ -40,7 +40,11 @@ export function normalizeEmail(email: string): string {
 /** A unique index refused the row: the e-mail (or social id) already has an account. */
 export function isUniqueViolation(error: unknown): boolean {
   const e = error as { code?: string; message?: string };
-  return e?.code === '23505' || e?.code === 'SQLITE_CONSTRAINT_UNIQUE' || /UNIQUE constraint failed/.test(e?.message ?? '');
+  return (
+    e?.code === '23505' ||
+    e?.code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    /UNIQUE constraint failed/.test(e?.message ?? '')
+  );
 }
 
 export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => Date = () => new Date()) {
@@ -74,9 +78,17 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
     },
 
     /** Links a social id to an account that has none yet; undefined when someone else holds it. */
-    async update(id: number, changes: Partial<Pick<UserRow, 'fb_id' | 'google_id' | 'profile_pic' | 'name'>>): Promise<UserRow | undefined> {
+    async update(
+      id: number,
+      changes: Partial<Pick<UserRow, 'fb_id' | 'google_id' | 'profile_pic' | 'name'>>,
+    ): Promise<UserRow | undefined> {
       try {
-        return await db.updateTable('users').set(changes).where('id', '=', id).returningAll().executeTakeFirst();
+        return await db
+          .updateTable('users')
+          .set(changes)
+          .where('id', '=', id)
+          .returningAll()
+          .executeTakeFirst();
       } catch (error) {
         if (isUniqueViolation(error)) return undefined;
         throw error;

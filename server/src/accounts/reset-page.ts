@@ -20,7 +20,10 @@ ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
 }
 
 export function resetDone(): string {
-  return page('Password changed', '<h1>Password changed</h1>\n<p>Your password has been changed. Log in with it in the Pellorin app.</p>');
+  return page(
+    'Password changed',
+    '<h1>Password changed</h1>\n<p>Your password has been changed. Log in with it in the Pellorin app.</p>',
+  );
 }
 
 export function resetLinkInvalid(): string {

@@ -20,7 +20,8 @@ export const passwordResetPage: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: Fields }>('/users/reset', async (request, reply) => {
     reply.headers(PAGE_HEADERS);
     const token = textOf(request.query, 'token');
-    if (token === '' || !(await app.accounts.resets.isUsable(token))) return reply.code(400).send(resetLinkInvalid());
+    if (token === '' || !(await app.accounts.resets.isUsable(token)))
+      return reply.code(400).send(resetLinkInvalid());
     return reply.send(resetForm(token));
   });
 
@@ -36,9 +37,11 @@ export const passwordResetPage: FastifyPluginAsync = async (app) => {
           : password !== textOf(request.body, 'confirm')
             ? 'The two passwords are not the same.'
             : undefined;
-    if (token === '' || !(await app.accounts.resets.isUsable(token))) return reply.code(400).send(resetLinkInvalid());
+    if (token === '' || !(await app.accounts.resets.isUsable(token)))
+      return reply.code(400).send(resetLinkInvalid());
     if (problem) return reply.code(400).send(resetForm(token, problem));
-    if (!(await app.accounts.resets.redeem(token, await hashPassword(password)))) return reply.code(400).send(resetLinkInvalid());
+    if (!(await app.accounts.resets.redeem(token, await hashPassword(password))))
+      return reply.code(400).send(resetLinkInvalid());
     return reply.send(resetDone());
   });
 };

@@ -6,7 +6,8 @@ import { signInRateLimit } from './rate-limit.ts';
 import { toUserRecord } from './repository.ts';
 import type { SignInResult } from './service.ts';
 
-export const FORGOT_MESSAGE = 'If an account exists for this address, we have sent a link to reset the password.';
+export const FORGOT_MESSAGE =
+  'If an account exists for this address, we have sent a link to reset the password.';
 const LOGIN_SUCCESS = 'Login successful.';
 
 const name = text({ max: NAME_MAX });
@@ -21,7 +22,10 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   async function loggedIn(result: SignInResult, reply: FastifyReply) {
     if ('refusal' in result) return result.refusal;
     await app.auth.signIn(reply, result.user.id);
-    return ok({ user: toUserRecord(result.user), collection: await app.collections.entriesOf(result.user.id) }, LOGIN_SUCCESS);
+    return ok(
+      { user: toUserRecord(result.user), collection: await app.collections.entriesOf(result.user.id) },
+      LOGIN_SUCCESS,
+    );
   }
 
   app.post('/users/login', limited, async (request, reply) => {
@@ -55,7 +59,12 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/users/fb-login', limited, async (request, reply) => {
-    const params = readParams(request, { id: socialId, access_token: socialToken, name: optional(name), email: optional(email) });
+    const params = readParams(request, {
+      id: socialId,
+      access_token: socialToken,
+      name: optional(name),
+      email: optional(email),
+    });
     const result = await app.accounts.service.logInWithFacebook({
       id: params.id,
       accessToken: params.access_token,

@@ -7,12 +7,14 @@ import type { AccountsRepository, UserRow } from './repository.ts';
 export const MESSAGES = {
   badCredentials: 'Invalid email or password.',
   emailTaken: 'An account with this email address already exists. Please log in.',
-  emailTakenSocial: 'An account with this email address already exists. Please log in with your email and password.',
+  emailTakenSocial:
+    'An account with this email address already exists. Please log in with your email and password.',
   needEmail: 'Please enter your email address to continue.',
   googleUnverified: 'Your Google sign-in could not be verified. Please try again.',
   facebookUnverified: 'Your Facebook sign-in could not be verified. Please try again.',
   googleLinkedElsewhere: 'This email address already belongs to an account linked to another Google account.',
-  facebookLinkedElsewhere: 'This email address already belongs to an account linked to another Facebook account.',
+  facebookLinkedElsewhere:
+    'This email address already belongs to an account linked to another Facebook account.',
   googleUnavailable: 'Google sign-in is not available right now. Please try again later.',
   facebookUnavailable: 'Facebook sign-in is not available right now. Please try again later.',
 } as const;
@@ -36,16 +38,27 @@ export interface FacebookSignIn {
   email: string | undefined;
 }
 
-export function createAccountsService(accounts: AccountsRepository, verifier: SocialVerifier, log: FastifyBaseLogger) {
+export function createAccountsService(
+  accounts: AccountsRepository,
+  verifier: SocialVerifier,
+  log: FastifyBaseLogger,
+) {
   /** Creates the account, or finds the one that a racing request for the same identity just made. */
-  async function createOrFind(user: Parameters<AccountsRepository['create']>[0], find: () => Promise<UserRow | undefined>): Promise<SignInResult> {
+  async function createOrFind(
+    user: Parameters<AccountsRepository['create']>[0],
+    find: () => Promise<UserRow | undefined>,
+  ): Promise<SignInResult> {
     const created = await accounts.create(user);
     if (created) return { user: created };
     const existing = await find();
     return existing ? { user: existing } : refusal(409, MESSAGES.emailTaken);
   }
 
-  async function verified<T>(check: () => Promise<T>, unverified: string, unavailable: string): Promise<{ identity: T } | { refusal: ApiResponse<null> }> {
+  async function verified<T>(
+    check: () => Promise<T>,
+    unverified: string,
+    unavailable: string,
+  ): Promise<{ identity: T } | { refusal: ApiResponse<null> }> {
     try {
       return { identity: await check() };
     } catch (error) {
@@ -73,7 +86,11 @@ export function createAccountsService(accounts: AccountsRepository, verifier: So
     },
 
     async logInWithGoogle(claim: GoogleSignIn): Promise<SignInResult> {
-      const check = await verified(() => verifier.verifyGoogle(claim.idToken), MESSAGES.googleUnverified, MESSAGES.googleUnavailable);
+      const check = await verified(
+        () => verifier.verifyGoogle(claim.idToken),
+        MESSAGES.googleUnverified,
+        MESSAGES.googleUnavailable,
+      );
       if ('refusal' in check) return check;
       const { identity } = check;
       if (identity.googleId !== claim.googleId) return refusal(401, MESSAGES.googleUnverified);
@@ -88,17 +105,30 @@ export function createAccountsService(accounts: AccountsRepository, verifier: So
       const owner = identity.email ? await accounts.findByEmail(identity.email) : undefined;
       if (owner) {
         if (owner.google_id) return refusal(409, MESSAGES.googleLinkedElsewhere);
-        const linked = await accounts.update(owner.id, { google_id: identity.googleId, profile_pic: owner.profile_pic || picture });
+        const linked = await accounts.update(owner.id, {
+          google_id: identity.googleId,
+          profile_pic: owner.profile_pic || picture,
+        });
         return linked ? { user: linked } : refusal(409, MESSAGES.googleLinkedElsewhere);
       }
       return createOrFind(
-        { name: identity.name || claim.name || '', email: identity.email || null, passwordHash: null, googleId: identity.googleId, profilePic: picture },
+        {
+          name: identity.name || claim.name || '',
+          email: identity.email || null,
+          passwordHash: null,
+          googleId: identity.googleId,
+          profilePic: picture,
+        },
         () => accounts.findByGoogleId(identity.googleId),
       );
     },
 
     async logInWithFacebook(claim: FacebookSignIn): Promise<SignInResult> {
-      const check = await verified(() => verifier.verifyFacebook(claim.accessToken), MESSAGES.facebookUnverified, MESSAGES.facebookUnavailable);
+      const check = await verified(
+        () => verifier.verifyFacebook(claim.accessToken),
+        MESSAGES.facebookUnverified,
+        MESSAGES.facebookUnavailable,
+      );
       if ('refusal' in check) return check;
       const { identity } = check;
       if (identity.id !== claim.id) return refusal(401, MESSAGES.facebookUnverified);
@@ -114,12 +144,16 @@ export function createAccountsService(accounts: AccountsRepository, verifier: So
           const linked = await accounts.update(owner.id, { fb_id: identity.id });
           return linked ? { user: linked } : refusal(409, MESSAGES.facebookLinkedElsewhere);
         }
-        return createOrFind({ name, email: identity.email, passwordHash: null, fbId: identity.id }, () => accounts.findByFacebookId(identity.id));
+        return createOrFind({ name, email: identity.email, passwordHash: null, fbId: identity.id }, () =>
+          accounts.findByFacebookId(identity.id),
+        );
       }
       if (!claim.email) return refusal(400, MESSAGES.needEmail);
       // A typed address proves nothing, so it may start a new account but never enter an existing one.
       if (await accounts.findByEmail(claim.email)) return refusal(409, MESSAGES.emailTakenSocial);
-      return createOrFind({ name, email: claim.email, passwordHash: null, fbId: identity.id }, () => accounts.findByFacebookId(identity.id));
+      return createOrFind({ name, email: claim.email, passwordHash: null, fbId: identity.id }, () =>
+        accounts.findByFacebookId(identity.id),
+      );
     },
   };
 }

@@ -18,14 +18,21 @@ interface Context {
   devStandins: boolean;
 }
 
-export function readAccountSettings(value: (name: string) => string | undefined, problems: string[], context: Context): AccountSettings {
+export function readAccountSettings(
+  value: (name: string) => string | undefined,
+  problems: string[],
+  context: Context,
+): AccountSettings {
   const socialVerifier = value('SOCIAL_VERIFIER') ?? (context.devStandins ? 'dev' : 'real');
-  if (socialVerifier !== 'dev' && socialVerifier !== 'real') problems.push(`SOCIAL_VERIFIER must be dev or real, not "${socialVerifier}".`);
+  if (socialVerifier !== 'dev' && socialVerifier !== 'real')
+    problems.push(`SOCIAL_VERIFIER must be dev or real, not "${socialVerifier}".`);
   // Development tokens are only for a server that serves the development sign-in pages.
-  if (socialVerifier === 'dev' && !context.devStandins) problems.push('SOCIAL_VERIFIER=dev needs DEV_STANDINS on.');
+  if (socialVerifier === 'dev' && !context.devStandins)
+    problems.push('SOCIAL_VERIFIER=dev needs DEV_STANDINS on.');
 
   const smtpUrl = value('SMTP_URL');
-  if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl)) problems.push('SMTP_URL must be an smtp:// or smtps:// address.');
+  if (smtpUrl !== undefined && !/^smtps?:\/\//.test(smtpUrl))
+    problems.push('SMTP_URL must be an smtp:// or smtps:// address.');
 
   return {
     socialVerifier: socialVerifier === 'real' ? 'real' : 'dev',
@@ -35,12 +42,33 @@ export function readAccountSettings(value: (name: string) => string | undefined,
     smtpUrl,
     mailFrom: value('MAIL_FROM') ?? 'Pellorin <no-reply@pellorin.localhost>',
     sessionDays: wholeNumber('SESSION_DAYS', value('SESSION_DAYS'), 30, 1, 3650, problems),
-    authRateLimitMax: wholeNumber('AUTH_RATE_LIMIT_MAX', value('AUTH_RATE_LIMIT_MAX'), 10, 1, 1_000_000, problems),
-    authRateLimitWindowSeconds: wholeNumber('AUTH_RATE_LIMIT_WINDOW_SECONDS', value('AUTH_RATE_LIMIT_WINDOW_SECONDS'), 60, 1, 86_400, problems),
+    authRateLimitMax: wholeNumber(
+      'AUTH_RATE_LIMIT_MAX',
+      value('AUTH_RATE_LIMIT_MAX'),
+      10,
+      1,
+      1_000_000,
+      problems,
+    ),
+    authRateLimitWindowSeconds: wholeNumber(
+      'AUTH_RATE_LIMIT_WINDOW_SECONDS',
+      value('AUTH_RATE_LIMIT_WINDOW_SECONDS'),
+      60,
+      1,
+      86_400,
+      problems,
+    ),
   };
 }
 
-function wholeNumber(name: string, raw: string | undefined, fallback: number, min: number, max: number, problems: string[]): number {
+function wholeNumber(
+  name: string,
+  raw: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  problems: string[],
+): number {
   if (raw === undefined) return fallback;
   const number = /^\d{1,10}$/.test(raw) ? Number(raw) : NaN;
   if (!(number >= min && number <= max)) {

@@ -20,7 +20,11 @@ export function createSessionStore(db: Kysely<AccountsTables>, options: SessionS
       const token = newToken();
       const at = now();
       // Expired sessions of this user are dropped here, so the table does not grow without end.
-      await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', at.toISOString()).execute();
+      await db
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .where('expires_at', '<=', at.toISOString())
+        .execute();
       await db
         .insertInto('sessions')
         .values({

@@ -49,13 +49,31 @@ export function createCollectionsRepository(db: Kysely<AccountsTables>, now: () 
      * request for the same film (even two at once) updates the entry and keeps its rating.
      */
     async place(userId: number, change: CollectionChange): Promise<{ id: number; genre: number }> {
-      const flags = change.action === 'watched' ? { watched: 1, want_to_see: 0 } : { watched: 0, want_to_see: 1 };
+      const flags =
+        change.action === 'watched' ? { watched: 1, want_to_see: 0 } : { watched: 0, want_to_see: 1 };
       const at = now().toISOString();
       const row = await db
         .insertInto('collection_entries')
-        .values({ user_id: userId, tmid: change.tmid, genre: change.genre, poster: change.poster, title: change.title, ...flags, created_at: at, updated_at: at })
+        .values({
+          user_id: userId,
+          tmid: change.tmid,
+          genre: change.genre,
+          poster: change.poster,
+          title: change.title,
+          ...flags,
+          created_at: at,
+          updated_at: at,
+        })
         .onConflict((oc) =>
-          oc.columns(['user_id', 'tmid']).doUpdateSet({ ...flags, genre: change.genre, poster: change.poster, title: change.title, updated_at: at }),
+          oc
+            .columns(['user_id', 'tmid'])
+            .doUpdateSet({
+              ...flags,
+              genre: change.genre,
+              poster: change.poster,
+              title: change.title,
+              updated_at: at,
+            }),
         )
         .returning(['id', 'genre'])
         .executeTakeFirstOrThrow();

@@ -40,8 +40,12 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
   app.post('/users/ratings', async (request) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
-    const params = readParams(request, { collection_id: integer({ min: 1 }), rating: integer({ min: 1, max: 10 }) });
-    if (!(await app.collections.rate(userId, params.collection_id, params.rating))) return refuse(403, ENTRY_NOT_YOURS);
+    const params = readParams(request, {
+      collection_id: integer({ min: 1 }),
+      rating: integer({ min: 1, max: 10 }),
+    });
+    if (!(await app.collections.rate(userId, params.collection_id, params.rating)))
+      return refuse(403, ENTRY_NOT_YOURS);
     return ok({ collection_id: params.collection_id, rating: params.rating }, 'Thanks for rating!');
   });
 };

@@ -36,7 +36,14 @@ export function devClaims(provider: DevProvider, identity: DevIdentity, publicUr
 /** The profile record the app's sign-in adapter yields for this identity. */
 export function devProfile(provider: DevProvider, claims: DevTokenClaims): Record<string, string> {
   if (provider === 'google') {
-    return { name: claims.name, email: claims.email ?? '', google_id: claims.sub, profile_pic: claims.picture ?? '' };
+    return {
+      name: claims.name,
+      email: claims.email ?? '',
+      google_id: claims.sub,
+      profile_pic: claims.picture ?? '',
+    };
   }
-  return claims.email ? { id: claims.sub, name: claims.name, email: claims.email } : { id: claims.sub, name: claims.name };
+  return claims.email
+    ? { id: claims.sub, name: claims.name, email: claims.email }
+    : { id: claims.sub, name: claims.name };
 }

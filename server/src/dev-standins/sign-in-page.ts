@@ -6,7 +6,9 @@ const PROVIDER_NAMES: Record<DevProvider, string> = { google: 'Google', facebook
 
 export function signInPage(provider: DevProvider, redirectUri: string, state: string): string {
   const link = (extra: Record<string, string>) =>
-    escapeHtml(`/dev/sign-in/${provider}?${new URLSearchParams({ redirect_uri: redirectUri, state, ...extra })}`);
+    escapeHtml(
+      `/dev/sign-in/${provider}?${new URLSearchParams({ redirect_uri: redirectUri, state, ...extra })}`,
+    );
   const choices = DEV_IDENTITIES[provider]
     .map(
       (identity) =>

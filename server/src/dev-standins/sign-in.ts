@@ -37,45 +37,63 @@ export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app,
     }
   };
 
-  app.get<{ Params: { provider: string }; Querystring: Record<string, unknown> }>('/dev/sign-in/:provider', async (request, reply) => {
-    const { provider } = request.params;
-    const query = request.query;
-    reply.headers(PAGE_HEADERS);
-    if (!isProvider(provider)) return reply.code(404).send(signInRefused('Unknown sign-in provider.'));
-    const target = allowedRedirect(text(query['redirect_uri']));
-    if (!target) return reply.code(400).send(signInRefused('This redirect address is not allowed.'));
-    const state = text(query['state']) ?? '';
-    const identityKey = text(query['identity']);
+  app.get<{ Params: { provider: string }; Querystring: Record<string, unknown> }>(
+    '/dev/sign-in/:provider',
+    async (request, reply) => {
+      const { provider } = request.params;
+      const query = request.query;
+      reply.headers(PAGE_HEADERS);
+      if (!isProvider(provider)) return reply.code(404).send(signInRefused('Unknown sign-in provider.'));
+      const target = allowedRedirect(text(query['redirect_uri']));
+      if (!target) return reply.code(400).send(signInRefused('This redirect address is not allowed.'));
+      const state = text(query['state']) ?? '';
+      const identityKey = text(query['identity']);
 
-    if (query['cancel'] !== undefined) {
-      target.hash = new URLSearchParams({ error: 'access_denied', state }).toString();
+      if (query['cancel'] !== undefined) {
+        target.hash = new URLSearchParams({ error: 'access_denied', state }).toString();
+        return reply.redirect(target.toString(), 303);
+      }
+      if (identityKey === undefined) return reply.send(signInPage(provider, target.toString(), state));
+      const identity = findDevIdentity(provider, identityKey);
+      if (!identity) return reply.code(400).send(signInRefused('Unknown test identity.'));
+      const token = await issueDevToken(
+        options.secret,
+        provider,
+        devClaims(provider, identity, options.publicUrl),
+      );
+      target.hash = new URLSearchParams({ [TOKEN_PARAM[provider]]: token, state }).toString();
       return reply.redirect(target.toString(), 303);
-    }
-    if (identityKey === undefined) return reply.send(signInPage(provider, target.toString(), state));
-    const identity = findDevIdentity(provider, identityKey);
-    if (!identity) return reply.code(400).send(signInRefused('Unknown test identity.'));
-    const token = await issueDevToken(options.secret, provider, devClaims(provider, identity, options.publicUrl));
-    target.hash = new URLSearchParams({ [TOKEN_PARAM[provider]]: token, state }).toString();
-    return reply.redirect(target.toString(), 303);
-  });
+    },
+  );
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/dev/sign-in/token', async (request, reply) => {
     const provider = request.body?.['provider'];
-    const identity = isProvider(provider) ? findDevIdentity(provider, text(request.body?.['identity']) ?? '') : undefined;
+    const identity = isProvider(provider)
+      ? findDevIdentity(provider, text(request.body?.['identity']) ?? '')
+      : undefined;
     if (!isProvider(provider) || !identity) {
       return reply.code(400).send({ error: 'Give provider "google" or "facebook" and a known identity.' });
     }
     const claims = devClaims(provider, identity, options.publicUrl);
-    return { token: await issueDevToken(options.secret, provider, claims), profile: devProfile(provider, claims) };
+    return {
+      token: await issueDevToken(options.secret, provider, claims),
+      profile: devProfile(provider, claims),
+    };
   });
 
   // What the Facebook graph answers for /me: the profile the development token stands for.
   app.get<{ Querystring: Record<string, unknown> }>('/dev/graph/me', async (request, reply) => {
     try {
-      const claims = await readDevToken(options.secret, 'facebook', text(request.query['access_token']) ?? '');
+      const claims = await readDevToken(
+        options.secret,
+        'facebook',
+        text(request.query['access_token']) ?? '',
+      );
       return devProfile('facebook', claims);
     } catch {
-      return reply.code(401).send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } });
+      return reply
+        .code(401)
+        .send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } });
     }
   });
 };

@@ -13,7 +13,13 @@ export function createFeedbackRepository(db: Kysely<AccountsTables>, now: () => 
     async add(entry: NewFeedback): Promise<void> {
       await db
         .insertInto('feedback')
-        .values({ email: entry.email, feedback: entry.feedback, genre_id: entry.genreId, user_id: entry.userId, created_at: now().toISOString() })
+        .values({
+          email: entry.email,
+          feedback: entry.feedback,
+          genre_id: entry.genreId,
+          user_id: entry.userId,
+          created_at: now().toISOString(),
+        })
         .execute();
     },
   };

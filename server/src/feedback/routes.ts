@@ -8,7 +8,12 @@ export const FEEDBACK_THANKS = 'Thank you for your feedback!';
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   app.post('/common/feedback', async (request) => {
     const params = readParams(request, { email, feedback: text({ max: 5000 }), genre_id: genre });
-    await app.feedback.add({ email: params.email, feedback: params.feedback, genreId: params.genre_id, userId: request.userId });
+    await app.feedback.add({
+      email: params.email,
+      feedback: params.feedback,
+      genreId: params.genre_id,
+      userId: request.userId,
+    });
     return ok(null, FEEDBACK_THANKS);
   });
 };

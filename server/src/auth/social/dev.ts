@@ -36,7 +36,11 @@ export interface DevTokenClaims {
   picture?: string;
 }
 
-export function issueDevToken(secret: Uint8Array, provider: DevProvider, claims: DevTokenClaims): Promise<string> {
+export function issueDevToken(
+  secret: Uint8Array,
+  provider: DevProvider,
+  claims: DevTokenClaims,
+): Promise<string> {
   const { sub, ...profile } = claims;
   return new SignJWT({ ...profile })
     .setProtectedHeader({ alg: 'HS256' })
@@ -48,10 +52,19 @@ export function issueDevToken(secret: Uint8Array, provider: DevProvider, claims:
     .sign(secret);
 }
 
-export async function readDevToken(secret: Uint8Array, provider: DevProvider, token: string): Promise<DevTokenClaims> {
+export async function readDevToken(
+  secret: Uint8Array,
+  provider: DevProvider,
+  token: string,
+): Promise<DevTokenClaims> {
   try {
-    const { payload } = await jwtVerify(token, secret, { issuer: ISSUER, audience: provider, algorithms: ['HS256'] });
-    if (typeof payload.sub !== 'string' || typeof payload['name'] !== 'string') throw new Error('incomplete claims');
+    const { payload } = await jwtVerify(token, secret, {
+      issuer: ISSUER,
+      audience: provider,
+      algorithms: ['HS256'],
+    });
+    if (typeof payload.sub !== 'string' || typeof payload['name'] !== 'string')
+      throw new Error('incomplete claims');
     const claims: DevTokenClaims = { sub: payload.sub, name: payload['name'] };
     if (typeof payload['email'] === 'string') claims.email = payload['email'];
     if (typeof payload['picture'] === 'string') claims.picture = payload['picture'];
@@ -66,7 +79,12 @@ export function createDevVerifier(secret: Uint8Array): SocialVerifier {
   return {
     async verifyGoogle(idToken): Promise<GoogleIdentity> {
       const claims = await readDevToken(secret, 'google', idToken);
-      return { googleId: claims.sub, email: claims.email ?? '', name: claims.name, picture: claims.picture ?? '' };
+      return {
+        googleId: claims.sub,
+        email: claims.email ?? '',
+        name: claims.name,
+        picture: claims.picture ?? '',
+      };
     },
     async verifyFacebook(accessToken): Promise<FacebookIdentity> {
       const claims = await readDevToken(secret, 'facebook', accessToken);

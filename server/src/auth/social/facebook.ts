@@ -28,10 +28,13 @@ async function graphGet(url: URL): Promise<Record<string, unknown>> {
  * Verifies a Facebook user access token: `debug_token` with our app token proves it was
  * issued to our app and is still valid, then `/me` gives the profile it stands for.
  */
-export function createFacebookVerifier(options: FacebookVerifierOptions): (accessToken: string) => Promise<FacebookIdentity> {
+export function createFacebookVerifier(
+  options: FacebookVerifierOptions,
+): (accessToken: string) => Promise<FacebookIdentity> {
   const graph = options.graphUrl ?? FACEBOOK_GRAPH_URL;
   return async (accessToken) => {
-    if (!options.appId || !options.appSecret) throw new SocialProviderUnavailable('Facebook sign-in is not configured');
+    if (!options.appId || !options.appSecret)
+      throw new SocialProviderUnavailable('Facebook sign-in is not configured');
     const debug = new URL('/debug_token', graph);
     debug.searchParams.set('input_token', accessToken);
     debug.searchParams.set('access_token', `${options.appId}|${options.appSecret}`);
@@ -46,7 +49,10 @@ export function createFacebookVerifier(options: FacebookVerifierOptions): (acces
     if (typeof profile['id'] !== 'string' || profile['id'] !== String(data['user_id'])) {
       throw new SocialTokenRejected('Facebook profile does not match the token');
     }
-    const identity: FacebookIdentity = { id: profile['id'], name: typeof profile['name'] === 'string' ? profile['name'] : '' };
+    const identity: FacebookIdentity = {
+      id: profile['id'],
+      name: typeof profile['name'] === 'string' ? profile['name'] : '',
+    };
     if (typeof profile['email'] === 'string' && profile['email'] !== '') identity.email = profile['email'];
     return identity;
   };

@@ -12,7 +12,9 @@ export interface GoogleVerifierOptions {
 }
 
 /** Verifies Google ID tokens: signature against Google's published keys, audience, issuer, expiry. */
-export function createGoogleVerifier(options: GoogleVerifierOptions): (idToken: string) => Promise<GoogleIdentity> {
+export function createGoogleVerifier(
+  options: GoogleVerifierOptions,
+): (idToken: string) => Promise<GoogleIdentity> {
   const keys = createRemoteJWKSet(new URL(options.certsUrl ?? GOOGLE_CERTS_URL), { timeoutDuration: 5000 });
   const issuers = options.issuers ?? GOOGLE_ISSUERS;
   return async (idToken) => {
@@ -27,7 +29,8 @@ export function createGoogleVerifier(options: GoogleVerifierOptions): (idToken: 
       }
       throw new SocialTokenRejected('Google ID token rejected', { cause: error });
     }
-    if (typeof payload.sub !== 'string' || payload.sub === '') throw new SocialTokenRejected('Google ID token has no subject');
+    if (typeof payload.sub !== 'string' || payload.sub === '')
+      throw new SocialTokenRejected('Google ID token has no subject');
     const verifiedEmail = payload['email_verified'] === true && typeof payload['email'] === 'string';
     return {
       googleId: payload.sub,

@@ -18,6 +18,9 @@ export function createSocialVerifier(settings: SocialSettings): SocialVerifier {
   if (settings.socialVerifier === 'dev') return createDevVerifier(loadDevSecret(settings.dataDir));
   return {
     verifyGoogle: createGoogleVerifier({ clientId: settings.googleClientId }),
-    verifyFacebook: createFacebookVerifier({ appId: settings.facebookAppId, appSecret: settings.facebookAppSecret }),
+    verifyFacebook: createFacebookVerifier({
+      appId: settings.facebookAppId,
+      appSecret: settings.facebookAppSecret,
+    }),
   };
 }

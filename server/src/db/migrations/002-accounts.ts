@@ -1,3 +1,4 @@
+import type { ColumnDefinitionBuilder } from 'kysely';
 import type { SchemaMigration } from './types.ts';
 import { serialKey } from './types.ts';
 
@@ -5,7 +6,7 @@ export const accountsMigration: SchemaMigration = {
   name: '002-accounts',
   async up(db, dialect) {
     const key = serialKey(dialect);
-    const id = (col: Parameters<Parameters<ReturnType<typeof db.schema.createTable>['addColumn']>[2] & object>[0]) =>
+    const id = (col: ColumnDefinitionBuilder) =>
       dialect === 'sqlite' ? col.primaryKey().autoIncrement() : col.primaryKey();
 
     await db.schema
