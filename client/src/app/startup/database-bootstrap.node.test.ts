@@ -1,0 +1,195 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTableStatements } from '../../config/app-config';
+import { DatabaseLockedError } from '../../services/database/database.errors';
+import type { DatabaseBackend } from '../../services/database/database.types';
+import type { StorageKey } from '../../services/storage/storage-keys';
+import { MemoryStore } from '../../testing/memory-store';
+import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
+import { BootstrapFailure, DatabaseBootstrap, firstPageFor, type FirstPage } from './database-bootstrap';
+import { describeStorageFailure } from './storage-failure';
+
+const TODAY = new Date('2025-06-10T09:00:00Z');
+const FILM_TABLES = ['movies', 'top_rated', 'upcoming'];
+
+/** The tables as the first release created them, before `poster_url`. */
+const BEFORE_MIGRATION = createTableStatements.map((sql) => sql.replace(',poster_url text', ''));
+
+let db: TestDatabase;
+afterEach(() => db?.close());
+
+interface Start {
+  root: FirstPage[];
+  userRestores: number;
+  analyticsUsers: number[];
+  tableStatements: string[][];
+  store: MemoryStore;
+}
+
+/** One start of the app on `db` with the given keys; records what the bootstrap asked for. */
+async function start(keys: Partial<Record<StorageKey, string>>, store = new MemoryStore(keys)): Promise<Start> {
+  const seen: Start = { root: [], userRestores: 0, analyticsUsers: [], tableStatements: [], store };
+  const database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor'> = {
+    openDB: () => db.database.openDB(),
+    createTables: (statements) => {
+      seen.tableStatements.push([...statements]);
+      return db.database.createTables(statements);
+    },
+    queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
+  };
+  await new DatabaseBootstrap({
+    database,
+    store,
+    now: () => TODAY,
+    setRootPage: (page) => seen.root.push(page),
+    getLoginUser: () => seen.userRestores++,
+    googleAnalytics: (userId) => seen.analyticsUsers.push(userId),
+  }).run();
+  return seen;
+}
+
+async function columnsOf(table: string): Promise<string[]> {
+  return (await db.sql(`PRAGMA table_info(${table})`)).map((column) => String(column['name']));
+}
+
+async function tables(): Promise<string[]> {
+  const rows = await db.sql("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return rows.map((row) => String(row['name']));
+}
+
+describe('the start-up database bootstrap', () => {
+  it('on a fresh install creates the six tables, sets both keys and starts with the refresh', async () => {
+    db = await memoryDatabase();
+    const seen = await start({});
+
+    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
+    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.root).toEqual(['PrepareDbPage']);
+    expect(seen.analyticsUsers).toEqual([0]);
+    expect(seen.userRestores).toBe(0);
+  });
+
+  it('on the next start takes the ordinary path: no table statements, no migration, the user restored', async () => {
+    db = await memoryDatabase();
+    const first = await start({});
+    const second = await start({}, first.store);
+
+    expect(second.tableStatements).toEqual([]);
+    expect(second.root).toEqual(['PrepareDbPage']);
+    expect(second.userRestores).toBe(1);
+    expect(second.analyticsUsers).toEqual([]);
+  });
+
+  it('migrates an install from before poster_url and keeps its rows', async () => {
+    db = await memoryDatabase();
+    for (const sql of BEFORE_MIGRATION) await db.sql(sql);
+    await db.sql("INSERT INTO movies (id, title, release_date, row_no, tmid) VALUES (1, 'Kept', '2020-01-01', 1, '9')");
+    const seen = await start({ dbexist: 'true', update_date: '2025-06-11' });
+
+    for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
+    expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([{ title: 'Kept', poster_url: null }]);
+    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.root).toEqual(['MoviesPage']);
+    expect(seen.userRestores).toBe(1);
+    expect(seen.analyticsUsers).toEqual([0]);
+  });
+
+  it.each([
+    {
+      keys: {},
+      situation: 'without either key: the migration is tried, fails on the existing column, both keys set',
+      after: { dbexist: 'true', hasaltered: 'true' },
+    },
+    {
+      keys: { hasaltered: 'true' },
+      situation: 'with hasaltered only: no migration, the keys stay as they are',
+      after: { hasaltered: 'true' },
+    },
+  ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
+    db = await memoryDatabase();
+    await db.database.createTables(createTableStatements);
+    const seen = await start(keys);
+
+    expect(seen.tableStatements.flat().some((sql) => sql.startsWith('create table'))).toBe(false);
+    expect(seen.store.snapshot()).toEqual(after);
+    expect(seen.root).toEqual(['PrepareDbPage']);
+    expect(seen.userRestores).toBe(1);
+  });
+
+  it('reports a database that does not open, chooses no page, and succeeds when retried', async () => {
+    db = await memoryDatabase();
+    const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true' });
+    const roots: FirstPage[] = [];
+    let locked = true;
+    const bootstrap = new DatabaseBootstrap({
+      database: {
+        openDB: () => (locked ? Promise.reject(new DatabaseLockedError()) : db.database.openDB()),
+        createTables: (statements) => db.database.createTables(statements),
+        queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
+      },
+      store,
+      now: () => TODAY,
+      setRootPage: (page) => roots.push(page),
+      getLoginUser: () => undefined,
+      googleAnalytics: () => undefined,
+    });
+
+    const failure = await bootstrap.run().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BootstrapFailure);
+    expect((failure as BootstrapFailure).stage).toBe('open');
+    expect(describeStorageFailure(failure as BootstrapFailure)).toBe(
+      'Pellorin is open in another tab. Close it there, then tap Retry.',
+    );
+    expect(roots).toEqual([]);
+
+    locked = false;
+    await bootstrap.run();
+    expect(roots).toEqual(['PrepareDbPage']);
+  });
+
+  it('reports tables that cannot be created instead of leaving the start without a page', async () => {
+    db = await memoryDatabase();
+    const roots: FirstPage[] = [];
+    const failure = await new DatabaseBootstrap({
+      database: {
+        openDB: () => db.database.openDB(),
+        createTables: () => Promise.reject(new Error('database or disk is full')),
+        queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
+      },
+      store: new MemoryStore(),
+      now: () => TODAY,
+      setRootPage: (page) => roots.push(page),
+      getLoginUser: () => undefined,
+      googleAnalytics: () => undefined,
+    })
+      .run()
+      .catch((error: unknown) => error as BootstrapFailure);
+
+    expect(failure).toBeInstanceOf(BootstrapFailure);
+    expect(failure.stage).toBe('create');
+    expect(describeStorageFailure(failure)).toBe(
+      'The local database opened, but its tables could not be created (database or disk is full). Tap Retry to try again.',
+    );
+    expect(roots).toEqual([]);
+  });
+});
+
+describe('the choice of the first page', () => {
+  it.each([
+    { updateDate: null, now: '2025-06-10T09:00:00Z', page: 'PrepareDbPage', why: 'no refresh date yet' },
+    { updateDate: '2025-06-10', now: '2025-06-10T00:00:00Z', page: 'PrepareDbPage', why: 'on the refresh day' },
+    { updateDate: '2025-06-10', now: '2025-07-01T12:00:00Z', page: 'PrepareDbPage', why: 'after it' },
+    { updateDate: '2025-06-10', now: '2025-06-09T23:59:59Z', page: 'MoviesPage', why: 'on the day before' },
+    {
+      updateDate: '2025-06-10',
+      now: '2025-06-10T00:30:00+02:00',
+      page: 'MoviesPage',
+      why: 'just after local midnight east of Greenwich, still the day before in UTC',
+    },
+    { updateDate: '10/06/2025', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'a date in another form' },
+    { updateDate: '2025-02-30', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'a day that does not exist' },
+    { updateDate: '', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'an empty text' },
+  ])('$why: $page', ({ updateDate, now, page }) => {
+    expect(firstPageFor(updateDate, new Date(now))).toBe(page);
+  });
+});

@@ -1,0 +1,176 @@
+// The two HTTP clients against the real catalog server, listening on a free port.
+import { CapacitorHttp } from '@capacitor/core';
+import type { IncomingHttpHeaders } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../../../../server/src/app.ts';
+import { loadSettings } from '../../../../server/src/settings.ts';
+import { BrowserHttpClient, formEncode } from './browser-http-client';
+import { HttpError, type ApiResponse, type HttpClient } from './http-types';
+import { NativeHttpClient } from './native-http-client';
+import { RequestScope } from './request-scope';
+
+const TOKEN = '$2a$10$N9qo8uLOickgx2ZMRZoMyeIjZAgcfl7p92ldGxad68LJZdL17lhWy';
+const APP_ORIGIN = 'http://localhost:8100';
+
+type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
+let seen: Seen[];
+let base: string;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellorin-http-'));
+  const settings = loadSettings({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    DATA_DIR: dataDir,
+    ACCESS_TOKEN: TOKEN,
+    APP_ORIGINS: APP_ORIGIN,
+    DEV_STANDINS: 'true',
+    LOG_LEVEL: 'silent',
+    NODE_ENV: 'development',
+  });
+  const app = await buildServer(settings);
+  app.server.on('request', (request) =>
+    seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers }),
+  );
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}, 60_000);
+afterAll(() => close?.());
+beforeEach(() => {
+  seen = [];
+});
+
+/** The browser sends the app's origin itself; Node's fetch has to be told. */
+const browserFetch: typeof fetch = (input, init) =>
+  fetch(input, { ...init, headers: { ...(init?.headers as Record<string, string>), Origin: APP_ORIGIN } });
+
+const clients = {
+  native: (platform: 'ios' | 'android' = 'android', token = TOKEN) =>
+    new NativeHttpClient(CapacitorHttp, token, () => platform),
+  browser: () => new BrowserHttpClient(browserFetch),
+};
+
+const signal = () => new AbortController().signal;
+let accounts = 0;
+const newAccount = () => ({
+  name: 'Ann & Bo Lee = 100%',
+  email: `ann+bo${++accounts}-${Date.now()}@example.com`,
+  password: 'secret words & more',
+});
+
+describe('the device client', () => {
+  it.each(['ios', 'android'] as const)('sends a GET from %s with the access token and its platform', async (platform) => {
+    const reply = await clients.native(platform).get(`${base}/movies/list`, { genre: '16' }, signal());
+
+    expect(reply.code).toBe(200);
+    expect(Array.isArray(reply.data) && reply.data.length > 0).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]!.url).toBe('/movies/list?genre=16');
+    expect(seen[0]!.headers['authorization']).toBe(TOKEN);
+    expect(seen[0]!.headers['platform']).toBe(platform);
+  });
+
+  it('sends a POST as JSON with the access token and no platform header', async () => {
+    const account = newAccount();
+    const reply = (await clients.native('ios').post(`${base}/users/signup`, account, signal())) as ApiResponse<{
+      name: string;
+      email: string;
+    }>;
+
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({ name: account.name, email: account.email });
+    expect(seen[0]!.headers['authorization']).toBe(TOKEN);
+    expect(seen[0]!.headers['platform']).toBeUndefined();
+    expect(seen[0]!.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('fails on a refused token without telling the token', async () => {
+    const wrong = TOKEN.replace(/.$/, 'X');
+    const failure = await clients
+      .native('android', wrong)
+      .get(`${base}/movies/list`, { genre: '16' }, signal())
+      .catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).status).toBe(401);
+    expect(String((failure as HttpError).message)).not.toContain(wrong);
+  });
+});
+
+describe('the browser client', () => {
+  it('sends a GET with the parameters as query and no access headers', async () => {
+    const reply = await clients.browser().get(`${base}/person/get-details`, { person_id: '0' }, signal());
+
+    expect(typeof reply.code).toBe('number');
+    expect(seen[0]!.url).toBe('/person/get-details?person_id=0');
+    expect(seen[0]!.headers['authorization']).toBeUndefined();
+    expect(seen[0]!.headers['platform']).toBeUndefined();
+  });
+
+  it('sends a POST form-encoded, so blanks, ampersands and plus signs arrive as they were', async () => {
+    const account = newAccount();
+    const reply = (await clients.browser().post(`${base}/users/signup`, account, signal())) as ApiResponse<{
+      name: string;
+      email: string;
+    }>;
+
+    expect(seen[0]!.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({ name: account.name, email: account.email });
+  });
+
+  it('form-encodes a record member by member, in member order', () => {
+    expect(formEncode({ name: 'Ann Lee', note: 'a&b', sum: '1+1=2' })).toBe('name=Ann+Lee&note=a%26b&sum=1%2B1%3D2');
+  });
+});
+
+describe.each(Object.keys(clients) as (keyof typeof clients)[])('the %s client', (kind) => {
+  const client = (): HttpClient => clients[kind]();
+
+  it('delivers a reply whose code is not 200 as a reply, for the caller to judge', async () => {
+    const reply = await client().post(`${base}/users/signup`, { name: 'A', email: 'not an address', password: 'x' }, signal());
+    expect(reply.code).not.toBe(200);
+    expect(typeof reply.message).toBe('string');
+  });
+
+  it.each([
+    ['an error status', () => `${base}/no/such/path`, 404],
+    ['a reply that is not JSON', () => `${base}/terms`, undefined],
+    ['a server that cannot be reached', () => 'http://127.0.0.1:9/movies/list', undefined],
+  ])('fails on %s', async (_, url, status) => {
+    const failure = await client()
+      .get(url(), {}, signal())
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect((failure as HttpError).status).toBe(status);
+  });
+});
+
+describe('a page leaving with requests pending', () => {
+  it('drops the replies that were on their way and still serves later requests', async () => {
+    const scope = new RequestScope();
+    const client = clients.browser();
+    const outcomes: string[] = [];
+    scope
+      .run((abort) => client.get(`${base}/movies/list`, { genre: '16' }, abort))
+      .then(
+        () => outcomes.push('reply'),
+        () => outcomes.push('failure'),
+      );
+    scope.cancel();
+    const later = await scope.run((abort) => client.get(`${base}/movies/list`, { genre: '16' }, abort));
+
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(outcomes).toEqual([]);
+    expect(later.code).toBe(200);
+  });
+});
