@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MovieRecord } from '../src/catalog/index.ts';
+import type { PersonRecord } from '../src/people/index.ts';
+import type { SeedFilm } from '../src/seed/types.ts';
 import { addDays } from '../src/seed/seeder.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import { backends, createTestServer, get } from './helpers.ts';
@@ -198,7 +200,7 @@ describe.each(backends)('catalog lists on %s', (backend) => {
   });
 });
 
-describe.each(backends)('announced films on %s', (backend) => {
+describe.each(backends)('restarts on %s', (backend) => {
   it('stay upcoming when the server starts again on a later day', async () => {
     const first = await createTestServer({ backend, today: '2030-01-01' });
     await first.close({ keep: true });
@@ -212,6 +214,73 @@ describe.each(backends)('announced films on %s', (backend) => {
       // Reseeding must not have doubled the catalog.
       const pages = await get<MovieRecord[]>(later.app, '/movies/list', { genre: '16' });
       expect(pages.data.filter((film) => film.tmid === '1001')).toHaveLength(1);
+    } finally {
+      await later.close();
+    }
+  });
+
+  it('bring in a changed catalog, keeping ids and uploaded posters', async () => {
+    const first = await createTestServer({ backend });
+    const before = await get<MovieRecord[]>(first.app, '/movies/get-details', {
+      tmdb_id: '1001',
+      genre: '16',
+    });
+    await first.app.db
+      .updateTable('films')
+      .set({ poster_url: '/uploads/kept.png' })
+      .where('tmid', '=', '1001')
+      .execute();
+    await first.close({ keep: true });
+
+    const changed = {
+      ...FIXTURE_CATALOG,
+      providers: FIXTURE_CATALOG.providers.filter((provider) => provider.id !== 15),
+      films: [
+        ...FIXTURE_CATALOG.films.map((film) =>
+          film.tmid === '1001'
+            ? { ...film, cast: film.cast.slice(0, 1), streaming: [192, 8] }
+            : film.tmid === '1002'
+              ? { ...film, title: 'The Paper Moon Returns' }
+              : film,
+        ),
+        {
+          ...(FIXTURE_CATALOG.films[1] as SeedFilm),
+          tmid: '1010',
+          title: 'Brand New Film',
+          releaseDate: '2021-01-01',
+        },
+      ],
+    };
+    const later = await createTestServer({ backend, seed: changed, reuse: first });
+    try {
+      const howl = await get<MovieRecord[]>(later.app, '/movies/get-details', {
+        tmdb_id: '1001',
+        genre: '16',
+      });
+      expect(howl.data[0]).toMatchObject({
+        id: before.data[0]?.id,
+        poster_url: 'http://catalog.test/uploads/kept.png',
+      });
+      expect(JSON.parse(howl.data[0]?.cast ?? '')).toHaveLength(1);
+      const paper = await get<MovieRecord[]>(later.app, '/movies/get-details', {
+        tmdb_id: '1002',
+        genre: '16',
+      });
+      expect(paper.data[0]?.title).toBe('The Paper Moon Returns');
+      const added = await get<MovieRecord[]>(later.app, '/movies/search', {
+        search_string: 'brand new',
+        type: 'movie',
+        genre: '16',
+      });
+      expect(added.data.map((film) => film.tmid)).toEqual(['1010']);
+      const robin = await get<PersonRecord>(later.app, '/person/get-details', { person_id: '9004' });
+      expect(robin.data.filmography).toEqual([]);
+      const offers = await get<unknown[]>(later.app, '/movies/streamingurl', {
+        movie_id: '1001',
+        genre: '16',
+        source: 'movies',
+      });
+      expect(Object.keys(offers.data[1] as object)).toEqual(['8', '192']);
     } finally {
       await later.close();
     }

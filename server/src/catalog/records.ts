@@ -20,43 +20,28 @@ export interface MovieRecord {
   poster_url: string;
 }
 
-/** The columns a film reply is built from. */
-export const FILM_COLUMNS = [
-  'films.id',
-  'films.tmid',
-  'films.title',
-  'films.plot',
-  'films.poster_path',
-  'films.release_date',
-  'films.runtime',
-  'films.genre',
-  'films.posters',
-  'films.trailers',
-  'films.cast',
-  'films.crew',
-  'films.prod_companies',
-  'films.prod_country',
-  'films.poster_url',
-] as const;
+// A film reply holds exactly these columns of `films`, under the same names.
+const FILM_FIELDS = [
+  'id',
+  'tmid',
+  'title',
+  'plot',
+  'poster_path',
+  'release_date',
+  'runtime',
+  'genre',
+  'posters',
+  'trailers',
+  'cast',
+  'crew',
+  'prod_companies',
+  'prod_country',
+  'poster_url',
+] as const satisfies readonly (keyof MovieRecord)[];
 
-export type FilmRow = Pick<
-  Selectable<FilmsTable>,
-  | 'id'
-  | 'tmid'
-  | 'title'
-  | 'plot'
-  | 'poster_path'
-  | 'release_date'
-  | 'runtime'
-  | 'genre'
-  | 'posters'
-  | 'trailers'
-  | 'cast'
-  | 'crew'
-  | 'prod_companies'
-  | 'prod_country'
-  | 'poster_url'
->;
+export const FILM_COLUMNS = FILM_FIELDS.map((field) => `films.${field}` as const);
+
+export type FilmRow = Pick<Selectable<FilmsTable>, (typeof FILM_FIELDS)[number]>;
 
 /**
  * Missing values go out as the texts the screens test for: "null", and "NaN" for a runtime.

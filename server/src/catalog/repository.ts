@@ -34,7 +34,8 @@ export interface CatalogRepository {
 
 type FilmQuery = SelectQueryBuilder<Database, 'films', FilmRow>;
 
-function ofGenre(genre: number) {
+/** Films of the genre: each catalog request names one (16 for the app). */
+export function ofGenre(genre: number) {
   return (eb: ExpressionBuilder<Database, 'films'>) =>
     eb.exists(
       eb

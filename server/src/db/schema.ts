@@ -71,6 +71,12 @@ export interface UploadsTable {
   created_at: string;
 }
 
+export interface CatalogSeedTable {
+  id: number;
+  fingerprint: string;
+  seeded_at: string;
+}
+
 export interface CatalogTables {
   films: FilmsTable;
   film_genres: FilmGenresTable;
@@ -79,6 +85,7 @@ export interface CatalogTables {
   providers: ProvidersTable;
   film_providers: FilmProvidersTable;
   uploads: UploadsTable;
+  catalog_seed: CatalogSeedTable;
 }
 
 /** Every table of the server's database; each area adds its own interface here. */

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { FILM_COLUMNS, toMovieRecord } from '../catalog/records.ts';
+import { ofGenre } from '../catalog/repository.ts';
 import type { MovieRecord } from '../catalog/records.ts';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from './key.ts';
@@ -23,15 +24,7 @@ export function createSearchRepository(db: Kysely<Database>, publicUrl: string) 
       const rows = await db
         .selectFrom('films')
         .select(FILM_COLUMNS)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('film_genres')
-              .select('film_genres.film_id')
-              .whereRef('film_genres.film_id', '=', 'films.id')
-              .where('film_genres.genre_id', '=', genre),
-          ),
-        )
+        .where(ofGenre(genre))
         .where((eb) =>
           type === 'movie'
             ? sql<boolean>`${eb.ref('films.title_key')} like ${pattern} escape '!'`

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from '../search/key.ts';
@@ -23,15 +24,33 @@ export function addDays(day: string, days: number): string {
 /** Announced films without a day of their own are placed this far ahead. */
 const DEFAULT_ANNOUNCED_DAYS = 90;
 
+/** Identifies one version of the embedded catalog. */
+export function catalogFingerprint(catalog: SeedCatalog): string {
+  return createHash('sha256').update(JSON.stringify(catalog)).digest('hex');
+}
+
 /**
- * Loads the catalog into an empty database, and on every start moves announced films to their
- * day counted from today, so the Coming Soon board is never empty whenever the server starts.
+ * Brings the embedded catalog into the database: all of it on first start, and again whenever the
+ * catalog has changed since (films and people keep their ids and uploaded posters). On every start
+ * announced films move to their day counted from today, so Coming Soon is never empty.
  */
 export async function seedCatalog(db: Kysely<Database>, catalog: SeedCatalog, today: string): Promise<void> {
+  const fingerprint = catalogFingerprint(catalog);
   await db.transaction().execute(async (trx) => {
-    const existing = await trx.selectFrom('films').select('id').limit(1).executeTakeFirst();
-    if (existing === undefined) await insertCatalog(trx, catalog, today);
-    else await moveAnnouncedFilms(trx, today);
+    const state = await trx
+      .selectFrom('catalog_seed')
+      .select('fingerprint')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    if (state?.fingerprint !== fingerprint) {
+      await syncCatalog(trx, catalog, today);
+      await trx
+        .insertInto('catalog_seed')
+        .values({ id: 1, fingerprint, seeded_at: new Date().toISOString() })
+        .onConflict((oc) => oc.column('id').doUpdateSet({ fingerprint, seeded_at: new Date().toISOString() }))
+        .execute();
+    }
+    await moveAnnouncedFilms(trx, today);
   });
 }
 
@@ -49,84 +68,103 @@ async function moveAnnouncedFilms(trx: Transaction<Database>, today: string): Pr
   }
 }
 
-async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, today: string): Promise<void> {
+/** Refuses a catalog whose films name people or providers it does not hold. */
+function checkReferences(catalog: SeedCatalog): void {
+  const people = new Set(catalog.people.map((person) => person.tmid));
+  const providers = new Set(catalog.providers.map((provider) => provider.id));
+  for (const film of catalog.films) {
+    const person = film.cast.find((member) => !people.has(member.personTmid));
+    if (person)
+      throw new Error(`Seed film ${film.tmid} casts person ${person.personTmid}, who is not in the catalog.`);
+    const provider = film.streaming.find((id) => !providers.has(id));
+    if (provider !== undefined)
+      throw new Error(`Seed film ${film.tmid} names provider ${provider}, which is not in the catalog.`);
+  }
+}
+
+async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, today: string): Promise<void> {
+  checkReferences(catalog);
   const peopleByTmid = new Map(catalog.people.map((person) => [person.tmid, person]));
 
-  if (catalog.providers.length > 0) {
+  const providerIds = catalog.providers.map((provider) => provider.id);
+  for (const provider of catalog.providers) {
+    const values = { name: provider.name, homepage: provider.homepage.replace(/\/+$/, '') };
     await trx
       .insertInto('providers')
-      .values(
-        catalog.providers.map((p) => ({ id: p.id, name: p.name, homepage: p.homepage.replace(/\/+$/, '') })),
-      )
+      .values({ id: provider.id, ...values })
+      .onConflict((oc) => oc.column('id').doUpdateSet(values))
       .execute();
   }
+  // Offers of services no longer in the catalog go with them.
+  let stale = trx.deleteFrom('providers');
+  if (providerIds.length > 0) stale = stale.where('id', 'not in', providerIds);
+  await stale.execute();
 
   const personIds = new Map<string, number>();
-  for (const chunk of chunks(catalog.people, 200)) {
-    const rows = await trx
+  for (const person of catalog.people) {
+    const values = {
+      name: person.name,
+      name_key: searchKey(person.name),
+      biography: person.biography,
+      profile_path: person.profilePath,
+      place_of_birth: person.placeOfBirth,
+      birthday: person.birthday,
+    };
+    const row = await trx
       .insertInto('people')
-      .values(
-        chunk.map((person) => ({
-          tmid: person.tmid,
-          name: person.name,
-          name_key: searchKey(person.name),
-          biography: person.biography,
-          profile_path: person.profilePath,
-          place_of_birth: person.placeOfBirth,
-          birthday: person.birthday,
-        })),
-      )
-      .returning(['id', 'tmid'])
-      .execute();
-    for (const row of rows) personIds.set(row.tmid, row.id);
+      .values({ tmid: person.tmid, ...values })
+      .onConflict((oc) => oc.column('tmid').doUpdateSet(values))
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    personIds.set(person.tmid, row.id);
   }
 
   for (const film of catalog.films) {
-    const cast = film.cast.map((member) => {
-      const person = peopleByTmid.get(member.personTmid);
-      if (person === undefined) {
-        throw new Error(
-          `Seed film ${film.tmid} casts person ${member.personTmid}, who is not in the catalog.`,
-        );
-      }
-      return { person, role: member.role };
-    });
+    const cast = film.cast.map((member) => ({
+      person: peopleByTmid.get(member.personTmid)!,
+      role: member.role,
+    }));
+    const announcedInDays =
+      film.releaseDate === null ? (film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS) : null;
+    const values = {
+      title: film.title,
+      title_key: searchKey(film.title),
+      plot: film.plot,
+      poster_path: film.posterPath,
+      release_date: film.releaseDate ?? addDays(today, announcedInDays ?? DEFAULT_ANNOUNCED_DAYS),
+      announced_in_days: announcedInDays,
+      runtime: film.runtime,
+      genre: film.genres.join(','),
+      rating: film.rating,
+      posters: JSON.stringify(
+        [...(film.posterPath === null ? [] : [film.posterPath]), ...film.posters].map((path) => ({
+          file_path: path,
+        })),
+      ),
+      trailers: JSON.stringify(film.trailers.map((video) => ({ ...video, site: 'YouTube' }))),
+      cast: JSON.stringify(
+        cast.map(({ person, role }) => ({
+          id: personKey(person.tmid),
+          name: person.name,
+          profile_path: person.profilePath ?? 'null',
+          character: role,
+        })),
+      ),
+      crew: JSON.stringify(film.crew.map((member) => ({ ...member }))),
+      prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
+      prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
+    };
+    // An uploaded share poster outlives catalog changes: poster_url is left as it is.
     const { id } = await trx
       .insertInto('films')
-      .values({
-        tmid: film.tmid,
-        title: film.title,
-        title_key: searchKey(film.title),
-        plot: film.plot,
-        poster_path: film.posterPath,
-        release_date: film.releaseDate ?? addDays(today, film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS),
-        announced_in_days:
-          film.releaseDate === null ? (film.announcedInDays ?? DEFAULT_ANNOUNCED_DAYS) : null,
-        runtime: film.runtime,
-        genre: film.genres.join(','),
-        rating: film.rating,
-        posters: JSON.stringify(
-          [...(film.posterPath === null ? [] : [film.posterPath]), ...film.posters].map((path) => ({
-            file_path: path,
-          })),
-        ),
-        trailers: JSON.stringify(film.trailers.map((video) => ({ ...video, site: 'YouTube' }))),
-        cast: JSON.stringify(
-          cast.map(({ person, role }) => ({
-            id: personKey(person.tmid),
-            name: person.name,
-            profile_path: person.profilePath ?? 'null',
-            character: role,
-          })),
-        ),
-        crew: JSON.stringify(film.crew.map((member) => ({ ...member }))),
-        prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
-        prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
-        poster_url: null,
-      })
+      .values({ tmid: film.tmid, ...values, poster_url: null })
+      .onConflict((oc) => oc.column('tmid').doUpdateSet(values))
       .returning('id')
       .executeTakeFirstOrThrow();
 
+    await trx.deleteFrom('film_genres').where('film_id', '=', id).execute();
+    await trx.deleteFrom('film_cast').where('film_id', '=', id).execute();
+    await trx.deleteFrom('film_providers').where('film_id', '=', id).execute();
     const genres = [...new Set(film.genres)];
     if (genres.length > 0) {
       await trx
@@ -140,7 +178,7 @@ async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, t
         .values(
           cast.map(({ person, role }, position) => ({
             film_id: id,
-            person_id: personIds.get(person.tmid) ?? 0,
+            person_id: personIds.get(person.tmid)!,
             role,
             position,
           })),
@@ -160,10 +198,4 @@ async function insertCatalog(trx: Transaction<Database>, catalog: SeedCatalog, t
 /** A cast member's `id` as the app expects it: TMDb ids are numbers, sent back as `person_id`. */
 function personKey(tmid: string): number | string {
   return /^\d{1,15}$/.test(tmid) ? Number(tmid) : tmid;
-}
-
-function chunks<T>(items: readonly T[], size: number): T[][] {
-  const result: T[][] = [];
-  for (let start = 0; start < items.length; start += size) result.push(items.slice(start, start + size));
-  return result;
 }
