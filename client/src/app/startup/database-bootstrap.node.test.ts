@@ -26,7 +26,10 @@ interface Start {
 }
 
 /** One start of the app on `db` with the given keys; records what the bootstrap asked for. */
-async function start(keys: Partial<Record<StorageKey, string>>, store = new MemoryStore(keys)): Promise<Start> {
+async function start(
+  keys: Partial<Record<StorageKey, string>>,
+  store = new MemoryStore(keys),
+): Promise<Start> {
   const seen: Start = { root: [], userRestores: 0, analyticsUsers: [], tableStatements: [], store };
   const database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor'> = {
     openDB: () => db.database.openDB(),
@@ -83,11 +86,15 @@ describe('the start-up database bootstrap', () => {
   it('migrates an install from before poster_url and keeps its rows', async () => {
     db = await memoryDatabase();
     for (const sql of BEFORE_MIGRATION) await db.sql(sql);
-    await db.sql("INSERT INTO movies (id, title, release_date, row_no, tmid) VALUES (1, 'Kept', '2020-01-01', 1, '9')");
+    await db.sql(
+      "INSERT INTO movies (id, title, release_date, row_no, tmid) VALUES (1, 'Kept', '2020-01-01', 1, '9')",
+    );
     const seen = await start({ dbexist: 'true', update_date: '2025-06-11' });
 
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
-    expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([{ title: 'Kept', poster_url: null }]);
+    expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([
+      { title: 'Kept', poster_url: null },
+    ]);
     expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
     expect(seen.root).toEqual(['MoviesPage']);
     expect(seen.userRestores).toBe(1);
@@ -177,7 +184,12 @@ describe('the start-up database bootstrap', () => {
 describe('the choice of the first page', () => {
   it.each([
     { updateDate: null, now: '2025-06-10T09:00:00Z', page: 'PrepareDbPage', why: 'no refresh date yet' },
-    { updateDate: '2025-06-10', now: '2025-06-10T00:00:00Z', page: 'PrepareDbPage', why: 'on the refresh day' },
+    {
+      updateDate: '2025-06-10',
+      now: '2025-06-10T00:00:00Z',
+      page: 'PrepareDbPage',
+      why: 'on the refresh day',
+    },
     { updateDate: '2025-06-10', now: '2025-07-01T12:00:00Z', page: 'PrepareDbPage', why: 'after it' },
     { updateDate: '2025-06-10', now: '2025-06-09T23:59:59Z', page: 'MoviesPage', why: 'on the day before' },
     {
@@ -186,8 +198,18 @@ describe('the choice of the first page', () => {
       page: 'MoviesPage',
       why: 'just after local midnight east of Greenwich, still the day before in UTC',
     },
-    { updateDate: '10/06/2025', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'a date in another form' },
-    { updateDate: '2025-02-30', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'a day that does not exist' },
+    {
+      updateDate: '10/06/2025',
+      now: '2025-07-01T12:00:00Z',
+      page: 'MoviesPage',
+      why: 'a date in another form',
+    },
+    {
+      updateDate: '2025-02-30',
+      now: '2025-07-01T12:00:00Z',
+      page: 'MoviesPage',
+      why: 'a day that does not exist',
+    },
     { updateDate: '', now: '2025-07-01T12:00:00Z', page: 'MoviesPage', why: 'an empty text' },
   ])('$why: $page', ({ updateDate, now, page }) => {
     expect(firstPageFor(updateDate, new Date(now))).toBe(page);

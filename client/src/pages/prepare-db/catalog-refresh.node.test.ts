@@ -29,7 +29,10 @@ function film(n: number, title = `Film ${n}`): MovieRecord {
 }
 
 const films = (count: number) => Array.from({ length: count }, (_, index) => film(index + 1));
-const reply = (data: unknown, code = 200) => async () => ({ code, data }) as ApiResponse<MovieRecord[]>;
+const reply =
+  (data: unknown, code = 200) =>
+  async () =>
+    ({ code, data }) as ApiResponse<MovieRecord[]>;
 
 let db: TestDatabase;
 afterEach(() => db?.close());
@@ -38,7 +41,9 @@ afterEach(() => db?.close());
 async function withOldCatalog(): Promise<TestDatabase> {
   db = await memoryDatabase();
   await db.database.createTables(createTableStatements);
-  await db.sql("INSERT INTO movies (id, title, row_no, tmid) VALUES (91, 'Old A', 1, '91'), (92, 'Old B', 2, '92')");
+  await db.sql(
+    "INSERT INTO movies (id, title, row_no, tmid) VALUES (91, 'Old A', 1, '91'), (92, 'Old B', 2, '92')",
+  );
   // A film titled "Broken" cannot be stored, as a full disk or a bad row would refuse it.
   await db.sql(
     "CREATE TRIGGER refuse_broken BEFORE INSERT ON movies WHEN NEW.title = 'Broken' BEGIN SELECT RAISE(ABORT, 'cannot store'); END",
@@ -58,7 +63,9 @@ function refresh(overrides: Partial<RefreshDeps>, store = new MemoryStore()) {
 }
 
 const storedRows = async () =>
-  (await db.sql('SELECT title, row_no FROM movies ORDER BY rowid')).map((row) => `${row['title']}:${row['row_no']}`);
+  (await db.sql('SELECT title, row_no FROM movies ORDER BY rowid')).map(
+    (row) => `${row['title']}:${row['row_no']}`,
+  );
 
 describe('the row of a downloaded film', () => {
   it.each([
@@ -73,14 +80,17 @@ describe('the catalog refresh', () => {
   it.each([
     [false, ['Film 1:1', 'Film 2:2', 'Film 3:3', 'Film 4:1', 'Film 5:2']],
     [true, ['Film 1:1', 'Film 2:2', 'Film 3:1', 'Film 4:2', 'Film 5:1']],
-  ])('tablet %s: replaces the old catalog with five films in list order and their rows', async (isTablet, rows) => {
-    await withOldCatalog();
-    const store = new MemoryStore();
-    expect(await refresh({ isTablet }, store)).toEqual({ kind: 'stored', next: 'WelcomePage' });
-    expect(await storedRows()).toEqual(rows);
-    // 25 February of a leap year, plus eight days.
-    expect(store.snapshot()).toEqual({ update_date: '2024-03-04' });
-  });
+  ])(
+    'tablet %s: replaces the old catalog with five films in list order and their rows',
+    async (isTablet, rows) => {
+      await withOldCatalog();
+      const store = new MemoryStore();
+      expect(await refresh({ isTablet }, store)).toEqual({ kind: 'stored', next: 'WelcomePage' });
+      expect(await storedRows()).toEqual(rows);
+      // 25 February of a leap year, plus eight days.
+      expect(store.snapshot()).toEqual({ update_date: '2024-03-04' });
+    },
+  );
 
   it('goes straight to the movies home once the onboarding is done', async () => {
     await withOldCatalog();
@@ -91,7 +101,11 @@ describe('the catalog refresh', () => {
   it.each([
     ['the request fails', { fetchMovieList: () => Promise.reject(new Error('offline')) }, 'request-failed'],
     ['the reply has another code', { fetchMovieList: reply(films(3), 500) }, 'not-available'],
-    ['the code is the text "200"', { fetchMovieList: reply(films(3), '200' as unknown as number) }, 'not-available'],
+    [
+      'the code is the text "200"',
+      { fetchMovieList: reply(films(3), '200' as unknown as number) },
+      'not-available',
+    ],
     ['the list is empty', { fetchMovieList: reply([]) }, 'empty'],
     ['the reply carries no list', { fetchMovieList: reply(null) }, 'empty'],
     [
@@ -117,7 +131,9 @@ describe('the catalog refresh', () => {
   it('on a phone that can store none of the films ends with the retry, not with a new refresh date', async () => {
     await withOldCatalog();
     const store = new MemoryStore({ update_date: '2024-02-20' });
-    expect(await refresh({ fetchMovieList: reply([film(1, 'Broken')]) }, store)).toEqual({ kind: 'store-failed' });
+    expect(await refresh({ fetchMovieList: reply([film(1, 'Broken')]) }, store)).toEqual({
+      kind: 'store-failed',
+    });
     expect(store.snapshot()).toEqual({ update_date: '2024-02-20' });
   });
 });

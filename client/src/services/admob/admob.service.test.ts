@@ -116,7 +116,12 @@ describe('the banner settings', () => {
     await service.configureAdvt();
     const [banner] = ads.port.configure.mock.calls[0] as unknown as [BannerSettings];
     expect(banner.overlap).toBe(overlap);
-    expect(banner).toMatchObject({ autoShow: false, bannerAtTop: false, isTesting: false, size: 'SMART_BANNER' });
+    expect(banner).toMatchObject({
+      autoShow: false,
+      bannerAtTop: false,
+      isTesting: false,
+      size: 'SMART_BANNER',
+    });
   });
 });
 

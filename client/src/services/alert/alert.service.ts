@@ -1,10 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ToastController,
-  type SpinnerTypes,
-} from '@ionic/angular';
+import { AlertController, LoadingController, ToastController, type SpinnerTypes } from '@ionic/angular';
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
 

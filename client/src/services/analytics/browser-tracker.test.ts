@@ -6,7 +6,10 @@ const AT = new Date('2025-06-10T10:00:00Z');
 type Post = (url: string, init: RequestInit) => Promise<Response>;
 
 function tracker(collector: string, fetch = vi.fn<Post>(async () => new Response(null, { status: 204 }))) {
-  return { tracker: new BrowserTracker(collector, fetch as unknown as typeof globalThis.fetch, () => AT), fetch };
+  return {
+    tracker: new BrowserTracker(collector, fetch as unknown as typeof globalThis.fetch, () => AT),
+    fetch,
+  };
 }
 
 describe('the browser tracker', () => {
@@ -18,7 +21,14 @@ describe('the browser tracker', () => {
 
     const hits = [
       { kind: 'view', name: 'MoviesPage', at: AT.toISOString() },
-      { kind: 'event', category: 'MoviesPage', action: 'OpenSearchPage', label: 'clicked', userId: '42', at: AT.toISOString() },
+      {
+        kind: 'event',
+        category: 'MoviesPage',
+        action: 'OpenSearchPage',
+        label: 'clicked',
+        userId: '42',
+        at: AT.toISOString(),
+      },
     ];
     expect(analytics.recorded.hits).toEqual(hits);
     expect(fetch.mock.calls.map(([url, init]) => [url, JSON.parse(String(init.body))])).toEqual(
@@ -27,7 +37,10 @@ describe('the browser tracker', () => {
   });
 
   it('keeps recording when the collector cannot be reached, and posts nowhere without one', async () => {
-    const down = tracker('http://collector.test/dev/analytics', vi.fn<Post>(async () => Promise.reject(new TypeError('down'))));
+    const down = tracker(
+      'http://collector.test/dev/analytics',
+      vi.fn<Post>(async () => Promise.reject(new TypeError('down'))),
+    );
     await expect(down.tracker.trackView('InfoPage')).resolves.toBeUndefined();
     expect(down.tracker.recorded.hits).toHaveLength(1);
 

@@ -68,20 +68,25 @@ const newAccount = () => ({
 });
 
 describe('the device client', () => {
-  it.each(['ios', 'android'] as const)('sends a GET from %s with the access token and its platform', async (platform) => {
-    const reply = await clients.native(platform).get(`${base}/movies/list`, { genre: '16' }, signal());
+  it.each(['ios', 'android'] as const)(
+    'sends a GET from %s with the access token and its platform',
+    async (platform) => {
+      const reply = await clients.native(platform).get(`${base}/movies/list`, { genre: '16' }, signal());
 
-    expect(reply.code).toBe(200);
-    expect(Array.isArray(reply.data) && reply.data.length > 0).toBe(true);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]!.url).toBe('/movies/list?genre=16');
-    expect(seen[0]!.headers['authorization']).toBe(TOKEN);
-    expect(seen[0]!.headers['platform']).toBe(platform);
-  });
+      expect(reply.code).toBe(200);
+      expect(Array.isArray(reply.data) && reply.data.length > 0).toBe(true);
+      expect(seen).toHaveLength(1);
+      expect(seen[0]!.url).toBe('/movies/list?genre=16');
+      expect(seen[0]!.headers['authorization']).toBe(TOKEN);
+      expect(seen[0]!.headers['platform']).toBe(platform);
+    },
+  );
 
   it('sends a POST as JSON with the access token and no platform header', async () => {
     const account = newAccount();
-    const reply = (await clients.native('ios').post(`${base}/users/signup`, account, signal())) as ApiResponse<{
+    const reply = (await clients
+      .native('ios')
+      .post(`${base}/users/signup`, account, signal())) as ApiResponse<{
       name: string;
       email: string;
     }>;
@@ -129,7 +134,9 @@ describe('the browser client', () => {
   });
 
   it('form-encodes a record member by member, in member order', () => {
-    expect(formEncode({ name: 'Ann Lee', note: 'a&b', sum: '1+1=2' })).toBe('name=Ann+Lee&note=a%26b&sum=1%2B1%3D2');
+    expect(formEncode({ name: 'Ann Lee', note: 'a&b', sum: '1+1=2' })).toBe(
+      'name=Ann+Lee&note=a%26b&sum=1%2B1%3D2',
+    );
   });
 });
 
@@ -137,7 +144,11 @@ describe.each(Object.keys(clients) as (keyof typeof clients)[])('the %s client',
   const client = (): HttpClient => clients[kind]();
 
   it('delivers a reply whose code is not 200 as a reply, for the caller to judge', async () => {
-    const reply = await client().post(`${base}/users/signup`, { name: 'A', email: 'not an address', password: 'x' }, signal());
+    const reply = await client().post(
+      `${base}/users/signup`,
+      { name: 'A', email: 'not an address', password: 'x' },
+      signal(),
+    );
     expect(reply.code).not.toBe(200);
     expect(typeof reply.message).toBe('string');
   });

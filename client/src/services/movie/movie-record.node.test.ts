@@ -43,7 +43,9 @@ describe('the film record', () => {
       poster_url: 'null',
     };
     const columns = /\(([^)]*)\) VALUES/.exec(FILM_INSERT)![1]!.split(', ');
-    const bound = Object.fromEntries(columns.map((column, index) => [column, filmInsertParams(film, 3)[index]]));
+    const bound = Object.fromEntries(
+      columns.map((column, index) => [column, filmInsertParams(film, 3)[index]]),
+    );
     expect(bound).toEqual({ ...film, row_no: 3 });
   });
 });

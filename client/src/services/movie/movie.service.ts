@@ -46,7 +46,11 @@ export class MovieService {
   }
 
   /** `source`: where the details page was opened from ("movies", "upcoming", "search", ...). */
-  getStreamingUrls<T = unknown>(tmdbId: string, source: string, scope?: RequestScope): Promise<ApiResponse<T>> {
+  getStreamingUrls<T = unknown>(
+    tmdbId: string,
+    source: string,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<T>> {
     return this.http.get(
       urlConfig.apiUrl + '/movies/streamingurl',
       { genre: catalogGenre, source, movie_id: String(tmdbId) },

@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
-import { PAGE_LOADERS } from '../../app/app.routes';
+import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
 import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { AlertService } from '../alert/alert.service';
@@ -19,6 +19,12 @@ export type PageParams = Readonly<Record<string, unknown>>;
 /** What a modal or popover page is given; routed pages find theirs on the navigation. */
 const OVERLAY_PARAMS = new InjectionToken<PageParams>('overlay page parameters');
 const STATE_KEY = 'pageParams';
+
+/** The code of each page the app has (the table in app.routes.ts). */
+export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, PageLoader>>>('page loaders', {
+  providedIn: 'root',
+  factory: () => PAGE_LOADERS,
+});
 
 export const PAGE_NOT_AVAILABLE = 'This screen is not available yet.';
 
@@ -45,6 +51,7 @@ export class NavigationService {
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
   private readonly alerts = inject(AlertService);
+  private readonly loaders = inject(PAGE_LOADER_TABLE);
 
   #rootUrl: string | undefined;
   #listening = false;
@@ -55,7 +62,7 @@ export class NavigationService {
   }
 
   isAvailable(name: PageName): boolean {
-    return PAGE_LOADERS[name] !== undefined;
+    return this.loaders[name] !== undefined;
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<boolean> {
@@ -83,7 +90,10 @@ export class NavigationService {
     return this.navCtrl.navigateBack(this.#rootUrl);
   }
 
-  async presentModal<R = unknown>(page: PageName | Type<unknown>, params: PageParams = {}): Promise<R | undefined> {
+  async presentModal<R = unknown>(
+    page: PageName | Type<unknown>,
+    params: PageParams = {},
+  ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
     const modal = await this.modalCtrl.create({ component, injector: this.overlayInjector(params) });
@@ -103,7 +113,11 @@ export class NavigationService {
   ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
-    const popover = await this.popoverCtrl.create({ component, event, injector: this.overlayInjector(params) });
+    const popover = await this.popoverCtrl.create({
+      component,
+      event,
+      injector: this.overlayInjector(params),
+    });
     await popover.present();
     const { data } = await popover.onWillDismiss<R>();
     return data;
@@ -142,11 +156,14 @@ export class NavigationService {
   private async componentFor(page: PageName | Type<unknown>): Promise<Type<unknown> | undefined> {
     if (typeof page !== 'string') return page;
     if (!this.opens(page)) return undefined;
-    return PAGE_LOADERS[page]!();
+    return this.loaders[page]!();
   }
 
   private overlayInjector(params: PageParams): Injector {
-    return Injector.create({ providers: [{ provide: OVERLAY_PARAMS, useValue: params }], parent: this.injector });
+    return Injector.create({
+      providers: [{ provide: OVERLAY_PARAMS, useValue: params }],
+      parent: this.injector,
+    });
   }
 
   /** The browser's back and forward buttons move through the stack once the first page is chosen. */

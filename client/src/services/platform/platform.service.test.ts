@@ -33,6 +33,10 @@ describe('the streaming permission', () => {
     const { platformService, http } = service(answer);
     await platformService.setPlatformFlag(true);
     expect(platformService.isStreaming).toBe(streaming);
-    expect(http.get).toHaveBeenCalledWith(expect.stringMatching(/\/common\/platform$/), { is_ios: 'ios' }, undefined);
+    expect(http.get).toHaveBeenCalledWith(
+      expect.stringMatching(/\/common\/platform$/),
+      { is_ios: 'ios' },
+      undefined,
+    );
   });
 });

@@ -1,0 +1,134 @@
+import {
+  Component,
+  createComponent,
+  EnvironmentInjector,
+  inject,
+  type Injector,
+  type Type,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController, NavController, PopoverController } from '@ionic/angular';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AlertService } from '../alert/alert.service';
+import { NavigationService, PAGE_LOADER_TABLE, PAGE_NOT_AVAILABLE } from './navigation.service';
+
+@Component({ template: '' })
+class ProbePage {
+  readonly params = inject(NavigationService).params<{
+    id: string;
+    source: string;
+    trailers: { key: string }[];
+  }>();
+}
+
+const navCtrl = {
+  navigateForward: vi.fn(async () => true),
+  navigateRoot: vi.fn(async () => true),
+  navigateBack: vi.fn(async () => true),
+  pop: vi.fn(async () => true),
+};
+const alerts = { basicAlert: vi.fn() };
+
+/** A modal controller that builds the page in the injector it is handed and dismisses it with `result`. */
+function modalController(result: unknown) {
+  const built: unknown[] = [];
+  return {
+    built,
+    create: vi.fn(async ({ component, injector }: { component: Type<unknown>; injector: Injector }) => {
+      const ref = createComponent(component, {
+        environmentInjector: TestBed.inject(EnvironmentInjector),
+        elementInjector: injector,
+      });
+      built.push(ref.instance);
+      return { present: async () => undefined, onWillDismiss: async () => ({ data: result }) };
+    }),
+  };
+}
+
+let modals: ReturnType<typeof modalController>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  modals = modalController({ rated: 8 });
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([{ path: 'probe', component: ProbePage }]),
+      { provide: NavController, useValue: navCtrl },
+      { provide: ModalController, useValue: modals },
+      { provide: PopoverController, useValue: {} },
+      { provide: AlertService, useValue: alerts },
+      // The app as far as these tests go: two pages exist, every other name is still to come.
+      {
+        provide: PAGE_LOADER_TABLE,
+        useValue: { PrepareDbPage: async () => ProbePage, WelcomePage: async () => ProbePage },
+      },
+    ],
+  });
+});
+
+describe('opening pages by name', () => {
+  it('pushes a page at its segment, the scalar parameters in the address and the whole record in the state', async () => {
+    const params = { id: '550', source: 'movies', trailers: [{ key: 'k1' }] };
+    await TestBed.inject(NavigationService).push('PrepareDbPage', params);
+
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/prepare-db;id=550;source=movies', {
+      state: { pageParams: params },
+    });
+  });
+
+  it('sets a root in place of the current address, and pops back to it later', async () => {
+    const navigation = TestBed.inject(NavigationService);
+    await navigation.setRoot('WelcomePage');
+    expect(navCtrl.navigateRoot).toHaveBeenCalledWith('/welcome', {
+      state: { pageParams: {} },
+      replaceUrl: true,
+    });
+
+    await navigation.popToRoot();
+    expect(navCtrl.navigateBack).toHaveBeenCalledWith('/welcome');
+  });
+
+  it.each([
+    ['push', (navigation: NavigationService) => navigation.push('StreamNowPage', { stream: [] })],
+    ['setRoot', (navigation: NavigationService) => navigation.setRoot('MoviesPage')],
+    ['presentModal', (navigation: NavigationService) => navigation.presentModal('LargePosterPage')],
+  ])('tells the user, and goes nowhere, on %s of a page the app does not have yet', async (_, open) => {
+    await open(TestBed.inject(NavigationService));
+
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', PAGE_NOT_AVAILABLE);
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+    expect(modals.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('the parameters a page reads', () => {
+  it('arrive whole with the navigation that opens the page', async () => {
+    const harness = await RouterTestingHarness.create();
+    const params = { id: '550', source: 'search', trailers: [{ key: 'k1' }] };
+    await TestBed.inject(Router).navigateByUrl('/probe;id=550;source=search', {
+      state: { pageParams: params },
+    });
+
+    expect((harness.routeDebugElement!.componentInstance as ProbePage).params).toEqual(params);
+  });
+
+  it('come from the address, as texts, when the page is opened by its address alone', async () => {
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/probe;id=550;source=movies', ProbePage);
+
+    expect(page.params).toEqual({ id: '550', source: 'movies' });
+  });
+
+  it('reach a modal, whose result comes back to the opener', async () => {
+    const result = await TestBed.inject(NavigationService).presentModal(ProbePage, {
+      id: '7',
+      source: 'watched',
+    });
+
+    expect((modals.built[0] as ProbePage).params).toEqual({ id: '7', source: 'watched' });
+    expect(result).toEqual({ rated: 8 });
+  });
+});
