@@ -95,40 +95,28 @@ afterEach(() => {
   document.body.className = '';
 });
 
+const PHONE_MENU = [
+  'MoviesPage',
+  'WatchedPage',
+  'WantToSeePage',
+  'ComingSoonPage',
+  'TopRatedPage',
+  'InfoPage',
+];
+const TABLET_MENU = [
+  'MoviesPage',
+  'WatchedTabPage',
+  'WantToSeeTabPage',
+  'ComingSoonTabPage',
+  'TopRatedTabPage',
+  'InfoPage',
+];
+
 describe('the start on each kind of device', () => {
   it.each([
-    {
-      platforms: ['android', 'tablet'],
-      kind: 'tablet',
-      orientation: 'landscape',
-      menu: [
-        'MoviesPage',
-        'WatchedTabPage',
-        'WantToSeeTabPage',
-        'ComingSoonTabPage',
-        'TopRatedTabPage',
-        'InfoPage',
-      ],
-    },
-    {
-      platforms: ['ios', 'ipad'],
-      kind: 'tablet',
-      orientation: 'landscape',
-      menu: [
-        'MoviesPage',
-        'WatchedTabPage',
-        'WantToSeeTabPage',
-        'ComingSoonTabPage',
-        'TopRatedTabPage',
-        'InfoPage',
-      ],
-    },
-    {
-      platforms: ['android'],
-      kind: 'phone',
-      orientation: 'portrait',
-      menu: ['MoviesPage', 'WatchedPage', 'WantToSeePage', 'ComingSoonPage', 'TopRatedPage', 'InfoPage'],
-    },
+    { platforms: ['android', 'tablet'], kind: 'tablet', orientation: 'landscape', menu: TABLET_MENU },
+    { platforms: ['ios', 'ipad'], kind: 'tablet', orientation: 'landscape', menu: TABLET_MENU },
+    { platforms: ['android'], kind: 'phone', orientation: 'portrait', menu: PHONE_MENU },
   ])(
     '$platforms: $kind layout, $orientation, its own menu',
     async ({ platforms, kind, orientation, menu }) => {

@@ -75,44 +75,49 @@ export class BrowserAdvertising implements Advertising {
   }
 
   private drawBanner(settings: BannerSettings): HTMLElement {
-    const strip = this.document.createElement('aside');
-    strip.className = 'pellorin-ad-banner';
-    strip.dataset['testid'] = 'ad-banner';
-    strip.dataset['adUnit'] = settings.id;
+    const strip = this.advertisement('aside', 'pellorin-ad-banner', 'ad-banner', settings.id);
     strip.dataset['overlap'] = String(settings.overlap);
-    strip.setAttribute('aria-label', 'Advertisement');
     strip.hidden = true;
     strip.style.height = `${settings.overlap ? TABLET_BANNER_HEIGHT : PHONE_BANNER_HEIGHT}px`;
-    const badge = this.document.createElement('span');
-    badge.className = 'pellorin-ad-badge';
-    badge.textContent = 'Ad';
-    const text = this.document.createElement('span');
-    text.textContent = 'Pellorin test banner';
-    strip.append(badge, text);
-    this.document.body.append(strip);
+    strip.append(this.element('span', 'Pellorin test banner'));
     return strip;
   }
 
   private drawInterstitial(settings: InterstitialSettings): void {
-    const cover = this.document.createElement('div');
-    cover.className = 'pellorin-ad-interstitial';
-    cover.dataset['testid'] = 'ad-interstitial';
-    cover.dataset['adUnit'] = settings.id;
+    const cover = this.advertisement('div', 'pellorin-ad-interstitial', 'ad-interstitial', settings.id);
     cover.setAttribute('role', 'dialog');
-    cover.setAttribute('aria-label', 'Advertisement');
-    const badge = this.document.createElement('span');
-    badge.className = 'pellorin-ad-badge';
-    badge.textContent = 'Ad';
-    const text = this.document.createElement('p');
-    text.textContent = 'Pellorin test interstitial';
-    const close = this.document.createElement('button');
+    const close = this.element('button', 'Close', 'pellorin-ad-close');
     close.type = 'button';
-    close.className = 'pellorin-ad-close';
     close.dataset['testid'] = 'ad-interstitial-close';
-    close.textContent = 'Close';
     close.addEventListener('click', () => cover.remove());
-    cover.append(badge, text, close);
-    this.document.body.append(cover);
+    cover.append(this.element('p', 'Pellorin test interstitial'), close);
+  }
+
+  /** An advertisement's frame on the page, marked as one, with the unit it shows. */
+  private advertisement(
+    tag: 'aside' | 'div',
+    className: string,
+    testId: string,
+    unitId: string,
+  ): HTMLElement {
+    const frame = this.element(tag, '', className);
+    frame.dataset['testid'] = testId;
+    frame.dataset['adUnit'] = unitId;
+    frame.setAttribute('aria-label', 'Advertisement');
+    frame.append(this.element('span', 'Ad', 'pellorin-ad-badge'));
+    this.document.body.append(frame);
+    return frame;
+  }
+
+  private element<K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    text: string,
+    className = '',
+  ): HTMLElementTagNameMap[K] {
+    const element = this.document.createElement(tag);
+    if (className) element.className = className;
+    element.textContent = text;
+    return element;
   }
 }
 
