@@ -104,6 +104,37 @@ describe('opening pages by name', () => {
   });
 });
 
+describe('a tablet page the app does not have yet', () => {
+  const withPages = (pages: string[]) =>
+    TestBed.overrideProvider(PAGE_LOADER_TABLE, {
+      useValue: Object.fromEntries(pages.map((page) => [page, async () => ProbePage])),
+    });
+
+  it.each([
+    ['opens its phone page', ['MovieDetailsPage'], '/movie-details;id=550;source=movies'],
+    [
+      'opens itself once it is there',
+      ['MovieDetailsPage', 'MovieDetailsTabPage'],
+      '/movie-details-tab;id=550;source=movies',
+    ],
+  ])('%s', async (_, pages, address) => {
+    withPages(pages);
+    await TestBed.inject(NavigationService).push('MovieDetailsTabPage', { id: '550', source: 'movies' });
+
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(address, expect.anything());
+    expect(alerts.basicAlert).not.toHaveBeenCalled();
+  });
+
+  it('tells the user once when its phone page is not there either', async () => {
+    withPages(['MoviesPage']);
+    await TestBed.inject(NavigationService).push('SearchTabPage');
+
+    expect(alerts.basicAlert).toHaveBeenCalledTimes(1);
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', PAGE_NOT_AVAILABLE);
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+  });
+});
+
 describe('the parameters a page reads', () => {
   it('arrive whole with the navigation that opens the page', async () => {
     const harness = await RouterTestingHarness.create();

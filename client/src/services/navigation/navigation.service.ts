@@ -9,7 +9,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
 import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
-import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
+import { PAGE_SEGMENTS, PHONE_PAGE_OF, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { AlertService } from '../alert/alert.service';
 
@@ -41,6 +41,7 @@ export const PAGE_NOT_AVAILABLE = 'This screen is not available yet.';
  *   appear in the address (`/movie-details;id=550;source=movies`), so a reloaded or typed address
  *   still opens the page, with those members as texts.
  * - A page whose code is not part of the app yet is not opened: the user is told, once, here.
+ *   A tablet page not there yet opens its phone page instead (`pageToOpen`).
  * Pages are loaded the first time they are opened, never before.
  */
 @Injectable({ providedIn: 'root' })
@@ -62,17 +63,29 @@ export class NavigationService {
   }
 
   isAvailable(name: PageName): boolean {
-    return this.loaders[name] !== undefined;
+    return this.pageToOpen(name) !== undefined;
+  }
+
+  /**
+   * The page that opens for `name`: the page itself, or, while a tablet page is not part of the app
+   * yet, its phone page (the page table's `PHONE_PAGE_OF`). Undefined when neither exists.
+   */
+  pageToOpen(name: PageName): PageName | undefined {
+    if (this.loaders[name]) return name;
+    const phonePage = PHONE_PAGE_OF[name];
+    return phonePage && this.loaders[phonePage] ? phonePage : undefined;
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<boolean> {
-    if (!this.opens(name)) return false;
-    return this.navCtrl.navigateForward(this.urlFor(name, params), { state: { [STATE_KEY]: params } });
+    const page = this.opens(name);
+    if (!page) return false;
+    return this.navCtrl.navigateForward(this.urlFor(page, params), { state: { [STATE_KEY]: params } });
   }
 
   async setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
-    if (!this.opens(name)) return false;
-    const url = this.urlFor(name, params);
+    const page = this.opens(name);
+    if (!page) return false;
+    const url = this.urlFor(page, params);
     // The root takes the place of the address it replaces, so "back" from the root leaves the app.
     const done = await this.navCtrl.navigateRoot(url, { state: { [STATE_KEY]: params }, replaceUrl: true });
     if (done) this.#rootUrl = url;
@@ -138,10 +151,10 @@ export class NavigationService {
     return { ...route?.snapshot.params } as Partial<T>;
   }
 
-  private opens(name: PageName): boolean {
-    if (this.isAvailable(name)) return true;
-    this.alerts.basicAlert(appConfig.alert_header, PAGE_NOT_AVAILABLE);
-    return false;
+  private opens(name: PageName): PageName | undefined {
+    const page = this.pageToOpen(name);
+    if (!page) this.alerts.basicAlert(appConfig.alert_header, PAGE_NOT_AVAILABLE);
+    return page;
   }
 
   private urlFor(name: PageName, params: PageParams): string {
@@ -155,8 +168,8 @@ export class NavigationService {
 
   private async componentFor(page: PageName | Type<unknown>): Promise<Type<unknown> | undefined> {
     if (typeof page !== 'string') return page;
-    if (!this.opens(page)) return undefined;
-    return this.loaders[page]!();
+    const name = this.opens(page);
+    return name ? this.loaders[name]!() : undefined;
   }
 
   private overlayInjector(params: PageParams): Injector {
