@@ -9,6 +9,9 @@ export type PageLoader = () => Promise<Type<unknown>>;
  * (pushed, set as root or presented), never before. A page joins the app by its line here.
  */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+  MovieDetailsPage: () =>
+    import('../pages/shared-component/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
+  MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
 };

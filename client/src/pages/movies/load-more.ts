@@ -1,0 +1,93 @@
+import { assetImages } from '../../config/app-config';
+import { assetImage } from '../../config/addresses';
+import type { DatabaseBackend } from '../../services/database/database.types';
+import type { ApiResponse } from '../../services/http/http-types';
+import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../../services/movie/movie-record';
+
+export const LOAD_MORE_TEXTS = {
+  busy: 'Please try after some time',
+  noMore: 'No more movies to load !',
+  serverDown: 'Server Not Connected',
+} as const;
+
+/** The oldest film stored, whatever its row: every row draws on one sequence of ever older films. */
+export const OLDEST_FILM = 'select id, release_date from movies ORDER BY release_date LIMIT 1';
+
+export interface LoadMoreDeps {
+  database: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+  /** The films released before the given day. */
+  loadMoreMovie: (releaseDate: string) => Promise<ApiResponse<MovieRecord[]>>;
+  alert: (text: string) => void;
+}
+
+/** A board's load-more: older films from the server at the end of the tapped row, then stored with it. */
+export class BoardLoadMore {
+  /** The films of the last reply. */
+  movieList: MovieRecord[] = [];
+  /** No load-more is under way; a new one may start. */
+  isDownload = true;
+  readonly loadmore = assetImage(assetImages.loadMoreImage);
+  lastRecordDate = '';
+
+  private readonly deps: LoadMoreDeps;
+
+  constructor(deps: LoadMoreDeps) {
+    this.deps = deps;
+  }
+
+  /**
+   * Asks for the films older than the oldest stored, hands them to `append` for the row at once,
+   * then stores them with `row_no` = `row` in one transaction. One load-more at a time: from the tap
+   * until the storing has ended, whatever its outcome, a further tap is turned away.
+   */
+  async loadDataTorow(row: number, append: (films: MovieRecord[]) => void): Promise<void> {
+    if (!this.isDownload) {
+      this.deps.alert(LOAD_MORE_TEXTS.busy);
+      return;
+    }
+    this.isDownload = false;
+    try {
+      await this.fetchInto(row, append);
+    } finally {
+      this.isDownload = true;
+    }
+  }
+
+  private async fetchInto(row: number, append: (films: MovieRecord[]) => void): Promise<void> {
+    try {
+      const [oldest] = (await this.deps.database.queryProcessor(OLDEST_FILM)).rows;
+      this.lastRecordDate = String(oldest?.['release_date'] ?? '');
+    } catch {
+      this.deps.alert(LOAD_MORE_TEXTS.busy);
+      return;
+    }
+
+    let reply: ApiResponse<MovieRecord[]>;
+    try {
+      reply = await this.deps.loadMoreMovie(this.lastRecordDate);
+    } catch {
+      this.deps.alert(LOAD_MORE_TEXTS.serverDown);
+      return;
+    }
+    // The reply's films are taken whatever its code; a reply without a list has none.
+    const data: unknown = reply?.data;
+    this.movieList = Array.isArray(data) ? data.filter(isFilm) : [];
+    if (this.movieList.length === 0) {
+      this.deps.alert(LOAD_MORE_TEXTS.noMore);
+      return;
+    }
+
+    const films = this.movieList;
+    append(films);
+    await this.deps.database
+      .transaction(
+        films.map((film) => ({ sql: FILM_INSERT, params: filmInsertParams(film, row) })),
+        'skip',
+      )
+      .catch(() => undefined);
+  }
+}
+
+function isFilm(value: unknown): value is MovieRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

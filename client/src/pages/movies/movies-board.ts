@@ -1,0 +1,57 @@
+import { Directive, inject, input, type WritableSignal } from '@angular/core';
+import type { PageName } from '../../app/page-table';
+import { appConfig } from '../../config/app-config';
+import { assetImage } from '../../config/addresses';
+import { AlertService } from '../../services/alert/alert.service';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { DatabaseService } from '../../services/database/database.service';
+import type { MovieRecord } from '../../services/movie/movie-record';
+import { MovieService } from '../../services/movie/movie.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { BoardLoadMore } from './load-more';
+
+/**
+ * What the phone and the tablet boards share: the rows of the movies home on the board picture,
+ * a poster tap that opens the film, and the load-more at the end of each row.
+ */
+@Directive()
+export abstract class MoviesBoard {
+  /** The home's row lists, in board order; load-more appends to them. */
+  readonly rows = input.required<readonly WritableSignal<MovieRecord[]>[]>();
+
+  /** The details page of this kind of device. */
+  protected abstract readonly detailsPage: PageName;
+  /** `iphone_img/` or `ipad_img/`. */
+  protected abstract readonly imageFolder: string;
+
+  private readonly navigation = inject(NavigationService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly movieService = inject(MovieService);
+  private readonly alertService = inject(AlertService);
+
+  readonly board = new BoardLoadMore({
+    database: inject(DatabaseService),
+    loadMoreMovie: (releaseDate) => this.movieService.LoadMoreMovie(releaseDate),
+    alert: (text) => this.alertService.basicAlert(appConfig.alert_header, text),
+  });
+
+  protected get boardPicture(): string {
+    return assetImage(this.imageFolder + 'board.png');
+  }
+
+  protected get background(): string {
+    return assetImage(this.imageFolder + 'main-bg.png');
+  }
+
+  /** `row` counts from 1. */
+  loadDataTorow(row: number): Promise<void> {
+    return this.board.loadDataTorow(row, (films) =>
+      this.rows()[row - 1]?.update((list) => [...list, ...films]),
+    );
+  }
+
+  openMovieDetails(film: MovieRecord): void {
+    void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'movies' });
+    this.analytics.eventTrack('MoviesPage', 'OpenMovieDetailsPage', 'clicked');
+  }
+}

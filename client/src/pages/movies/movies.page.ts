@@ -1,0 +1,126 @@
+import { Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  type ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { appConfig } from '../../config/app-config';
+import { AdMobService } from '../../services/admob/admob.service';
+import { AlertService } from '../../services/alert/alert.service';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { DatabaseService } from '../../services/database/database.service';
+import type { MovieRecord } from '../../services/movie/movie-record';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { PlatformService } from '../../services/platform/platform.service';
+import { MoviesPhonePage } from './movies-phone/movies-phone.page';
+import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
+
+/** The home waits this long behind the loading indicator before it reads its rows. */
+export const ROW_READ_DELAY_MS = 1000;
+export const ROWS_UNREADABLE = 'The movies saved on this device could not be read.';
+
+/** The films of one board row, newest first. */
+export function rowQuery(row: 1 | 2 | 3): string {
+  return `select * from movies where row_no=${row} ORDER BY release_date DESC`;
+}
+
+/** The home: the local catalog as rows of posters on a board, three on a phone, two on a tablet. */
+@Component({
+  selector: 'app-movies',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    MoviesPhonePage,
+    MoviesTabletPage,
+  ],
+  templateUrl: './movies.page.html',
+  styleUrl: './movies.page.scss',
+})
+export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
+  private readonly dbService = inject(DatabaseService);
+  private readonly alertService = inject(AlertService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly adMobService = inject(AdMobService);
+  private readonly platformService = inject(PlatformService);
+  private readonly navigation = inject(NavigationService);
+
+  readonly row1 = signal<MovieRecord[]>([]);
+  readonly row2 = signal<MovieRecord[]>([]);
+  readonly row3 = signal<MovieRecord[]>([]);
+  readonly isTablet = signal(true);
+  readonly app_head = signal<string>(appConfig.app_title);
+  protected readonly phoneRows = [this.row1, this.row2, this.row3];
+  protected readonly tabletRows = [this.row1, this.row2];
+
+  private readTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.alertService.loaderPresent();
+    this.readTimer = setTimeout(() => {
+      this.readTimer = undefined;
+      this.getLocalData();
+    }, ROW_READ_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    // Replaced before its rows were read: the indicator must not outlive the page.
+    if (this.readTimer === undefined) return;
+    clearTimeout(this.readTimer);
+    this.alertService.loaderDismiss();
+  }
+
+  ionViewWillEnter(): void {
+    const tablet = this.platformService.isTablet;
+    this.isTablet.set(tablet);
+    if (tablet) this.adMobService.showBanner();
+    else this.adMobService.hideBanner();
+    this.app_head.set(tablet ? appConfig.app_title_tab : appConfig.app_title);
+  }
+
+  /**
+   * The rows' queries go out together; the first to complete closes the indicator. A row whose
+   * query fails stays empty; when every one fails the indicator closes all the same and says so.
+   */
+  getLocalData(): void {
+    const rows = this.platformService.isTablet ? ([1, 2] as const) : ([1, 2, 3] as const);
+    let failures = 0;
+    for (const row of rows) {
+      this.dbService.queryProcessor(rowQuery(row)).then(
+        (result) => {
+          this.phoneRows[row - 1]!.set(result.rows as unknown as MovieRecord[]);
+          this.alertService.loaderDismiss();
+        },
+        () => {
+          if (++failures < rows.length) return;
+          this.alertService.loaderDismiss();
+          this.alertService.basicAlert(appConfig.alert_header, ROWS_UNREADABLE);
+        },
+      );
+    }
+    this.analytics.viewTrack('MoviesPage');
+    this.adMobService.prepareAdd().catch(() => undefined);
+  }
+
+  openSearch(): void {
+    this.analytics.eventTrack('MoviesPage', 'OpenSearchPage', 'clicked');
+    void this.navigation.push(this.isTablet() ? 'SearchTabPage' : 'SearchPage');
+  }
+}

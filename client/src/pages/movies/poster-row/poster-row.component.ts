@@ -1,0 +1,107 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { hasImage, placeholderImages, showPlaceholder, tmdbImage } from '../../../config/addresses';
+import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
+import type { MovieRecord } from '../../../services/movie/movie-record';
+import { stripWidth, TILE_GAP_PX, tileWidthFor, tileWindow, type TileWindow } from './poster-window';
+
+/**
+ * One sideways strip of posters, then the load-more tile. Only the tiles in view exist, so a row
+ * of thousands of films scrolls as lightly as a row of ten; their images load as they come into view.
+ */
+@Component({
+  selector: 'app-poster-row',
+  imports: [ApostropheFilter],
+  templateUrl: './poster-row.component.html',
+  styleUrl: './poster-row.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '[attr.data-film-count]': 'films().length',
+    '[style.--tile-width]': "tileWidth() + 'px'",
+    '[style.--tile-gap]': "tileGap + 'px'",
+  },
+})
+export class PosterRow {
+  readonly films = input.required<readonly MovieRecord[]>();
+  /** The picture of the load-more tile. */
+  readonly loadmore = input.required<string>();
+  readonly openFilm = output<MovieRecord>();
+  readonly loadMore = output<void>();
+
+  private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
+  protected readonly tileGap = TILE_GAP_PX;
+  protected readonly tileWidth = signal(0);
+
+  // The scroll position is read on every scroll event, but the view changes only when a tile
+  // comes into or goes out of view.
+  private scrollLeft = 0;
+  private viewWidth = 0;
+  private readonly scrolled = signal(0);
+
+  protected readonly window = computed<TileWindow>(
+    () => {
+      this.scrolled();
+      return tileWindow(this.scrollLeft, this.viewWidth, this.tileWidth(), this.films().length);
+    },
+    { equal: (a, b) => a.first === b.first && a.end === b.end },
+  );
+  protected readonly tiles = computed(() => {
+    const { first, end } = this.window();
+    return this.films()
+      .slice(first, end)
+      .map((film) => ({
+        film,
+        src: hasImage(film.poster_path) ? tmdbImage(film.poster_path) : placeholderImages.boardPoster,
+      }));
+  });
+  protected readonly offset = computed(() => this.window().first * (this.tileWidth() + TILE_GAP_PX));
+  protected readonly width = computed(() => stripWidth(this.tileWidth(), this.films().length));
+  protected readonly showLoadMore = computed(() => {
+    const count = this.films().length;
+    return count > 0 && this.window().end > count;
+  });
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const strip = this.strip().nativeElement;
+      const onScroll = () => this.follow(strip);
+      const resize = new ResizeObserver(() => {
+        this.tileWidth.set(tileWidthFor(strip.clientHeight));
+        this.follow(strip, true);
+      });
+      strip.addEventListener('scroll', onScroll, { passive: true });
+      resize.observe(strip);
+      this.tileWidth.set(tileWidthFor(strip.clientHeight));
+      this.follow(strip, true);
+      destroyRef.onDestroy(() => {
+        strip.removeEventListener('scroll', onScroll);
+        resize.disconnect();
+      });
+    });
+  }
+
+  protected posterFailed(event: Event): void {
+    showPlaceholder(event.target as HTMLImageElement, placeholderImages.boardPoster);
+  }
+
+  private follow(strip: HTMLElement, always = false): void {
+    this.scrollLeft = strip.scrollLeft;
+    this.viewWidth = strip.clientWidth;
+    const next = tileWindow(this.scrollLeft, this.viewWidth, this.tileWidth(), this.films().length);
+    const shown = this.window();
+    if (always || next.first !== shown.first || next.end !== shown.end)
+      this.scrolled.update((tick) => tick + 1);
+  }
+}
