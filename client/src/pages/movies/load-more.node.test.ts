@@ -2,27 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTableStatements } from '../../config/app-config';
 import type { ApiResponse } from '../../services/http/http-types';
 import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../../services/movie/movie-record';
+import { filmRecord } from '../../testing/film-record';
 import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
 import { BoardLoadMore, LOAD_MORE_TEXTS } from './load-more';
 
 function film(tmid: string, release_date: string, title = `Film ${tmid}`): MovieRecord {
-  return {
-    id: Number(tmid),
-    tmid,
-    title,
-    plot: '',
-    poster_path: `/${tmid}.jpg`,
-    release_date,
-    runtime: '90',
-    genre: '16',
-    posters: '[]',
-    trailers: '[]',
-    cast: '[]',
-    crew: '[]',
-    prod_companies: '[]',
-    prod_country: '[]',
-    poster_url: '',
-  };
+  return filmRecord({ id: Number(tmid), tmid, title, release_date, poster_path: `/${tmid}.jpg` });
 }
 
 /** A server that answers each load-more with the next reply in line, recording the dates asked for. */

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -15,12 +16,13 @@ import { FILM_INSERT, type MovieRecord } from '../../../services/movie/movie-rec
 import { NavigationService, PAGE_NOT_AVAILABLE } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { PlatformService } from '../../../services/platform/platform.service';
+import { filmRecord } from '../../../testing/film-record';
 import { DETAILS_TEXTS, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
 
 function film(overrides: Partial<MovieRecord> = {}): MovieRecord {
-  return {
+  return filmRecord({
     id: 7,
     tmid: '550',
     title: 'Ender&#27;s Flight',
@@ -33,11 +35,8 @@ function film(overrides: Partial<MovieRecord> = {}): MovieRecord {
     trailers: '[{"key":"AAAAAAAAAAA","type":"Trailer"},{"key":"BBBBBBBBBBB","type":"Teaser"}]',
     cast: '[{"id":31,"name":"Ann O&#27;Neil","profile_path":"null"}]',
     crew: '[{"name":"Dee Rector","role":"Director","department":"Directing"}]',
-    prod_companies: '[]',
-    prod_country: '[]',
-    poster_url: '',
     ...overrides,
-  };
+  });
 }
 
 type Handler = (params: Record<string, string>) => Promise<ApiResponse>;
@@ -115,7 +114,7 @@ function open({
     ],
   });
   TestBed.overrideComponent(MovieDetailsPage, {
-    set: { imports: [ApostropheFilter], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   if (handedOver) TestBed.inject(DataSharingService).setMovieData(handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);

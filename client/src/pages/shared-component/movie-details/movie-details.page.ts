@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal, type OnInit } from '@angular/core';
 import {
   IonBackButton,
@@ -74,6 +75,7 @@ const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
     IonTitle,
     IonToolbar,
     ApostropheFilter,
+    NgTemplateOutlet,
   ],
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',

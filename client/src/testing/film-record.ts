@@ -1,0 +1,23 @@
+import type { MovieRecord } from '../services/movie/movie-record';
+
+/** A film as the catalog server sends it, its lists empty; a test sets only what it is about. */
+export function filmRecord(overrides: Partial<MovieRecord> = {}): MovieRecord {
+  return {
+    id: 1,
+    tmid: '1',
+    title: 'Film',
+    plot: '',
+    poster_path: '/1.jpg',
+    release_date: '2024-01-01',
+    runtime: '90',
+    genre: '16',
+    posters: '[]',
+    trailers: '[]',
+    cast: '[]',
+    crew: '[]',
+    prod_companies: '[]',
+    prod_country: '[]',
+    poster_url: '',
+    ...overrides,
+  };
+}
