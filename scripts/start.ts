@@ -32,7 +32,9 @@ process.on('SIGTERM', () => stop(0));
 function buildApp(): Promise<void> {
   return new Promise((resolveBuild, reject) => {
     const build = spawn(npm, ['run', 'build', '--workspace', 'client'], { cwd: root, stdio: 'inherit' });
-    build.on('exit', (code) => (code === 0 ? resolveBuild() : reject(new Error(`app build failed (${code})`))));
+    build.on('exit', (code) =>
+      code === 0 ? resolveBuild() : reject(new Error(`app build failed (${code})`)),
+    );
   });
 }
 
