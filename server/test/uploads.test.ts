@@ -82,6 +82,34 @@ describe.each(backends)('poster uploads on %s', (backend) => {
     },
   );
 
+  it.each([
+    ['/movies/list', { genre: '16' }, '1001'],
+    ['/movies/list', { genre: '16', rel_date: '2020-05-02' }, '1001'],
+    ['/toprated/list', { genre: '16' }, '1001'],
+    ['/upcoming/list', { genre: '16' }, '1005'],
+    ['/movies/search', { search_string: 'howl', type: 'movie', genre: '16' }, '1001'],
+    ['/movies/search', { search_string: 'mira', type: 'actor', genre: '16' }, '1001'],
+  ])(
+    '%s %j, read just before an upload, carries the new poster in its next reply',
+    async (path, query, tmid) => {
+      const posterUrl = async () => {
+        const { data } = await get<MovieRecord[]>(server.app, path, query);
+        return data.find((film) => film.tmid === tmid)?.poster_url;
+      };
+      const before = await posterUrl();
+      expect(before).toBeDefined();
+      const reply = await post<{ url: string }>(
+        server.app,
+        '/common/upload-image',
+        upload(dataUrl(pngImage()), { movie_id: tmid }),
+        'json',
+        { cookie },
+      );
+      expect(reply.data.url).not.toBe(before);
+      expect(await posterUrl()).toBe(reply.data.url);
+    },
+  );
+
   const png = pngImage();
   const badUploads: [string, Record<string, string>, number][] = [
     ['a JPEG data URL', upload(dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')), 400],

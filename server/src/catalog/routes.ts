@@ -11,19 +11,28 @@ const FILM_NOT_FOUND = 'This film is not in the catalog.';
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
   const today = () => utcDay(app.now());
 
-  app.get('/movies/list', async (request) => {
+  // The boards are the busiest reads: their pages are sent from the reply cache.
+  app.get('/movies/list', async (request, reply) => {
     const params = readParams(request, { genre, rel_date: optional(date()) });
-    return ok(await app.catalog.latest(params.genre, params.rel_date));
+    return app.catalogReplies.send(reply, ['movies', params.genre, params.rel_date], async () =>
+      ok(await app.catalog.latest(params.genre, params.rel_date)),
+    );
   });
 
-  app.get('/upcoming/list', async (request) => {
+  app.get('/upcoming/list', async (request, reply) => {
     const params = readParams(request, { genre });
-    return ok(await app.catalog.upcoming(params.genre, today()));
+    const day = today();
+    return app.catalogReplies.send(reply, ['upcoming', params.genre, day], async () =>
+      ok(await app.catalog.upcoming(params.genre, day)),
+    );
   });
 
-  app.get('/toprated/list', async (request) => {
+  app.get('/toprated/list', async (request, reply) => {
     const params = readParams(request, { genre, rel_date: optional(date()) });
-    return ok(await app.catalog.topRated(params.genre, today(), params.rel_date));
+    const day = today();
+    return app.catalogReplies.send(reply, ['toprated', params.genre, day, params.rel_date], async () =>
+      ok(await app.catalog.topRated(params.genre, day, params.rel_date)),
+    );
   });
 
   app.get('/movies/get-details', async (request) => {

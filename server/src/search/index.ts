@@ -8,13 +8,17 @@ export { searchKey } from './key.ts';
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const repository = createSearchRepository(app.db, app.settings.publicUrl);
 
-  app.get('/movies/search', async (request) => {
+  app.get('/movies/search', async (request, reply) => {
     const params = readParams(request, {
       search_string: text({ max: 100, nonEmpty: false }),
       type: oneOf(['movie', 'actor']),
       genre,
     });
     if (params.search_string === '') return ok([]);
-    return ok(await repository.search(params.search_string, params.type, params.genre));
+    return app.catalogReplies.send(
+      reply,
+      ['search', params.genre, params.type, params.search_string],
+      async () => ok(await repository.search(params.search_string, params.type, params.genre)),
+    );
   });
 };

@@ -19,9 +19,14 @@ declare module 'fastify' {
 
 export const uploadsRepositoryPlugin = fp(
   async (app) => {
-    app.decorate('uploads', createUploadsRepository(app.db, join(app.settings.dataDir, 'uploads'), app.now));
+    app.decorate(
+      'uploads',
+      createUploadsRepository(app.db, join(app.settings.dataDir, 'uploads'), app.now, () =>
+        app.catalogReplies.clear(),
+      ),
+    );
   },
-  { name: 'uploads-repository', dependencies: ['database'] },
+  { name: 'uploads-repository', dependencies: ['database', 'catalog-repository'] },
 );
 
 // Base64 takes 4 characters per 3 bytes, and a form body escapes some of them once more.

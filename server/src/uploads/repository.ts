@@ -21,10 +21,15 @@ export interface UploadsRepository {
   read(fileName: string): Promise<Buffer | undefined>;
 }
 
+/**
+ * `catalogChanged` runs after a poster is committed: film replies carry its address, so anything
+ * holding encoded film replies lets go of them.
+ */
 export function createUploadsRepository(
   db: Kysely<Database>,
   dir: string,
   now: () => Date,
+  catalogChanged: () => void,
 ): UploadsRepository {
   return {
     async store(filmId, userId, png) {
@@ -55,6 +60,7 @@ export function createUploadsRepository(
         await rm(path, { force: true });
         throw error;
       }
+      catalogChanged();
       return { fileName };
     },
 

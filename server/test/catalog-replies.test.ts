@@ -1,0 +1,86 @@
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createReplyCache } from '../src/catalog/replies.ts';
+import type { ReplyCache } from '../src/catalog/replies.ts';
+
+/** A server whose `/page?n=` replies come from the cache; `read` stands for the catalog read. */
+function pageServer(cache: ReplyCache, read: (n: string) => Promise<unknown>): FastifyInstance {
+  const app = Fastify();
+  app.get<{ Querystring: { n: string } }>('/page', async (request, reply) =>
+    cache.send(reply, ['page', request.query.n], () => read(request.query.n)),
+  );
+  return app;
+}
+
+describe('catalog reply cache', () => {
+  let app: FastifyInstance | undefined;
+  afterEach(() => app?.close());
+
+  it('sends the JSON a plain reply would, and reads the catalog again only after a clear', async () => {
+    const cache = createReplyCache();
+    let version = 1;
+    const reads: string[] = [];
+    app = pageServer(cache, async (n) => {
+      reads.push(n);
+      return { code: 200, data: [{ n, version, title: 'Howl\u2019s "Lantern"' }] };
+    });
+    const page = () => app!.inject({ url: '/page?n=1' });
+
+    const first = await page();
+    expect(first.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(first.body).toBe(
+      JSON.stringify({ code: 200, data: [{ n: '1', version: 1, title: 'Howl\u2019s "Lantern"' }] }),
+    );
+    version = 2;
+    expect((await page()).body).toBe(first.body);
+    cache.clear();
+    expect((await page()).json().data[0].version).toBe(2);
+    expect(reads).toEqual(['1', '1']);
+  });
+
+  it('does not keep a reply whose read began before a clear', async () => {
+    const cache = createReplyCache();
+    let version = 1;
+    let begun = () => {};
+    const readBegun = new Promise<void>((resolve) => (begun = resolve));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    app = pageServer(cache, async () => {
+      const seen = version;
+      if (seen === 1) {
+        begun();
+        await held;
+      }
+      return { code: 200, data: seen };
+    });
+
+    const slow = app.inject({ url: '/page?n=1' });
+    await readBegun;
+    version = 2;
+    cache.clear();
+    release();
+    expect((await slow).json().data).toBe(1);
+    expect((await app.inject({ url: '/page?n=1' })).json().data).toBe(2);
+  });
+
+  it('lets the least recently sent replies go beyond its byte budget', async () => {
+    const reply = (n: string) => ({ code: 200, data: n.padEnd(40, '.') });
+    const size = JSON.stringify(reply('1')).length;
+    const reads: string[] = [];
+    app = pageServer(createReplyCache(size * 2), async (n) => {
+      reads.push(n);
+      return reply(n);
+    });
+    const page = (n: string) => app!.inject({ url: `/page?n=${n}` });
+
+    await page('1');
+    await page('2');
+    await page('1');
+    await page('3');
+    expect(reads).toEqual(['1', '2', '3']);
+    await page('1');
+    await page('2');
+    expect(reads).toEqual(['1', '2', '3', '2']);
+  });
+});
