@@ -6,6 +6,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
     connections?: number;
+    /** Client threads the connections are shared among. */
+    workers?: number;
     duration?: number;
     pipelining?: number;
   }

@@ -1,6 +1,10 @@
 // Throughput of the catalog server's busiest paths beside a bare Fastify route, both in child
-// processes on loopback, loaded from this process with autocannon.
-// Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N]
+// processes on loopback, loaded from this process with autocannon in worker threads: one client
+// thread reading catalog pages of 50-110 kB is spent before the server is. Each path is warmed up
+// unmeasured first; the bare route is loaded first and last. The catalog server runs at
+// LOG_LEVEL=warn, writing no line per request; the "info log" row loads a second one at the
+// default LOG_LEVEL=info, which logs each request.
+// Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N] [--workers N]
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -17,6 +21,8 @@ const option = (name: string, fallback: number) => {
 };
 const duration = option('--duration', 5);
 const connections = option('--connections', 20);
+const workers = option('--workers', 2);
+const WARM_UP_SECONDS = 1;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -70,14 +76,16 @@ async function load(
     ...(init.body === undefined ? {} : { body: init.body }),
   });
   const code = ((await probe.json()) as { code?: number }).code;
-  const result = await autocannon({
+  const options = {
     url,
     connections,
-    duration,
+    workers,
     method: init.method ?? 'GET',
     headers: { 'content-type': 'application/json' },
     ...(init.body === undefined ? {} : { body: init.body }),
-  });
+  } as const;
+  await autocannon({ ...options, duration: WARM_UP_SECONDS });
+  const result = await autocannon({ ...options, duration });
   return {
     name,
     rps: result.requests.average,
@@ -91,24 +99,26 @@ async function load(
 const dataDir = await mkdtemp(join(tmpdir(), 'pellorin-server-bench-'));
 const children: ChildProcess[] = [];
 try {
-  const [serverPort, barePort] = await Promise.all([freePort(), freePort()]);
+  const [serverPort, loggingPort, barePort] = await Promise.all([freePort(), freePort(), freePort()]);
   const api = `http://127.0.0.1:${serverPort}`;
+  const loggingApi = `http://127.0.0.1:${loggingPort}`;
   console.log(
-    `Starting the catalog server on a fresh data folder (${duration}s per path, ${connections} connections)...`,
+    `Starting the catalog server on a fresh data folder (${duration}s per path, ${connections} connections, ${workers} client threads)...`,
   );
-  children.push(
-    await start(
+  const catalogServer = (port: number, logLevel: string) =>
+    start(
       'server/src/server.ts',
       {
-        PORT: String(serverPort),
+        PORT: String(port),
         HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        LOG_LEVEL: 'warn',
+        DATA_DIR: join(dataDir, logLevel),
+        LOG_LEVEL: logLevel,
         AUTH_RATE_LIMIT_MAX: '1000000',
       },
-      `${api}/common/platform?is_ios=android`,
-    ),
-  );
+      `http://127.0.0.1:${port}/common/platform?is_ios=android`,
+    );
+  children.push(await catalogServer(serverPort, 'warn'));
+  children.push(await catalogServer(loggingPort, 'info'));
   children.push(
     await start(
       'scripts/bench/bare-server.ts',
@@ -117,9 +127,11 @@ try {
     ),
   );
 
-  const rows: Row[] = [await load('bare Fastify route', `http://127.0.0.1:${barePort}/bare`)];
+  const bareUrl = `http://127.0.0.1:${barePort}/bare`;
+  const rows: Row[] = [await load('bare Fastify route', bareUrl)];
   rows.push(await load('/movies/list', `${api}/movies/list?genre=16`));
   rows.push(await load('/movies/list (rel_date)', `${api}/movies/list?genre=16&rel_date=2005-01-01`));
+  rows.push(await load('/movies/list (info log)', `${loggingApi}/movies/list?genre=16`));
   rows.push(
     await load('/movies/search (title)', `${api}/movies/search?genre=16&type=movie&search_string=the`),
   );
@@ -144,7 +156,11 @@ try {
     );
   }
 
-  const bare = rows[0]?.rps ?? 1;
+  // The bare route once more at the end: shares are against the mean of both, and two figures far
+  // apart say the machine's load changed during the run.
+  const bareAgain = await load('bare Fastify route (end)', bareUrl);
+  rows.push(bareAgain);
+  const bare = ((rows[0]?.rps ?? bareAgain.rps) + bareAgain.rps) / 2;
   console.log('');
   console.log('path                       req/s     p99 ms   vs bare   errors   non-2xx');
   for (const row of rows) {
