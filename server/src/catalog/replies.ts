@@ -13,7 +13,7 @@ export interface ReplyCache {
   clear(): void;
 }
 
-/** Enough for hundreds of the largest pages; the least recently sent go first. */
+/** Room for over a hundred of the largest replies (about 110 kB); the least recently sent go first. */
 export const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
