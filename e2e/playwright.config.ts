@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import type { Options } from './support/fixtures.ts';
 import { APP_URL, SERVER_URL } from './support/ports.ts';
 
 // Browsers are never downloaded: Debian's Chromium, or the one named in CHROMIUM_PATH.
@@ -19,8 +20,9 @@ const launchOptions = {
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 };
 
-export default defineConfig({
+export default defineConfig<Options>({
   testDir: './tests',
+  testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -35,11 +37,11 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions },
+      use: { ...devices['Pixel 7'], browserName: 'chromium', launchOptions, isTablet: false },
     },
     {
       name: 'tablet',
-      use: { ...devices['Galaxy Tab S4 landscape'], browserName: 'chromium', launchOptions },
+      use: { ...devices['Galaxy Tab S4 landscape'], browserName: 'chromium', launchOptions, isTablet: true },
     },
   ],
   webServer: [
