@@ -1,0 +1,77 @@
+// The phone details page, and opening pages the way the app's own navigation does.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+import type { ServerFilm } from './home.ts';
+import { SERVER_URL } from './ports.ts';
+
+export const DETAILS_TEXTS = {
+  noNetwork: 'No network connection try again !',
+  notAvailable: 'This screen is not available yet.',
+  filmMissing: 'This movie could not be found on this device.',
+  serverDown: 'Server Not Connected',
+} as const;
+
+/**
+ * Opens an address of the app in the running app (`/movie-details;id=550;source=watched`), as a
+ * page pushed over the home, the way the personal lists will. The address carries the page's
+ * parameters. An address the browser opens takes the place of the top page, so a film of the
+ * board is opened first and its page is the one replaced; a reload would start the app anew.
+ */
+export async function openInApp(page: Page, path: string): Promise<void> {
+  await page.getByTestId('movies-home').getByTestId('poster-tile').first().click();
+  await expect(page.locator('app-movie-details')).toHaveCount(1);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+export function detailsAddress(tmid: string, source: string): string {
+  return `/movie-details;id=${tmid};source=${source}`;
+}
+
+export function details(page: Page): Locator {
+  return page.locator('app-movie-details').getByTestId('movie-details');
+}
+
+/** The details page showing the film `title` (as shown, apostrophes and all), its opening done. */
+export async function expectDetailsOf(page: Page, title: string): Promise<Locator> {
+  // A page it took the place of is gone once the change of pages has ended.
+  await expect(page.locator('app-movie-details')).toHaveCount(1);
+  const shownPage = details(page);
+  await expect(shownPage.getByTestId('film-title')).toHaveText(title);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  return shownPage;
+}
+
+/** Back to the page below, with the toolkit's back button. */
+export async function goBack(page: Page): Promise<void> {
+  await page.locator('app-movie-details').getByTestId('back-button').click();
+  await expect(page.locator('app-movie-details')).toHaveCount(0);
+}
+
+/**
+ * Taps `target` where a finger would, failing at once when something else lies over it there
+ * (a tap would land on that instead).
+ */
+export async function tap(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const cover = await target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (top === null || element.contains(top)) return '';
+    return top.closest('[aria-label]')?.getAttribute('aria-label') ?? top.tagName;
+  });
+  expect(cover, 'what lies over the control').toBe('');
+  await target.click();
+}
+
+/** The server's record of one film, as `/movies/get-details` sends it. */
+export async function serverFilm(request: APIRequestContext, tmid: string): Promise<ServerFilm> {
+  const reply = await request.get(`${SERVER_URL}/movies/get-details?genre=16&tmdb_id=${tmid}`);
+  expect(reply.ok()).toBe(true);
+  const [film] = ((await reply.json()) as { data: ServerFilm[] }).data;
+  if (!film) throw new Error(`the catalog has no film ${tmid}`);
+  return film;
+}
