@@ -20,6 +20,9 @@ const launchOptions = {
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 };
 
+// Stopped by a signal, not killed: the catalog server removes its data folder on the way out.
+const gracefulShutdown = { signal: 'SIGTERM', timeout: 10_000 } as const;
+
 export default defineConfig<Options>({
   testDir: './tests',
   testMatch: '**/*.test.ts',
@@ -49,6 +52,7 @@ export default defineConfig<Options>({
       command: 'node support/start-server.ts',
       url: `${SERVER_URL}/common/platform?is_ios=android`,
       reuseExistingServer: false,
+      gracefulShutdown,
       timeout: 60_000,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -57,6 +61,7 @@ export default defineConfig<Options>({
       command: 'node support/start-app.ts',
       url: APP_URL,
       reuseExistingServer: false,
+      gracefulShutdown,
       timeout: 240_000,
       stdout: 'ignore',
       stderr: 'pipe',
