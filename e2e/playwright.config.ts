@@ -1,7 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import type { Options } from './support/fixtures.ts';
-import { APP_URL, SERVER_URL } from './support/ports.ts';
+import { APP_PORT, APP_URL, SERVER_URL } from './support/ports.ts';
 
 // Browsers are never downloaded: Debian's Chromium, or the one named in CHROMIUM_PATH.
 function chromiumPath(): string {
@@ -26,6 +26,8 @@ const gracefulShutdown = { signal: 'SIGTERM', timeout: 10_000 } as const;
 export default defineConfig<Options>({
   testDir: './tests',
   testMatch: '**/*.test.ts',
+  // A run empties its output folder first: one per app port, so runs on other ports keep theirs.
+  outputDir: `test-results/port-${APP_PORT}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
