@@ -50,6 +50,7 @@ interface Setup {
   handedOver?: MovieRecord;
   online?: boolean;
   ios?: boolean;
+  tablet?: boolean;
   streaming?: boolean;
 }
 
@@ -64,6 +65,7 @@ function open({
   handedOver,
   online = true,
   ios = false,
+  tablet = false,
   streaming = true,
 }: Setup = {}) {
   const statements: { sql: string; params: readonly SqlValue[] }[] = [];
@@ -99,6 +101,7 @@ function open({
     loaderDismiss: vi.fn(),
   };
   const analytics = { viewTrack: vi.fn(), eventTrack: vi.fn() };
+  const ads = { showBanner: vi.fn(), hideBanner: vi.fn(), prepareIntAdd: vi.fn() };
   const browser = { openSystem: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -107,8 +110,8 @@ function open({
       { provide: NavigationService, useValue: navigation },
       { provide: AlertService, useValue: alerts },
       { provide: AnalyticsService, useValue: analytics },
-      { provide: AdMobService, useValue: { showBanner: vi.fn(), prepareIntAdd: vi.fn() } },
-      { provide: PlatformService, useValue: { isIos: ios, isTablet: false, isStreaming: streaming } },
+      { provide: AdMobService, useValue: ads },
+      { provide: PlatformService, useValue: { isIos: ios, isTablet: tablet, isStreaming: streaming } },
       { provide: NetworkService, useValue: { isNetConneted: online } },
       { provide: BrowserOpener, useValue: browser },
     ],
@@ -121,11 +124,12 @@ function open({
   const page = fixture.componentInstance;
   const enter = async () => {
     fixture.detectChanges();
+    page.ionViewWillEnter();
     page.ionViewDidEnter();
     await settle();
     fixture.detectChanges();
   };
-  return { fixture, page, enter, statements, requests, navigation, alerts, analytics, browser };
+  return { fixture, page, enter, statements, requests, navigation, alerts, analytics, browser, ads };
 }
 
 const text = (fixture: ComponentFixture<unknown>, testId: string) =>
@@ -141,6 +145,22 @@ const tap = async (fixture: ComponentFixture<unknown>, testId: string) => {
 };
 
 afterEach(() => TestBed.resetTestingModule());
+
+describe('the banner once the film is shown', () => {
+  const tables = { movies: [film({ title: 'Shown' }) as unknown as Row] };
+
+  it.each([
+    ['a phone shows it beside the page', false, { shown: 1, hidden: 0 }],
+    ['a tablet keeps it hidden, since its strip would cover the last sections', true, { shown: 0, hidden: 1 }],
+  ])('%s', async (_name, tablet, calls) => {
+    const { enter, ads } = open({ tables, tablet });
+    await enter();
+
+    expect(ads.showBanner).toHaveBeenCalledTimes(calls.shown);
+    expect(ads.hideBanner).toHaveBeenCalledTimes(calls.hidden);
+    expect(ads.prepareIntAdd).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('where the page reads its film, by source', () => {
   const stored = (title: string) => [film({ title }) as unknown as Row];

@@ -11,6 +11,7 @@ import {
   IonToolbar,
   type ViewDidEnter,
   type ViewDidLeave,
+  type ViewWillEnter,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
@@ -80,7 +81,7 @@ const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
   templateUrl: './movie-details.page.html',
   styleUrl: './movie-details.page.scss',
 })
-export class MovieDetailsPage implements OnInit, ViewDidEnter, ViewDidLeave {
+export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly dbService = inject(DatabaseService);
@@ -134,6 +135,10 @@ export class MovieDetailsPage implements OnInit, ViewDidEnter, ViewDidLeave {
   ngOnInit(): void {
     this.showStreaming.set(this.platformService.isStreaming);
     this.analytics.viewTrack(CATEGORY);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.platformService.isTablet) this.adMobService.hideBanner();
   }
 
   ionViewDidEnter(): void {
@@ -214,7 +219,9 @@ export class MovieDetailsPage implements OnInit, ViewDidEnter, ViewDidLeave {
       this.isMore.set(true);
     this.prepareData();
     this.alertService.loaderDismiss();
-    this.adMobService.showBanner();
+    // On a tablet this page stands in for the tablet details page, which keeps the banner
+    // hidden: the tablet strip lies over the page and would cover its last sections.
+    if (!this.platformService.isTablet) this.adMobService.showBanner();
     this.adMobService.prepareIntAdd();
   }
 
