@@ -128,12 +128,23 @@ describe('the catalog refresh', () => {
     expect(await storedRows()).toEqual(['Film 1:1', 'Film 3:3']);
   });
 
-  it('on a phone that can store none of the films ends with the retry, not with a new refresh date', async () => {
+  it('on a phone that can store none of the films ends with the retry and keeps the old catalog', async () => {
     await withOldCatalog();
     const store = new MemoryStore({ update_date: '2024-02-20' });
-    expect(await refresh({ fetchMovieList: reply([film(1, 'Broken')]) }, store)).toEqual({
+    expect(await refresh({ fetchMovieList: reply([film(1, 'Broken'), film(2, 'Broken')]) }, store)).toEqual({
       kind: 'store-failed',
     });
+    expect(await storedRows()).toEqual(['Old A:1', 'Old B:2']);
     expect(store.snapshot()).toEqual({ update_date: '2024-02-20' });
+  });
+
+  it('fills an empty table on a first refresh', async () => {
+    db = await memoryDatabase();
+    await db.database.createTables(createTableStatements);
+    expect(await refresh({ fetchMovieList: reply(films(2)) })).toEqual({
+      kind: 'stored',
+      next: 'WelcomePage',
+    });
+    expect(await storedRows()).toEqual(['Film 1:1', 'Film 2:2']);
   });
 });

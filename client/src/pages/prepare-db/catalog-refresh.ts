@@ -7,7 +7,14 @@ import { StorageKeys } from '../../services/storage/storage-keys';
 
 /** Days from one refresh to the next. */
 export const REFRESH_INTERVAL_DAYS = 8;
-export const CLEAR_MOVIES = 'DELETE from movies';
+/** The rows stored before this refresh began: their rowids are at most the one given. */
+export const LAST_STORED_ROW = 'SELECT max(rowid) AS last FROM movies';
+/**
+ * Removes the catalog stored before the refresh, but only once at least one new film is in:
+ * a phone refresh that could store none of its films keeps the old catalog.
+ */
+export const CLEAR_OLD_MOVIES =
+  'DELETE from movies WHERE rowid <= ? AND EXISTS (SELECT 1 FROM movies WHERE rowid > ?)';
 
 export type RefreshOutcome =
   /** The new catalog is stored and the next refresh day set; go on to `next`. */
@@ -23,7 +30,7 @@ export type RefreshOutcome =
 
 export interface RefreshDeps {
   fetchMovieList: () => Promise<ApiResponse<MovieRecord[]>>;
-  database: Pick<DatabaseBackend, 'transaction'>;
+  database: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
   store: KeyValueStore;
   now: () => Date;
   isTablet: boolean;
@@ -35,14 +42,21 @@ export function rowNumberFor(position: number, isTablet: boolean): number {
   return position % 3 || 3;
 }
 
-/** The old catalog out and the new one in, film by film in list order, as one transaction. */
-export function catalogStatements(films: readonly MovieRecord[], isTablet: boolean): Statement[] {
+/**
+ * The new catalog in, film by film in list order, then the old one out, as one transaction.
+ * `lastOldRow` is the highest rowid stored before the refresh (0 for an empty table).
+ */
+export function catalogStatements(
+  films: readonly MovieRecord[],
+  isTablet: boolean,
+  lastOldRow: number,
+): Statement[] {
   return [
-    { sql: CLEAR_MOVIES },
     ...films.map((film, index) => ({
       sql: FILM_INSERT,
       params: filmInsertParams(film, rowNumberFor(index + 1, isTablet)),
     })),
+    { sql: CLEAR_OLD_MOVIES, params: [lastOldRow, lastOldRow] },
   ];
 }
 
@@ -64,12 +78,15 @@ export async function refreshCatalog(deps: RefreshDeps): Promise<RefreshOutcome>
   if (films.length === 0) return { kind: 'empty' };
 
   try {
+    const { rows } = await deps.database.queryProcessor(LAST_STORED_ROW);
+    const lastOldRow = Number(rows[0]?.['last'] ?? 0);
     const { committed, outcomes } = await deps.database.transaction(
-      catalogStatements(films, deps.isTablet),
+      catalogStatements(films, deps.isTablet, lastOldRow),
       deps.isTablet ? 'abort' : 'skip',
     );
-    const storedFilms = outcomes.slice(1).filter((outcome) => outcome.ok).length;
-    if (!committed || storedFilms === 0) return { kind: 'store-failed' };
+    const storedFilms = outcomes.slice(0, films.length).filter((outcome) => outcome.ok).length;
+    const oldCleared = outcomes[films.length]?.ok === true;
+    if (!committed || storedFilms === 0 || !oldCleared) return { kind: 'store-failed' };
   } catch {
     return { kind: 'store-failed' };
   }
