@@ -2,16 +2,14 @@
 // (SQLite WASM in a worker, origin-private file system on disk), beside the same rows stored in
 // one plain transaction (the limit) and one autocommitted insert per film (the naive way).
 // Run: node scripts/bench/refresh.ts [--runs N]
-import { spawnSync } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createAppServer } from '../serve-app.ts';
+import { browserEntryBuild, clientDir } from './app-bench.ts';
 
-const clientDir = fileURLToPath(new URL('../../client', import.meta.url));
 const entry = 'src/services/database/refresh.bench.ts';
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 1) : 3;
@@ -26,38 +24,9 @@ const work = await mkdtemp(join(tmpdir(), 'pellorin-refresh-bench-'));
 const cleanups: (() => Promise<void>)[] = [() => rm(work, { recursive: true, force: true })];
 try {
   console.log('Building the browser database with the app build settings...');
-  // Only the database's own files: the build must not depend on the rest of the app compiling.
-  // The builder takes the config from inside the workspace, so it goes to the (ignored) cache folder.
-  const tsConfig = join(clientDir, '.angular', `refresh-bench-${process.pid}.tsconfig.json`);
-  await mkdir(dirname(tsConfig), { recursive: true });
-  await writeFile(
-    tsConfig,
-    JSON.stringify({
-      extends: '../tsconfig.json',
-      compilerOptions: { strict: true, types: [] },
-      include: ['../src/services/database/*.ts'],
-      exclude: ['../src/services/database/*.test.ts', '../src/services/database/test-support.ts'],
-    }),
-  );
-  cleanups.push(() => rm(tsConfig, { force: true }));
-  const ng = join(clientDir, '../node_modules/@angular/cli/bin/ng.js');
-  const build = spawnSync(
-    process.execPath,
-    [
-      ng,
-      'build',
-      '--browser',
-      entry,
-      '--ts-config',
-      relative(clientDir, tsConfig),
-      '--output-path',
-      join(work, 'dist'),
-    ],
-    { cwd: clientDir, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error(`the build failed (${build.status})`);
+  const root = await browserEntryBuild(join(clientDir, entry), join(work, 'dist'));
 
-  const server = createAppServer(join(work, 'dist', 'browser'));
+  const server = createAppServer(root);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   // A persistent profile, so the file system is on disk as in a real browser, not in memory.

@@ -1,0 +1,598 @@
+// What the start-up and home benchmarks share: the real catalog server on a data folder of its own,
+// production builds of the app (against that server) and of the toolkit's blank starter, reused
+// while their sources are unchanged, a static origin for each, and a phone in headless Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import {
+  chromium,
+  devices,
+  type BrowserContext,
+  type CDPSession,
+  type JSHandle,
+  type Page,
+  type Request,
+} from 'playwright-core';
+import { createAppServer } from '../serve-app.ts';
+import type { AppDatabaseBench } from './app-database.types.ts';
+
+export const repo = fileURLToPath(new URL('../..', import.meta.url));
+export const clientDir = join(repo, 'client');
+const ng = join(repo, 'node_modules/@angular/cli/bin/ng.js');
+
+/** The benches' phone: Playwright's Pixel 7 (412 × 839 CSS pixels, Android Chrome). */
+export const PHONE = 'Pixel 7';
+export const CPU_SLOWDOWN = 4;
+/** The catalog server's port is built into the app, so it stays the same from run to run. */
+const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 47787);
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+export function runsFromArgs(fallback: number): number {
+  const at = process.argv.indexOf('--runs');
+  return at > 0 ? Math.max(1, Number(process.argv[at + 1]) || fallback) : fallback;
+}
+
+/** Runs `body` with cleanups that run in reverse order however it ends. */
+export async function withCleanups(body: (defer: (cleanup: () => unknown) => void) => Promise<void>) {
+  const cleanups: (() => unknown)[] = [];
+  try {
+    await body((cleanup) => cleanups.push(cleanup));
+  } finally {
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        await cleanup();
+      } catch (error) {
+        console.error('cleanup failed:', error);
+      }
+    }
+  }
+}
+
+export async function tempDir(name: string): Promise<string> {
+  return mkdtemp(join(tmpdir(), `pellorin-${name}-`));
+}
+
+function listen(server: Server, port = 0): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export interface Origin {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves builds on one origin: `mounts` maps a path prefix ("/database-bench/") to a build folder, and
+ * everything else goes to `root`. One origin, because the browser keeps the database per origin.
+ */
+export async function serveBuilds(root: string, mounts: Record<string, string> = {}): Promise<Origin> {
+  const main = createAppServer(root);
+  const mounted = Object.entries(mounts).map(([prefix, folder]) => ({
+    prefix,
+    server: createAppServer(folder),
+  }));
+  const front = createServer((req: IncomingMessage, res: ServerResponse) => {
+    const mount = mounted.find(({ prefix }) => req.url?.startsWith(prefix));
+    if (mount) req.url = req.url!.slice(mount.prefix.length - 1);
+    (mount?.server ?? main).emit('request', req, res);
+  });
+  const port = await listen(front);
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        front.closeAllConnections();
+        front.close(() => resolve());
+      }),
+  };
+}
+
+export interface CatalogServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** The real catalog server with its development stand-ins (poster images among them), on a fresh data folder. */
+export async function startCatalogServer(appOrigins: readonly string[]): Promise<CatalogServer> {
+  const started = await launchCatalogServer(appOrigins, SERVER_PORT);
+  if (started) return started;
+  // Someone else has the port: any port will do, at the cost of a new build of the app.
+  const fallback = await launchCatalogServer(appOrigins, 0);
+  if (!fallback) throw new Error('the catalog server could not start');
+  console.log(`Port ${SERVER_PORT} is taken: the catalog server listens at ${fallback.url}.`);
+  return fallback;
+}
+
+/** Resolves once the server says where it listens, or with undefined when it ends before that. */
+async function launchCatalogServer(
+  appOrigins: readonly string[],
+  port: number,
+): Promise<CatalogServer | undefined> {
+  const dataDir = await tempDir('bench-data');
+  const child = spawn(process.execPath, ['server/src/server.ts'], {
+    cwd: repo,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DATA_DIR: dataDir,
+      ...(port ? { PUBLIC_URL: `http://127.0.0.1:${port}` } : {}),
+      APP_ORIGINS: appOrigins.join(','),
+      DEV_STANDINS: 'true',
+      NODE_ENV: 'development',
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+    await rm(dataDir, { recursive: true, force: true });
+  };
+  let output = '';
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const url = await new Promise<string | undefined>((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), 60_000);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const listening = /Server listening at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (listening) {
+        clearTimeout(timer);
+        resolve(listening[1]);
+      }
+    });
+    void exited.then(() => {
+      clearTimeout(timer);
+      resolve(undefined);
+    });
+  });
+  if (url) {
+    child.stdout.removeAllListeners('data').resume();
+    return { url, stop };
+  }
+  await stop();
+  if (!/EADDRINUSE/.test(output)) throw new Error(`the catalog server did not start:\n${output.trim()}`);
+  return undefined;
+}
+
+/** The newest modification time among `paths` (files or folders, walked), skipping what `skip` names. */
+async function newestChange(paths: readonly string[], skip: (path: string) => boolean): Promise<number> {
+  let newest = 0;
+  const visit = async (path: string): Promise<void> => {
+    if (skip(path)) return;
+    const info = await stat(path).catch(() => undefined);
+    if (!info) return;
+    if (info.isDirectory()) {
+      for (const entry of await readdir(path)) await visit(join(path, entry));
+    } else newest = Math.max(newest, info.mtimeMs);
+  };
+  for (const path of paths) await visit(path);
+  return newest;
+}
+
+interface BuildStamp {
+  key: string;
+  builtAt: number;
+}
+
+/**
+ * Builds into `outputDir` unless its stamp says it was built with the same `key` after the last
+ * change to `sources`. Returns the folder the browser loads.
+ */
+async function freshBuild(options: {
+  name: string;
+  outputDir: string;
+  key: string;
+  sources: readonly string[];
+  skip?: (path: string) => boolean;
+  build: () => void;
+}): Promise<string> {
+  const stampFile = join(options.outputDir, 'bench-build.json');
+  const stamp = await readFile(stampFile, 'utf8')
+    .then((text) => JSON.parse(text) as BuildStamp)
+    .catch(() => undefined);
+  const changed = await newestChange(
+    [...options.sources, join(repo, 'package-lock.json')],
+    options.skip ?? (() => false),
+  );
+  if (stamp && stamp.key === options.key && stamp.builtAt > changed) {
+    console.log(`${options.name}: the build in ${relative(repo, options.outputDir)} is up to date.`);
+  } else {
+    console.log(`${options.name}: building into ${relative(repo, options.outputDir)}...`);
+    const builtAt = Date.now();
+    options.build();
+    await writeFile(stampFile, JSON.stringify({ key: options.key, builtAt } satisfies BuildStamp));
+  }
+  return join(options.outputDir, 'browser');
+}
+
+function runBuild(args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
+  const build = spawnSync(process.execPath, [ng, 'build', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...env, NG_CLI_ANALYTICS: 'false' },
+  });
+  if (build.status !== 0) throw new Error(`the build in ${relative(repo, cwd)} failed (${build.status})`);
+}
+
+const settingsFile = join(clientDir, 'src/config/build-settings.ts');
+
+/** Writes the build settings from `env` (the development values where it names none). */
+function writeBuildSettings(env: NodeJS.ProcessEnv): void {
+  const settings = spawnSync(process.execPath, ['scripts/write-build-settings.mjs'], {
+    cwd: clientDir,
+    stdio: 'ignore',
+    env,
+  });
+  if (settings.status !== 0) throw new Error('the build settings could not be written');
+}
+
+const appOutput = join(clientDir, 'dist/bench');
+/** Where the app's bench build is served from; it can be served before it is built. */
+export const APP_BUILD = join(appOutput, 'browser');
+
+/** The app's production build against `serverUrl`, in client/dist/bench, with the settings it ships with. */
+export async function appBuild(serverUrl: string): Promise<string> {
+  const outputDir = appOutput;
+  return freshBuild({
+    name: 'App',
+    outputDir,
+    key: serverUrl,
+    sources: [
+      'src',
+      'public',
+      'angular.json',
+      'package.json',
+      'tsconfig.json',
+      'tsconfig.app.json',
+      'scripts',
+    ].map((path) => join(clientDir, path)),
+    skip: (path) =>
+      path === settingsFile ||
+      path.endsWith('.test.ts') ||
+      path.endsWith('test-support.ts') ||
+      path.includes(`${join(clientDir, 'src/testing')}`),
+    build: () => {
+      // The settings file is generated for every build; put back what the other builds had.
+      const before = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : undefined;
+      const env = {
+        ...process.env,
+        NODE_ENV: 'production',
+        PELLORIN_API_URL: serverUrl,
+        PELLORIN_IMG_URL: `${serverUrl}/t/p/w500`,
+        PELLORIN_YOUTUBE_EMBED: `${serverUrl}/embed/`,
+        PELLORIN_YOUTUBE_THUMB: `${serverUrl}/vi/`,
+        PELLORIN_URL_TERMS: `${serverUrl}/terms`,
+        PELLORIN_URL_PRIVACY: `${serverUrl}/privacy`,
+        PELLORIN_FB_GRAPH_URL: `${serverUrl}/graph`,
+      };
+      try {
+        writeBuildSettings(env);
+        runBuild(['--output-path', outputDir], clientDir, env);
+      } finally {
+        if (before !== undefined) writeFileSync(settingsFile, before);
+      }
+    },
+  }).then(async (browserDir) => {
+    // Another build may have rewritten the settings in between: the bundle must name our server.
+    const files = await readdir(browserDir);
+    const texts = await Promise.all(
+      files.filter((file) => file.endsWith('.js')).map((file) => readFile(join(browserDir, file), 'utf8')),
+    );
+    if (!texts.some((text) => text.includes(serverUrl))) {
+      await rm(join(outputDir, 'bench-build.json'), { force: true });
+      throw new Error(`the app build does not point at ${serverUrl}; run the bench again`);
+    }
+    return browserDir;
+  });
+}
+
+/** The toolkit's blank starter (scripts/bench/blank-starter), built the same way as the app. */
+export async function blankStarterBuild(): Promise<string> {
+  const project = fileURLToPath(new URL('./blank-starter', import.meta.url));
+  return freshBuild({
+    name: 'Blank starter',
+    outputDir: join(project, 'dist'),
+    key: 'production',
+    sources: ['src', 'public', 'angular.json', 'tsconfig.json'].map((path) => join(project, path)),
+    build: () => runBuild([], project),
+  });
+}
+
+/**
+ * A browser entry built with the app's build settings in place of the app, into `outputDir`,
+ * served under `baseHref`: a page that drives the app's own services without its screens. Only the
+ * entry and what it imports are compiled, so it builds whatever state the rest of the app is in.
+ */
+export async function browserEntryBuild(entry: string, outputDir: string, baseHref = '/'): Promise<string> {
+  if (!existsSync(settingsFile)) writeBuildSettings(process.env);
+  // The builder takes the config from inside the workspace, so it goes to the (ignored) cache folder.
+  const tsConfig = join(clientDir, '.angular', `bench-entry-${process.pid}.tsconfig.json`);
+  await mkdir(dirname(tsConfig), { recursive: true });
+  await writeFile(
+    tsConfig,
+    JSON.stringify({
+      extends: '../tsconfig.json',
+      compilerOptions: { strict: true, types: [] },
+      files: [relative(dirname(tsConfig), entry), '../src/services/database/sqlite-wasm.d.ts'],
+    }),
+  );
+  try {
+    runBuild(
+      [
+        '--browser',
+        relative(clientDir, entry),
+        '--ts-config',
+        relative(clientDir, tsConfig),
+        '--output-path',
+        outputDir,
+        '--base-href',
+        baseHref,
+      ],
+      clientDir,
+    );
+  } finally {
+    await rm(tsConfig, { force: true });
+  }
+  return join(outputDir, 'browser');
+}
+
+/** Where the database's bench entry is served on the app's origin (the database is kept per origin). */
+export const DATABASE_ENTRY = '/database-bench/';
+
+/** The database's bench entry (app-database.bench.ts), built into `work`; serve it at DATABASE_ENTRY. */
+export function databaseEntryBuild(work: string): Promise<string> {
+  const entry = fileURLToPath(new URL('./app-database.bench.ts', import.meta.url));
+  return browserEntryBuild(entry, join(work, 'database-bench'), DATABASE_ENTRY);
+}
+
+/**
+ * Loads the database's bench entry on the app's origin and opens the database there, once the
+ * app's own worker has let go of it (a page just left may still hold it for a moment).
+ * Resolves with the entry and how long the open took.
+ */
+export async function openDatabaseEntry(
+  page: Page,
+  appUrl: string,
+): Promise<{ bench: JSHandle<AppDatabaseBench>; openMs: number }> {
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`${appUrl}${DATABASE_ENTRY}`);
+    await page.waitForFunction(() => 'pellorinAppDatabaseBench' in globalThis);
+    const bench = await page.evaluateHandle(
+      () =>
+        (globalThis as unknown as { pellorinAppDatabaseBench: AppDatabaseBench }).pellorinAppDatabaseBench,
+    );
+    try {
+      return { bench, openMs: await bench.evaluate((entry) => entry.open()) };
+    } catch (error) {
+      if (attempt === 5) throw error;
+      await page.goto('about:blank');
+      await page.waitForTimeout(1000);
+    }
+  }
+}
+
+/** A persistent profile, so the origin-private file system is on disk as on a real device. */
+export async function launchPhone(profileDir: string): Promise<BrowserContext> {
+  // The descriptor names its browser too, which is no option of a context.
+  const { defaultBrowserType, ...phone } = devices[PHONE]!;
+  void defaultBrowserType;
+  return chromium.launchPersistentContext(profileDir, {
+    ...phone,
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+}
+
+/** Reports the page's own errors, which would otherwise pass unseen. */
+export function watchErrors(page: Page, label: string): void {
+  page.on('pageerror', (error) => console.error(`${label}: page error:`, error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning')
+      console.error(`${label}: page ${message.type()}:`, message.text());
+  });
+}
+
+export async function slowCpu(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  return cdp;
+}
+
+export interface PaintProbe {
+  /** When the watched element was first seen ready (loaded, visible), ms from navigation start. */
+  readyAt?: number;
+  /** Two animation frames later: the frame that holds it has been painted. */
+  paintedAt?: number;
+  /** When each named selector first matched, ms from navigation start. */
+  seen: Record<string, number>;
+}
+
+export interface ProbeTargets {
+  /** The element whose paint is timed; an image counts once it has loaded. */
+  painted: string;
+  /** Steps on the way, noted when their selector first matches. */
+  milestones?: Record<string, string>;
+}
+
+/**
+ * An init script that notes when the first element matching `painted` is painted: present,
+ * loaded (an image) and visible, then two animation frames on, which means the frame holding it
+ * was produced. Times are `performance.now()`, i.e. from navigation start.
+ */
+export function paintProbe(targets: ProbeTargets): [(targets: ProbeTargets) => void, ProbeTargets] {
+  const probe = ({ painted, milestones = {} }: ProbeTargets) => {
+    const state: PaintProbe = { seen: {} };
+    (globalThis as unknown as { __benchPaint: PaintProbe }).__benchPaint = state;
+    let ready = false;
+    const isReady = (element: Element | null) => {
+      if (!element) return false;
+      if (element instanceof HTMLImageElement && !(element.complete && element.naturalWidth > 0))
+        return false;
+      if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const rect = element.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0;
+    };
+    const check = () => {
+      const now = performance.now();
+      for (const [name, selector] of Object.entries(milestones))
+        if (state.seen[name] === undefined && document.querySelector(selector)) state.seen[name] = now;
+      if (!ready && isReady(document.querySelector(painted))) {
+        ready = true;
+        state.readyAt = now;
+        requestAnimationFrame(() => requestAnimationFrame(() => (state.paintedAt = performance.now())));
+      }
+      if (ready && Object.keys(milestones).every((name) => state.seen[name] !== undefined)) {
+        observer.disconnect();
+        document.removeEventListener('load', check, true);
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    // Image loads do not bubble, but they can be caught on the way down.
+    document.addEventListener('load', check, true);
+  };
+  return [probe, targets];
+}
+
+/** The app's screen for a database it cannot open: a start that ends there never paints a poster. */
+const STORAGE_FAILURE = '[data-testid="storage-failure"]';
+
+export async function waitForPaint(page: Page, timeout = 60_000): Promise<Required<PaintProbe>> {
+  await page.waitForFunction(
+    (failure) => {
+      const reason = document.querySelector(failure)?.textContent;
+      if (reason) throw new Error(`the app could not open its database: ${reason.trim()}`);
+      return (globalThis as unknown as { __benchPaint?: PaintProbe }).__benchPaint?.paintedAt !== undefined;
+    },
+    STORAGE_FAILURE,
+    { polling: 100, timeout },
+  );
+  return page.evaluate(() => (globalThis as unknown as { __benchPaint: Required<PaintProbe> }).__benchPaint);
+}
+
+export interface TransferredFile {
+  name: string;
+  bytes: number;
+  gzipBytes: number;
+  /** Asked for before DOMContentLoaded: the page's initial files. */
+  initial: boolean;
+}
+
+/**
+ * The JavaScript a load from an empty cache transfers up to the paint the probe waits for, each
+ * file gzipped (zlib's default level, as a static server would send it). The files asked for
+ * before DOMContentLoaded are the initial ones; the rest are lazy chunks and the worker.
+ */
+export async function javascriptTransferred(page: Page, cdp: CDPSession): Promise<TransferredFile[]> {
+  const finished: Request[] = [];
+  const onFinished = (request: Request) => finished.push(request);
+  page.on('requestfinished', onFinished);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  try {
+    await page.reload({ waitUntil: 'commit' });
+    const { paintedAt } = await waitForPaint(page);
+    const { origin, domContentLoaded } = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      domContentLoaded:
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined)
+          ?.domContentLoadedEventStart ?? 0,
+    }));
+    const files: TransferredFile[] = [];
+    for (const request of finished) {
+      const name = new URL(request.url()).pathname;
+      if (!name.endsWith('.js') && request.resourceType() !== 'script') continue;
+      const started = request.timing().startTime - origin;
+      if (started > paintedAt) continue;
+      const body = (await request.response())?.body();
+      const bytes = await body?.catch(() => undefined);
+      if (!bytes) continue;
+      files.push({
+        name,
+        bytes: bytes.length,
+        gzipBytes: gzipSync(bytes).length,
+        initial: started <= domContentLoaded,
+      });
+    }
+    return files;
+  } finally {
+    page.off('requestfinished', onFinished);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+  }
+}
+
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+export function printTransferred(
+  label: string,
+  files: readonly TransferredFile[],
+): { initial: number; total: number } {
+  console.log(`\n${label}: JavaScript until the measured paint (gzip, from an empty cache)`);
+  for (const file of files)
+    console.log(
+      `  ${file.name.padEnd(34)}${kB(file.bytes).padStart(11)} raw ${kB(file.gzipBytes).padStart(10)} gzip  ${file.initial ? 'initial' : 'later'}`,
+    );
+  const initial = files.filter((file) => file.initial).reduce((sum, file) => sum + file.gzipBytes, 0);
+  const total = files.reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(
+    `  initial (before DOMContentLoaded): ${kB(initial)} gzip; all until the paint: ${kB(total)} gzip`,
+  );
+  return { initial, total };
+}
+
+/**
+ * The app's first start on an empty profile: the catalog refresh, then the onboarding, which is
+ * left at once by the key its last swipe sets. The next start opens the home.
+ */
+export async function firstStart(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await page
+    .locator(`[data-testid="welcome"], [data-testid="movies-home"], ${STORAGE_FAILURE}`)
+    .first()
+    .waitFor({ timeout: 180_000 });
+  const failure = await page
+    .locator(STORAGE_FAILURE)
+    .textContent({ timeout: 1 })
+    .catch(() => null);
+  if (failure) throw new Error(`the app could not open its database: ${failure.trim()}`);
+  await page.evaluate(() => localStorage.setItem('hideboarding', 'true'));
+}
+
+export interface PageTimings {
+  domContentLoaded: number;
+  /** For each name, the first resource whose address contains its part: asked for, and received. */
+  resources: Record<string, { start: number; end: number } | undefined>;
+}
+
+export function pageTimings(page: Page, parts: Record<string, string> = {}): Promise<PageTimings> {
+  return page.evaluate((wanted) => {
+    const navigation = performance.getEntriesByType('navigation')[0] as
+      PerformanceNavigationTiming | undefined;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const resources: PageTimings['resources'] = {};
+    for (const [name, part] of Object.entries(wanted)) {
+      const entry = entries.find((resource) => resource.name.includes(part));
+      resources[name] = entry && { start: entry.startTime, end: entry.responseEnd };
+    }
+    return { domContentLoaded: navigation?.domContentLoadedEventStart ?? 0, resources };
+  }, parts);
+}

@@ -1,0 +1,170 @@
+// A second start of the app (no refresh) on a phone with a slowed CPU, beside the toolkit's blank
+// starter built and served the same way: from navigation start to the first poster row painted,
+// less the home's fixed pause before it reads its rows, against the starter's title painted.
+// Also the JavaScript each transfers (gzip) on the way there.
+// Run: node scripts/bench/start.ts [--runs N]
+import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import {
+  APP_BUILD,
+  appBuild,
+  blankStarterBuild,
+  CPU_SLOWDOWN,
+  DATABASE_ENTRY,
+  databaseEntryBuild,
+  firstStart,
+  javascriptTransferred,
+  kB,
+  launchPhone,
+  median,
+  openDatabaseEntry,
+  pageTimings,
+  paintProbe,
+  PHONE,
+  printTransferred,
+  runsFromArgs,
+  serveBuilds,
+  slowCpu,
+  startCatalogServer,
+  tempDir,
+  waitForPaint,
+  watchErrors,
+  withCleanups,
+} from './app-bench.ts';
+
+/** The home's fixed wait behind the loading indicator before it reads its rows. */
+const HOME_PAUSE_MS = 1000;
+const TARGET_RATIO = 1.5;
+const FIRST_ROW_TILE = '[data-testid="board-row-1"] [data-testid="poster-tile"]';
+const APP_PROBE = {
+  painted: `${FIRST_ROW_TILE} img`,
+  milestones: { home: 'app-movies', tile: FIRST_ROW_TILE },
+};
+const APP_RESOURCES = { worker: '/worker-', poster: '/t/p/w500/' };
+const BLANK_PROBE = { painted: 'ion-header:not([collapse]) ion-title' };
+
+/** One start's steps, ms from navigation start. */
+type Steps = Record<string, number>;
+
+const APP_STEPS: [keyof Steps, string][] = [
+  ['domContentLoaded', 'DOMContentLoaded (initial scripts run)'],
+  ['worker', 'database worker asked for'],
+  ['home', 'home page attached (database open, first page chosen)'],
+  ['tile', `first tile of row 1 (after the ${HOME_PAUSE_MS} ms pause and the row read)`],
+  ['poster', 'its poster asked for'],
+  ['ready', 'its poster loaded and visible'],
+  ['painted', 'first poster row painted'],
+];
+const BLANK_STEPS: [keyof Steps, string][] = [
+  ['domContentLoaded', 'DOMContentLoaded (initial scripts run)'],
+  ['painted', 'title painted'],
+];
+
+async function secondStart(page: Page, resources: Record<string, string> = {}): Promise<Steps> {
+  await page.bringToFront();
+  await page.reload({ waitUntil: 'commit' });
+  const paint = await waitForPaint(page);
+  const timings = await pageTimings(page, resources);
+  const asked = Object.fromEntries(
+    Object.entries(timings.resources).map(([name, timing]) => [name, timing?.start ?? NaN]),
+  );
+  return {
+    domContentLoaded: timings.domContentLoaded,
+    ...asked,
+    ...paint.seen,
+    ready: paint.readyAt,
+    painted: paint.paintedAt,
+  };
+}
+
+const runs = runsFromArgs(5);
+
+await withCleanups(async (defer) => {
+  const work = await tempDir('start-bench');
+  defer(() => rm(work, { recursive: true, force: true }));
+
+  const blankRoot = await blankStarterBuild();
+  const appOrigin = await serveBuilds(APP_BUILD, { [DATABASE_ENTRY]: await databaseEntryBuild(work) });
+  defer(() => appOrigin.close());
+  const blankOrigin = await serveBuilds(blankRoot);
+  defer(() => blankOrigin.close());
+  const server = await startCatalogServer([appOrigin.url]);
+  defer(() => server.stop());
+  await appBuild(server.url);
+
+  const context = await launchPhone(join(work, 'profile'));
+  defer(() => context.close());
+  const app = context.pages()[0] ?? (await context.newPage());
+  const blank = await context.newPage();
+  watchErrors(app, 'app');
+  watchErrors(blank, 'blank starter');
+  await app.addInitScript(...paintProbe(APP_PROBE));
+  await blank.addInitScript(...paintProbe(BLANK_PROBE));
+  const appCdp = await slowCpu(app);
+  const blankCdp = await slowCpu(blank);
+
+  console.log(`\nFirst starts (the app refreshes its catalog from ${server.url})...`);
+  await app.bringToFront();
+  await firstStart(app, appOrigin.url);
+  await blank.bringToFront();
+  await blank.goto(`${blankOrigin.url}/`);
+  await waitForPaint(blank);
+
+  // Taken in turns, so a busy machine weighs on both alike.
+  const appRuns: Steps[] = [];
+  const blankRuns: Steps[] = [];
+  console.log(
+    `\nSecond starts on a ${PHONE} with ${CPU_SLOWDOWN}× CPU slowdown (ms from navigation start):\n`,
+  );
+  console.log('run   app: first poster row painted   less the pause   blank starter: title painted');
+  for (let run = 1; run <= runs; run++) {
+    const appRun = await secondStart(app, APP_RESOURCES);
+    const blankRun = await secondStart(blank);
+    appRuns.push(appRun);
+    blankRuns.push(blankRun);
+    console.log(
+      `${String(run).padEnd(6)}${appRun['painted']!.toFixed(0).padStart(30)}${(appRun['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(17)}${blankRun['painted']!.toFixed(0).padStart(33)}`,
+    );
+  }
+  const medianOf = (values: readonly Steps[], step: keyof Steps) => median(values.map((run) => run[step]!));
+  const appMedian = medianOf(appRuns, 'painted') - HOME_PAUSE_MS;
+  const blankMedian = medianOf(blankRuns, 'painted');
+  const ratio = appMedian / blankMedian;
+  console.log(
+    `\nMedian of ${runs}: app ${appMedian.toFixed(0)} ms (less the ${HOME_PAUSE_MS} ms pause), blank starter ${blankMedian.toFixed(0)} ms`,
+  );
+  console.log(
+    `App / blank starter: ${ratio.toFixed(2)}× (target ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+  );
+
+  // The database open on its own: what the app's start waits for before it chooses its first page.
+  const opens: number[] = [];
+  await app.bringToFront();
+  for (let run = 0; run < runs; run++) opens.push((await openDatabaseEntry(app, appOrigin.url)).openMs);
+  await app.goto('about:blank');
+  await app.goto(`${appOrigin.url}/`);
+  await waitForPaint(app);
+
+  console.log(`\nWhere the time goes (medians, ms from navigation start):`);
+  for (const [label, values, steps] of [
+    ['App', appRuns, APP_STEPS],
+    ['Blank starter', blankRuns, BLANK_STEPS],
+  ] as const) {
+    console.log(`${label}:`);
+    for (const [step, text] of steps)
+      console.log(`  ${text.padEnd(64)}${medianOf(values, step).toFixed(0).padStart(7)} ms`);
+    if (values === appRuns)
+      console.log(
+        `  ${'the database open on its own (worker, SQLite wasm, file system)'.padEnd(64)}${median(opens).toFixed(0).padStart(7)} ms long`,
+      );
+  }
+
+  const appJs = printTransferred('App', await javascriptTransferred(app, appCdp));
+  await blank.bringToFront();
+  const blankJs = printTransferred('Blank starter', await javascriptTransferred(blank, blankCdp));
+  const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  console.log(
+    `\nInitial JavaScript (gzip): app ${kB(appJs.initial)}, blank starter ${kB(blankJs.initial)} (${times(appJs.initial, blankJs.initial)}); until the paint: app ${kB(appJs.total)}, blank starter ${kB(blankJs.total)} (${times(appJs.total, blankJs.total)})`,
+  );
+});
