@@ -12,13 +12,13 @@ import type { AppDatabaseBench, ReadTiming } from './app-database.types';
 const db = new WebSqlService();
 
 /** `count` films made from the catalog's own records, each with its own id, poster and day. */
-function films(templates: readonly MovieRecord[], count: number): MovieRecord[] {
+function films(templates: readonly MovieRecord[], count: number, posterPrefix: string): MovieRecord[] {
   const newest = Date.UTC(2026, 0, 1);
   return Array.from({ length: count }, (_, i) => ({
     ...templates[i % templates.length]!,
     id: 1_000_000 + i,
     tmid: String(2_000_000 + i),
-    poster_path: `/bench${i}.jpg`,
+    poster_path: `/${posterPrefix}${i}.jpg`,
     release_date: new Date(newest - i * 86_400_000).toISOString().slice(0, 10),
   }));
 }
@@ -34,14 +34,14 @@ const bench: AppDatabaseBench = {
    * Replaces the catalog cache with `count` films on the phone's three rows, made from the films a
    * refresh stored there, so each is the size of a real one.
    */
-  async store(count: number): Promise<number> {
+  async store(count: number, posterPrefix: string): Promise<number> {
     const templates = (await db.queryProcessor('select * from movies')).rows as unknown as MovieRecord[];
     if (templates.length === 0)
       throw new Error('no films in "movies" to copy: the catalog refresh stored none');
     const start = performance.now();
     await db.queryProcessor('DELETE from movies');
     await db.transaction(
-      films(templates, count).map((film, i) => ({
+      films(templates, count, posterPrefix).map((film, i) => ({
         sql: FILM_INSERT,
         params: filmInsertParams(film, (i % 3) + 1),
       })),

@@ -10,8 +10,11 @@ export interface ReadTiming {
 export interface AppDatabaseBench {
   /** Starts the worker, loads SQLite and opens the file; resolves with the time that took. */
   open(): Promise<number>;
-  /** Replaces `movies` with `count` films on the phone's three rows; resolves with the time taken. */
-  store(count: number): Promise<number>;
+  /**
+   * Replaces `movies` with `count` films on the phone's three rows, their posters named
+   * `/<posterPrefix><n>.jpg`; resolves with the time taken.
+   */
+  store(count: number, posterPrefix: string): Promise<number>;
   /** Issues the statements together and notes when each one's rows arrive. */
   read(statements: string[]): Promise<ReadTiming[]>;
 }

@@ -125,7 +125,9 @@ async function openHome(page: Page, cdp: CDPSession, origin: string): Promise<Ho
     posterRequests++;
     lastRequestAt = Date.now();
   };
+  // The page before may have held the database: its worker needs a moment to let go of the file.
   await page.goto('about:blank');
+  await page.waitForTimeout(1000);
   page.on('request', onRequest);
   try {
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
@@ -182,30 +184,35 @@ await withCleanups(async (defer) => {
 
   console.log(`\nFirst start (the app refreshes its catalog from ${server.url})...`);
   await firstStart(page, origin.url);
-  const { bench } = await openDatabaseEntry(page, origin.url);
-  const storing = await bench.evaluate((entry, films) => entry.store(films), FILMS);
-  console.log(`${FILMS} films stored in "movies" through the browser database in ${storing.toFixed(0)} ms.`);
-  const reads = await timeReads(bench);
   // The next refresh a month away, the onboarding done: every start opens the home.
   await page.evaluate(() => {
     const day = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
     localStorage.setItem('update_date', day);
     localStorage.setItem('hideboarding', 'true');
   });
-  await page.goto('about:blank');
-  await page.waitForTimeout(1000);
 
-  // Every poster goes to the network, so each run counts what the home asks for.
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  console.log(
-    `\nThe home with ${FILMS} films on a ${PHONE} with ${CPU_SLOWDOWN}× CPU slowdown, empty cache:\n`,
-  );
+  // Before each run the films are stored again with posters of new names: the app's code comes
+  // from the cache as on any later start, while every poster still has to be asked for.
+  const storeFilms = async (run: number) => {
+    const { bench } = await openDatabaseEntry(page, origin.url);
+    const ms = await bench.evaluate((entry, [films, prefix]) => entry.store(films, prefix), [
+      FILMS,
+      `run${run}p`,
+    ] as const);
+    return { bench, ms };
+  };
+  const first = await storeFilms(0);
+  console.log(`${FILMS} films stored in "movies" through the browser database in ${first.ms.toFixed(0)} ms.`);
+  const reads = await timeReads(first.bench);
+
+  console.log(`\nThe home with ${FILMS} films on a ${PHONE} with ${CPU_SLOWDOWN}× CPU slowdown:\n`);
   console.log(
     'run   three rows   less the pause   after the pause   first row painted   posters asked   JS heap used',
   );
   const results: HomeRun[] = [];
   const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
   for (let run = 1; run <= runs; run++) {
+    if (run > 1) await storeFilms(run);
     const r = await openHome(page, cdp, origin.url);
     results.push(r);
     console.log(
