@@ -34,7 +34,12 @@ function start({
   users = [],
   store = new MemoryStore(),
 }: Setup) {
-  const navigation = { setRoot: vi.fn(async () => true), push: vi.fn(async () => true), popToRoot: vi.fn() };
+  const navigation = {
+    setRoot: vi.fn(async () => true),
+    push: vi.fn(async () => true),
+    popToRoot: vi.fn(),
+    prefetch: vi.fn(),
+  };
   const alerts = { confirmAlert: vi.fn(), basicAlert: vi.fn() };
   const shell = {
     lockOrientation: vi.fn(async () => undefined),

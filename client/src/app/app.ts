@@ -97,6 +97,8 @@ export class AppShell {
   }
 
   initializeApp(): void {
+    // Most starts open on the home: its code loads while the platform gets ready and the database opens.
+    this.navigation.prefetch('MoviesPage' satisfies PageName);
     void this.platform.ready().then(() => this.start());
   }
 

@@ -60,6 +60,18 @@ afterEach(() => {
 });
 
 describe('the movies home', () => {
+  it.each([
+    { kind: 'phone', tablet: false, drawn: 'app-movies-phone', absent: 'app-movies-tablet' },
+    { kind: 'tablet', tablet: true, drawn: 'app-movies-tablet', absent: 'app-movies-phone' },
+  ])('on a $kind draws only its own board, from the first frame', ({ tablet, drawn, absent }) => {
+    const { fixture } = setUp({ tablet });
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+
+    expect(element.querySelector(drawn)).not.toBeNull();
+    expect(element.querySelector(absent)).toBeNull();
+  });
+
   it('reads nothing until its pause behind the loading indicator is over', async () => {
     vi.useFakeTimers();
     const { fixture, queries, alerts } = setUp();

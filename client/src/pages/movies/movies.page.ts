@@ -61,7 +61,8 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
   readonly row1 = signal<MovieRecord[]>([]);
   readonly row2 = signal<MovieRecord[]>([]);
   readonly row3 = signal<MovieRecord[]>([]);
-  readonly isTablet = signal(true);
+  // Drawn as the device is from the start: the other board would fetch its own pictures.
+  readonly isTablet = signal(this.platformService.isTablet);
   readonly app_head = signal<string>(appConfig.app_title);
   protected readonly phoneRows = [this.row1, this.row2, this.row3];
   protected readonly tabletRows = [this.row1, this.row2];

@@ -135,6 +135,39 @@ describe('a tablet page the app does not have yet', () => {
   });
 });
 
+describe('loading a page ahead of its opening', () => {
+  it.each([
+    ['loads the code of a page that exists', 'WelcomePage', ['WelcomePage']],
+    ['loads the phone page of a tablet page not there yet', 'SearchTabPage', ['SearchPage']],
+    ['loads nothing for a page the app does not have', 'StreamNowPage', []],
+    ['swallows a failed load, for the opening to report', 'PrepareDbPage', ['PrepareDbPage']],
+  ] as const)('%s, opens nothing and tells nobody', async (_, name, loaded) => {
+    const asked: string[] = [];
+    const loader =
+      (page: string, fails = false) =>
+      async () => {
+        asked.push(page);
+        if (fails) throw new Error('chunk failed');
+        return ProbePage;
+      };
+    TestBed.overrideProvider(PAGE_LOADER_TABLE, {
+      useValue: {
+        WelcomePage: loader('WelcomePage'),
+        SearchPage: loader('SearchPage'),
+        PrepareDbPage: loader('PrepareDbPage', true),
+      },
+    });
+    // A rejection left unhandled would fail the run.
+    TestBed.inject(NavigationService).prefetch(name);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(asked).toEqual(loaded);
+    expect(alerts.basicAlert).not.toHaveBeenCalled();
+    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
+    expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
+  });
+});
+
 describe('the parameters a page reads', () => {
   it('arrive whole with the navigation that opens the page', async () => {
     const harness = await RouterTestingHarness.create();

@@ -42,7 +42,7 @@ export const PAGE_NOT_AVAILABLE = 'This screen is not available yet.';
  *   still opens the page, with those members as texts.
  * - A page whose code is not part of the app yet is not opened: the user is told, once, here.
  *   A tablet page not there yet opens its phone page instead (`pageToOpen`).
- * Pages are loaded the first time they are opened, never before.
+ * Pages are loaded the first time they are opened, or earlier when `prefetch` asks for one.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -74,6 +74,15 @@ export class NavigationService {
     if (this.loaders[name]) return name;
     const phonePage = PHONE_PAGE_OF[name];
     return phonePage && this.loaders[phonePage] ? phonePage : undefined;
+  }
+
+  /**
+   * Starts loading a page's code without opening it, so its first opening does not wait for it.
+   * Says nothing when the page is missing or its code fails to load: opening it reports that.
+   */
+  prefetch(name: PageName): void {
+    const page = this.pageToOpen(name);
+    if (page) this.loaders[page]!().catch(() => undefined);
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<boolean> {
