@@ -65,15 +65,13 @@ export function createCollectionsRepository(db: Kysely<AccountsTables>, now: () 
           updated_at: at,
         })
         .onConflict((oc) =>
-          oc
-            .columns(['user_id', 'tmid'])
-            .doUpdateSet({
-              ...flags,
-              genre: change.genre,
-              poster: change.poster,
-              title: change.title,
-              updated_at: at,
-            }),
+          oc.columns(['user_id', 'tmid']).doUpdateSet({
+            ...flags,
+            genre: change.genre,
+            poster: change.poster,
+            title: change.title,
+            updated_at: at,
+          }),
         )
         .returning(['id', 'genre'])
         .executeTakeFirstOrThrow();

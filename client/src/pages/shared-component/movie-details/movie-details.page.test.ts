@@ -151,7 +151,11 @@ describe('the banner once the film is shown', () => {
 
   it.each([
     ['a phone shows it beside the page', false, { shown: 1, hidden: 0 }],
-    ['a tablet keeps it hidden, since its strip would cover the last sections', true, { shown: 0, hidden: 1 }],
+    [
+      'a tablet keeps it hidden, since its strip would cover the last sections',
+      true,
+      { shown: 0, hidden: 1 },
+    ],
   ])('%s', async (_name, tablet, calls) => {
     const { enter, ads } = open({ tables, tablet });
     await enter();
