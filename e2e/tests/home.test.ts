@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { allLoaded, dialog, expectHome, isCatalogDownload } from '../support/app.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
 import { expectDetailsOf } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -55,6 +56,7 @@ test.describe('the board', () => {
     await expect(page.getByTestId('search-button')).toBeVisible();
     await expect(page.locator('ion-title').filter({ visible: true })).toHaveText('Movies');
     await expect(home.getByTestId('board')).toBeVisible();
+    await expectAccessible(page, 'the home board');
 
     const rows = dealt(downloaded, rowCount(isTablet));
     for (const [index, films] of rows.entries()) {

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { boardRows, expectHome, utcDay } from '../support/app.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { PERSON_INSERT, runInAppDatabase } from '../support/app-database.ts';
 import {
   DETAILS_TEXTS,
@@ -221,10 +222,13 @@ test('the sections open one at a time, and texts show their apostrophes', async 
   await tap(headers.plot);
   await expect(contents.plot).toHaveText(shown(film.plot));
   expect(film.plot).toContain('&#27;');
+  await expectAccessible(page, 'the details page with its plot open');
   await tap(headers.cast);
   await expect(contents.cast.getByTestId('cast-entry')).toHaveText(cast.map((member) => shown(member.name)));
+  await expectAccessible(page, 'the details page with its cast open');
   await tap(headers.poster);
   await expect(contents.poster.getByTestId('poster-thumb')).toHaveCount(posters.length);
+  await expectAccessible(page, 'the details page with its posters open');
 });
 
 test.describe('a cast member', () => {

@@ -16,6 +16,7 @@ import {
   storedKey,
   utcDay,
 } from '../support/app.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 const NO_NETWORK = 'No network connection try again !';
@@ -64,6 +65,7 @@ test.describe('a refresh that gets no film list', () => {
       text: NO_NETWORK,
       buttons: ['CANCEL', 'RETRY'],
       refused: true,
+      screen: 'the retry prompt',
     },
     {
       what: 'a reply without the success code',
@@ -71,6 +73,7 @@ test.describe('a refresh that gets no film list', () => {
       text: 'Movie List not available',
       buttons: ['OK'],
       refused: false,
+      screen: 'the failure notice',
     },
     {
       what: 'an empty film list',
@@ -78,9 +81,11 @@ test.describe('a refresh that gets no film list', () => {
       text: 'No movies are available right now. Try again !',
       buttons: ['CANCEL', 'RETRY'],
       refused: false,
+      // The same prompt as after no answer, with another text.
+      screen: undefined,
     },
   ];
-  for (const { what, fail, text, buttons, refused } of failures) {
+  for (const { what, fail, text, buttons, refused, screen } of failures) {
     test(`after ${what} says "${text}" and lets the user try again`, async ({ page, consoleWatch }) => {
       // The browser reports the refused request itself.
       if (refused) consoleWatch.allow(/\/movies\/list/);
@@ -95,6 +100,7 @@ test.describe('a refresh that gets no film list', () => {
       await expect(loader(page)).toHaveCount(0);
       await expect(refreshPage(page)).toBeVisible();
       expect(await storedKey(page, Keys.update_date)).toBeNull();
+      if (screen) await expectAccessible(page, screen);
 
       failing = false;
       if (buttons.includes('RETRY')) {
@@ -159,6 +165,7 @@ test.describe('a refresh that gets no film list', () => {
     await expect(shown).toHaveCount(0);
     await expect(refreshPage(page)).toBeVisible();
     expect(await storedKey(page, Keys.update_date)).toBe(due);
+    await expectAccessible(page, 'the refresh screen after a cancelled refresh');
 
     // Only a finished refresh moves the refresh day on; moved by hand, the home shows what is stored.
     await setStoredKey(page, Keys.update_date, utcDay(1));

@@ -18,6 +18,7 @@ import {
   utcDay,
   welcomeSlides,
 } from '../support/app.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 test.describe('the first start', () => {
@@ -40,6 +41,7 @@ test.describe('the first start', () => {
     expect(await storedKey(page, Keys.dbexist)).toBe('true');
     expect(await storedKey(page, Keys.hasaltered)).toBe('true');
     expect(await storedKey(page, Keys.update_date)).toBeNull();
+    await expectAccessible(page, 'the refresh screen under its loader');
 
     download.release();
     const slides = welcomeSlides(page);
@@ -54,6 +56,7 @@ test.describe('the first start', () => {
     await expect(activeSlide(page)).toHaveAttribute('data-testid', 'welcome-slide-1');
     expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));
     expect(await storedKey(page, Keys.hideboarding)).toBeNull();
+    await expectAccessible(page, 'the onboarding slides');
   });
 
   test('swipes on slides one to five only move between them', async ({ page }) => {
@@ -161,6 +164,7 @@ test.describe('a second tab of the app', () => {
       'Pellorin is open in another tab. Close it there, then tap Retry.',
     );
     await expect(second.getByRole('button', { name: 'Retry' })).toBeVisible();
+    await expectAccessible(second, 'the storage-failure screen');
 
     await page.close();
     await second.getByRole('button', { name: 'Retry' }).click();
