@@ -35,6 +35,7 @@ import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import type { PageName } from './page-table';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
+import { InMemoryNotice } from './startup/in-memory-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 const SIGNED_IN_USER = 'SELECT * FROM user';
@@ -56,6 +57,7 @@ const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
     IonRouterOutlet,
     IonThumbnail,
     IonToolbar,
+    InMemoryNotice,
   ],
   templateUrl: './app.html',
   styleUrl: './app.scss',
@@ -81,6 +83,7 @@ export class AppShell {
   protected readonly isLogin = signal(false);
   protected readonly storageFailure = signal<string | undefined>(undefined);
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
+  protected readonly inMemory = signal(false);
   protected readonly assetsUrl = urlConfig.assets_url;
 
   private readonly bootstrap = new DatabaseBootstrap({
@@ -90,6 +93,7 @@ export class AppShell {
     setRootPage: (page) => this.showFirstPage(page),
     getLoginUser: () => void this.getLoginUser(),
     googleAnalytics: (userId) => void this.googleAnalytics(userId),
+    showInMemoryNotice: () => this.inMemory.set(true),
   });
 
   constructor() {

@@ -1,5 +1,7 @@
 // The app's browser database backend on the real SQLite engine, in memory, for Node tests.
-import { channelWorker, memoryExecutor } from '../services/database/test-support';
+import { openBrowserDatabase } from '../services/database/browser-storage';
+import type { OpenDatabase } from '../services/database/database-worker-host';
+import { channelWorker, loadSqlite, memoryExecutor } from '../services/database/test-support';
 import { WorkerDatabase } from '../services/database/worker-database';
 
 export interface TestDatabase {
@@ -9,10 +11,21 @@ export interface TestDatabase {
   close(): void;
 }
 
-export async function memoryDatabase(): Promise<TestDatabase> {
+/** The browser's own open where it offers no file system: the app is told its database is in memory. */
+const openWithoutFileSystem: OpenDatabase = async () =>
+  openBrowserDatabase(await loadSqlite(), {
+    hasPersistentStorage: async () => false,
+    acquireTabLock: async () => true,
+  });
+
+/**
+ * A fresh database. By default it plays the device's file (the app takes it to be kept between
+ * starts); with `fileSystem: false` it is what a browser without a file system gives.
+ */
+export async function memoryDatabase({ fileSystem = true } = {}): Promise<TestDatabase> {
   const ports: MessagePort[] = [];
   const database = new WorkerDatabase(
-    () => channelWorker(memoryExecutor, ports),
+    () => channelWorker(fileSystem ? memoryExecutor : openWithoutFileSystem, ports),
     () => 'memory',
   );
   await database.openDB();

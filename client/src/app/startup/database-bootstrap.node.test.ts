@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTableStatements } from '../../config/app-config';
 import { DatabaseLockedError } from '../../services/database/database.errors';
 import type { DatabaseBackend } from '../../services/database/database.types';
@@ -15,13 +15,17 @@ const FILM_TABLES = ['movies', 'top_rated', 'upcoming'];
 const BEFORE_MIGRATION = createTableStatements.map((sql) => sql.replace(',poster_url text', ''));
 
 let db: TestDatabase;
-afterEach(() => db?.close());
+afterEach(() => {
+  db?.close();
+  vi.restoreAllMocks();
+});
 
 interface Start {
   root: FirstPage[];
   userRestores: number;
   analyticsUsers: number[];
   tableStatements: string[][];
+  inMemoryNotices: number;
   store: MemoryStore;
 }
 
@@ -30,9 +34,20 @@ async function start(
   keys: Partial<Record<StorageKey, string>>,
   store = new MemoryStore(keys),
 ): Promise<Start> {
-  const seen: Start = { root: [], userRestores: 0, analyticsUsers: [], tableStatements: [], store };
-  const database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor'> = {
-    openDB: () => db.database.openDB(),
+  const seen: Start = {
+    root: [],
+    userRestores: 0,
+    analyticsUsers: [],
+    tableStatements: [],
+    inMemoryNotices: 0,
+    store,
+  };
+  const { database: opened } = db;
+  const database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor' | 'inMemory'> = {
+    openDB: () => opened.openDB(),
+    get inMemory() {
+      return opened.inMemory;
+    },
     createTables: (statements) => {
       seen.tableStatements.push([...statements]);
       return db.database.createTables(statements);
@@ -46,6 +61,7 @@ async function start(
     setRootPage: (page) => seen.root.push(page),
     getLoginUser: () => seen.userRestores++,
     googleAnalytics: (userId) => seen.analyticsUsers.push(userId),
+    showInMemoryNotice: () => seen.inMemoryNotices++,
   }).run();
   return seen;
 }
@@ -81,6 +97,7 @@ describe('the start-up database bootstrap', () => {
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.userRestores).toBe(1);
     expect(second.analyticsUsers).toEqual([]);
+    expect(first.inMemoryNotices + second.inMemoryNotices).toBe(0);
   });
 
   it('migrates an install from before poster_url and keeps its rows', async () => {
@@ -139,6 +156,7 @@ describe('the start-up database bootstrap', () => {
       setRootPage: (page) => roots.push(page),
       getLoginUser: () => undefined,
       googleAnalytics: () => undefined,
+      showInMemoryNotice: () => undefined,
     });
 
     const failure = await bootstrap.run().catch((error: unknown) => error);
@@ -168,6 +186,7 @@ describe('the start-up database bootstrap', () => {
       setRootPage: (page) => roots.push(page),
       getLoginUser: () => undefined,
       googleAnalytics: () => undefined,
+      showInMemoryNotice: () => undefined,
     })
       .run()
       .catch((error: unknown) => error as BootstrapFailure);
@@ -178,6 +197,42 @@ describe('the start-up database bootstrap', () => {
       'The local database opened, but its tables could not be created (database or disk is full). Tap Retry to try again.',
     );
     expect(roots).toEqual([]);
+  });
+});
+
+describe('the bootstrap in a browser that keeps its database in memory', () => {
+  it('starts every visit as a fresh install, the notice shown, trusting no key of the lost database', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    db = await memoryDatabase({ fileSystem: false });
+    const first = await start({});
+    expect(first.root).toEqual(['PrepareDbPage']);
+    expect(first.inMemoryNotices).toBe(1);
+
+    // What the visit left beside its database: a refresh, the slides swiped, a login, a search choice.
+    const store = first.store;
+    const kept = { update_date: '2025-06-18', upComingDate: '2025610', topRatedDate: '2025610' };
+    for (const [key, value] of Object.entries(kept)) await store.set(key as StorageKey, value);
+    await store.set('hideboarding', 'true');
+    await store.set('method', 'fb');
+    await store.set('search_option', 'actor');
+    db.close();
+
+    // The reload: the keys are still there, the database is new and empty.
+    db = await memoryDatabase({ fileSystem: false });
+    const second = await start({}, store);
+
+    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await db.sql('SELECT * FROM movies')).toEqual([]);
+    expect(second.root).toEqual(['PrepareDbPage']);
+    expect(second.inMemoryNotices).toBe(1);
+    expect(second.userRestores).toBe(0);
+    expect(second.analyticsUsers).toEqual([0]);
+    expect(store.snapshot()).toEqual({
+      dbexist: 'true',
+      hasaltered: 'true',
+      hideboarding: 'true',
+      search_option: 'actor',
+    });
   });
 });
 

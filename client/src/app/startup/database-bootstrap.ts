@@ -20,7 +20,7 @@ export class BootstrapFailure extends Error {
 }
 
 export interface BootstrapDeps {
-  database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor'>;
+  database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor' | 'inMemory'>;
   store: KeyValueStore;
   now: () => Date;
   /** Makes the page the root of the navigation stack. */
@@ -29,9 +29,24 @@ export interface BootstrapDeps {
   getLoginUser: () => void;
   /** Starts the analytics tracker with the user id. */
   googleAnalytics: (userId: number) => void;
+  /** Tells the user that this browser keeps nothing between visits. */
+  showInMemoryNotice: () => void;
 }
 
 const PROBE = 'SELECT * from movies LIMIT 1';
+
+/**
+ * The keys that speak of what the database holds: its tables, the catalog's refresh days and the
+ * signed-in user's login. `hideboarding` and `search_option` speak of the user and stay.
+ */
+const DATABASE_KEYS: readonly StorageKey[] = [
+  StorageKeys.dbexist,
+  StorageKeys.hasaltered,
+  StorageKeys.update_date,
+  StorageKeys.upComingDate,
+  StorageKeys.topRatedDate,
+  StorageKeys.method,
+];
 
 /**
  * Opens the local database, creates or migrates its tables and chooses the first page.
@@ -46,12 +61,24 @@ export class DatabaseBootstrap {
   }
 
   async run(): Promise<void> {
-    if ((await this.read(StorageKeys.dbexist)) === 'true') await this.configureIfDBExist();
+    await this.open();
+    const inMemory = this.deps.database.inMemory === true;
+    if (inMemory) await this.forgetLostDatabase();
+    if (!inMemory && (await this.read(StorageKeys.dbexist)) === 'true') await this.configureIfDBExist();
     else await this.configureIfDBNotExist();
   }
 
+  /**
+   * A database in memory starts empty every time, whatever the keys kept from the last visit say:
+   * this start goes as a fresh install's does. Slides once swiped through stay seen.
+   */
+  private async forgetLostDatabase(): Promise<void> {
+    this.deps.showInMemoryNotice();
+    for (const key of DATABASE_KEYS) await this.remove(key);
+  }
+
+  /** On the open database: probes for the tables, then creates or migrates them. */
   async configureIfDBNotExist(): Promise<void> {
-    await this.open();
     try {
       await this.deps.database.queryProcessor(PROBE);
     } catch {
@@ -76,7 +103,6 @@ export class DatabaseBootstrap {
   }
 
   async configureIfDBExist(): Promise<void> {
-    await this.open();
     const altered = (await this.read(StorageKeys.hasaltered)) === 'true';
     const chosen = altered ? this.setDatabaseConfig() : this.alterTable();
     // The user is restored at once; the migration's statements were issued first and run first.
@@ -130,6 +156,14 @@ export class DatabaseBootstrap {
       await this.deps.store.set(key, value);
     } catch {
       // A key that could not be kept is asked again at the next start.
+    }
+  }
+
+  private async remove(key: StorageKey): Promise<void> {
+    try {
+      await this.deps.store.remove(key);
+    } catch {
+      // This start goes on as a first start all the same.
     }
   }
 }

@@ -8,6 +8,7 @@ import {
 } from './browser-storage';
 import { BROWSER_POOL_NAME, BROWSER_USER_VERSION } from './database.identity';
 import { DatabaseLockedError } from './database.errors';
+import type { SqliteExecutor } from './sqlite-executor';
 import { loadSqlite } from './test-support';
 
 afterEach(() => {
@@ -50,19 +51,23 @@ const poolOpening =
 
 const domError = (name: string) => Object.assign(new Error(`${name} from the file system`), { name });
 
+const userVersion = (executor: SqliteExecutor) =>
+  executor.run('PRAGMA user_version').rows[0]?.['user_version'];
+
 describe('openBrowserDatabase', () => {
   it('opens the movies file of the app pool, keeping the pool on a failed set-up', async () => {
     const opened: string[] = [];
     const { engine, installPool } = await engineWith(poolOpening(opened));
-    const db = await openBrowserDatabase(engine, storage());
+    const executor = await openBrowserDatabase(engine, storage());
     expect(installPool).toHaveBeenCalledWith({ name: BROWSER_POOL_NAME, preserveOnInitFailure: true });
     expect(opened).toEqual(['/movies']);
-    expect(db.selectValue('PRAGMA user_version')).toBe(BROWSER_USER_VERSION);
+    expect(userVersion(executor)).toBe(BROWSER_USER_VERSION);
+    expect(executor.inMemory).toBe(false);
   });
 
   it('leaves the version of an existing file as it is', async () => {
     const { engine } = await engineWith(poolOpening([], (db) => db.exec('PRAGMA user_version = 7')));
-    expect((await openBrowserDatabase(engine, storage())).selectValue('PRAGMA user_version')).toBe(7);
+    expect(userVersion(await openBrowserDatabase(engine, storage()))).toBe(7);
   });
 
   it('refuses a second tab before touching the pool', async () => {
@@ -83,17 +88,18 @@ describe('openBrowserDatabase', () => {
     if (expected === Error) expect(error).toBe(failure);
   });
 
-  it('falls back to a working in-memory database, with one warning, where the file system is missing', async () => {
+  it('falls back to a working in-memory database, said as such, where the file system is missing', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const acquireTabLock = vi.fn(async () => true);
     const { engine, installPool } = await engineWith(failingPool(new Error('must not be installed')));
-    const db = await openBrowserDatabase(
+    const executor = await openBrowserDatabase(
       engine,
       storage({ hasPersistentStorage: async () => false, acquireTabLock }),
     );
-    db.exec('create table t(a)');
-    db.exec("insert into t values ('kept in memory')");
-    expect(db.selectValue('select a from t')).toBe('kept in memory');
+    executor.run('create table t(a)');
+    executor.run("insert into t values ('kept in memory')");
+    expect(executor.run('select a from t').rows).toEqual([{ a: 'kept in memory' }]);
+    expect(executor.inMemory).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn).toHaveBeenCalledWith(IN_MEMORY_WARNING);
     expect(installPool).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import {
   BROWSER_USER_VERSION,
 } from './database.identity';
 import { DatabaseLockedError } from './database.errors';
+import { SqliteExecutor } from './sqlite-executor';
 
 /** What the open needs from the browser; the worker passes the real one. */
 export interface BrowserStorage {
@@ -22,10 +23,11 @@ export const IN_MEMORY_WARNING =
 export async function openBrowserDatabase(
   sqlite3: Sqlite3Static,
   storage: BrowserStorage = browserStorage(),
-): Promise<Database> {
+): Promise<SqliteExecutor> {
   if (!(await storage.hasPersistentStorage())) {
     console.warn(IN_MEMORY_WARNING);
-    return new sqlite3.oo1.DB(':memory:', 'c');
+    // Said to the app, which then trusts none of the keys kept beside a database that was lost.
+    return new SqliteExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'), { inMemory: true });
   }
   if (!(await storage.acquireTabLock())) throw new DatabaseLockedError();
   let pool: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>;
@@ -40,7 +42,7 @@ export async function openBrowserDatabase(
   }
   const db = new pool.OpfsSAHPoolDb(`/${BROWSER_DATABASE.name}`);
   stampVersion(db);
-  return db;
+  return new SqliteExecutor(sqlite3, db);
 }
 
 /** A new file gets the store's version; an existing one keeps whatever it has. */

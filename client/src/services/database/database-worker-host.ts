@@ -1,7 +1,13 @@
 // The worker's side: runs requests strictly one after another, in arrival order, even across the async open.
 import { DatabaseClosedError } from './database.errors';
 import type { SqliteExecutor } from './sqlite-executor';
-import { type MessageEnd, serializeError, type WorkerReply, type WorkerRequest } from './worker-protocol';
+import {
+  type MessageEnd,
+  type OpenedDatabase,
+  serializeError,
+  type WorkerReply,
+  type WorkerRequest,
+} from './worker-protocol';
 
 export type OpenDatabase = (wasmUrl: string) => Promise<SqliteExecutor>;
 
@@ -12,7 +18,7 @@ export function serveDatabase(port: MessageEnd<WorkerReply, WorkerRequest>, open
   async function handle(request: WorkerRequest): Promise<unknown> {
     if (request.op === 'open') {
       executor ??= await open(request.wasmUrl);
-      return undefined;
+      return { inMemory: executor.inMemory } satisfies OpenedDatabase;
     }
     if (!executor) throw new DatabaseClosedError();
     switch (request.op) {

@@ -35,6 +35,11 @@ describe('DatabaseService outside a device', () => {
     const db = serviceOver({ openDB: () => Promise.reject(locked) });
     await expect(db.openDB()).rejects.toBe(locked);
   });
+
+  it('says the database is in memory when the browser backend does', () => {
+    expect(serviceOver({ inMemory: true }).inMemory).toBe(true);
+    expect(serviceOver({ inMemory: false }).inMemory).toBe(false);
+  });
 });
 
 describe('DatabaseService on a device', () => {
@@ -49,6 +54,8 @@ describe('DatabaseService on a device', () => {
 
     expect(await db.queryProcessor('SELECT * FROM user')).toBe(result);
     expect(browserQuery).not.toHaveBeenCalled();
+    // The device's database is its file.
+    expect(db.inMemory).toBe(false);
   });
 });
 

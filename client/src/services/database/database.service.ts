@@ -30,6 +30,11 @@ export class DatabaseService implements DatabaseBackend {
     return this.#backend.openDB();
   }
 
+  /** After an open: nothing stored will be there at the next start (a browser without a file system). */
+  get inMemory(): boolean {
+    return this.#backend.inMemory === true;
+  }
+
   createTables(statements: readonly string[]): Promise<string> {
     return this.#backend.createTables(statements);
   }

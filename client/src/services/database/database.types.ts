@@ -32,6 +32,8 @@ export interface TransactionResult {
 
 export interface DatabaseBackend {
   openDB(): Promise<void>;
+  /** After an open: the database lives in memory and keeps nothing once the app ends. */
+  readonly inMemory?: boolean;
   /** Runs the statements in order, no parameters; resolves "table created"; rejects with the first failure. */
   createTables(statements: readonly string[]): Promise<string>;
   queryProcessor(sql: string, params?: readonly SqlValue[]): Promise<QueryResult>;

@@ -11,12 +11,15 @@ import type {
 import { runTransaction, TABLE_CREATED, type TransactionalConnection } from './transaction-runner';
 
 export class SqliteExecutor implements TransactionalConnection {
+  /** The database lives in memory: whatever it holds is gone when this context ends. */
+  readonly inMemory: boolean;
   readonly #db: Database;
   readonly #capi: Sqlite3Static['capi'];
   /** BEGIN, COMMIT and the savepoints, prepared once: a batch of thousands runs them thousands of times. */
   readonly #control = new Map<string, PreparedStatement>();
 
-  constructor(sqlite3: Sqlite3Static, db: Database) {
+  constructor(sqlite3: Sqlite3Static, db: Database, options: { inMemory?: boolean } = {}) {
+    this.inMemory = options.inMemory ?? false;
     this.#db = db;
     this.#capi = sqlite3.capi;
     quietStatementFailures(sqlite3);

@@ -2,7 +2,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openBrowserDatabase } from './browser-storage';
 import { serveDatabase } from './database-worker-host';
-import { SqliteExecutor } from './sqlite-executor';
 import type { MessageEnd, WorkerReply, WorkerRequest } from './worker-protocol';
 
 // The package's declaration hides the options its loader accepts; locateFile is one of them.
@@ -12,5 +11,5 @@ const initSqlite = sqlite3InitModule as unknown as (options: {
 
 serveDatabase(globalThis as unknown as MessageEnd<WorkerReply, WorkerRequest>, async (wasmUrl) => {
   const sqlite3 = await initSqlite({ locateFile: () => wasmUrl });
-  return new SqliteExecutor(sqlite3, await openBrowserDatabase(sqlite3));
+  return openBrowserDatabase(sqlite3);
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryDatabase } from '../../testing/node-database';
 import type { OpenDatabase } from './database-worker-host';
 import { DatabaseClosedError, DatabaseLockedError } from './database.errors';
 import { channelWorker as connect, memoryExecutor, TABLE_STATEMENTS } from './test-support';
@@ -162,6 +163,17 @@ describe('open and failures', () => {
       code: 1,
       message: expect.stringMatching(/no such table: movies/),
     });
+  });
+
+  it.each([
+    { fileSystem: true, inMemory: false },
+    { fileSystem: false, inMemory: true },
+  ])('tells once open whether the database is in memory: $inMemory', async ({ fileSystem, inMemory }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const opened = await memoryDatabase({ fileSystem });
+    expect(opened.database.inMemory).toBe(inMemory);
+    opened.close();
+    vi.restoreAllMocks();
   });
 
   it('a second open of an open database keeps its data', async () => {

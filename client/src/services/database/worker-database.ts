@@ -13,7 +13,13 @@ import type {
   Statement,
   TransactionResult,
 } from './database.types';
-import type { MessageEnd, SerializedError, WorkerReply, WorkerRequest } from './worker-protocol';
+import type {
+  MessageEnd,
+  OpenedDatabase,
+  SerializedError,
+  WorkerReply,
+  WorkerRequest,
+} from './worker-protocol';
 
 /** A Worker, or anything that talks like one (tests use a MessagePort). */
 export interface DatabaseWorker extends MessageEnd<WorkerRequest, WorkerReply> {
@@ -39,6 +45,7 @@ export class WorkerDatabase implements DatabaseBackend {
   #worker: DatabaseWorker | undefined;
   /** Set once an open has failed or the worker died: the next openDB starts a fresh worker. */
   #stale = true;
+  #inMemory = false;
   #nextId = 1;
   readonly #pending: Pending[] = [];
 
@@ -56,11 +63,19 @@ export class WorkerDatabase implements DatabaseBackend {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
     }
-    const opened = this.#send({ op: 'open', wasmUrl: this.#wasmUrl() }) as Promise<void>;
+    const opened = this.#send({ op: 'open', wasmUrl: this.#wasmUrl() }, (reply) => {
+      this.#inMemory = (reply as OpenedDatabase | undefined)?.inMemory === true;
+      return undefined;
+    }) as Promise<void>;
     opened.catch(() => {
       this.#stale = true;
     });
     return opened;
+  }
+
+  /** Known once an open has succeeded. */
+  get inMemory(): boolean {
+    return this.#inMemory;
   }
 
   createTables(statements: readonly string[]): Promise<string> {
@@ -89,9 +104,14 @@ export class WorkerDatabase implements DatabaseBackend {
     this.#stale = false;
   }
 
-  #send(body: RequestBody): Promise<unknown> {
+  /** `accept` turns the reply into the result in its turn, so no later statement settles first. */
+  #send(body: RequestBody, accept?: (value: unknown) => unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      const pending: Pending = { id: this.#nextId++, resolve, reject };
+      const pending: Pending = {
+        id: this.#nextId++,
+        resolve: accept ? (value) => resolve(accept(value)) : resolve,
+        reject,
+      };
       this.#pending.push(pending);
       if (!this.#worker) {
         pending.outcome = { ok: false, error: new DatabaseClosedError() };

@@ -8,6 +8,11 @@ export type WorkerRequest = { id: number } & (
   | { op: 'transaction'; statements: readonly Statement[]; onFailure: FailurePolicy }
 );
 
+/** The reply to an open. */
+export interface OpenedDatabase {
+  inMemory: boolean;
+}
+
 /** Error objects lose their class on the way; name and message are what callers read. */
 export interface SerializedError {
   name: string;
