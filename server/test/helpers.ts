@@ -82,14 +82,31 @@ async function dropPostgresDatabase(databaseUrl: string): Promise<void> {
   await withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
 }
 
+export interface TestDatabase {
+  dataDir: string;
+  databaseUrl: string | undefined;
+  /** Removes the data folder and drops the PostgreSQL database. */
+  dispose(): Promise<void>;
+}
+
+/** An empty database on the backend: a fresh data folder, and a fresh PostgreSQL database there. */
+export async function createTestDatabase(backend: Backend): Promise<TestDatabase> {
+  if (backend === 'postgres' && !postgresUrl) throw new Error('No PostgreSQL server for the tests.');
+  const dataDir = mkdtempSync(join(tmpdir(), 'pellorin-server-'));
+  const databaseUrl = backend === 'postgres' ? await createPostgresDatabase() : undefined;
+  return { dataDir, databaseUrl, dispose: () => disposeDatabase(dataDir, databaseUrl) };
+}
+
+async function disposeDatabase(dataDir: string, databaseUrl: string | undefined): Promise<void> {
+  if (databaseUrl !== undefined) await dropPostgresDatabase(databaseUrl);
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
 /** A server on a fresh data folder (and a fresh PostgreSQL database), seeded with the fixture. */
 export async function createTestServer(options: TestServerOptions = {}): Promise<TestServer> {
-  const backend = options.backend ?? 'sqlite';
-  if (backend === 'postgres' && !postgresUrl) throw new Error('No PostgreSQL server for the tests.');
-  const dataDir = options.reuse?.dataDir ?? mkdtempSync(join(tmpdir(), 'pellorin-server-'));
-  const databaseUrl =
-    options.reuse?.settings.databaseUrl ??
-    (backend === 'postgres' ? await createPostgresDatabase() : undefined);
+  const { dataDir, databaseUrl } = options.reuse
+    ? { dataDir: options.reuse.dataDir, databaseUrl: options.reuse.settings.databaseUrl }
+    : await createTestDatabase(options.backend ?? 'sqlite');
   const settings = testSettings(dataDir, { databaseUrl, ...options.settings });
   const today = options.today ?? FIXTURE_TODAY;
   const now = options.now ?? (() => new Date(`${today}T12:00:00Z`));
@@ -100,10 +117,7 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
   });
   await app.ready();
 
-  const dispose = async () => {
-    if (databaseUrl !== undefined) await dropPostgresDatabase(databaseUrl);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  const dispose = () => disposeDatabase(dataDir, databaseUrl);
   return {
     app,
     settings,

@@ -1,12 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import { Migrator } from 'kysely/migration';
-import type { Migration, MigrationProvider } from 'kysely/migration';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
-import type { DialectName } from './migrations/index.ts';
+import type { DialectName, SchemaMigration } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 
 export type { DialectName } from './migrations/index.ts';
@@ -64,20 +62,67 @@ function withStatementCache(file: SqliteDatabase.Database) {
   };
 }
 
-/** Brings the schema up to the newest step; a failed step stops the start with its error. */
-export async function migrateToLatest(handle: DatabaseHandle): Promise<void> {
-  const provider: MigrationProvider = {
-    async getMigrations() {
-      const steps: Record<string, Migration> = {};
-      for (const step of migrations) {
-        steps[step.name] = { up: (db) => step.up(db, handle.dialect) };
-      }
-      return steps;
-    },
-  };
-  const { error, results } = await new Migrator({ db: handle.db, provider }).migrateToLatest();
-  if (error) {
-    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
-    throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
+// The bookkeeping table keeps the name and columns of the migrator used before, so existing databases
+// keep their record of the steps they ran.
+const STEP_TABLE = 'kysely_migration';
+// Any fixed number: PostgreSQL advisory locks are keyed by an integer the servers agree on.
+const STEP_LOCK = 7_341_190;
+
+type StepTables = Record<typeof STEP_TABLE, { name: string; timestamp: string }>;
+
+/**
+ * Brings the schema up to the newest step. Each step and its record commit together, so a start
+ * stopped at any point (a kill included) finds the step either done or not begun.
+ * A failed step stops the start with its error.
+ */
+export async function migrateToLatest(
+  handle: DatabaseHandle,
+  steps: readonly SchemaMigration[] = migrations,
+): Promise<void> {
+  for (const step of steps) {
+    try {
+      await runStep(handle, step);
+    } catch (error) {
+      throw new Error(`Database migration ${step.name} failed: ${String(error)}`, { cause: error });
+    }
   }
+}
+
+async function runStep({ db, dialect }: DatabaseHandle, step: SchemaMigration): Promise<void> {
+  await db.connection().execute(async (connection) => {
+    const conn = connection.withTables<StepTables>();
+    // IMMEDIATE takes SQLite's write lock at once: a second process waits here instead of
+    // failing when it first writes. On PostgreSQL the advisory lock does the same.
+    await sql.raw(dialect === 'sqlite' ? 'BEGIN IMMEDIATE' : 'BEGIN').execute(conn);
+    try {
+      if (dialect === 'postgres') await sql`SELECT pg_advisory_xact_lock(${STEP_LOCK})`.execute(conn);
+      await conn.schema
+        .createTable(STEP_TABLE)
+        .ifNotExists()
+        .addColumn('name', 'varchar(255)', (col) => col.notNull().primaryKey())
+        .addColumn('timestamp', 'varchar(255)', (col) => col.notNull())
+        .execute();
+      const done = await conn
+        .selectFrom(STEP_TABLE)
+        .select('name')
+        .where('name', '=', step.name)
+        .executeTakeFirst();
+      if (done === undefined) {
+        // A step is written against the schema of its day, not against today's table types.
+        await step.up(connection as unknown as Kysely<unknown>, dialect);
+        await conn
+          .insertInto(STEP_TABLE)
+          .values({ name: step.name, timestamp: new Date().toISOString() })
+          .execute();
+      }
+    } catch (error) {
+      // Report the step's own error: a rollback that fails has nothing left to undo.
+      await sql
+        .raw('ROLLBACK')
+        .execute(conn)
+        .catch(() => undefined);
+      throw error;
+    }
+    await sql.raw('COMMIT').execute(conn);
+  });
 }

@@ -1,0 +1,129 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { migrateToLatest, openDatabase } from '../src/db/database.ts';
+import type { DatabaseHandle } from '../src/db/database.ts';
+import { migrations } from '../src/db/migrations/index.ts';
+import type { SchemaMigration } from '../src/db/migrations/index.ts';
+import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
+import { backends, createTestDatabase, get, testSettings } from './helpers.ts';
+import type { TestDatabase } from './helpers.ts';
+
+const migrateUntil = fileURLToPath(new URL('./fixtures/migrate-until.ts', import.meta.url));
+const stepNames = migrations.map((step) => step.name);
+
+async function withDatabase<T>(location: TestDatabase, work: (handle: DatabaseHandle) => Promise<T>) {
+  const handle = openDatabase(location);
+  try {
+    return await work(handle);
+  } finally {
+    await handle.db.destroy();
+  }
+}
+
+async function tableNames(handle: DatabaseHandle): Promise<string[]> {
+  const tables = await handle.db.introspection.getTables({ withInternalKyselyTables: true });
+  return tables.map((table) => table.name);
+}
+
+async function recordedSteps(handle: DatabaseHandle): Promise<string[]> {
+  const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration ORDER BY name`.execute(
+    handle.db,
+  );
+  return rows.map((row) => row.name);
+}
+
+/** Runs the schema steps in a child process, kills it right after `stopAfter` ran, before it commits. */
+async function killDuringMigration(location: TestDatabase, stopAfter: string): Promise<void> {
+  const child = spawn(
+    process.execPath,
+    [migrateUntil, location.dataDir, location.databaseUrl ?? '', stopAfter],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = once(child, 'exit');
+  const lines = createInterface({ input: child.stdout });
+  const [first] = (await once(lines, 'line')) as [string];
+  child.kill('SIGKILL');
+  await exited;
+  expect(first).toBe('stopped');
+}
+
+async function startServer(location: TestDatabase) {
+  const app = await buildServer(testSettings(location.dataDir, { databaseUrl: location.databaseUrl }), {
+    now: () => new Date(`${FIXTURE_TODAY}T12:00:00Z`),
+    seed: FIXTURE_CATALOG,
+  });
+  await app.ready();
+  return app;
+}
+
+describe.each(backends)('schema steps on %s', (backend) => {
+  let location: TestDatabase;
+  beforeEach(async () => {
+    location = await createTestDatabase(backend);
+  });
+  afterEach(() => location.dispose());
+
+  it('leaves no trace of a step that fails halfway, and runs it whole on the next start', async () => {
+    const halfDone: SchemaMigration = {
+      name: '999-half-done',
+      async up(db) {
+        await db.schema.createTable('half_done').addColumn('id', 'integer').execute();
+        await db.schema.createIndex('half_done_id').on('half_done').column('id').execute();
+        throw new Error('disk gone');
+      },
+    };
+    await withDatabase(location, async (handle) => {
+      await expect(migrateToLatest(handle, [...migrations, halfDone])).rejects.toThrow(
+        'Database migration 999-half-done failed: Error: disk gone',
+      );
+      expect(await tableNames(handle)).not.toContain('half_done');
+      expect(await recordedSteps(handle)).toEqual(stepNames);
+
+      const whole: SchemaMigration = {
+        name: halfDone.name,
+        async up(db) {
+          await db.schema.createTable('half_done').addColumn('id', 'integer').execute();
+        },
+      };
+      await migrateToLatest(handle, [...migrations, whole]);
+      expect(await tableNames(handle)).toContain('half_done');
+      expect(await recordedSteps(handle)).toEqual([...stepNames, whole.name]);
+    });
+  });
+
+  it.each([
+    ['the first table of the first step', 'table films'],
+    ['an index in the middle of the first step', 'index films_rating'],
+    ["the first step's record, before its commit", 'insert kysely_migration'],
+    ['the first table of a later step', 'table users'],
+  ])('starts and serves after a kill right after %s', async (_, stopAfter) => {
+    await killDuringMigration(location, stopAfter);
+
+    const app = await startServer(location);
+    try {
+      const reply = await get<unknown[]>(app, '/movies/list', { genre: '16' });
+      expect(reply.code).toBe(200);
+      expect(reply.data.length).toBeGreaterThan(0);
+    } finally {
+      await app.close();
+    }
+    await withDatabase(location, async (handle) => {
+      expect(await recordedSteps(handle)).toEqual(stepNames);
+    });
+  });
+
+  it('runs no step twice on later starts', async () => {
+    await withDatabase(location, (handle) => migrateToLatest(handle));
+    await withDatabase(location, async (handle) => {
+      await migrateToLatest(handle);
+      expect(await recordedSteps(handle)).toEqual(stepNames);
+    });
+  });
+});
