@@ -2,11 +2,8 @@
 // origin): times the database open, stores films in the app's `movies` table and times row reads,
 // through the app's own browser database (its worker, wasm and origin-private file system).
 import { WebSqlService } from '../../client/src/services/database/web-sql.service';
-import {
-  FILM_INSERT,
-  filmInsertParams,
-  type MovieRecord,
-} from '../../client/src/services/movie/movie-record';
+import { filmInsert } from '../../client/src/services/movie/film-store';
+import type { MovieRecord } from '../../client/src/services/movie/movie-record';
 import type { AppDatabaseBench, ReadTiming } from './app-database.types';
 
 const db = new WebSqlService();
@@ -41,10 +38,7 @@ const bench: AppDatabaseBench = {
     const start = performance.now();
     await db.queryProcessor('DELETE from movies');
     await db.transaction(
-      films(templates, count, posterPrefix).map((film, i) => ({
-        sql: FILM_INSERT,
-        params: filmInsertParams(film, (i % 3) + 1),
-      })),
+      films(templates, count, posterPrefix).map((film, i) => filmInsert(film, (i % 3) + 1)),
       'abort',
     );
     return performance.now() - start;

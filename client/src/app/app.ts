@@ -22,6 +22,7 @@ import {
   tabletMenu,
   urlConfig,
   type MenuEntry,
+import { messages } from '../config/messages';
 } from '../config/app-config';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
@@ -32,15 +33,12 @@ import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkService } from '../services/network/network.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
+import { UserStore } from '../services/user/user-store';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import type { PageName } from './page-table';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
-
-const SIGNED_IN_USER = 'SELECT * FROM user';
-const LOG_OUT_USER = 'DELETE FROM user';
-const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
 
 /** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
@@ -67,6 +65,7 @@ export class AppShell {
   private readonly platformService = inject(PlatformService);
   private readonly deviceShell = inject(DeviceShell);
   private readonly networkService = inject(NetworkService);
+  private readonly users = inject(UserStore);
   private readonly dbService = inject(DatabaseService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(NavigationService);
@@ -164,7 +163,7 @@ export class AppShell {
   async getLoginUser(): Promise<void> {
     let user;
     try {
-      user = (await this.dbService.queryProcessor(SIGNED_IN_USER)).rows[0];
+      user = await this.users.signedInUser();
     } catch {
       return;
     }
@@ -172,23 +171,19 @@ export class AppShell {
       void this.googleAnalytics(0);
       return;
     }
-    this.userName.set(String(user['name'] ?? ''));
-    const picture = user['profile_pic'];
+    this.userName.set(user.name);
+    const picture = user.profile_pic;
     this.userPic.set(
-      typeof picture === 'string' && picture !== '' && picture !== 'null'
-        ? picture
-        : urlConfig.assets_url + profileImages.default_dp,
+      picture !== '' && picture !== 'null' ? picture : urlConfig.assets_url + profileImages.default_dp,
     );
     this.isLogin.set(true);
-    void this.googleAnalytics(Number(user['id'] ?? 0));
+    void this.googleAnalytics(user.id);
   }
 
   protected openPage(entry: MenuEntry): void {
     void this.menu.close();
     if (entry.type === 1 && !this.isLogin()) {
-      this.alertService.confirmAlert(appConfig.alert_header, "Hey, please log-in first. It's easy", () =>
-        this.goToLogin(),
-      );
+      this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
       return;
     }
     void this.navigation.setRoot(entry.component);
@@ -203,10 +198,7 @@ export class AppShell {
     void this.menu.close();
     this.isLogin.set(false);
     this.userPic.set(urlConfig.assets_url + profileImages.default_dp);
-    this.dbService
-      .queryProcessor(LOG_OUT_USER)
-      .then(() => this.dbService.queryProcessor(LOG_OUT_COLLECTION))
-      .catch(() => undefined);
+    this.users.logOut().catch(() => undefined);
     void this.navigation.popToRoot();
     this.alertService.basicAlert('Movie', 'Logged Out Successfully');
   }

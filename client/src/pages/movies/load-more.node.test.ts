@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTableStatements } from '../../config/app-config';
+import { messages } from '../../config/messages';
 import type { ApiResponse } from '../../services/http/http-types';
-import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../../services/movie/movie-record';
+import { FILM_INSERT, filmInsertParams, FilmStore } from '../../services/movie/film-store';
+import type { MovieRecord } from '../../services/movie/movie-record';
 import { filmRecord } from '../../testing/film-record';
 import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
-import { BoardLoadMore, LOAD_MORE_TEXTS } from './load-more';
+import { storeOver } from '../../testing/stores';
+import { BoardLoadMore } from './load-more';
 
 function film(tmid: string, release_date: string, title = `Film ${tmid}`): MovieRecord {
   return filmRecord({ id: Number(tmid), tmid, title, release_date, poster_path: `/${tmid}.jpg` });
@@ -45,7 +48,7 @@ afterEach(() => db.close());
 
 function board(answers: ReturnType<typeof server>) {
   return new BoardLoadMore({
-    database: db.database,
+    films: storeOver(FilmStore, db.database),
     loadMoreMovie: answers.loadMoreMovie,
     alert: (text) => alerts.push(text),
   });
@@ -86,7 +89,7 @@ describe('load-more into a row', () => {
     const loader = board(answers);
 
     await loadInto(loader, 1);
-    expect(alerts).toEqual([LOAD_MORE_TEXTS.noMore]);
+    expect(alerts).toEqual([messages.noMoreMovies]);
     expect(rows[1]).toEqual([]);
 
     await loadInto(loader, 1);
@@ -101,7 +104,7 @@ describe('load-more into a row', () => {
     await loadInto(loader, 3);
     await loadInto(loader, 3);
 
-    expect(alerts).toEqual([LOAD_MORE_TEXTS.serverDown]);
+    expect(alerts).toEqual([messages.serverDown]);
     expect(rows[3]!.map((f) => f.tmid)).toEqual(['11']);
   });
 
@@ -115,7 +118,7 @@ describe('load-more into a row', () => {
     answer({ code: 200, data: [film('11', '2018-06-01')] });
     await first;
 
-    expect(alerts).toEqual([LOAD_MORE_TEXTS.busy]);
+    expect(alerts).toEqual([messages.tryLater]);
     expect(answers.asked).toHaveLength(1);
     expect(loader.isDownload).toBe(true);
     expect(rows[1]).toHaveLength(1);
@@ -129,14 +132,14 @@ describe('load-more into a row', () => {
     );
     let failNext = true;
     const loader = new BoardLoadMore({
-      database: {
+      films: storeOver(FilmStore, {
         queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
         transaction: (statements, onFailure) => {
           if (!failNext) return db.database.transaction(statements, onFailure);
           failNext = false;
           return Promise.reject(new Error('disk full'));
         },
-      },
+      }),
       loadMoreMovie: answers.loadMoreMovie,
       alert: (text) => alerts.push(text),
     });

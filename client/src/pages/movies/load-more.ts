@@ -1,20 +1,12 @@
 import { assetImages } from '../../config/app-config';
 import { assetImage } from '../../config/addresses';
-import type { DatabaseBackend } from '../../services/database/database.types';
+import { messages } from '../../config/messages';
 import type { ApiResponse } from '../../services/http/http-types';
-import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../../services/movie/movie-record';
-
-export const LOAD_MORE_TEXTS = {
-  busy: 'Please try after some time',
-  noMore: 'No more movies to load !',
-  serverDown: 'Server Not Connected',
-} as const;
-
-/** The oldest film stored, whatever its row: every row draws on one sequence of ever older films. */
-export const OLDEST_FILM = 'select id, release_date from movies ORDER BY release_date LIMIT 1';
+import type { FilmStore } from '../../services/movie/film-store';
+import type { MovieRecord } from '../../services/movie/movie-record';
 
 export interface LoadMoreDeps {
-  database: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+  films: Pick<FilmStore, 'oldestReleaseDate' | 'storeFilms'>;
   /** The films released before the given day. */
   loadMoreMovie: (releaseDate: string) => Promise<ApiResponse<MovieRecord[]>>;
   alert: (text: string) => void;
@@ -42,7 +34,7 @@ export class BoardLoadMore {
    */
   async loadDataTorow(row: number, append: (films: MovieRecord[]) => void): Promise<void> {
     if (!this.isDownload) {
-      this.deps.alert(LOAD_MORE_TEXTS.busy);
+      this.deps.alert(messages.tryLater);
       return;
     }
     this.isDownload = false;
@@ -55,10 +47,10 @@ export class BoardLoadMore {
 
   private async fetchInto(row: number, append: (films: MovieRecord[]) => void): Promise<void> {
     try {
-      const [oldest] = (await this.deps.database.queryProcessor(OLDEST_FILM)).rows;
-      this.lastRecordDate = String(oldest?.['release_date'] ?? '');
+      // Whatever its row: every row draws on one sequence of ever older films.
+      this.lastRecordDate = await this.deps.films.oldestReleaseDate();
     } catch {
-      this.deps.alert(LOAD_MORE_TEXTS.busy);
+      this.deps.alert(messages.tryLater);
       return;
     }
 
@@ -66,25 +58,20 @@ export class BoardLoadMore {
     try {
       reply = await this.deps.loadMoreMovie(this.lastRecordDate);
     } catch {
-      this.deps.alert(LOAD_MORE_TEXTS.serverDown);
+      this.deps.alert(messages.serverDown);
       return;
     }
     // The reply's films are taken whatever its code; a reply without a list has none.
     const data: unknown = reply?.data;
     this.movieList = Array.isArray(data) ? data.filter(isFilm) : [];
     if (this.movieList.length === 0) {
-      this.deps.alert(LOAD_MORE_TEXTS.noMore);
+      this.deps.alert(messages.noMoreMovies);
       return;
     }
 
     const films = this.movieList;
     append(films);
-    await this.deps.database
-      .transaction(
-        films.map((film) => ({ sql: FILM_INSERT, params: filmInsertParams(film, row) })),
-        'skip',
-      )
-      .catch(() => undefined);
+    await this.deps.films.storeFilms(films, row);
   }
 }
 

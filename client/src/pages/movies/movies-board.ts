@@ -4,7 +4,7 @@ import { appConfig } from '../../config/app-config';
 import { assetImage } from '../../config/addresses';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { DatabaseService } from '../../services/database/database.service';
+import { FilmStore } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { MovieService } from '../../services/movie/movie.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -30,7 +30,7 @@ export abstract class MoviesBoard {
   private readonly alertService = inject(AlertService);
 
   readonly board = new BoardLoadMore({
-    database: inject(DatabaseService),
+    films: inject(FilmStore),
     loadMoreMovie: (releaseDate) => this.movieService.LoadMoreMovie(releaseDate),
     alert: (text) => this.alertService.basicAlert(appConfig.alert_header, text),
   });

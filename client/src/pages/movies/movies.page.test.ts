@@ -12,7 +12,9 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { PlatformService } from '../../services/platform/platform.service';
 import { MoviesPhonePage } from './movies-phone/movies-phone.page';
 import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
-import { MoviesPage, ROW_READ_DELAY_MS, ROWS_UNREADABLE, rowQuery } from './movies.page';
+import { MoviesPage, ROW_READ_DELAY_MS, ROWS_UNREADABLE } from './movies.page';
+
+const rowQuery = (row: number) => `select * from movies where row_no=${row} ORDER BY release_date DESC`;
 
 const titles = (films: readonly MovieRecord[]) => films.map((film) => film.title);
 

@@ -16,7 +16,7 @@ import { appConfig } from '../../config/app-config';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { DatabaseService } from '../../services/database/database.service';
+import { FilmStore, type BoardRow } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PlatformService } from '../../services/platform/platform.service';
@@ -26,11 +26,6 @@ import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
 /** The home waits this long behind the loading indicator before it reads its rows. */
 export const ROW_READ_DELAY_MS = 1000;
 export const ROWS_UNREADABLE = 'The movies saved on this device could not be read.';
-
-/** The films of one board row, newest first. */
-export function rowQuery(row: 1 | 2 | 3): string {
-  return `select * from movies where row_no=${row} ORDER BY release_date DESC`;
-}
 
 /** The home: the local catalog as rows of posters on a board, three on a phone, two on a tablet. */
 @Component({
@@ -51,7 +46,7 @@ export function rowQuery(row: 1 | 2 | 3): string {
   styleUrl: './movies.page.scss',
 })
 export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
-  private readonly dbService = inject(DatabaseService);
+  private readonly films = inject(FilmStore);
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly adMobService = inject(AdMobService);
@@ -101,12 +96,12 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
    * query fails stays empty; when every one fails the indicator closes all the same and says so.
    */
   getLocalData(): void {
-    const rows = this.platformService.isTablet ? ([1, 2] as const) : ([1, 2, 3] as const);
+    const rows: readonly BoardRow[] = this.platformService.isTablet ? [1, 2] : [1, 2, 3];
     let failures = 0;
     for (const row of rows) {
-      this.dbService.queryProcessor(rowQuery(row)).then(
-        (result) => {
-          this.phoneRows[row - 1]!.set(result.rows as unknown as MovieRecord[]);
+      this.films.boardRow(row).then(
+        (films) => {
+          this.phoneRows[row - 1]!.set(films);
           this.alertService.loaderDismiss();
         },
         () => {

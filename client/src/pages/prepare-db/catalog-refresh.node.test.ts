@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTableStatements } from '../../config/app-config';
 import type { ApiResponse } from '../../services/http/http-types';
+import { FilmStore } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { MemoryStore } from '../../testing/memory-store';
 import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
+import { storeOver } from '../../testing/stores';
 import { refreshCatalog, rowNumberFor, type RefreshDeps } from './catalog-refresh';
 
 const NOW = new Date('2024-02-25T18:00:00Z');
@@ -54,7 +56,7 @@ async function withOldCatalog(): Promise<TestDatabase> {
 function refresh(overrides: Partial<RefreshDeps>, store = new MemoryStore()) {
   return refreshCatalog({
     fetchMovieList: reply(films(5)),
-    database: db.database,
+    films: storeOver(FilmStore, db.database),
     store,
     now: () => NOW,
     isTablet: false,

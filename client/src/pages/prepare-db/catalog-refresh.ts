@@ -1,20 +1,12 @@
-import type { DatabaseBackend, Statement } from '../../services/database/database.types';
 import { addDays, utcToday } from '../../services/dates/calendar-day';
 import type { ApiResponse } from '../../services/http/http-types';
-import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../../services/movie/movie-record';
+import type { FilmStore } from '../../services/movie/film-store';
+import type { MovieRecord } from '../../services/movie/movie-record';
 import type { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
 
 /** Days from one refresh to the next. */
 export const REFRESH_INTERVAL_DAYS = 8;
-/** The rows stored before this refresh began: their rowids are at most the one given. */
-export const LAST_STORED_ROW = 'SELECT max(rowid) AS last FROM movies';
-/**
- * Removes the catalog stored before the refresh, but only once at least one new film is in:
- * a phone refresh that could store none of its films keeps the old catalog.
- */
-export const CLEAR_OLD_MOVIES =
-  'DELETE from movies WHERE rowid <= ? AND EXISTS (SELECT 1 FROM movies WHERE rowid > ?)';
 
 export type RefreshOutcome =
   /** The new catalog is stored and the next refresh day set; go on to `next`. */
@@ -30,7 +22,7 @@ export type RefreshOutcome =
 
 export interface RefreshDeps {
   fetchMovieList: () => Promise<ApiResponse<MovieRecord[]>>;
-  database: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+  films: Pick<FilmStore, 'replaceCatalog'>;
   store: KeyValueStore;
   now: () => Date;
   isTablet: boolean;
@@ -40,24 +32,6 @@ export interface RefreshDeps {
 export function rowNumberFor(position: number, isTablet: boolean): number {
   if (isTablet) return position % 2 === 1 ? 1 : 2;
   return position % 3 || 3;
-}
-
-/**
- * The new catalog in, film by film in list order, then the old one out, as one transaction.
- * `lastOldRow` is the highest rowid stored before the refresh (0 for an empty table).
- */
-export function catalogStatements(
-  films: readonly MovieRecord[],
-  isTablet: boolean,
-  lastOldRow: number,
-): Statement[] {
-  return [
-    ...films.map((film, index) => ({
-      sql: FILM_INSERT,
-      params: filmInsertParams(film, rowNumberFor(index + 1, isTablet)),
-    })),
-    { sql: CLEAR_OLD_MOVIES, params: [lastOldRow, lastOldRow] },
-  ];
 }
 
 /**
@@ -78,14 +52,11 @@ export async function refreshCatalog(deps: RefreshDeps): Promise<RefreshOutcome>
   if (films.length === 0) return { kind: 'empty' };
 
   try {
-    const { rows } = await deps.database.queryProcessor(LAST_STORED_ROW);
-    const lastOldRow = Number(rows[0]?.['last'] ?? 0);
-    const { committed, outcomes } = await deps.database.transaction(
-      catalogStatements(films, deps.isTablet, lastOldRow),
+    const { committed, storedFilms, oldCleared } = await deps.films.replaceCatalog(
+      films,
+      (position) => rowNumberFor(position, deps.isTablet),
       deps.isTablet ? 'abort' : 'skip',
     );
-    const storedFilms = outcomes.slice(0, films.length).filter((outcome) => outcome.ok).length;
-    const oldCleared = outcomes[films.length]?.ok === true;
     if (!committed || storedFilms === 0 || !oldCleared) return { kind: 'store-failed' };
   } catch {
     return { kind: 'store-failed' };

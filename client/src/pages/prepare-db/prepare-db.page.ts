@@ -1,8 +1,9 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { IonContent, Platform } from '@ionic/angular';
 import { appConfig, urlConfig } from '../../config/app-config';
+import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
-import { DatabaseService } from '../../services/database/database.service';
+import { FilmStore } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { MovieService } from '../../services/movie/movie.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -13,7 +14,6 @@ import { refreshCatalog, type RefreshOutcome } from './catalog-refresh';
 export const REFRESH_TEXTS = {
   loading: 'Fetching latest movies',
   notAvailable: 'Movie List not available',
-  noNetwork: 'No network connection try again !',
   empty: 'No movies are available right now. Try again !',
   storeFailed: 'The movies could not be saved on this device. Try again !',
 } as const;
@@ -28,7 +28,7 @@ export const REFRESH_TEXTS = {
 export class PrepareDbPage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly platformService = inject(PlatformService);
-  private readonly dbService = inject(DatabaseService);
+  private readonly films = inject(FilmStore);
   private readonly movieService = inject(MovieService);
   private readonly alertService = inject(AlertService);
   private readonly navigation = inject(NavigationService);
@@ -52,7 +52,7 @@ export class PrepareDbPage implements OnInit {
           if (reply.code === 200 && Array.isArray(reply.data)) this.movieList = reply.data;
           return reply;
         }),
-      database: this.dbService,
+      films: this.films,
       store: this.store,
       now: () => new Date(),
       isTablet: this.isTablet,
@@ -73,7 +73,7 @@ export class PrepareDbPage implements OnInit {
         this.alertService.basicAlert(header, REFRESH_TEXTS.notAvailable);
         return;
       case 'request-failed':
-        this.alertService.confirmAlert(header, REFRESH_TEXTS.noNetwork, retry, 'RETRY');
+        this.alertService.confirmAlert(header, messages.noNetwork, retry, 'RETRY');
         return;
       case 'empty':
         this.alertService.confirmAlert(header, REFRESH_TEXTS.empty, retry, 'RETRY');

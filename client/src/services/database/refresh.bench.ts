@@ -1,9 +1,12 @@
 // Browser entry of the refresh benchmark (scripts/bench/refresh.ts builds it in place of the app).
 // Drives the real browser backend: the same worker, wasm and origin-private file system as the app.
+import { Injector, runInInjectionContext } from '@angular/core';
 import { createTableStatements } from '../../config/app-config';
 import { refreshCatalog, rowNumberFor } from '../../pages/prepare-db/catalog-refresh';
 import { MemoryStore } from '../../testing/memory-store';
-import { FILM_INSERT, filmInsertParams, type MovieRecord } from '../movie/movie-record';
+import { filmInsert, FilmStore } from '../movie/film-store';
+import type { MovieRecord } from '../movie/movie-record';
+import { DatabaseService } from './database.service';
 import type { Statement } from './database.types';
 import { WebSqlService } from './web-sql.service';
 
@@ -43,6 +46,10 @@ function film(i: number): MovieRecord {
 }
 
 const db = new WebSqlService();
+const filmStore = runInInjectionContext(
+  Injector.create({ providers: [{ provide: DatabaseService, useValue: db }] }),
+  () => new FilmStore(),
+);
 const CLEAR_TABLE = 'DELETE from movies';
 
 async function count(): Promise<number> {
@@ -52,7 +59,7 @@ async function count(): Promise<number> {
 
 const filmList = (films: number) => Array.from({ length: films }, (_, i) => film(i + 1));
 const insertsOf = (films: MovieRecord[]): Statement[] =>
-  films.map((one, i) => ({ sql: FILM_INSERT, params: filmInsertParams(one, rowNumberFor(i + 1, false)) }));
+  films.map((one, i) => filmInsert(one, rowNumberFor(i + 1, false)));
 
 /** Times `store` over a table that holds yesterday's catalog of the same size, as a refresh finds it. */
 async function timed(films: number, store: (list: MovieRecord[]) => Promise<unknown>): Promise<number> {
@@ -77,7 +84,7 @@ const bench = {
     timed(films, async (list) => {
       const outcome = await refreshCatalog({
         fetchMovieList: async () => ({ code: 200, data: list }),
-        database: db,
+        films: filmStore,
         store: new MemoryStore(),
         now: () => new Date(),
         isTablet: false,

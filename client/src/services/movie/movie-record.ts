@@ -1,5 +1,4 @@
 import { genreNames } from '../../config/app-config';
-import type { SqlValue } from '../database/database.types';
 import { utcToday } from '../dates/calendar-day';
 
 /**
@@ -24,40 +23,6 @@ export interface MovieRecord {
   poster_url: string;
   /** Table column only: the board row that shows the film; 0 outside the boards. */
   row_no?: number;
-}
-
-/** The film insert of the catalog cache, used word for word wherever a film is stored in `movies`. */
-export const FILM_INSERT =
-  'INSERT INTO movies (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
-
-/** The values of the film insert, in the order of its column list. */
-export function filmInsertParams(film: MovieRecord, rowNo: number): SqlValue[] {
-  return [
-    film.id,
-    film.title,
-    film.plot,
-    film.poster_path,
-    film.release_date,
-    film.runtime,
-    film.posters,
-    film.prod_companies,
-    film.prod_country,
-    film.trailers,
-    film.cast,
-    film.crew,
-    rowNo,
-    film.tmid,
-    film.genre,
-    film.poster_url,
-  ].map(toSqlValue);
-}
-
-// A member the server left out is stored as NULL rather than failing the film; lists become JSON text.
-function toSqlValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number') return value;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return JSON.stringify(value);
 }
 
 /** Upcoming: released after today's UTC date, compared as text. A film released today is not. */

@@ -1,15 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { catalogGenre, urlConfig } from '../../config/app-config';
-import { DatabaseService } from '../database/database.service';
-import type { QueryResult } from '../database/database.types';
 import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
-import { FILM_INSERT, filmInsertParams, isUpcoming, type MovieRecord } from './movie-record';
+import { FilmStore } from './film-store';
+import { isUpcoming, type MovieRecord } from './movie-record';
 
 /** The catalog requests and the single films kept in the local `movies` table. */
 @Injectable({ providedIn: 'root' })
 export class MovieService {
   private readonly http = inject(HttpService);
-  private readonly dbService = inject(DatabaseService);
+  private readonly films = inject(FilmStore);
 
   getMovieList(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
     return this.catalog('/movies/list', {}, scope);
@@ -58,19 +57,17 @@ export class MovieService {
     );
   }
 
-  getMovieByIdLocal(tmdbId: string): Promise<QueryResult> {
-    return this.dbService.queryProcessor('SELECT * from movies WHERE tmid=?', [String(tmdbId)]);
+  /** The film's rows of `movies`; the first, if any, is the film. */
+  getMovieByIdLocal(tmdbId: string): Promise<MovieRecord[]> {
+    return this.films.findByTmid('movies', tmdbId);
   }
 
   /**
-   * Stores each film with the film insert, in list order, without waiting and without reporting:
-   * a failed insert is dropped and the others still go in. `movies` has no key, so a film stored
-   * twice is there twice; callers that must avoid that look the film up first.
+   * Stores each film in `movies`, in list order, without waiting and without reporting. A film
+   * stored twice is there twice; callers that must avoid that look the film up first.
    */
   setDataToLocal(films: readonly MovieRecord[], rowNo = 0): void {
-    for (const film of films) {
-      this.dbService.queryProcessor(FILM_INSERT, filmInsertParams(film, rowNo)).catch(() => undefined);
-    }
+    this.films.addFilms(films, rowNo);
   }
 
   isUpcoming(releaseDate: string): boolean {

@@ -12,7 +12,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertService } from '../alert/alert.service';
-import { NavigationService, PAGE_LOADER_TABLE, PAGE_NOT_AVAILABLE } from './navigation.service';
+import { messages } from '../../config/messages';
+import { NavigationService, PAGE_LOADER_TABLE } from './navigation.service';
 
 @Component({ template: '' })
 class ProbePage {
@@ -97,7 +98,7 @@ describe('opening pages by name', () => {
   ])('tells the user, and goes nowhere, on %s of a page the app does not have yet', async (_, open) => {
     await open(TestBed.inject(NavigationService));
 
-    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', PAGE_NOT_AVAILABLE);
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', messages.notAvailableYet);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
     expect(modals.create).not.toHaveBeenCalled();
@@ -130,7 +131,7 @@ describe('a tablet page the app does not have yet', () => {
     await TestBed.inject(NavigationService).push('SearchTabPage');
 
     expect(alerts.basicAlert).toHaveBeenCalledTimes(1);
-    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', PAGE_NOT_AVAILABLE);
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', messages.notAvailableYet);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -13,6 +13,7 @@ import { PAGE_SEGMENTS, PHONE_PAGE_OF, type PageName } from '../../app/page-tabl
 import { appConfig } from '../../config/app-config';
 import { AlertService } from '../alert/alert.service';
 
+import { messages } from '../../config/messages';
 /** The parameter record a page is opened with. Keep it small; larger values go through DataSharingService. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
@@ -25,8 +26,6 @@ export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, Pag
   providedIn: 'root',
   factory: () => PAGE_LOADERS,
 });
-
-export const PAGE_NOT_AVAILABLE = 'This screen is not available yet.';
 
 /**
  * Opens pages by their name (the page table) the way the screen toolkit stacks them.
@@ -162,7 +161,7 @@ export class NavigationService {
 
   private opens(name: PageName): PageName | undefined {
     const page = this.pageToOpen(name);
-    if (!page) this.alerts.basicAlert(appConfig.alert_header, PAGE_NOT_AVAILABLE);
+    if (!page) this.alerts.basicAlert(appConfig.alert_header, messages.notAvailableYet);
     return page;
   }
 

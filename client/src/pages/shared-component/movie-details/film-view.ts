@@ -1,34 +1,29 @@
 // What the details page makes of a stored film: where it is read, its decoded lists and its texts.
 import { formatDate } from '@angular/common';
 import { parseDay } from '../../../services/dates/calendar-day';
+import type { CastEntry, CreditEntry, PosterEntry, VideoEntry } from '../../../services/movie/film-entries';
+import type { FilmTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
-
-/** The catalog table a film was read from; the check-in writes its share poster there. */
-export type FilmTable = 'movies' | 'top_rated' | 'upcoming';
 
 export type FilmRead =
   /** The film's row of the table, by its TMDb id. */
-  | { from: 'table'; sql: string }
+  | { from: 'table'; table: FilmTable }
   /** The record search handed over. */
   | { from: 'hand-over' }
   /** The cached row of `movies`, else the catalog server (which then caches it). */
   | { from: 'cache-or-server' };
 
 export interface FilmSource {
+  /** The catalog table of the film; the check-in writes its share poster there. */
   table_name: FilmTable;
   read: FilmRead;
 }
 
+// The one place a page's `source` becomes a table.
 const SOURCES: ReadonlyMap<string, FilmSource> = new Map<string, FilmSource>([
-  [
-    'top-rated',
-    { table_name: 'top_rated', read: { from: 'table', sql: 'SELECT * from top_rated WHERE tmid=?' } },
-  ],
-  [
-    'upcoming',
-    { table_name: 'upcoming', read: { from: 'table', sql: 'SELECT * from upcoming WHERE tmid=?' } },
-  ],
-  ['movies', { table_name: 'movies', read: { from: 'table', sql: 'SELECT * from movies WHERE tmid=?' } }],
+  ['top-rated', { table_name: 'top_rated', read: { from: 'table', table: 'top_rated' } }],
+  ['upcoming', { table_name: 'upcoming', read: { from: 'table', table: 'upcoming' } }],
+  ['movies', { table_name: 'movies', read: { from: 'table', table: 'movies' } }],
   ['search', { table_name: 'movies', read: { from: 'hand-over' } }],
 ]);
 
@@ -58,39 +53,6 @@ export function emptyFilm(): MovieRecord {
     prod_country: '',
     poster_url: '',
   };
-}
-
-// Entries of the six list columns; members not read here pass through untouched.
-export interface CastEntry {
-  id: number | string;
-  name: string;
-  profile_path: string;
-  [member: string]: unknown;
-}
-export interface PosterEntry {
-  file_path: string;
-  [member: string]: unknown;
-}
-export interface VideoEntry {
-  key: string;
-  name?: string;
-  type: string;
-  [member: string]: unknown;
-}
-export interface CreditEntry {
-  name: string;
-  role?: string;
-  department?: string;
-  [member: string]: unknown;
-}
-
-/** What the credits page is handed. */
-export interface CreditsHandOver {
-  credits: CreditEntry[];
-  company: CreditEntry[];
-  country: CreditEntry[];
-  title: string;
-  genre: string;
 }
 
 export type ListColumn = 'cast' | 'posters' | 'trailers' | 'prod_country' | 'crew' | 'prod_companies';

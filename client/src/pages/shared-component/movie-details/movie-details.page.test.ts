@@ -3,6 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../../config/app-config';
+import { messages } from '../../../config/messages';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AdMobService } from '../../../services/admob/admob.service';
 import { AlertService } from '../../../services/alert/alert.service';
@@ -12,12 +13,13 @@ import { DataSharingService } from '../../../services/data-sharing/data-sharing.
 import { DatabaseService } from '../../../services/database/database.service';
 import type { QueryResult, Row, SqlValue } from '../../../services/database/database.types';
 import { HttpService, RequestScope, type ApiResponse } from '../../../services/http/http.service';
-import { FILM_INSERT, type MovieRecord } from '../../../services/movie/movie-record';
-import { NavigationService, PAGE_NOT_AVAILABLE } from '../../../services/navigation/navigation.service';
+import { FILM_INSERT } from '../../../services/movie/film-store';
+import type { MovieRecord } from '../../../services/movie/movie-record';
+import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { PlatformService } from '../../../services/platform/platform.service';
 import { filmRecord } from '../../../testing/film-record';
-import { DETAILS_TEXTS, MovieDetailsPage } from './movie-details.page';
+import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
 
@@ -224,13 +226,9 @@ describe('where the page reads its film, by source', () => {
     [
       'a failed request says so and goes back',
       () => Promise.reject(new Error('down')),
-      [DETAILS_TEXTS.serverDown],
+      [messages.serverDown],
     ],
-    [
-      'a success without a film says so and goes back',
-      async () => ({ code: 200, data: [] }),
-      [DETAILS_TEXTS.filmMissing],
-    ],
+    ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_MISSING]],
   ])('%s', async (_, reply, messages) => {
     const { page, enter, alerts, navigation } = open({
       source: 'watched',
@@ -253,7 +251,7 @@ describe('a film that cannot be shown whole', () => {
     const { enter, alerts, navigation } = open({ source });
     await enter();
 
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, DETAILS_TEXTS.filmMissing);
+    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, FILM_MISSING);
     expect(alerts.loaderDismiss).toHaveBeenCalled();
     expect(navigation.pop).toHaveBeenCalled();
   });
@@ -373,7 +371,7 @@ describe('the trailer', () => {
     await enter();
     page.showTrailer();
 
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, DETAILS_TEXTS.noNetwork);
+    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, messages.noNetwork);
     expect(browser.openSystem).not.toHaveBeenCalled();
   });
 });
@@ -381,8 +379,8 @@ describe('the trailer', () => {
 describe('"Stream Now"', () => {
   it.each([
     ['offers', async () => ({ code: 200, data: [{ provider_id: 8 }] }), undefined],
-    ['no offers', async () => ({ code: 200, data: [] }), DETAILS_TEXTS.noStreaming],
-    ['another code', async () => ({ code: 500, data: [{ provider_id: 8 }] }), DETAILS_TEXTS.noStreaming],
+    ['no offers', async () => ({ code: 200, data: [] }), messages.noStreaming],
+    ['another code', async () => ({ code: 500, data: [{ provider_id: 8 }] }), messages.noStreaming],
     ['a failed request', () => Promise.reject(new Error('down')), appConfig.server_err_msg],
   ])('with %s', async (_, reply, message) => {
     const { page, enter, alerts, navigation, requests } = open({
@@ -416,7 +414,16 @@ describe('"Stream Now"', () => {
 });
 
 describe('a cast entry', () => {
-  const person = { id: 3, tmid: '31', name: 'Ann', biography: 'b', profile_path: 'null', birthday: 'null' };
+  const person = {
+    id: 3,
+    tmid: '31',
+    name: 'Ann',
+    biography: 'b',
+    profile_path: 'null',
+    place_of_birth: 'null',
+    birthday: 'null',
+    filmography: '[]',
+  };
 
   it('a stored person opens at once, even offline, without asking the server', async () => {
     const { page, enter, navigation, requests, analytics } = open({
@@ -434,9 +441,9 @@ describe('a cast entry', () => {
 
   it.each([
     ['the server knows the person', true, async () => ({ code: 200, data: person }), undefined],
-    ['the server does not', true, async () => ({ code: 404, data: null }), DETAILS_TEXTS.personNotFound],
+    ['the server does not', true, async () => ({ code: 404, data: null }), messages.personNotFound],
     ['the request fails', true, () => Promise.reject(new Error('down')), appConfig.server_err_msg],
-    ['the device is offline', false, async () => ({ code: 200, data: person }), DETAILS_TEXTS.noNetwork],
+    ['the device is offline', false, async () => ({ code: 200, data: person }), messages.noNetwork],
   ])('a person not stored, when %s', async (_, online, reply, message) => {
     const { page, enter, navigation, alerts } = open({
       online,
@@ -506,14 +513,9 @@ describe('the hand-overs', () => {
 
 describe('"Check In"', () => {
   it.each([
-    [
-      'from Coming Soon, even for a released film',
-      { source: 'upcoming' },
-      DETAILS_TEXTS.upcomingCheckIn,
-      false,
-    ],
-    ['offline', { online: false }, DETAILS_TEXTS.noNetwork, false],
-    ['signed in', { tables: { user: [{ id: 12 }] } }, PAGE_NOT_AVAILABLE, true],
+    ['from Coming Soon, even for a released film', { source: 'upcoming' }, messages.upcomingCheckIn, false],
+    ['offline', { online: false }, messages.noNetwork, false],
+    ['signed in', { tables: { user: [{ id: 12 }] } }, messages.notAvailableYet, true],
   ])('%s: says so', async (_, setup: Setup, message, tracked) => {
     const tables = {
       ...setup.tables,
@@ -536,7 +538,7 @@ describe('"Check In"', () => {
     await page.checkIn();
 
     const [title, message, action] = alerts.confirmAlert.mock.calls[0]!;
-    expect([title, message]).toEqual([appConfig.alert_header, DETAILS_TEXTS.logInFirst]);
+    expect([title, message]).toEqual([appConfig.alert_header, messages.logInToContinue]);
     expect(navigation.push).not.toHaveBeenCalled();
     (action as () => void)();
     expect(navigation.push).toHaveBeenCalledWith('LoginPage');

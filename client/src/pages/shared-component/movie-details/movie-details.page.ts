@@ -16,6 +16,7 @@ import {
 import { addIcons } from 'ionicons';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
 import { appConfig, catalogGenre } from '../../../config/app-config';
+import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder, youtubeEmbed } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AdMobService } from '../../../services/admob/admob.service';
@@ -23,15 +24,24 @@ import { AlertService } from '../../../services/alert/alert.service';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import { BrowserOpener } from '../../../services/browser/browser-opener';
 import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
-import { DatabaseService } from '../../../services/database/database.service';
-import type { Row } from '../../../services/database/database.types';
 import { RequestScope } from '../../../services/http/http.service';
+import { pageRequests } from '../../../services/http/page-request';
+import type {
+  CastEntry,
+  CreditEntry,
+  CreditsHandOver,
+  PosterEntry,
+  VideoEntry,
+} from '../../../services/movie/film-entries';
+import { FilmStore, type FilmTable } from '../../../services/movie/film-store';
 import { genreLine, type MovieRecord } from '../../../services/movie/movie-record';
 import { MovieService } from '../../../services/movie/movie.service';
-import { NavigationService, PAGE_NOT_AVAILABLE } from '../../../services/navigation/navigation.service';
+import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
+import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
+import { UserStore } from '../../../services/user/user-store';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -41,27 +51,14 @@ import {
   onlyTrailers,
   releaseDateText,
   runtimeText,
-  type CastEntry,
-  type CreditEntry,
-  type CreditsHandOver,
   type ListColumn,
-  type PosterEntry,
   type SectionName,
-  type VideoEntry,
 } from './film-view';
 
-export const DETAILS_TEXTS = {
-  noNetwork: 'No network connection try again !',
-  serverDown: 'Server Not Connected',
-  noStreaming: 'Streaming not available !',
-  personNotFound: "Sorry, we can't find the information",
-  filmMissing: 'This movie could not be found on this device.',
-  upcomingCheckIn: 'Check In not allowed for upcoming movies!',
-  logInFirst: 'Hey, please log-in to continue. It’s very easy!',
-} as const;
+/** Shown when the film's row is gone, or the search hand-over never came. */
+export const FILM_MISSING = 'This movie could not be found on this device.';
 
 const CATEGORY = 'MovieDetailsPage';
-const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
 
 /** One film on a phone: its facts, plot, cast and posters, its trailers and where to stream it. */
 @Component({
@@ -84,7 +81,9 @@ const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
 export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
-  private readonly dbService = inject(DatabaseService);
+  private readonly films = inject(FilmStore);
+  private readonly users = inject(UserStore);
+  private readonly people = inject(PersonStore);
   private readonly movieService = inject(MovieService);
   private readonly personService = inject(PersonService);
   private readonly sharedData = inject(DataSharingService);
@@ -97,7 +96,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   readonly tmdb_id = String(this.params.id ?? '');
   readonly source = String(this.params.source ?? '');
-  table_name = '';
+  table_name: FilmTable | '' = '';
   genre_id: string | number = catalogGenre;
   userId = 0;
   protected readonly app_title = appConfig.app_title;
@@ -125,7 +124,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   protected readonly placeholders = placeholderImages;
 
   /** Every request and lookup of the page; leaving the page drops what is still pending. */
-  private readonly requests = new RequestScope();
+  private readonly scope = new RequestScope();
+  private readonly requests = pageRequests(this.scope);
 
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
@@ -148,7 +148,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   ionViewDidLeave(): void {
     this.alertService.loaderDismiss();
-    this.requests.cancel();
+    this.scope.cancel();
   }
 
   /** Reads the film again on every enter, from where its source says. */
@@ -157,7 +157,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.table_name = table_name;
     switch (read.from) {
       case 'table':
-        void this.readStoredFilm(read.sql);
+        void this.readStoredFilm(read.table);
         return;
       case 'hand-over':
         this.searchComponentData();
@@ -176,29 +176,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** The cached film, else the server's, which is then cached for the next visit. */
   async movieDetails(tmdbId: string): Promise<void> {
-    const cached = await this.lookUp(() => this.movieService.getMovieByIdLocal(tmdbId));
+    const cached = await this.lookUp(() =>
+      this.movieService.getMovieByIdLocal(tmdbId).then(([film]) => film),
+    );
     if (cached) {
-      this.showFilm(cached as unknown as MovieRecord);
+      this.showFilm(cached);
       return;
     }
-    let reply;
-    try {
-      reply = await this.movieService.getMovieById(tmdbId, this.genre_id, this.requests);
-    } catch {
-      this.alertService.loaderDismiss();
-      this.alert(DETAILS_TEXTS.serverDown);
-      void this.navigation.pop();
-      return;
-    }
-    this.alertService.loaderDismiss();
-    if (reply.code !== 200) return;
-    const films = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-    if (films.length === 0) {
-      this.filmMissing();
-      return;
-    }
-    this.showFilm(films[0]!);
-    this.movieService.setDataToLocal(films);
+    // The loader has been up since the page was made; another code leaves the empty film, silently.
+    await this.requests.send({
+      loader: 'shown',
+      send: (scope) => this.movieService.getMovieById(tmdbId, this.genre_id, scope),
+      done: (data) => this.showFetchedFilm(data),
+      failed: messages.serverDown,
+      afterFailure: () => void this.navigation.pop(),
+    });
   }
 
   parseData(): void {
@@ -235,7 +227,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   showTrailer(): void {
     if (!this.networkService.isNetConneted) {
-      this.alert(DETAILS_TEXTS.noNetwork);
+      this.alert(messages.noNetwork);
       return;
     }
     const trailers = this.trailers();
@@ -248,29 +240,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   async playVideos(): Promise<void> {
-    if (!this.networkService.isNetConneted) {
-      this.alert(appConfig.network_err_msg);
-      return;
-    }
-    this.alertService.loaderPresent();
-    let reply;
-    try {
-      reply = await this.movieService.getStreamingUrls(this.movieObj().tmid, this.source, this.requests);
-    } catch {
-      this.alertService.loaderDismiss();
-      this.alert(appConfig.server_err_msg);
-      return;
-    }
-    this.alertService.loaderDismiss();
-    if (reply.code === 200 && Array.isArray(reply.data) && reply.data.length > 0)
-      void this.navigation.push('StreamNowPage', { stream: reply.data });
-    else this.alert(DETAILS_TEXTS.noStreaming);
+    await this.requests.send({
+      offline: appConfig.network_err_msg,
+      loader: 'present',
+      send: (scope) => this.movieService.getStreamingUrls(this.movieObj().tmid, this.source, scope),
+      usable: (data) => Array.isArray(data) && data.length > 0,
+      done: (stream) => void this.navigation.push('StreamNowPage', { stream }),
+      refused: messages.noStreaming,
+      failed: appConfig.server_err_msg,
+    });
   }
 
   /** A stored profile opens at once, even offline; any other is asked of the server. */
   async actorDetails(personId: number | string): Promise<void> {
     this.alertService.loaderPresent();
-    const stored = await this.lookUp(() => this.personService.findStoredPerson(personId));
+    const stored = await this.lookUp(() => this.people.find(personId));
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData(stored);
@@ -281,27 +265,20 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.eventTrack(CATEGORY, 'OpenStarCastPage', 'StarCast');
   }
 
+  /** The loader is up from the tap on the cast entry. */
   async dataFromServer(personId: number | string): Promise<void> {
-    if (!this.networkService.isNetConneted) {
-      this.alert(DETAILS_TEXTS.noNetwork);
-      this.alertService.loaderDismiss();
-      return;
-    }
-    let reply;
-    try {
-      reply = await this.personService.getActorDetails(personId, this.requests);
-    } catch {
-      this.alertService.loaderDismiss();
-      this.alert(appConfig.server_err_msg);
-      return;
-    }
-    this.alertService.loaderDismiss();
-    if (reply.code === 200 && isRecord(reply.data)) {
-      this.sharedData.setData(reply.data);
-      void this.navigation.push('StarcastPage');
-    } else {
-      this.alert(DETAILS_TEXTS.personNotFound);
-    }
+    await this.requests.send({
+      offline: messages.noNetwork,
+      loader: 'shown',
+      send: (scope) => this.personService.getActorDetails(personId, scope),
+      usable: isRecord,
+      done: (person) => {
+        this.sharedData.setData(person);
+        void this.navigation.push('StarcastPage');
+      },
+      refused: messages.personNotFound,
+      failed: appConfig.server_err_msg,
+    });
   }
 
   openSlider(position: number): void {
@@ -325,22 +302,22 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
   async checkIn(): Promise<void> {
     if (this.source === 'upcoming') {
-      this.alert(DETAILS_TEXTS.upcomingCheckIn);
+      this.alert(messages.upcomingCheckIn);
       return;
     }
     if (!this.networkService.isNetConneted) {
-      this.alert(DETAILS_TEXTS.noNetwork);
+      this.alert(messages.noNetwork);
       return;
     }
     await this.refreshUserId();
     if (this.userId === 0) {
       this.alertService.confirmAlert(
         appConfig.alert_header,
-        DETAILS_TEXTS.logInFirst,
+        messages.logInToContinue,
         () => void this.navigation.push('LoginPage'),
       );
     } else {
-      this.alert(PAGE_NOT_AVAILABLE);
+      this.alert(messages.notAvailableYet);
     }
     this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
   }
@@ -352,26 +329,36 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** The signed-in user's id, 0 for a guest; a failed read counts as a guest. */
   private async refreshUserId(): Promise<void> {
     try {
-      const [user] = (await this.dbService.queryProcessor(SIGNED_IN_USER_ID)).rows;
-      this.userId = Number(user?.['id'] ?? 0) || 0;
+      this.userId = await this.users.signedInUserId();
     } catch {
       this.userId = 0;
     }
   }
 
-  private async readStoredFilm(sql: string): Promise<void> {
-    const film = await this.lookUp(() => this.dbService.queryProcessor(sql, [this.tmdb_id]));
-    if (film) this.showFilm(film as unknown as MovieRecord);
+  private async readStoredFilm(table: FilmTable): Promise<void> {
+    const film = await this.lookUp(() => this.films.findByTmid(table, this.tmdb_id).then(([film]) => film));
+    if (film) this.showFilm(film);
     else this.filmMissing();
   }
 
-  /** The first row of a local lookup, undefined when there is none or the lookup failed. */
-  private async lookUp(query: () => Promise<{ rows: Row[] }>): Promise<Row | undefined> {
+  /** A local lookup's record; undefined when there is none or the lookup failed. */
+  private async lookUp<T>(query: () => Promise<T | undefined>): Promise<T | undefined> {
     try {
-      return (await this.requests.run(query)).rows[0];
+      return await this.scope.run(query);
     } catch {
       return undefined;
     }
+  }
+
+  /** The film the server sent first is shown; every film of the reply is cached for the next visit. */
+  private showFetchedFilm(data: MovieRecord[]): void {
+    const films = Array.isArray(data) ? data.filter(isRecord) : [];
+    if (films.length === 0) {
+      this.filmMissing();
+      return;
+    }
+    this.showFilm(films[0]!);
+    this.movieService.setDataToLocal(films);
   }
 
   private showFilm(film: MovieRecord): void {
@@ -382,7 +369,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** The film's row is gone (or was never handed over): say so and go back rather than show nothing. */
   private filmMissing(): void {
     this.alertService.loaderDismiss();
-    this.alert(DETAILS_TEXTS.filmMissing);
+    this.alert(FILM_MISSING);
     void this.navigation.pop();
   }
 

@@ -1,0 +1,16 @@
+/** Texts that more than one screen shows, word for word; a page's own texts stay with the page. */
+export const messages = {
+  noNetwork: 'No network connection try again !',
+  serverDown: 'Server Not Connected',
+  /** The side menu's prompt for an entry that needs a signed-in user. */
+  logInFirst: "Hey, please log-in first. It's easy",
+  /** A film action's prompt for a guest. */
+  logInToContinue: 'Hey, please log-in to continue. It’s very easy!',
+  notAvailableYet: 'This screen is not available yet.',
+  /** A board's load-more while the previous one is being stored. */
+  tryLater: 'Please try after some time',
+  noMoreMovies: 'No more movies to load !',
+  noStreaming: 'Streaming not available !',
+  personNotFound: "Sorry, we can't find the information",
+  upcomingCheckIn: 'Check In not allowed for upcoming movies!',
+} as const;

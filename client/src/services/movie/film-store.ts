@@ -1,0 +1,173 @@
+import { inject, Injectable } from '@angular/core';
+import { DatabaseService } from '../database/database.service';
+import type { FailurePolicy, Row, SqlValue, Statement } from '../database/database.types';
+import { numberColumn, textColumn } from '../database/row-columns';
+import type { MovieRecord } from './movie-record';
+
+/** The tables that hold films. Statements name them as written here, never from outside input. */
+export type FilmTable = 'movies' | 'upcoming' | 'top_rated';
+
+/** A row of the movies board: three on a phone, two on a tablet. */
+export type BoardRow = 1 | 2 | 3;
+
+const FILM_BY_TMID: Readonly<Record<FilmTable, string>> = {
+  movies: 'SELECT * from movies WHERE tmid=?',
+  upcoming: 'SELECT * from upcoming WHERE tmid=?',
+  top_rated: 'SELECT * from top_rated WHERE tmid=?',
+};
+
+const BOARD_ROW: Readonly<Record<BoardRow, string>> = {
+  1: 'select * from movies where row_no=1 ORDER BY release_date DESC',
+  2: 'select * from movies where row_no=2 ORDER BY release_date DESC',
+  3: 'select * from movies where row_no=3 ORDER BY release_date DESC',
+};
+
+/** The oldest film stored, whatever its row: every row draws on one sequence of ever older films. */
+const OLDEST_FILM = 'select id, release_date from movies ORDER BY release_date LIMIT 1';
+
+/** The film insert of the catalog cache, used word for word wherever a film is stored in `movies`. */
+export const FILM_INSERT =
+  'INSERT INTO movies (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** The rows stored before a refresh began: their rowids are at most the one given. */
+const LAST_STORED_ROW = 'SELECT max(rowid) AS last FROM movies';
+
+/**
+ * Removes the catalog stored before the refresh, but only once at least one new film is in:
+ * a phone refresh that could store none of its films keeps the old catalog.
+ */
+const CLEAR_OLD_MOVIES =
+  'DELETE from movies WHERE rowid <= ? AND EXISTS (SELECT 1 FROM movies WHERE rowid > ?)';
+
+/** The values of the film insert, in the order of its column list. */
+export function filmInsertParams(film: MovieRecord, rowNo: number): SqlValue[] {
+  return [
+    film.id,
+    film.title,
+    film.plot,
+    film.poster_path,
+    film.release_date,
+    film.runtime,
+    film.posters,
+    film.prod_companies,
+    film.prod_country,
+    film.trailers,
+    film.cast,
+    film.crew,
+    rowNo,
+    film.tmid,
+    film.genre,
+    film.poster_url,
+  ].map(toSqlValue);
+}
+
+export function filmInsert(film: MovieRecord, rowNo: number): Statement {
+  return { sql: FILM_INSERT, params: filmInsertParams(film, rowNo) };
+}
+
+// A member the server left out is stored as NULL rather than failing the film; lists become JSON text.
+function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return JSON.stringify(value);
+}
+
+/** A row of a film table as the film it stores; a NULL column (a member the server left out) is empty. */
+export function toMovieRecord(row: Row): MovieRecord {
+  const text = (column: string) => textColumn(row, column);
+  return {
+    id: numberColumn(row, 'id'),
+    tmid: text('tmid'),
+    title: text('title'),
+    plot: text('plot'),
+    poster_path: text('poster_path'),
+    release_date: text('release_date'),
+    runtime: text('runtime'),
+    genre: text('genre'),
+    posters: text('posters'),
+    trailers: text('trailers'),
+    cast: text('cast'),
+    crew: text('crew'),
+    prod_companies: text('prod_companies'),
+    prod_country: text('prod_country'),
+    poster_url: text('poster_url'),
+    row_no: numberColumn(row, 'row_no'),
+  };
+}
+
+/** What replacing the catalog came to. */
+export interface CatalogReplacement {
+  committed: boolean;
+  /** How many of the new films went in. */
+  storedFilms: number;
+  /** The films of before are gone. */
+  oldCleared: boolean;
+}
+
+/** The film tables `movies`, `upcoming` and `top_rated`: their statements, and films in and out. */
+@Injectable({ providedIn: 'root' })
+export class FilmStore {
+  private readonly database = inject(DatabaseService);
+
+  /** The films of one row of the movies board, newest first. */
+  async boardRow(row: BoardRow): Promise<MovieRecord[]> {
+    return (await this.database.queryProcessor(BOARD_ROW[row])).rows.map(toMovieRecord);
+  }
+
+  /** Every row of `table` holding the film (a film stored twice comes back twice). */
+  async findByTmid(table: FilmTable, tmid: string): Promise<MovieRecord[]> {
+    return (await this.database.queryProcessor(FILM_BY_TMID[table], [String(tmid)])).rows.map(toMovieRecord);
+  }
+
+  /** The release date of the oldest film in `movies`; empty when there is none. */
+  async oldestReleaseDate(): Promise<string> {
+    const [oldest] = (await this.database.queryProcessor(OLDEST_FILM)).rows;
+    return String(oldest?.['release_date'] ?? '');
+  }
+
+  /**
+   * Issues the film insert for each film, in order, without waiting and without reporting: a failed
+   * insert is dropped and the others still go in. `movies` has no key, so a film stored twice is
+   * there twice.
+   */
+  addFilms(films: readonly MovieRecord[], rowNo = 0): void {
+    for (const film of films)
+      this.database.queryProcessor(FILM_INSERT, filmInsertParams(film, rowNo)).catch(() => undefined);
+  }
+
+  /** Stores the films with `row_no` = `rowNo` in one transaction; a film that cannot be stored is skipped. */
+  async storeFilms(films: readonly MovieRecord[], rowNo: number): Promise<void> {
+    await this.database
+      .transaction(
+        films.map((film) => filmInsert(film, rowNo)),
+        'skip',
+      )
+      .catch(() => undefined);
+  }
+
+  /**
+   * The new catalog in, film by film in list order with the row `rowOf` gives its position (from 1),
+   * then the old one out, as one transaction. The old rows go only once a new film is in.
+   */
+  async replaceCatalog(
+    films: readonly MovieRecord[],
+    rowOf: (position: number) => number,
+    onFailure: FailurePolicy,
+  ): Promise<CatalogReplacement> {
+    const { rows } = await this.database.queryProcessor(LAST_STORED_ROW);
+    const lastOldRow = Number(rows[0]?.['last'] ?? 0);
+    const { committed, outcomes } = await this.database.transaction(
+      [
+        ...films.map((film, index) => filmInsert(film, rowOf(index + 1))),
+        { sql: CLEAR_OLD_MOVIES, params: [lastOldRow, lastOldRow] },
+      ],
+      onFailure,
+    );
+    return {
+      committed,
+      storedFilms: outcomes.slice(0, films.length).filter((outcome) => outcome.ok).length,
+      oldCleared: outcomes[films.length]?.ok === true,
+    };
+  }
+}
