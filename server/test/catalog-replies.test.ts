@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createReplyCache } from '../src/catalog/replies.ts';
+import { createReplyCache, ENTRY_OVERHEAD_BYTES, REPLY_CACHE_ENTRIES } from '../src/catalog/replies.ts';
 import type { ReplyCache } from '../src/catalog/replies.ts';
 
 /** A server whose `/page?n=` replies come from the cache; `read` stands for the catalog read. */
@@ -66,9 +66,10 @@ describe('catalog reply cache', () => {
 
   it('lets the least recently sent replies go beyond its byte budget', async () => {
     const reply = (n: string) => ({ code: 200, data: n.padEnd(40, '.') });
-    const size = JSON.stringify(reply('1')).length;
+    // Room for two such entries: key and body at two bytes a character, plus each entry's upkeep.
+    const entry = (JSON.stringify(['page', '1']).length + JSON.stringify(reply('1')).length) * 2;
     const reads: string[] = [];
-    app = pageServer(createReplyCache(size * 2), async (n) => {
+    app = pageServer(createReplyCache({ maxBytes: (entry + ENTRY_OVERHEAD_BYTES) * 2 }), async (n) => {
       reads.push(n);
       return reply(n);
     });
@@ -82,5 +83,45 @@ describe('catalog reply cache', () => {
     await page('1');
     await page('2');
     expect(reads).toEqual(['1', '2', '3', '2']);
+  });
+
+  // A flood of distinct small replies (searches that find nothing) once grew the process far past the
+  // budget, which counted bodies only.
+  it.each<[string, { maxBytes: number; maxEntries?: number }, string]>([
+    ['keys and upkeep fill the byte budget', { maxBytes: 64 * 1024 }, 'q'.repeat(500)],
+    ['the entry bound comes first', { maxBytes: 1024 * 1024, maxEntries: 50 }, 'q'],
+  ])('stays within its bounds under many distinct empty replies: %s', async (_, limits, term) => {
+    const cache = createReplyCache(limits);
+    const maxEntries = limits.maxEntries ?? REPLY_CACHE_ENTRIES;
+    const reads: string[] = [];
+    app = pageServer(cache, async (n) => {
+      reads.push(n);
+      return { code: 200, data: [] };
+    });
+    const page = (n: number) => app!.inject({ url: `/page?n=${term}${n}` });
+
+    for (let n = 0; n < 2000; n++) {
+      await page(n);
+      const { entries, bytes } = cache.usage();
+      expect(bytes).toBeLessThanOrEqual(limits.maxBytes);
+      expect(entries).toBeLessThanOrEqual(maxEntries);
+      expect(bytes).toBeGreaterThanOrEqual(entries * (ENTRY_OVERHEAD_BYTES + term.length));
+    }
+    const { entries } = cache.usage();
+    expect(entries).toBeGreaterThan(0);
+    // The newest stay and are sent from the cache; the oldest have gone.
+    await page(1999);
+    await page(0);
+    expect(reads.slice(-1)).toEqual([`${term}0`]);
+    expect(reads).toHaveLength(2001);
+    cache.clear();
+    expect(cache.usage()).toEqual({ entries: 0, bytes: 0 });
+  });
+
+  it('keeps no reply larger than its whole budget', async () => {
+    const cache = createReplyCache({ maxBytes: 4096 });
+    app = pageServer(cache, async () => ({ code: 200, data: 'x'.repeat(5000) }));
+    expect((await app.inject({ url: '/page?n=1' })).json().data).toHaveLength(5000);
+    expect(cache.usage()).toEqual({ entries: 0, bytes: 0 });
   });
 });

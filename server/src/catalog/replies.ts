@@ -11,27 +11,61 @@ export interface ReplyCache {
   send(reply: FastifyReply, key: readonly unknown[], build: () => Promise<unknown>): Promise<FastifyReply>;
   /** Forgets every stored reply; the next request of each kind reads the catalog again. */
   clear(): void;
+  /** What the cache holds now: its entries and the memory it counts for them. */
+  usage(): ReplyCacheUsage;
 }
 
-/** Room for over a hundred of the largest replies (about 110 kB); the least recently sent go first. */
+export interface ReplyCacheUsage {
+  entries: number;
+  bytes: number;
+}
+
+export interface ReplyCacheLimits {
+  /** Memory for keys, bodies and each entry's own upkeep; the least recently sent go first. */
+  maxBytes?: number;
+  maxEntries?: number;
+}
+
+/** Room for over a hundred of the largest replies (about 110 kB). */
 export const REPLY_CACHE_BYTES = 16 * 1024 * 1024;
+/** Past this many, small replies (an empty search) cost more in upkeep than they save. */
+export const REPLY_CACHE_ENTRIES = 10_000;
+/**
+ * What an entry costs beyond its key's and body's characters: the map slot, the key string and the
+ * body's object. Node 24 measures about 300 bytes for a small entry.
+ */
+export const ENTRY_OVERHEAD_BYTES = 400;
+
+// Smaller bodies stay strings: a small Buffer is cut from a shared 8 kB slab and would pin all of it.
+const SMALLEST_BUFFER = 4096;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function createReplyCache(maxBytes = REPLY_CACHE_BYTES): ReplyCache {
-  const stored = new Map<string, Buffer>();
+type Body = string | Buffer;
+
+/** An upper bound: V8 keeps a string in one or two bytes a character. */
+function entryBytes(key: string, body: Body): number {
+  const bodyBytes = typeof body === 'string' ? body.length * 2 : body.length;
+  return key.length * 2 + bodyBytes + ENTRY_OVERHEAD_BYTES;
+}
+
+export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
+  const maxBytes = limits.maxBytes ?? REPLY_CACHE_BYTES;
+  const maxEntries = limits.maxEntries ?? REPLY_CACHE_ENTRIES;
+  const stored = new Map<string, Body>();
   let bytes = 0;
   // A reply built from a read that began before a write must not be kept after that write's clear.
   let generation = 0;
 
-  function keep(key: string, body: Buffer): void {
-    if (body.length > maxBytes) return;
+  function keep(key: string, body: Body): void {
+    const size = entryBytes(key, body);
+    if (size > maxBytes || maxEntries < 1) return;
     stored.set(key, body);
-    bytes += body.length;
+    bytes += size;
     for (const [oldest, old] of stored) {
-      if (bytes <= maxBytes) break;
+      if (bytes <= maxBytes && stored.size <= maxEntries) break;
       stored.delete(oldest);
-      bytes -= old.length;
+      bytes -= entryBytes(oldest, old);
     }
   }
 
@@ -45,7 +79,8 @@ export function createReplyCache(maxBytes = REPLY_CACHE_BYTES): ReplyCache {
         stored.set(name, body);
       } else {
         const started = generation;
-        body = Buffer.from(JSON.stringify(await build()));
+        const text = JSON.stringify(await build());
+        body = text.length < SMALLEST_BUFFER ? text : Buffer.from(text);
         if (started === generation && !stored.has(name)) keep(name, body);
       }
       return reply.type(JSON_TYPE).send(body);
@@ -56,5 +91,7 @@ export function createReplyCache(maxBytes = REPLY_CACHE_BYTES): ReplyCache {
       stored.clear();
       bytes = 0;
     },
+
+    usage: () => ({ entries: stored.size, bytes }),
   };
 }
