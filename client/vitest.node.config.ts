@@ -1,9 +1,11 @@
 // The local database's SQL and message ordering, run in Node on the same SQLite WASM build the app ships.
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { buildDefines } from './scripts/build-settings.mjs';
 
 export default defineConfig({
-  test: {
+  // The build settings' development values, as `ng test` has them.
+  define: buildDefines({}),
   resolve: {
     alias: {
       // The app build turns this import into the engine file's address; Node would try to run the file.
@@ -12,6 +14,7 @@ export default defineConfig({
       ),
     },
   },
+  test: {
     environment: 'node',
     include: ['src/**/*.node.test.ts'],
   },

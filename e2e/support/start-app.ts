@@ -1,33 +1,15 @@
 // Builds the app's production bundle against the test servers and serves it.
 //
-// The build runs on a private copy of the client: its settings file is generated from the
-// environment before every build, so a build, test or serve of client/ running at the same time
-// would otherwise point this bundle at another server halfway through.
+// The settings go to the build itself, not into a file of client/, so builds of other ports, a
+// dev server or the benches can build client/ at the same time; each port has its own output.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from '../../scripts/serve-app.ts';
 import { APP_PORT, SERVER_URL } from './ports.ts';
 
-const repo = fileURLToPath(new URL('../..', import.meta.url));
-const client = join(repo, 'client');
-// Kept between runs for the builder's cache; the repository's packages resolve through a link.
-// One per app port, so runs on other ports build side by side.
-const workspace = join(tmpdir(), `pellorin-e2e-app-${APP_PORT}`);
-const copy = join(workspace, 'client');
-const ng = join(repo, 'node_modules/@angular/cli/bin/ng.js');
-
-mkdirSync(copy, { recursive: true });
-if (!existsSync(join(workspace, 'node_modules')))
-  symlinkSync(join(repo, 'node_modules'), join(workspace, 'node_modules'));
-for (const folder of ['src', 'public', 'scripts']) {
-  rmSync(join(copy, folder), { recursive: true, force: true });
-  cpSync(join(client, folder), join(copy, folder), { recursive: true, preserveTimestamps: true });
-}
-for (const file of ['angular.json', 'package.json', 'tsconfig.json', 'tsconfig.app.json'])
-  copyFileSync(join(client, file), join(copy, file));
+const client = fileURLToPath(new URL('../../client', import.meta.url));
+const output = join(client, 'dist', `e2e-${APP_PORT}`);
 
 const env = {
   ...process.env,
@@ -41,12 +23,14 @@ const env = {
   PELLORIN_FB_GRAPH_URL: `${SERVER_URL}/graph`,
   PELLORIN_ANALYTICS_COLLECTOR: `${SERVER_URL}/dev/analytics`,
 };
-for (const step of [['scripts/write-build-settings.mjs'], [ng, 'build', '--output-path', 'dist']]) {
-  const run = spawnSync(process.execPath, step, { cwd: copy, stdio: 'inherit', env });
-  if (run.status !== 0) process.exit(run.status ?? 1);
-}
+const build = spawnSync(process.execPath, ['scripts/ng.mjs', 'build', '--output-path', output], {
+  cwd: client,
+  stdio: 'inherit',
+  env,
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = createAppServer(join(copy, 'dist/browser'));
+const server = createAppServer(join(output, 'browser'));
 server.listen(APP_PORT, 'localhost');
 const stop = () => server.close(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -3,7 +3,6 @@
 // while their sources are unchanged, a static origin for each, and a phone in headless Chromium.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -25,6 +24,8 @@ import type { AppDatabaseBench } from './app-database.types.ts';
 export const repo = fileURLToPath(new URL('../..', import.meta.url));
 export const clientDir = join(repo, 'client');
 const ng = join(repo, 'node_modules/@angular/cli/bin/ng.js');
+/** The client's own CLI wrapper: its builds take their settings from the environment. */
+const clientNg = join(clientDir, 'scripts/ng.mjs');
 
 /** The benches' phone: Playwright's Pixel 7 (412 × 839 CSS pixels, Android Chrome). */
 export const PHONE = 'Pixel 7';
@@ -223,25 +224,18 @@ async function freshBuild(options: {
   return join(options.outputDir, 'browser');
 }
 
-function runBuild(args: readonly string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
-  const build = spawnSync(process.execPath, [ng, 'build', ...args], {
+function runBuild(
+  args: readonly string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv = process.env,
+  cli = ng,
+): void {
+  const build = spawnSync(process.execPath, [cli, 'build', ...args], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...env, NG_CLI_ANALYTICS: 'false' },
   });
   if (build.status !== 0) throw new Error(`the build in ${relative(repo, cwd)} failed (${build.status})`);
-}
-
-const settingsFile = join(clientDir, 'src/config/build-settings.ts');
-
-/** Writes the build settings from `env` (the development values where it names none). */
-function writeBuildSettings(env: NodeJS.ProcessEnv): void {
-  const settings = spawnSync(process.execPath, ['scripts/write-build-settings.mjs'], {
-    cwd: clientDir,
-    stdio: 'ignore',
-    env,
-  });
-  if (settings.status !== 0) throw new Error('the build settings could not be written');
 }
 
 const appOutput = join(clientDir, 'dist/bench');
@@ -265,13 +259,10 @@ export async function appBuild(serverUrl: string): Promise<string> {
       'scripts',
     ].map((path) => join(clientDir, path)),
     skip: (path) =>
-      path === settingsFile ||
       path.endsWith('.test.ts') ||
       path.endsWith('test-support.ts') ||
       path.includes(`${join(clientDir, 'src/testing')}`),
     build: () => {
-      // The settings file is generated for every build; put back what the other builds had.
-      const before = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : undefined;
       const env = {
         ...process.env,
         NODE_ENV: 'production',
@@ -283,24 +274,8 @@ export async function appBuild(serverUrl: string): Promise<string> {
         PELLORIN_URL_PRIVACY: `${serverUrl}/privacy`,
         PELLORIN_FB_GRAPH_URL: `${serverUrl}/graph`,
       };
-      try {
-        writeBuildSettings(env);
-        runBuild(['--output-path', outputDir], clientDir, env);
-      } finally {
-        if (before !== undefined) writeFileSync(settingsFile, before);
-      }
+      runBuild(['--output-path', outputDir], clientDir, env, clientNg);
     },
-  }).then(async (browserDir) => {
-    // Another build may have rewritten the settings in between: the bundle must name our server.
-    const files = await readdir(browserDir);
-    const texts = await Promise.all(
-      files.filter((file) => file.endsWith('.js')).map((file) => readFile(join(browserDir, file), 'utf8')),
-    );
-    if (!texts.some((text) => text.includes(serverUrl))) {
-      await rm(join(outputDir, 'bench-build.json'), { force: true });
-      throw new Error(`the app build does not point at ${serverUrl}; run the bench again`);
-    }
-    return browserDir;
   });
 }
 
@@ -322,7 +297,6 @@ export async function blankStarterBuild(): Promise<string> {
  * entry and what it imports are compiled, so it builds whatever state the rest of the app is in.
  */
 export async function browserEntryBuild(entry: string, outputDir: string, baseHref = '/'): Promise<string> {
-  if (!existsSync(settingsFile)) writeBuildSettings(process.env);
   // The builder takes the config from inside the workspace, so it goes to the (ignored) cache folder.
   const tsConfig = join(clientDir, '.angular', `bench-entry-${process.pid}.tsconfig.json`);
   await mkdir(dirname(tsConfig), { recursive: true });
@@ -331,7 +305,11 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
     JSON.stringify({
       extends: '../tsconfig.json',
       compilerOptions: { strict: true, types: [] },
-      files: [relative(dirname(tsConfig), entry), '../src/services/database/sqlite-wasm.d.ts'],
+      files: [
+        relative(dirname(tsConfig), entry),
+        '../src/services/database/sqlite-wasm.d.ts',
+        '../src/config/build-settings.defines.d.ts',
+      ],
     }),
   );
   try {
@@ -347,6 +325,8 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
         baseHref,
       ],
       clientDir,
+      process.env,
+      clientNg,
     );
   } finally {
     await rm(tsConfig, { force: true });

@@ -98,10 +98,6 @@ try {
       env: { ...process.env, PELLORIN_API_URL: api, PELLORIN_IMG_URL: `${api}/t/p/w500` },
     },
   );
-  // The build wrote the bench's addresses into the generated settings; put the usual ones back.
-  cleanups.push(async () =>
-    spawnSync('npm', ['run', 'settings', '--workspace', 'client'], { cwd: repo, stdio: 'ignore' }),
-  );
   if (build.status !== 0) throw new Error(`the build failed (${build.status})`);
 
   const browser = await chromium.launch({

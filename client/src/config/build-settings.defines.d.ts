@@ -1,0 +1,33 @@
+// Constants the build puts in place: angular.json's "define" holds the development values, and
+// scripts/ng.mjs gives a build or dev server those of the environment variables of the same names.
+
+/** The catalog server's origin, no trailing slash. */
+declare const PELLORIN_API_URL: string;
+/** The image server for 500-pixel images, path /t/p/w500. */
+declare const PELLORIN_IMG_URL: string;
+/** The video embed address, ending in /embed/. */
+declare const PELLORIN_YOUTUBE_EMBED: string;
+/** The video thumbnail address, ending in /vi/. */
+declare const PELLORIN_YOUTUBE_THUMB: string;
+/** The app's page in the App Store. */
+declare const PELLORIN_URL_IOS: string;
+/** The app's page on Google Play. */
+declare const PELLORIN_URL_ANDROID: string;
+/** The terms of use page. */
+declare const PELLORIN_URL_TERMS: string;
+/** The privacy policy page. */
+declare const PELLORIN_URL_PRIVACY: string;
+/** The Authorization header of the device client. */
+declare const PELLORIN_ACCESS_TOKEN: string;
+/** The banner ad unit (a test unit in development). */
+declare const PELLORIN_BANNER_ID: string;
+/** The interstitial ad unit (a test unit in development). */
+declare const PELLORIN_INTERSTITIAL_ID: string;
+/** The analytics tracker's property id. */
+declare const PELLORIN_TRACKING_ID: string;
+/** Facebook's graph address for profile pictures. */
+declare const PELLORIN_FB_GRAPH_URL: string;
+/** Where the browser tracker posts views and events; empty: nowhere (the default with NODE_ENV=production). */
+declare const PELLORIN_ANALYTICS_COLLECTOR: string;
+/** In-page test hooks (the recorded analytics); off with NODE_ENV=production, set by nothing else. */
+declare const PELLORIN_DEV_HOOKS: boolean;
