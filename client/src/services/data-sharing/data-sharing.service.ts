@@ -1,35 +1,34 @@
 import { Injectable } from '@angular/core';
+import type { CreditsHandOver, PosterEntry } from '../movie/film-entries';
 import type { MovieRecord } from '../movie/movie-record';
+import type { FilmographyEntry, PersonRecord } from '../person/person-record';
 
-/** Values too large for page parameters, handed from one page to the next. Each slot keeps its last value. */
+/** The values handed from one page to the next, and what each carries. */
+export interface HandOverMap {
+  /** A film from a board or from search, set just before its details page is pushed. */
+  film: MovieRecord;
+  /** The posters of a film, for the large poster viewer. */
+  posters: PosterEntry[];
+  /** What the credits page shows. */
+  credits: CreditsHandOver;
+  /** An actor's profile, stored or fetched. */
+  person: PersonRecord;
+  filmography: FilmographyEntry[];
+}
+
+export type HandOverKey = keyof HandOverMap;
+
+/** Values too large for page parameters, handed from one page to the next. Each key keeps its last value. */
 @Injectable({ providedIn: 'root' })
 export class DataSharingService {
-  #movieDetails: MovieRecord | undefined;
-  #data: unknown;
-  #filmography: unknown;
+  readonly #values = new Map<HandOverKey, HandOverMap[HandOverKey]>();
 
-  setMovieData(movie: MovieRecord): void {
-    this.#movieDetails = movie;
+  setData<K extends HandOverKey>(key: K, value: HandOverMap[K]): HandOverMap[K] {
+    this.#values.set(key, value);
+    return value;
   }
 
-  getMovieData(): MovieRecord | undefined {
-    return this.#movieDetails;
-  }
-
-  setData<T>(data: T): T {
-    this.#data = data;
-    return data;
-  }
-
-  getData<T = unknown>(): T | undefined {
-    return this.#data as T | undefined;
-  }
-
-  setFilmography<T>(filmography: T): void {
-    this.#filmography = filmography;
-  }
-
-  getFilmography<T = unknown>(): T | undefined {
-    return this.#filmography as T | undefined;
+  getData<K extends HandOverKey>(key: K): HandOverMap[K] | undefined {
+    return this.#values.get(key) as HandOverMap[K] | undefined;
   }
 }

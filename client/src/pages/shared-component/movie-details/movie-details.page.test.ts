@@ -121,7 +121,7 @@ function open({
   TestBed.overrideComponent(MovieDetailsPage, {
     set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
-  if (handedOver) TestBed.inject(DataSharingService).setMovieData(handedOver);
+  if (handedOver) TestBed.inject(DataSharingService).setData('film', handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const page = fixture.componentInstance;
   const enter = async () => {
@@ -434,7 +434,7 @@ describe('a cast entry', () => {
     await page.actorDetails(31);
 
     expect(requests).toEqual([]);
-    expect(TestBed.inject(DataSharingService).getData()).toEqual(person);
+    expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
     expect(navigation.push).toHaveBeenCalledWith('StarcastPage');
     expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'OpenStarCastPage', 'StarCast');
   });
@@ -460,7 +460,7 @@ describe('a cast entry', () => {
       expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
       expect(navigation.push).not.toHaveBeenCalled();
     } else {
-      expect(TestBed.inject(DataSharingService).getData()).toEqual(person);
+      expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
       expect(navigation.push).toHaveBeenCalledWith('StarcastPage');
     }
   });
@@ -488,7 +488,7 @@ describe('the hand-overs', () => {
     await enter();
     page.openSlider(1);
 
-    expect(TestBed.inject(DataSharingService).getData()).toEqual([
+    expect(TestBed.inject(DataSharingService).getData('posters')).toEqual([
       { file_path: '/a.jpg' },
       { file_path: '/b.jpg' },
     ]);
@@ -500,7 +500,7 @@ describe('the hand-overs', () => {
     await enter();
     page.innerDetails();
 
-    expect(TestBed.inject(DataSharingService).getData()).toEqual({
+    expect(TestBed.inject(DataSharingService).getData('credits')).toEqual({
       credits: [{ name: 'Dee Rector', role: 'Director', department: 'Directing' }],
       company: [],
       country: [],

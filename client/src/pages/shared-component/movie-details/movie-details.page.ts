@@ -169,7 +169,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   searchComponentData(): void {
-    const film = this.sharedData.getMovieData();
+    const film = this.sharedData.getData('film');
     if (film) this.showFilm(film);
     else this.filmMissing();
   }
@@ -257,7 +257,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     const stored = await this.lookUp(() => this.people.find(personId));
     if (stored) {
       this.alertService.loaderDismiss();
-      this.sharedData.setData(stored);
+      this.sharedData.setData('person', stored);
       void this.navigation.push('StarcastPage');
     } else {
       void this.dataFromServer(personId);
@@ -273,7 +273,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       send: (scope) => this.personService.getActorDetails(personId, scope),
       usable: isRecord,
       done: (person) => {
-        this.sharedData.setData(person);
+        this.sharedData.setData('person', person);
         void this.navigation.push('StarcastPage');
       },
       refused: messages.personNotFound,
@@ -282,7 +282,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   openSlider(position: number): void {
-    this.sharedData.setData(this.posterList());
+    this.sharedData.setData('posters', this.posterList());
     void this.navigation.presentModal('LargePosterPage', { image_id: position });
   }
 
@@ -294,7 +294,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       title: this.movieObj().title,
       genre: this.genre(),
     };
-    this.sharedData.setData(credits);
+    this.sharedData.setData('credits', credits);
     void this.navigation.push('MovieCreditsPage');
     this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'Details');
   }
