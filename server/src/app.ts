@@ -12,6 +12,7 @@ import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
 import { accessGuard } from './http/access.ts';
+import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
@@ -56,6 +57,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     bodyLimit: 1024 * 1024,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
+    // Errors before routing answer in the envelope too, as every other refusal does.
+    frameworkErrors,
+    clientErrorHandler,
   });
 
   // 1. Infrastructure: settings, HTTP forms, database and its seed.

@@ -1,3 +1,5 @@
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestServer } from './helpers.ts';
@@ -113,7 +115,22 @@ describe('transport-level answers', () => {
   afterAll(() => server.close());
 
   it.each([
-    { name: 'an unknown path', method: 'GET', url: '/movies/everything', status: 404 },
+    { name: 'an unknown path', method: 'GET', url: '/movies/everything', status: 404, code: 404 },
+    { name: 'a stray percent sign in the path', method: 'GET', url: '/movies/list%', status: 400, code: 400 },
+    {
+      name: 'a broken escape before the query',
+      method: 'GET',
+      url: '/movies/%E0%A4%A?genre=16',
+      status: 400,
+      code: 400,
+    },
+    {
+      name: 'a path segment over the limit',
+      method: 'GET',
+      url: `/uploads/${'x'.repeat(300)}`,
+      status: 414,
+      code: 414,
+    },
     {
       name: 'broken JSON',
       method: 'POST',
@@ -121,6 +138,16 @@ describe('transport-level answers', () => {
       type: 'application/json',
       payload: '{"title": ',
       status: 200,
+      code: 400,
+    },
+    {
+      name: 'an empty JSON body',
+      method: 'POST',
+      url: '/users/login',
+      type: 'application/json',
+      payload: '',
+      status: 200,
+      code: 400,
     },
     {
       name: 'an unsupported body type',
@@ -129,6 +156,16 @@ describe('transport-level answers', () => {
       type: 'application/xml',
       payload: '<a/>',
       status: 415,
+      code: 415,
+    },
+    {
+      name: 'an unreadable body type',
+      method: 'POST',
+      url: '/users/login',
+      type: '/',
+      payload: '{}',
+      status: 415,
+      code: 415,
     },
     {
       name: 'a body over the limit',
@@ -137,17 +174,64 @@ describe('transport-level answers', () => {
       type: 'application/json',
       payload: JSON.stringify({ email: 'x'.repeat(2 * 1024 * 1024) }),
       status: 413,
+      code: 413,
     },
-  ])('$name gets HTTP $status with an envelope', async ({ method, url, type, payload, status }) => {
-    const response = await server.app.inject({
-      method: method as 'GET' | 'POST',
-      url,
-      headers: type === undefined ? {} : { 'content-type': type },
-      ...(payload === undefined ? {} : { payload }),
+  ])(
+    '$name gets HTTP $status with an envelope of code $code',
+    async ({ method, url, type, payload, status, code }) => {
+      const response = await server.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        headers: type === undefined ? {} : { 'content-type': type },
+        ...(payload === undefined ? {} : { payload }),
+      });
+      expect(response.statusCode).toBe(status);
+      expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+      const body = response.json();
+      expect(body).toMatchObject({ code, data: null });
+      expect(body.message).toMatch(/\w/);
+      expect(body.message).not.toContain(url);
+    },
+  );
+});
+
+describe('requests the HTTP parser refuses', () => {
+  let server: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    server = await createTestServer();
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => server.close());
+
+  /** Sends raw bytes and reads the answer until the server closes the connection. */
+  async function rawExchange(request: string): Promise<string> {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => {});
+    socket.end(request);
+    const chunks: Buffer[] = [];
+    for await (const chunk of socket) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  it.each([
+    ['a broken request line', 'GARBAGE\r\n\r\n', 400],
+    ['a header without a colon', 'GET /movies/list?genre=16 HTTP/1.1\r\nHost: x\r\nbroken\r\n\r\n', 400],
+    [
+      'headers over the size limit',
+      `GET /movies/list?genre=16 HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20 * 1024)}\r\n\r\n`,
+      431,
+    ],
+  ])('%s gets HTTP %i with an envelope', async (_, request, status) => {
+    const response = await rawExchange(request);
+    const [head = '', body = ''] = response.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toContain('Content-Type: application/json; charset=utf-8');
+    expect(JSON.parse(body)).toMatchObject({
+      code: status,
+      data: null,
+      message: expect.stringMatching(/\w/),
     });
-    expect(response.statusCode).toBe(status);
-    const body = response.json();
-    expect(body.code).not.toBe(200);
-    expect(body.message).toMatch(/\w/);
   });
 });

@@ -1,7 +1,10 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Socket } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { InputError } from './params.ts';
 import { refuse } from './envelope.ts';
+import type { ApiResponse } from './envelope.ts';
 
 /** Known client mistakes that arrive as Fastify errors before a handler runs. */
 const MALFORMED_BODY = new Set([
@@ -10,33 +13,85 @@ const MALFORMED_BODY = new Set([
   'FST_ERR_CTP_INVALID_CONTENT_LENGTH',
 ]);
 
+const SERVER_FAULT = 'Something went wrong on our side. Please try again.';
+
+interface ErrorAnswer {
+  status: number;
+  body: ApiResponse<null>;
+}
+
+function answer(status: number, code: number, message: string): ErrorAnswer {
+  return { status, body: refuse(code, message) };
+}
+
 /**
  * Input mistakes come back as envelope refusals with HTTP 200, which the screens read; only
- * transport-level refusals (body too large, unsupported body type, unknown path) use HTTP statuses.
+ * transport-level refusals (unreadable address, body too large, unsupported body type, unknown path)
+ * use HTTP statuses. Undefined for a fault of the server's own.
  */
+function refusalFor(error: FastifyError): ErrorAnswer | undefined {
+  if (error instanceof InputError) return answer(200, 400, error.message);
+  switch (error.code) {
+    case 'FST_ERR_BAD_URL':
+      return answer(400, 400, 'The address could not be read.');
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return answer(414, 414, 'The address is too long.');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return answer(413, 413, 'The request is too large.');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return answer(415, 415, 'Send parameters as JSON or as a form.');
+  }
+  if (error.code !== undefined && MALFORMED_BODY.has(error.code)) {
+    return answer(200, 400, 'The request body could not be read.');
+  }
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 500 ? answer(status, status, error.message) : undefined;
+}
+
+function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const refusal = refusalFor(error);
+  if (refusal !== undefined) return reply.status(refusal.status).send(refusal.body);
+  request.log.error({ err: error }, 'request failed');
+  return reply.status(500).send(refuse(500, SERVER_FAULT));
+}
+
+/** For Fastify's `frameworkErrors`: errors of routing, which come before any plugin's handler. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  sendError(error, request, reply);
+}
+
+const CLIENT_ERRORS: Record<string, ErrorAnswer> = {
+  ERR_HTTP_REQUEST_TIMEOUT: answer(408, 408, 'The request took too long to arrive.'),
+  HPE_HEADER_OVERFLOW: answer(431, 431, 'The request headers are too large.'),
+};
+const UNREADABLE_REQUEST = answer(400, 400, 'The request could not be read.');
+
+/**
+ * For Fastify's `clientErrorHandler`: requests that Node's HTTP parser refuses never become requests,
+ * so the answer is written to the socket as the default handler does, with the envelope as its body.
+ */
+export function clientErrorHandler(
+  this: FastifyInstance,
+  error: NodeJS.ErrnoException,
+  socket: Socket,
+): void {
+  // A reset connection has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, body } = CLIENT_ERRORS[error.code ?? ''] ?? UNREADABLE_REQUEST;
+  this.log.debug({ err: error }, 'unreadable request');
+  if (socket.writable) {
+    const text = JSON.stringify(body);
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(text)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${text}`,
+    );
+  }
+  socket.destroy(error);
+}
+
 export const errorsPlugin = fp(
   async (app: FastifyInstance) => {
-    app.setErrorHandler((error: FastifyError, request, reply) => {
-      if (error instanceof InputError) {
-        return reply.status(200).send(refuse(400, error.message));
-      }
-      if (error.code !== undefined && MALFORMED_BODY.has(error.code)) {
-        return reply.status(200).send(refuse(400, 'The request body could not be read.'));
-      }
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        return reply.status(413).send(refuse(413, 'The request is too large.'));
-      }
-      if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-        return reply.status(415).send(refuse(415, 'Send parameters as JSON or as a form.'));
-      }
-      const status = error.statusCode ?? 500;
-      if (status >= 400 && status < 500) {
-        return reply.status(status).send(refuse(status, error.message));
-      }
-      request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send(refuse(500, 'Something went wrong on our side. Please try again.'));
-    });
-
+    app.setErrorHandler(sendError);
     app.setNotFoundHandler((_request, reply) => {
       return reply.status(404).send(refuse(404, 'Not found.'));
     });
