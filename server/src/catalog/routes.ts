@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { date, digits, genre, oneOf, optional, readParams } from '../http/params.ts';
+import { date, digits, genre, oneOf, readParams, unlessAbsent } from '../http/params.ts';
 import { utcDay } from '../seed/seeder.ts';
 
 /** Where a details page was opened from; the app names it in streaming requests. */
@@ -11,9 +11,10 @@ const FILM_NOT_FOUND = 'This film is not in the catalog.';
 export const catalogRoutes: FastifyPluginAsync = async (app) => {
   const today = () => utcDay(app.now());
 
-  // The boards are the busiest reads: their pages are sent from the reply cache.
+  // The boards are the busiest reads: their pages are sent from the reply cache. An empty `rel_date`
+  // is refused, not read as absent: the newest page again would be appended as duplicates.
   app.get('/movies/list', async (request, reply) => {
-    const params = readParams(request, { genre, rel_date: optional(date()) });
+    const params = readParams(request, { genre, rel_date: unlessAbsent(date()) });
     return app.catalogReplies.send(reply, ['movies', params.genre, params.rel_date], async () =>
       ok(await app.catalog.latest(params.genre, params.rel_date)),
     );
@@ -28,7 +29,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/toprated/list', async (request, reply) => {
-    const params = readParams(request, { genre, rel_date: optional(date()) });
+    const params = readParams(request, { genre, rel_date: unlessAbsent(date()) });
     const day = today();
     return app.catalogReplies.send(reply, ['toprated', params.genre, day, params.rel_date], async () =>
       ok(await app.catalog.topRated(params.genre, day, params.rel_date)),

@@ -117,5 +117,10 @@ export function optional<T>(field: Field<T>): Field<T | undefined> {
   return (raw, name) => (raw === undefined || raw === null || raw === '' ? undefined : field(raw, name));
 }
 
+/** The field, or undefined when the parameter is absent; an empty value is checked like any other. */
+export function unlessAbsent<T>(field: Field<T>): Field<T | undefined> {
+  return (raw, name) => (raw === undefined || raw === null ? undefined : field(raw, name));
+}
+
 /** The catalog genre every catalog request names (16 for the app). */
 export const genre: Field<number> = integer({ min: 1 });
