@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -11,22 +11,12 @@ import type { OutboxMail } from '../src/mail/outbox.ts';
 const FORGOT = 'If an account exists for this address, we have sent a link to reset the password.';
 const NEW_PASSWORD = 'difference-engine';
 
-async function mails(dataDir: string, count: number): Promise<OutboxMail[]> {
-  const dir = outboxDir(dataDir);
-  for (let waited = 0; waited < 5000; waited += 20) {
-    const files = (() => {
-      try {
-        return readdirSync(dir)
-          .filter((f) => f.endsWith('.json'))
-          .sort();
-      } catch {
-        return [];
-      }
-    })();
-    if (files.length >= count) return files.map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`expected ${count} mails in the outbox`);
+/** The mails in the outbox, once every mail the server has been asked to send is written. */
+async function mails(server: TestServer): Promise<OutboxMail[]> {
+  await server.app.accounts.mailSettled();
+  const dir = outboxDir(server.dataDir);
+  const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.json')) : [];
+  return files.sort().map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')));
 }
 
 const linkIn = (mail: OutboxMail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
@@ -63,7 +53,7 @@ describe.each(backends)('password reset on %s', (backend) => {
     const reply = await sessionClient(server.app, { headers }).post('/users/forgot', {
       email: 'ADA@example.com',
     });
-    const [mail] = await mails(server.dataDir, 1);
+    const [mail] = await mails(server);
     return { ada, reply, mail: mail!, token: linkIn(mail!).searchParams.get('token')! };
   }
 
@@ -74,8 +64,7 @@ describe.each(backends)('password reset on %s', (backend) => {
     });
     expect(reply).toEqual({ status: 200, code: 200, data: null, message: FORGOT });
     expect(unknown).toEqual(reply);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await mails(server.dataDir, 1)).toHaveLength(1);
+    expect(await mails(server)).toHaveLength(1);
     expect(mail.to).toBe(ADA.email);
     expect(linkIn(mail).origin + linkIn(mail).pathname).toBe('http://catalog.test/users/reset');
   });
@@ -191,6 +180,6 @@ describe.each(backends)('password reset on %s', (backend) => {
       code: 400,
       message: expect.any(String),
     });
-    expect(() => readdirSync(outboxDir(server.dataDir))).toThrow();
+    expect(await mails(server)).toEqual([]);
   });
 });

@@ -18,6 +18,8 @@ export interface Accounts {
   resets: PasswordResets;
   /** Sends in the background; failures are logged without the mail's text. */
   sendMail: Mailer['send'];
+  /** Resolves once every mail handed to `sendMail` so far has been sent or has failed. */
+  mailSettled(): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -55,12 +57,15 @@ export const accountsRepositoryPlugin = fp(
           .finally(() => sending.delete(delivery));
         sending.add(delivery);
       },
+      async mailSettled() {
+        await Promise.all(sending);
+      },
     } satisfies Accounts);
     app.decorate('collections', createCollectionsRepository(app.db, app.now));
     app.decorate('feedback', createFeedbackRepository(app.db, app.now));
 
     app.addHook('onClose', async () => {
-      await Promise.all(sending);
+      await app.accounts.mailSettled();
       await mailer.close();
     });
   },
