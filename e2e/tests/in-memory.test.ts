@@ -8,6 +8,7 @@ import {
   swipeToLastSlide,
   utcDay,
 } from '../support/app.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { expect, test } from '../support/fixtures.ts';
 
 /**
@@ -64,6 +65,7 @@ test.describe('a browser that keeps no database', () => {
     expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));
     expect(await storedKey(page, Keys.hideboarding)).toBe('true');
     await expect(notice).toBeVisible();
+    await expectAccessible(page, 'the home with the notice');
 
     // The keys say the catalog is stored until next week; the database they spoke of is gone.
     catalogRequests.clear();
