@@ -1,2 +1,38 @@
 // The wire forms of the catalog server, shared by the app and the server so they cannot drift.
+// Types only: nothing here exists at run time.
 export type { ApiResponse } from './envelope.ts';
+export type {
+  FilmSource,
+  MovieDetailsParams,
+  MovieListParams,
+  MovieRecord,
+  SearchParams,
+  SearchType,
+  StreamingFilm,
+  StreamingParams,
+  StreamingProviders,
+  StreamingReply,
+  TopRatedListParams,
+  UpcomingListParams,
+} from './catalog.ts';
+export type { FilmographyEntry, PersonDetailsParams, PersonRecord } from './people.ts';
+export type {
+  CollectionAction,
+  CollectionChangeParams,
+  CollectionEntry,
+  CollectionPlacement,
+  FacebookLoginParams,
+  FeedbackParams,
+  ForgotParams,
+  GoogleLoginParams,
+  LoginParams,
+  LoginReply,
+  PlatformParams,
+  PlatformReply,
+  RatingParams,
+  RatingReply,
+  SignupParams,
+  UploadParams,
+  UploadReply,
+  UserRecord,
+} from './accounts.ts';

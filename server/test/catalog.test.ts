@@ -1,6 +1,5 @@
+import type { MovieRecord, PersonRecord } from '@pellorin/api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MovieRecord } from '../src/catalog/index.ts';
-import type { PersonRecord } from '../src/people/index.ts';
 import type { SeedFilm } from '../src/seed/types.ts';
 import { addDays } from '../src/seed/seeder.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';

@@ -1,6 +1,5 @@
+import type { MovieRecord, PersonRecord } from '@pellorin/api';
 import { describe, expect, it } from 'vitest';
-import type { MovieRecord } from '../src/catalog/index.ts';
-import type { PersonRecord } from '../src/people/index.ts';
 import { loadEmbeddedCatalog } from '../src/seed/embedded.ts';
 import { backends, createTestServer, get } from './helpers.ts';
 

@@ -1,6 +1,5 @@
+import type { MovieRecord, PersonRecord } from '@pellorin/api';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MovieRecord } from '../src/catalog/index.ts';
-import type { PersonRecord } from '../src/people/index.ts';
 import { backends, createTestServer, get } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 

@@ -1,7 +1,7 @@
+import type { MovieRecord } from '@pellorin/api';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MovieRecord } from '../src/catalog/index.ts';
 import { MAX_IMAGE_BYTES } from '../src/uploads/index.ts';
 import { dataUrl, pngImage } from './fixtures/png.ts';
 import { backends, createTestServer, get, post } from './helpers.ts';

@@ -1,17 +1,8 @@
+import type { UserRecord } from '@pellorin/api';
 import type { Kysely, Selectable } from 'kysely';
 import type { AccountsTables, UsersTable } from './tables.ts';
 
 export type UserRow = Selectable<UsersTable>;
-
-/** The user as the app stores it: every member a text, empty where there is none. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  fb_id: string;
-  google_id: string;
-  profile_pic: string;
-}
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {

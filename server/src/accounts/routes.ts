@@ -1,6 +1,16 @@
+import type {
+  FacebookLoginParams,
+  ForgotParams,
+  GoogleLoginParams,
+  LoginParams,
+  LoginReply,
+  SignupParams,
+  UserRecord,
+} from '@pellorin/api';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { optional, readParams, text } from '../http/params.ts';
+import type { FieldsOf } from '../http/params.ts';
 import { NAME_MAX, PASSWORD_MIN, credential, email, password } from './fields.ts';
 import { signInRateLimit } from './rate-limit.ts';
 import { toUserRecord } from './repository.ts';
@@ -22,23 +32,27 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   async function loggedIn(result: SignInResult, reply: FastifyReply) {
     if ('refusal' in result) return result.refusal;
     await app.auth.signIn(reply, result.user.id);
-    return ok(
+    return ok<LoginReply>(
       { user: toUserRecord(result.user), collection: await app.collections.entriesOf(result.user.id) },
       LOGIN_SUCCESS,
     );
   }
 
   app.post('/users/login', limited, async (request, reply) => {
-    const params = readParams(request, { email, password: password(1) });
+    const params = readParams(request, { email, password: password(1) } satisfies FieldsOf<LoginParams>);
     return loggedIn(await app.accounts.service.logIn(params.email, params.password), reply);
   });
 
   app.post('/users/signup', limited, async (request, reply) => {
-    const params = readParams(request, { name, email, password: password(PASSWORD_MIN) });
+    const params = readParams(request, {
+      name,
+      email,
+      password: password(PASSWORD_MIN),
+    } satisfies FieldsOf<SignupParams>);
     const result = await app.accounts.service.signUp(params.name, params.email, params.password);
     if ('refusal' in result) return result.refusal;
     await app.auth.signIn(reply, result.user.id);
-    return ok(toUserRecord(result.user), 'Registration successful.');
+    return ok<UserRecord>(toUserRecord(result.user), 'Registration successful.');
   });
 
   app.post('/users/google-login', limited, async (request, reply) => {
@@ -48,7 +62,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       name: optional(name),
       email: optional(email),
       profile_pic: optional(picture),
-    });
+    } satisfies FieldsOf<GoogleLoginParams>);
     const result = await app.accounts.service.logInWithGoogle({
       googleId: params.google_id,
       idToken: params.id_token,
@@ -64,7 +78,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
       access_token: socialToken,
       name: optional(name),
       email: optional(email),
-    });
+    } satisfies FieldsOf<FacebookLoginParams>);
     const result = await app.accounts.service.logInWithFacebook({
       id: params.id,
       accessToken: params.access_token,
@@ -75,7 +89,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.post('/users/forgot', limited, async (request) => {
-    const params = readParams(request, { email });
+    const params = readParams(request, { email } satisfies FieldsOf<ForgotParams>);
     const user = await app.accounts.users.findByEmail(params.email);
     if (user?.email) {
       const token = await app.accounts.resets.issue(user.id);

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { refuse, type ApiResponse } from '../http/envelope.ts';
+import type { ApiResponse } from '@pellorin/api';
+import { refuse } from '../http/envelope.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { SocialProviderUnavailable, SocialTokenRejected, type SocialVerifier } from '../auth/social/index.ts';
 import type { AccountsRepository, UserRow } from './repository.ts';

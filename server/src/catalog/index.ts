@@ -5,7 +5,6 @@ import { createCatalogRepository } from './repository.ts';
 import type { CatalogRepository } from './repository.ts';
 
 export { catalogRoutes, SOURCES } from './routes.ts';
-export type { MovieRecord } from './records.ts';
 export type { ReplyCache } from './replies.ts';
 export type { CatalogRepository } from './repository.ts';
 

@@ -1,24 +1,6 @@
+import type { MovieRecord } from '@pellorin/api';
 import type { Selectable } from 'kysely';
 import type { FilmsTable } from '../db/schema.ts';
-
-/** One film as every catalog reply sends it; the six list members are JSON texts. */
-export interface MovieRecord {
-  id: number;
-  tmid: string;
-  title: string;
-  plot: string;
-  poster_path: string;
-  release_date: string;
-  runtime: string;
-  genre: string;
-  posters: string;
-  trailers: string;
-  cast: string;
-  crew: string;
-  prod_companies: string;
-  prod_country: string;
-  poster_url: string;
-}
 
 // A film reply holds exactly these columns of `films`, under the same names.
 const FILM_FIELDS = [

@@ -1,7 +1,8 @@
+import type { MovieRecord } from '@pellorin/api';
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { FILM_COLUMNS, toMovieRecord } from './records.ts';
-import type { FilmRow, MovieRecord } from './records.ts';
+import type { FilmRow } from './records.ts';
 
 /** Films per page of the all-films and top-rated lists. */
 export const PAGE_SIZE = 30;

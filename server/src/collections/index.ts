@@ -1,2 +1,2 @@
 export { collectionsRoutes } from './routes.ts';
-export type { CollectionEntry, CollectionsRepository } from './repository.ts';
+export type { CollectionsRepository } from './repository.ts';

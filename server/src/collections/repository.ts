@@ -1,20 +1,6 @@
+import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import type { Kysely } from 'kysely';
 import type { AccountsTables } from '../accounts/tables.ts';
-
-/** One film in a user's lists, as the app stores it; numbers as numbers. */
-export interface CollectionEntry {
-  id: number;
-  genre: number;
-  user_id: number;
-  want_to_see: number;
-  watched: number;
-  poster: string;
-  title: string;
-  tmid: string;
-  rating: number;
-}
-
-export type CollectionAction = 'watched' | 'want_to_see';
 
 export interface CollectionChange {
   tmid: string;

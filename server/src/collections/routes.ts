@@ -1,6 +1,14 @@
+import type {
+  CollectionAction,
+  CollectionChangeParams,
+  CollectionPlacement,
+  RatingParams,
+  RatingReply,
+} from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
 import { digits, genre, integer, oneOf, readParams, text } from '../http/params.ts';
+import type { FieldsOf } from '../http/params.ts';
 
 export const NOT_SIGNED_IN = 'Please log in first.';
 const NOT_YOURS = 'You can only change your own lists.';
@@ -11,12 +19,12 @@ const ADDED = { watched: 'Added to your Seen list.', want_to_see: 'Added to your
 const entryFields = {
   user_id: integer({ min: 1 }),
   movie_id: digits(),
-  action: oneOf(['watched', 'want_to_see']),
+  action: oneOf<CollectionAction>(['watched', 'want_to_see']),
   tmdb_id: digits(),
   poster: text({ max: 300, nonEmpty: false }),
   title: text({ max: 300 }),
   genre,
-};
+} satisfies FieldsOf<CollectionChangeParams>;
 
 export const collectionsRoutes: FastifyPluginAsync = async (app) => {
   // The app picks the path by the board the film was opened from; all three do the same.
@@ -33,7 +41,10 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
         title: params.title,
         action: params.action,
       });
-      return ok({ collection_id: entry.id, genre_id: entry.genre }, ADDED[params.action]);
+      return ok<CollectionPlacement>(
+        { collection_id: entry.id, genre_id: entry.genre },
+        ADDED[params.action],
+      );
     });
   }
 
@@ -43,9 +54,12 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
     const params = readParams(request, {
       collection_id: integer({ min: 1 }),
       rating: integer({ min: 1, max: 10 }),
-    });
+    } satisfies FieldsOf<RatingParams>);
     if (!(await app.collections.rate(userId, params.collection_id, params.rating)))
       return refuse(403, ENTRY_NOT_YOURS);
-    return ok({ collection_id: params.collection_id, rating: params.rating }, 'Thanks for rating!');
+    return ok<RatingReply>(
+      { collection_id: params.collection_id, rating: params.rating },
+      'Thanks for rating!',
+    );
   });
 };

@@ -1,9 +1,4 @@
-/** The reply form of every API path: `code` 200 means success, any other code is a refusal. */
-export interface ApiResponse<T> {
-  code: number;
-  data: T;
-  message?: string;
-}
+import type { ApiResponse } from '@pellorin/api';
 
 export function ok<T>(data: T, message?: string): ApiResponse<T> {
   return message === undefined ? { code: 200, data } : { code: 200, data, message };

@@ -4,7 +4,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import fp from 'fastify-plugin';
 import { InputError } from './params.ts';
 import { refuse } from './envelope.ts';
-import type { ApiResponse } from './envelope.ts';
+import type { ApiResponse } from '@pellorin/api';
 
 /** Known client mistakes that arrive as Fastify errors before a handler runs. */
 const MALFORMED_BODY = new Set([

@@ -10,6 +10,9 @@ export type Field<T> = (raw: unknown, name: string) => T;
 
 type Values<S extends Record<string, Field<unknown>>> = { [K in keyof S]: ReturnType<S[K]> };
 
+/** Fields for exactly the parameters of a request type the app shares: none missing, none extra. */
+export type FieldsOf<P> = { [K in keyof P]-?: Field<unknown> };
+
 /**
  * The request's parameters: the query string of a GET, the JSON or form-encoded body of a POST.
  * Only the named parameters are read; each one is checked by its field.

@@ -1,11 +1,13 @@
+import type { PersonDetailsParams } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { ok, refuse } from '../http/envelope.ts';
 import { digits, readParams } from '../http/params.ts';
+import type { FieldsOf } from '../http/params.ts';
 import { createPeopleRepository } from './repository.ts';
 import type { PeopleRepository } from './repository.ts';
 
-export type { FilmographyEntry, PersonRecord, PeopleRepository } from './repository.ts';
+export type { PeopleRepository } from './repository.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -22,7 +24,9 @@ export const peopleRepositoryPlugin = fp(
 
 export const peopleRoutes: FastifyPluginAsync = async (app) => {
   app.get('/person/get-details', async (request) => {
-    const { person_id } = readParams(request, { person_id: digits() });
+    const { person_id } = readParams(request, {
+      person_id: digits(),
+    } satisfies FieldsOf<PersonDetailsParams>);
     const person = await app.people.byTmid(person_id);
     return person ? ok(person) : refuse(404, 'This person is not in the catalog.');
   });

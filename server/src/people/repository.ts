@@ -1,25 +1,6 @@
+import type { PersonRecord } from '@pellorin/api';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
-
-export interface FilmographyEntry {
-  title: string;
-  poster_path: string;
-  role: string;
-  tmid: string;
-  release_date: string;
-}
-
-/** One person as `/person/get-details` sends it; missing values are the text "null". */
-export interface PersonRecord {
-  id: number;
-  tmid: string;
-  name: string;
-  biography: string;
-  profile_path: string;
-  place_of_birth: string;
-  birthday: string;
-  filmography: FilmographyEntry[];
-}
 
 export interface PeopleRepository {
   byTmid(tmid: string): Promise<PersonRecord | undefined>;

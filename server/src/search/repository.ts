@@ -1,12 +1,10 @@
+import type { MovieRecord, SearchType } from '@pellorin/api';
 import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { FILM_COLUMNS, toMovieRecord } from '../catalog/records.ts';
 import { ofGenre } from '../catalog/repository.ts';
-import type { MovieRecord } from '../catalog/records.ts';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from './key.ts';
-
-export type SearchType = 'movie' | 'actor';
 
 /** Results per search; the list shows the newest matches. */
 export const SEARCH_LIMIT = 50;

@@ -1,9 +1,11 @@
 import { join } from 'node:path';
+import type { UploadParams, UploadReply } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { SOURCES } from '../catalog/index.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { digits, genre, oneOf, readParams, text } from '../http/params.ts';
+import type { FieldsOf } from '../http/params.ts';
 import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
 import { createUploadsRepository, UPLOAD_PATH } from './repository.ts';
 import type { UploadsRepository } from './repository.ts';
@@ -41,13 +43,13 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
       genre_id: genre,
       movie_id: digits(),
       source: oneOf(SOURCES),
-    });
+    } satisfies FieldsOf<UploadParams>);
     const png = decodePngDataUrl(params.image);
     if (!png.ok) return refuse(400, png.reason);
     const film = await app.catalog.byTmid(params.movie_id, params.genre_id);
     if (film === undefined) return refuse(404, 'This film is not in the catalog.');
     const stored = await app.uploads.store(film.id, request.userId, png.bytes);
-    return ok({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
+    return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
   });
 };
 
