@@ -29,7 +29,7 @@ export abstract class MoviesBoard {
   private readonly movieService = inject(MovieService);
   private readonly alertService = inject(AlertService);
 
-  readonly board = new BoardLoadMore({
+  protected readonly board = new BoardLoadMore({
     films: inject(FilmStore),
     loadMoreMovie: (releaseDate) => this.movieService.LoadMoreMovie(releaseDate),
     alert: (text) => this.alertService.basicAlert(appConfig.alert_header, text),
@@ -50,7 +50,7 @@ export abstract class MoviesBoard {
     );
   }
 
-  openMovieDetails(film: MovieRecord): void {
+  protected openMovieDetails(film: MovieRecord): void {
     void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'movies' });
     this.analytics.eventTrack('MoviesPage', 'OpenMovieDetailsPage', 'clicked');
   }

@@ -1,65 +1,64 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../config/app-config';
-import { AdMobService } from '../../services/admob/admob.service';
-import { AlertService } from '../../services/alert/alert.service';
-import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { DatabaseService } from '../../services/database/database.service';
-import type { QueryResult } from '../../services/database/database.types';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig, createTableStatements } from '../../config/app-config';
+import { FILM_INSERT, filmInsertParams } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
-import { NavigationService } from '../../services/navigation/navigation.service';
-import { PlatformService } from '../../services/platform/platform.service';
+import { filmRecord } from '../../testing/film-record';
+import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
+import { pageFakes, type PageSetup } from '../../testing/page-fakes';
 import { MoviesPhonePage } from './movies-phone/movies-phone.page';
 import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
 import { MoviesPage, ROW_READ_DELAY_MS, ROWS_UNREADABLE } from './movies.page';
 
-const rowQuery = (row: number) => `select * from movies where row_no=${row} ORDER BY release_date DESC`;
+let db: TestDatabase;
 
-const titles = (films: readonly MovieRecord[]) => films.map((film) => film.title);
-
-function setUp({ tablet = false, failing = [] as number[] } = {}) {
-  const queries: string[] = [];
-  const database = {
-    queryProcessor: vi.fn(async (sql: string): Promise<QueryResult> => {
-      queries.push(sql);
-      const row = Number(/row_no=(\d)/.exec(sql)?.[1]);
-      if (failing.includes(row)) throw new Error('no such table: movies');
-      return { rows: [{ title: `Row ${row} newest` }, { title: `Row ${row} older` }] };
-    }),
-  };
-  const alerts = { loaderPresent: vi.fn(), loaderDismiss: vi.fn(), basicAlert: vi.fn() };
-  const navigation = { push: vi.fn(async () => true) };
-  const analytics = { viewTrack: vi.fn(), eventTrack: vi.fn() };
-  const ads = { prepareAdd: vi.fn(async () => undefined), showBanner: vi.fn(), hideBanner: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DatabaseService, useValue: database },
-      { provide: AlertService, useValue: alerts },
-      { provide: NavigationService, useValue: navigation },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: AdMobService, useValue: ads },
-      { provide: PlatformService, useValue: { isTablet: tablet } },
-    ],
-  });
-  TestBed.overrideComponent(MoviesPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  const fixture = TestBed.createComponent(MoviesPage);
-  return { fixture, page: fixture.componentInstance, queries, alerts, navigation, analytics, ads };
-}
-
-/** The page as the toolkit opens it: loaded, entered, and its pause behind the indicator over. */
-async function openHome(options: Parameters<typeof setUp>[0] = {}) {
-  const opened = setUp(options);
-  opened.fixture.detectChanges();
-  opened.page.ionViewWillEnter();
-  await vi.advanceTimersByTimeAsync(ROW_READ_DELAY_MS);
-  return opened;
-}
+beforeEach(async () => {
+  db = await memoryDatabase();
+  await db.database.createTables(createTableStatements);
+  // Stored out of date order, across the rows and outside them (row 0: opened by id).
+  for (const [title, release_date, row] of [
+    ['One middle', '2022-06-01', 1],
+    ['Two oldest', '2001-01-01', 2],
+    ['One newest', '2024-11-27', 1],
+    ['Three only', '2019-03-08', 3],
+    ['Two newest', '2023-02-14', 2],
+    ['One oldest', '1995-11-22', 1],
+    ['Elsewhere', '2030-01-01', 0],
+  ] as const)
+    await db.sql(FILM_INSERT, filmInsertParams(filmRecord({ title, release_date }), row));
+});
 
 afterEach(() => {
   vi.useRealTimers();
   TestBed.resetTestingModule();
+  db.close();
 });
+
+const titles = (films: readonly MovieRecord[]) => films.map((film) => film.title);
+
+function setUp(setup: PageSetup = {}) {
+  const fakes = pageFakes({ database: db.database, ...setup });
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  TestBed.overrideComponent(MoviesPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const fixture = TestBed.createComponent(MoviesPage);
+  const page = fixture.componentInstance;
+  const rows = () => [page['row1'](), page['row2'](), page['row3']()].map(titles);
+  return { ...fakes, fixture, page, rows };
+}
+
+/** The page as the toolkit opens it: loaded, entered, its pause over and its rows read. */
+async function openHome(setup: PageSetup = {}) {
+  vi.useFakeTimers();
+  const opened = setUp(setup);
+  opened.fixture.detectChanges();
+  opened.page.ionViewWillEnter();
+  await vi.advanceTimersByTimeAsync(ROW_READ_DELAY_MS);
+  vi.useRealTimers();
+  // Statements complete in the order issued: the rows' reads are done once this one is.
+  await db.sql('SELECT 1');
+  return opened;
+}
 
 describe('the movies home', () => {
   it.each([
@@ -76,61 +75,68 @@ describe('the movies home', () => {
 
   it('reads nothing until its pause behind the loading indicator is over', async () => {
     vi.useFakeTimers();
-    const { fixture, queries, alerts } = setUp();
+    const { fixture, alerts, rows } = setUp();
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(ROW_READ_DELAY_MS - 1);
+    vi.useRealTimers();
+    await db.sql('SELECT 1');
 
     expect(alerts.loaderPresent).toHaveBeenCalledTimes(1);
-    expect(queries).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(queries).not.toEqual([]);
+    expect(alerts.loaderDismiss).not.toHaveBeenCalled();
+    expect(rows()).toEqual([[], [], []]);
   });
 
   it.each([
-    { kind: 'phone', tablet: false, rows: [1, 2, 3] as const },
-    { kind: 'tablet', tablet: true, rows: [1, 2] as const },
-  ])(
-    'on a $kind reads its rows newest first, then tracks the view and prepares the banner',
-    async ({ tablet, rows }) => {
-      vi.useFakeTimers();
-      const { page, queries, alerts, analytics, ads } = await openHome({ tablet });
-
-      expect(queries).toEqual(rows.map(rowQuery));
-      expect(queries[0]).toBe('select * from movies where row_no=1 ORDER BY release_date DESC');
-      expect(titles(page.row1())).toEqual(['Row 1 newest', 'Row 1 older']);
-      expect(titles(page.row3())).toEqual(tablet ? [] : ['Row 3 newest', 'Row 3 older']);
-      expect(alerts.loaderDismiss).toHaveBeenCalled();
-      expect(analytics.viewTrack).toHaveBeenCalledWith('MoviesPage');
-      expect(ads.prepareAdd).toHaveBeenCalledTimes(1);
+    {
+      kind: 'phone',
+      tablet: false,
+      rows: [['One newest', 'One middle', 'One oldest'], ['Two newest', 'Two oldest'], ['Three only']],
     },
-  );
+    {
+      kind: 'tablet',
+      tablet: true,
+      rows: [['One newest', 'One middle', 'One oldest'], ['Two newest', 'Two oldest'], []],
+    },
+  ])('on a $kind shows each row its own films, newest first', async ({ tablet, rows: expected }) => {
+    const { rows, alerts, analytics, ads } = await openHome({ tablet });
 
-  it('leaves a row whose query fails empty, and shows the others', async () => {
-    vi.useFakeTimers();
-    const { page, alerts } = await openHome({ failing: [2] });
+    expect(rows()).toEqual(expected);
+    expect(alerts.loaderDismiss).toHaveBeenCalled();
+    expect(analytics.viewTrack).toHaveBeenCalledWith('MoviesPage');
+    expect(ads.prepareAdd).toHaveBeenCalledTimes(1);
+  });
 
-    expect(page.row2()).toEqual([]);
-    expect(titles(page.row3())).toHaveLength(2);
+  it('shows every row it can read when one cannot be read', async () => {
+    // The reads go out in row order; the second one, row 2's, fails.
+    let reads = 0;
+    const failing = {
+      queryProcessor: (sql: string, params?: readonly (string | number | null)[]) =>
+        ++reads === 2 ? Promise.reject(new Error('disk I/O error')) : db.database.queryProcessor(sql, params),
+      transaction: db.database.transaction.bind(db.database),
+    };
+    const { rows, alerts } = await openHome({ database: failing });
+
+    expect(rows()).toEqual([['One newest', 'One middle', 'One oldest'], [], ['Three only']]);
     expect(alerts.basicAlert).not.toHaveBeenCalled();
   });
 
   it('closes the indicator and says so when no row can be read', async () => {
-    vi.useFakeTimers();
-    const { alerts } = await openHome({ failing: [1, 2, 3] });
+    await db.sql('DROP TABLE movies');
+    const { alerts } = await openHome();
 
     expect(alerts.loaderDismiss).toHaveBeenCalled();
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, ROWS_UNREADABLE);
+    expect(alerts.basicAlert.mock.calls).toEqual([[appConfig.alert_header, ROWS_UNREADABLE]]);
   });
 
   it('replaced before its pause is over: reads nothing and leaves no indicator behind', async () => {
     vi.useFakeTimers();
-    const { fixture, queries, alerts } = setUp();
+    const { fixture, alerts, rows } = setUp();
     fixture.detectChanges();
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(ROW_READ_DELAY_MS);
 
-    expect(queries).toEqual([]);
-    expect(alerts.loaderDismiss).toHaveBeenCalled();
+    expect(alerts.loaderDismiss).toHaveBeenCalledTimes(1);
+    expect(rows()).toEqual([[], [], []]);
   });
 
   it.each([
@@ -139,14 +145,14 @@ describe('the movies home', () => {
   ] as const)(
     'on a $kind: $banner on every enter, and the search button opens $search',
     async ({ tablet, banner, search }) => {
-      vi.useFakeTimers();
-      const { page, ads, navigation, analytics } = await openHome({ tablet });
+      const { fixture, page, ads, navigation, analytics } = await openHome({ tablet });
       page.ionViewWillEnter();
+      fixture.detectChanges();
 
       expect(ads[banner]).toHaveBeenCalledTimes(2);
-      expect(page.isTablet()).toBe(tablet);
-      expect(page.app_head()).toBe('Movies');
-      page.openSearch();
+      expect(page['isTablet']()).toBe(tablet);
+      expect(page['app_head']()).toBe('Movies');
+      (fixture.nativeElement.querySelector('[data-testid="search-button"]') as HTMLElement).click();
       expect(analytics.eventTrack).toHaveBeenCalledWith('MoviesPage', 'OpenSearchPage', 'clicked');
       expect(navigation.push).toHaveBeenCalledWith(search);
     },
@@ -160,7 +166,7 @@ describe('a poster on the board', () => {
   ])('$board.name opens $page with the film and the source "movies"', ({ board, page }) => {
     const { navigation, analytics } = setUp();
     const shown = TestBed.runInInjectionContext(() => new board());
-    shown.openMovieDetails({ tmid: '550', title: 'Any' } as MovieRecord);
+    shown['openMovieDetails'](filmRecord({ tmid: '550' }));
 
     expect(navigation.push).toHaveBeenCalledWith(page, { id: '550', source: 'movies' });
     expect(analytics.eventTrack).toHaveBeenCalledWith('MoviesPage', 'OpenMovieDetailsPage', 'clicked');

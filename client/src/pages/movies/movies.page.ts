@@ -1,15 +1,13 @@
 import { Component, inject, signal, type OnDestroy, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { appConfig } from '../../config/app-config';
@@ -53,12 +51,12 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly platformService = inject(PlatformService);
   private readonly navigation = inject(NavigationService);
 
-  readonly row1 = signal<MovieRecord[]>([]);
-  readonly row2 = signal<MovieRecord[]>([]);
-  readonly row3 = signal<MovieRecord[]>([]);
+  protected readonly row1 = signal<MovieRecord[]>([]);
+  protected readonly row2 = signal<MovieRecord[]>([]);
+  protected readonly row3 = signal<MovieRecord[]>([]);
   // Drawn as the device is from the start: the other board would fetch its own pictures.
-  readonly isTablet = signal(this.platformService.isTablet);
-  readonly app_head = signal<string>(appConfig.app_title);
+  protected readonly isTablet = signal(this.platformService.isTablet);
+  protected readonly app_head = signal<string>(appConfig.app_title);
   protected readonly phoneRows = [this.row1, this.row2, this.row3];
   protected readonly tabletRows = [this.row1, this.row2];
 
@@ -115,7 +113,7 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
     this.adMobService.prepareAdd().catch(() => undefined);
   }
 
-  openSearch(): void {
+  protected openSearch(): void {
     this.analytics.eventTrack('MoviesPage', 'OpenSearchPage', 'clicked');
     void this.navigation.push(this.isTablet() ? 'SearchTabPage' : 'SearchPage');
   }

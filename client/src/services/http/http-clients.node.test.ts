@@ -171,16 +171,19 @@ describe('a page leaving with requests pending', () => {
     const scope = new RequestScope();
     const client = clients.browser();
     const outcomes: string[] = [];
+    let transfer: Promise<ApiResponse> | undefined;
     scope
-      .run((abort) => client.get(`${base}/movies/list`, { genre: '16' }, abort))
+      .run((abort) => (transfer = client.get(`${base}/movies/list`, { genre: '16' }, abort)))
       .then(
         () => outcomes.push('reply'),
         () => outcomes.push('failure'),
       );
     scope.cancel();
+    // The scope's handlers were attached first: by the time the transfer has ended they have run.
+    const ended = await transfer!.catch((error: unknown) => error);
     const later = await scope.run((abort) => client.get(`${base}/movies/list`, { genre: '16' }, abort));
 
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((ended as Error).name).toBe('AbortError');
     expect(outcomes).toEqual([]);
     expect(later.code).toBe(200);
   });

@@ -1,24 +1,20 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../../config/app-config';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { appConfig, createTableStatements } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
-import { AdMobService } from '../../../services/admob/admob.service';
-import { AlertService } from '../../../services/alert/alert.service';
-import { AnalyticsService } from '../../../services/analytics/analytics.service';
-import { BrowserOpener } from '../../../services/browser/browser-opener';
 import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
-import { DatabaseService } from '../../../services/database/database.service';
-import type { QueryResult, Row, SqlValue } from '../../../services/database/database.types';
-import { HttpService, RequestScope, type ApiResponse } from '../../../services/http/http.service';
-import { FILM_INSERT } from '../../../services/movie/film-store';
+import type { ApiResponse } from '../../../services/http/http.service';
+import type { FilmTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
-import { NavigationService } from '../../../services/navigation/navigation.service';
-import { NetworkService } from '../../../services/network/network.service';
-import { PlatformService } from '../../../services/platform/platform.service';
+import type { PersonRecord } from '../../../services/person/person-record';
+import { PersonStore } from '../../../services/person/person-store';
 import { filmRecord } from '../../../testing/film-record';
+import { memoryDatabase, type TestDatabase } from '../../../testing/node-database';
+import { calledNext, nextTask, pageFakes, type PageSetup } from '../../../testing/page-fakes';
+import { storeOver } from '../../../testing/stores';
 import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -41,97 +37,55 @@ function film(overrides: Partial<MovieRecord> = {}): MovieRecord {
   });
 }
 
-type Handler = (params: Record<string, string>) => Promise<ApiResponse>;
-
-interface Setup {
+interface Setup extends Omit<PageSetup, 'params' | 'database'> {
   source?: string;
-  /** Rows by table, as the local database holds them. */
-  tables?: Partial<Record<'movies' | 'top_rated' | 'upcoming' | 'person' | 'user', Row[]>>;
-  /** Replies of the server by request path. */
-  server?: Record<string, Handler>;
   handedOver?: MovieRecord;
-  online?: boolean;
-  ios?: boolean;
-  tablet?: boolean;
-  streaming?: boolean;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+let db: TestDatabase;
 
-function open({
-  source = 'movies',
-  tables = {},
-  server = {},
-  handedOver,
-  online = true,
-  ios = false,
-  tablet = false,
-  streaming = true,
-}: Setup = {}) {
-  const statements: { sql: string; params: readonly SqlValue[] }[] = [];
-  const database = {
-    queryProcessor: vi.fn(async (sql: string, params: readonly SqlValue[] = []): Promise<QueryResult> => {
-      statements.push({ sql, params });
-      if (sql === FILM_INSERT) return { rows: [] };
-      const table = /from (\w+)/i.exec(sql)?.[1] as keyof typeof tables;
-      const rows = tables[table] ?? [];
-      const key = params[0];
-      return { rows: key === undefined ? rows : rows.filter((row) => row['tmid'] === key) };
-    }),
-  };
-  const requests: { path: string; params: Record<string, string> }[] = [];
-  const http = {
-    get: (url: string, params: Record<string, string>, scope?: RequestScope) => {
-      const path = new URL(url).pathname;
-      requests.push({ path, params });
-      const reply = server[path] ?? (async () => ({ code: 404, data: null }));
-      return (scope ?? new RequestScope()).run(() => reply(params));
-    },
-  };
-  const navigation = {
-    params: () => ({ id: '550', source }),
-    push: vi.fn(async () => true),
-    pop: vi.fn(async () => true),
-    presentModal: vi.fn(async () => undefined),
-  };
-  const alerts = {
-    basicAlert: vi.fn(),
-    confirmAlert: vi.fn(),
-    loaderPresent: vi.fn(),
-    loaderDismiss: vi.fn(),
-  };
-  const analytics = { viewTrack: vi.fn(), eventTrack: vi.fn() };
-  const ads = { showBanner: vi.fn(), hideBanner: vi.fn(), prepareIntAdd: vi.fn() };
-  const browser = { openSystem: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: DatabaseService, useValue: database },
-      { provide: HttpService, useValue: http },
-      { provide: NavigationService, useValue: navigation },
-      { provide: AlertService, useValue: alerts },
-      { provide: AnalyticsService, useValue: analytics },
-      { provide: AdMobService, useValue: ads },
-      { provide: PlatformService, useValue: { isIos: ios, isTablet: tablet, isStreaming: streaming } },
-      { provide: NetworkService, useValue: { isNetConneted: online } },
-      { provide: BrowserOpener, useValue: browser },
-    ],
-  });
+beforeEach(async () => {
+  db = await memoryDatabase();
+  await db.database.createTables(createTableStatements);
+});
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  db.close();
+});
+
+/** Stores films in one of the film tables, as the boards and the refresh leave them. */
+async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<void> {
+  for (const stored of films) {
+    const columns = Object.keys(stored);
+    await db.sql(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(stored) as (string | number)[],
+    );
+  }
+}
+
+const signIn = (id: number) => db.sql("INSERT INTO user (id, name) VALUES (?, 'Mia')", [id]);
+
+function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
+  const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db.database });
+  TestBed.configureTestingModule({ providers: fakes.providers });
   TestBed.overrideComponent(MovieDetailsPage, {
     set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   if (handedOver) TestBed.inject(DataSharingService).setData('film', handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const page = fixture.componentInstance;
+  /** Enters the page and waits until its film is shown, or it has said why not: the loader closes. */
   const enter = async () => {
+    const loaded = calledNext(fakes.alerts.loaderDismiss);
     fixture.detectChanges();
     page.ionViewWillEnter();
     page.ionViewDidEnter();
-    await settle();
+    await loaded;
     fixture.detectChanges();
   };
-  return { fixture, page, enter, statements, requests, navigation, alerts, analytics, browser, ads };
+  return { ...fakes, fixture, page, enter };
 }
 
 const text = (fixture: ComponentFixture<unknown>, testId: string) =>
@@ -140,17 +94,20 @@ const text = (fixture: ComponentFixture<unknown>, testId: string) =>
   )?.textContent?.trim();
 const shown = (fixture: ComponentFixture<unknown>, testId: string) =>
   fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) !== null;
-const tap = async (fixture: ComponentFixture<unknown>, testId: string) => {
+const tap = (fixture: ComponentFixture<unknown>, testId: string) => {
   (fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
-  await settle();
   fixture.detectChanges();
 };
 
-afterEach(() => TestBed.resetTestingModule());
+/** The page on a film stored in `movies`. */
+async function openOnStoredFilm(setup: Setup = {}, overrides: Partial<MovieRecord> = {}) {
+  await storeFilms('movies', film(overrides));
+  const opened = open(setup);
+  await opened.enter();
+  return opened;
+}
 
 describe('the banner once the film is shown', () => {
-  const tables = { movies: [film({ title: 'Shown' }) as unknown as Row] };
-
   it.each([
     ['a phone shows it beside the page', false, { shown: 1, hidden: 0 }],
     [
@@ -159,8 +116,7 @@ describe('the banner once the film is shown', () => {
       { shown: 0, hidden: 1 },
     ],
   ])('%s', async (_name, tablet, calls) => {
-    const { enter, ads } = open({ tables, tablet });
-    await enter();
+    const { ads } = await openOnStoredFilm({ tablet });
 
     expect(ads.showBanner).toHaveBeenCalledTimes(calls.shown);
     expect(ads.hideBanner).toHaveBeenCalledTimes(calls.hidden);
@@ -169,45 +125,40 @@ describe('the banner once the film is shown', () => {
 });
 
 describe('where the page reads its film, by source', () => {
-  const stored = (title: string) => [film({ title }) as unknown as Row];
-  const tables = {
-    movies: stored('From movies'),
-    top_rated: stored('From top rated'),
-    upcoming: stored('From upcoming'),
-  };
+  beforeEach(async () => {
+    await storeFilms('movies', film({ title: 'From movies' }));
+    await storeFilms('top_rated', film({ title: 'From top rated' }));
+    await storeFilms('upcoming', film({ title: 'From upcoming' }));
+  });
 
   it.each([
-    ['top-rated', 'From top rated', 'top_rated', 'SELECT * from top_rated WHERE tmid=?'],
-    ['upcoming', 'From upcoming', 'upcoming', 'SELECT * from upcoming WHERE tmid=?'],
-    ['movies', 'From movies', 'movies', 'SELECT * from movies WHERE tmid=?'],
-    ['watched', 'From movies', 'movies', 'SELECT * from movies WHERE tmid=?'],
-    ['want-to-see', 'From movies', 'movies', 'SELECT * from movies WHERE tmid=?'],
-    ['constructor', 'From movies', 'movies', 'SELECT * from movies WHERE tmid=?'],
-  ])('%s: %s, table %s', async (source, title, tableName, sql) => {
-    const { page, enter, statements, requests } = open({ source, tables });
+    ['top-rated', 'From top rated', 'top_rated'],
+    ['upcoming', 'From upcoming', 'upcoming'],
+    ['movies', 'From movies', 'movies'],
+    ['watched', 'From movies', 'movies'],
+    ['want-to-see', 'From movies', 'movies'],
+    ['constructor', 'From movies', 'movies'],
+  ])('%s: %s, table %s', async (source, title, tableName) => {
+    const { fixture, page, enter, requests } = open({ source });
     await enter();
 
-    expect(page.movieObj().title).toBe(title);
+    expect(text(fixture, 'film-title')).toBe(title);
     expect(page.table_name).toBe(tableName);
-    expect(statements[0]).toEqual({ sql, params: ['550'] });
     expect(requests).toEqual([]);
   });
 
-  it('search: the handed-over record, without touching the database for it', async () => {
-    const { page, enter, statements } = open({
-      source: 'search',
-      tables,
-      handedOver: film({ title: 'Found' }),
-    });
+  it('search: the handed-over record, not the stored one', async () => {
+    const { fixture, page, enter } = open({ source: 'search', handedOver: film({ title: 'Found' }) });
     await enter();
 
-    expect(page.movieObj().title).toBe('Found');
+    expect(text(fixture, 'film-title')).toBe('Found');
     expect(page.table_name).toBe('movies');
-    expect(statements.filter((statement) => /movies/.test(statement.sql))).toEqual([]);
   });
+});
 
-  it('a list film not cached: asked of the server with the catalog genre, shown, then cached', async () => {
-    const { page, enter, requests, statements } = open({
+describe('a film not on the device', () => {
+  it('is asked of the server with the catalog genre, shown, then stored for the next visit', async () => {
+    const { fixture, enter, requests } = open({
       source: 'watched',
       server: {
         '/movies/get-details': async () => ({ code: 200, data: [film({ title: 'From the server' })] }),
@@ -216,9 +167,10 @@ describe('where the page reads its film, by source', () => {
     await enter();
 
     expect(requests).toEqual([{ path: '/movies/get-details', params: { tmdb_id: '550', genre: '16' } }]);
-    expect(page.movieObj().title).toBe('From the server');
-    const insert = statements.find((statement) => statement.sql === FILM_INSERT);
-    expect(insert?.params).toContain('From the server');
+    expect(text(fixture, 'film-title')).toBe('From the server');
+    expect(await db.sql("SELECT title, row_no FROM movies WHERE tmid='550'")).toEqual([
+      { title: 'From the server', row_no: 0 },
+    ]);
   });
 
   it.each([
@@ -229,17 +181,17 @@ describe('where the page reads its film, by source', () => {
       [messages.serverDown],
     ],
     ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_MISSING]],
-  ])('%s', async (_, reply, messages) => {
-    const { page, enter, alerts, navigation } = open({
+  ])('%s', async (_, reply, said) => {
+    const { fixture, enter, alertTexts, navigation } = open({
       source: 'watched',
       server: { '/movies/get-details': reply },
     });
     await enter();
 
-    expect(page.movieObj().title).toBe('');
-    expect(alerts.loaderDismiss).toHaveBeenCalled();
-    expect(alerts.basicAlert.mock.calls.map((call) => call[1])).toEqual(messages);
-    expect(navigation.pop).toHaveBeenCalledTimes(messages.length);
+    expect(text(fixture, 'film-title')).toBe('');
+    expect(alertTexts()).toEqual(said);
+    expect(navigation.pop).toHaveBeenCalledTimes(said.length);
+    expect(await db.sql('SELECT title FROM movies')).toEqual([]);
   });
 });
 
@@ -252,16 +204,16 @@ describe('a film that cannot be shown whole', () => {
     await enter();
 
     expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, FILM_MISSING);
-    expect(alerts.loaderDismiss).toHaveBeenCalled();
     expect(navigation.pop).toHaveBeenCalled();
   });
 
   it('a list column that is not JSON: the rest of the film is shown, with a note', async () => {
-    const broken = film({ cast: '[{"id":31,"name":', posters: '{"file_path":"/a.jpg"}' });
-    const { fixture, page, enter } = open({ tables: { movies: [broken as unknown as Row] } });
-    await enter();
+    const { fixture, page } = await openOnStoredFilm(
+      {},
+      { cast: '[{"id":31,"name":', posters: '{"file_path":"/a.jpg"}' },
+    );
 
-    expect(page.unreadable()).toEqual(['cast', 'posters']);
+    expect(page['unreadable']()).toEqual(['cast', 'posters']);
     expect(text(fixture, 'film-title')).toBe("Ender's Flight");
     expect(shown(fixture, 'film-damaged')).toBe(true);
     expect(shown(fixture, 'section-cast')).toBe(false);
@@ -271,11 +223,8 @@ describe('a film that cannot be shown whole', () => {
 });
 
 describe('what the page shows', () => {
-  const show = async (overrides: Partial<MovieRecord>, setup: Setup = {}) => {
-    const opened = open({ ...setup, tables: { movies: [film(overrides) as unknown as Row] } });
-    await opened.enter();
-    return opened.fixture;
-  };
+  const show = async (overrides: Partial<MovieRecord>, setup: Setup = {}) =>
+    (await openOnStoredFilm(setup, overrides)).fixture;
 
   it('the title through the apostrophe filter, the genre line, the date and the runtime', async () => {
     const fixture = await show({});
@@ -313,17 +262,40 @@ describe('what the page shows', () => {
     expect(shown(fixture, 'watch-trailer-button')).toBe(offered);
   });
 
+  it.each([
+    { case: 'cast, posters and credits', overrides: {}, sections: ['cast', 'details', 'posters'] },
+    {
+      case: 'no cast and no posters',
+      overrides: { cast: '[]', posters: '[]' },
+      sections: ['details'],
+    },
+    {
+      case: 'only production companies among the credits',
+      overrides: { crew: '[]', prod_companies: '[{"name":"Studio"}]', cast: '[]' },
+      sections: ['details', 'posters'],
+    },
+    {
+      case: 'no credits at all',
+      overrides: { crew: '[]', prod_companies: '[]', prod_country: '[]' },
+      sections: ['cast', 'posters'],
+    },
+  ])('offers the sections it has something for, with $case', async ({ overrides, sections }) => {
+    const fixture = await show(overrides);
+    const offered = ['cast', 'details', 'posters'].filter((name) => shown(fixture, `section-${name}`));
+    expect(offered).toEqual(sections);
+  });
+
   it('opens one section at a time, and closes the open one on a second tap', async () => {
     const fixture = await show({});
     const open = () => ['plot-text', 'cast-strip', 'poster-strip'].filter((id) => shown(fixture, id));
 
-    await tap(fixture, 'section-plot');
+    tap(fixture, 'section-plot');
     expect(open()).toEqual(['plot-text']);
-    await tap(fixture, 'section-cast');
+    tap(fixture, 'section-cast');
     expect(open()).toEqual(['cast-strip']);
-    await tap(fixture, 'section-posters');
+    tap(fixture, 'section-posters');
     expect(open()).toEqual(['poster-strip']);
-    await tap(fixture, 'section-posters');
+    tap(fixture, 'section-posters');
     expect(open()).toEqual([]);
   });
 });
@@ -339,22 +311,16 @@ describe('the trailer', () => {
       ios: true,
       page: ['YoutubePage', { vid_id: 'AAAAAAAAAAA' }],
     },
-  ])('$case: pushes its page', async ({ trailers, ios, page }) => {
-    const opened = open({ ios, tables: { movies: [film(trailers ? { trailers } : {}) as unknown as Row] } });
-    await opened.enter();
-    opened.page.showTrailer();
+  ])('$case: pushes its page', async ({ trailers, ios, page: opens }) => {
+    const { page, navigation, analytics } = await openOnStoredFilm({ ios }, trailers ? { trailers } : {});
+    page.showTrailer();
 
-    expect(opened.navigation.push).toHaveBeenCalledWith(...page);
-    expect(opened.analytics.eventTrack).toHaveBeenCalledWith(
-      'MovieDetailsPage',
-      'OpenShowTrailer',
-      'ShowTrailer',
-    );
+    expect(navigation.push).toHaveBeenCalledWith(...opens);
+    expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'OpenShowTrailer', 'ShowTrailer');
   });
 
   it('one trailer elsewhere: its embed address in the system browser', async () => {
-    const { page, enter, browser, navigation } = open({ tables: { movies: [film() as unknown as Row] } });
-    await enter();
+    const { page, browser, navigation } = await openOnStoredFilm();
     page.showTrailer();
 
     expect(browser.openSystem).toHaveBeenCalledWith(
@@ -364,11 +330,7 @@ describe('the trailer', () => {
   });
 
   it('offline: says so and opens nothing', async () => {
-    const { page, enter, browser, alerts } = open({
-      online: false,
-      tables: { movies: [film() as unknown as Row] },
-    });
-    await enter();
+    const { page, browser, alerts } = await openOnStoredFilm({ online: false });
     page.showTrailer();
 
     expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, messages.noNetwork);
@@ -383,29 +345,29 @@ describe('"Stream Now"', () => {
     ['another code', async () => ({ code: 500, data: [{ provider_id: 8 }] }), messages.noStreaming],
     ['a failed request', () => Promise.reject(new Error('down')), appConfig.server_err_msg],
   ])('with %s', async (_, reply, message) => {
-    const { page, enter, alerts, navigation, requests } = open({
+    await storeFilms('top_rated', film());
+    const { page, enter, alerts, alertTexts, navigation, requests } = open({
       source: 'top-rated',
-      tables: { top_rated: [film() as unknown as Row] },
       server: { '/movies/streamingurl': reply },
     });
     await enter();
+    alerts.loaderPresent.mockClear();
     alerts.loaderDismiss.mockClear();
     await page.playVideos();
 
     expect(requests).toEqual([
       { path: '/movies/streamingurl', params: { genre: '16', source: 'top-rated', movie_id: '550' } },
     ]);
-    expect(alerts.loaderDismiss).toHaveBeenCalled();
-    if (message) expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
-    else expect(navigation.push).toHaveBeenCalledWith('StreamNowPage', { stream: [{ provider_id: 8 }] });
+    expect(alerts.loaderPresent).toHaveBeenCalledTimes(1);
+    expect(alerts.loaderDismiss).toHaveBeenCalledTimes(1);
+    expect(alertTexts()).toEqual(message ? [message] : []);
+    if (!message)
+      expect(navigation.push).toHaveBeenCalledWith('StreamNowPage', { stream: [{ provider_id: 8 }] });
+    else expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('offline: the configured network message, no request', async () => {
-    const { page, enter, alerts, requests } = open({
-      online: false,
-      tables: { movies: [film() as unknown as Row] },
-    });
-    await enter();
+    const { page, alerts, requests } = await openOnStoredFilm({ online: false });
     await page.playVideos();
 
     expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, appConfig.network_err_msg);
@@ -413,8 +375,8 @@ describe('"Stream Now"', () => {
   });
 });
 
-describe('a cast entry', () => {
-  const person = {
+describe('a cast member', () => {
+  const person: PersonRecord = {
     id: 3,
     tmid: '31',
     name: 'Ann',
@@ -422,21 +384,40 @@ describe('a cast entry', () => {
     profile_path: 'null',
     place_of_birth: 'null',
     birthday: 'null',
-    filmography: '[]',
+    filmography: [
+      {
+        title: 'Ender&#27;s Flight',
+        poster_path: 'null',
+        role: 'Ender',
+        tmid: '77',
+        release_date: '2019-03-01',
+      },
+    ],
   };
 
-  it('a stored person opens at once, even offline, without asking the server', async () => {
-    const { page, enter, navigation, requests, analytics } = open({
-      online: false,
-      tables: { movies: [film() as unknown as Row], person: [person as unknown as Row] },
-    });
-    await enter();
-    await page.actorDetails(31);
+  /** Taps the cast entry and waits until the page has opened the profile or said why not. */
+  async function tapCastEntry(opened: Awaited<ReturnType<typeof openOnStoredFilm>>) {
+    const answered = calledNext(opened.alerts.loaderDismiss);
+    await opened.page.actorDetails(31);
+    await answered;
+  }
 
-    expect(requests).toEqual([]);
-    expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
-    expect(navigation.push).toHaveBeenCalledWith('StarcastPage');
-    expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'OpenStarCastPage', 'StarCast');
+  it('stored on the device opens at once, even offline, without asking the server', async () => {
+    await storeOver(PersonStore, db.database).store(person);
+    const opened = await openOnStoredFilm({ online: false });
+    await tapCastEntry(opened);
+
+    expect(opened.requests).toEqual([]);
+    expect(TestBed.inject(DataSharingService).getData('person')).toEqual({
+      ...person,
+      filmography: JSON.stringify(person.filmography),
+    });
+    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+    expect(opened.analytics.eventTrack).toHaveBeenCalledWith(
+      'MovieDetailsPage',
+      'OpenStarCastPage',
+      'StarCast',
+    );
   });
 
   it.each([
@@ -444,48 +425,48 @@ describe('a cast entry', () => {
     ['the server does not', true, async () => ({ code: 404, data: null }), messages.personNotFound],
     ['the request fails', true, () => Promise.reject(new Error('down')), appConfig.server_err_msg],
     ['the device is offline', false, async () => ({ code: 200, data: person }), messages.noNetwork],
-  ])('a person not stored, when %s', async (_, online, reply, message) => {
-    const { page, enter, navigation, alerts } = open({
-      online,
-      tables: { movies: [film() as unknown as Row] },
-      server: { '/person/get-details': reply },
-    });
-    await enter();
-    alerts.loaderDismiss.mockClear();
-    await page.actorDetails(31);
-    await settle();
+  ])('not stored, when %s', async (_, online, reply, message) => {
+    const opened = await openOnStoredFilm({ online, server: { '/person/get-details': reply } });
+    await tapCastEntry(opened);
 
-    expect(alerts.loaderDismiss).toHaveBeenCalled();
+    expect(opened.alertTexts()).toEqual(message ? [message] : []);
+    expect(opened.requests.length).toBe(online ? 1 : 0);
     if (message) {
-      expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
-      expect(navigation.push).not.toHaveBeenCalled();
+      expect(opened.navigation.push).not.toHaveBeenCalled();
     } else {
       expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
-      expect(navigation.push).toHaveBeenCalledWith('StarcastPage');
+      expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
     }
+    // The page leaves storing the person to the profile page.
+    expect(await db.sql('SELECT tmid FROM person')).toEqual([]);
   });
 
   it('opens no profile when the page is left while the server is still asked', async () => {
     let answer: (reply: ApiResponse) => void = () => undefined;
-    const { page, enter, navigation } = open({
-      tables: { movies: [film() as unknown as Row] },
-      server: { '/person/get-details': () => new Promise((resolve) => (answer = resolve)) },
+    let asked: () => void = () => undefined;
+    const sent = new Promise<void>((resolve) => (asked = resolve));
+    const { page, navigation, alertTexts } = await openOnStoredFilm({
+      server: {
+        '/person/get-details': () => {
+          asked();
+          return new Promise((resolve) => (answer = resolve));
+        },
+      },
     });
-    await enter();
     void page.actorDetails(31);
-    await settle();
+    await sent;
     page.ionViewDidLeave();
     answer({ code: 200, data: person });
-    await settle();
+    await nextTask();
 
     expect(navigation.push).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([]);
   });
 });
 
 describe('the hand-overs', () => {
   it('a poster thumbnail: the poster list, and the viewer at the tapped position', async () => {
-    const { page, enter, navigation } = open({ tables: { movies: [film() as unknown as Row] } });
-    await enter();
+    const { page, navigation } = await openOnStoredFilm();
     page.openSlider(1);
 
     expect(TestBed.inject(DataSharingService).getData('posters')).toEqual([
@@ -496,8 +477,7 @@ describe('the hand-overs', () => {
   });
 
   it('DETAILS: the credits with the title as stored and the genre line', async () => {
-    const { page, enter, navigation } = open({ tables: { movies: [film() as unknown as Row] } });
-    await enter();
+    const { page, navigation } = await openOnStoredFilm();
     page.innerDetails();
 
     expect(TestBed.inject(DataSharingService).getData('credits')).toEqual({
@@ -513,17 +493,19 @@ describe('the hand-overs', () => {
 
 describe('"Check In"', () => {
   it.each([
-    ['from Coming Soon, even for a released film', { source: 'upcoming' }, messages.upcomingCheckIn, false],
-    ['offline', { online: false }, messages.noNetwork, false],
-    ['signed in', { tables: { user: [{ id: 12 }] } }, messages.notAvailableYet, true],
-  ])('%s: says so', async (_, setup: Setup, message, tracked) => {
-    const tables = {
-      ...setup.tables,
-      movies: [film() as unknown as Row],
-      upcoming: [film() as unknown as Row],
-    };
-    const { page, enter, alerts, analytics } = open({ ...setup, tables });
-    await enter();
+    [
+      'from Coming Soon, even for a released film',
+      { source: 'upcoming' },
+      messages.upcomingCheckIn,
+      false,
+      false,
+    ],
+    ['offline', { online: false }, messages.noNetwork, false, false],
+    ['signed in', {}, messages.notAvailableYet, true, true],
+  ])('%s: says so', async (_, setup: Setup, message, signedIn, tracked) => {
+    if (signedIn) await signIn(12);
+    await storeFilms('upcoming', film());
+    const { page, alerts, analytics } = await openOnStoredFilm(setup);
     await page.checkIn();
 
     expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
@@ -531,10 +513,7 @@ describe('"Check In"', () => {
   });
 
   it('a guest is offered the login, which OK opens', async () => {
-    const { page, enter, alerts, navigation, analytics } = open({
-      tables: { movies: [film() as unknown as Row] },
-    });
-    await enter();
+    const { page, alerts, navigation, analytics } = await openOnStoredFilm();
     await page.checkIn();
 
     const [title, message, action] = alerts.confirmAlert.mock.calls[0]!;

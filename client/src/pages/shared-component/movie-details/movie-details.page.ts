@@ -1,18 +1,14 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, signal, type OnInit } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  type ViewDidEnter,
-  type ViewDidLeave,
-  type ViewWillEnter,
-} from '@ionic/angular';
+import { Component, computed, inject, linkedSignal, signal, type OnInit } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
 import { appConfig, catalogGenre } from '../../../config/app-config';
@@ -101,22 +97,27 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   userId = 0;
   protected readonly app_title = appConfig.app_title;
 
-  readonly movieObj = signal<MovieRecord>(emptyFilm());
-  readonly actorList = signal<CastEntry[]>([]);
-  readonly posterList = signal<PosterEntry[]>([]);
-  readonly trailers = signal<VideoEntry[]>([]);
-  readonly crewList = signal<CreditEntry[]>([]);
-  readonly companyList = signal<CreditEntry[]>([]);
-  readonly countryList = signal<CreditEntry[]>([]);
-  readonly genre = signal('');
-  readonly isUpcoming = signal(false);
-  readonly isActors = signal(false);
-  readonly isPosters = signal(false);
-  readonly isMore = signal(false);
-  readonly sections = signal(CLOSED_SECTIONS);
-  readonly showStreaming = signal(false);
+  protected readonly movieObj = signal<MovieRecord>(emptyFilm());
+  protected readonly actorList = signal<CastEntry[]>([]);
+  protected readonly posterList = signal<PosterEntry[]>([]);
+  protected readonly trailers = signal<VideoEntry[]>([]);
+  protected readonly crewList = signal<CreditEntry[]>([]);
+  protected readonly companyList = signal<CreditEntry[]>([]);
+  protected readonly countryList = signal<CreditEntry[]>([]);
+  protected readonly genre = signal('');
+  protected readonly isUpcoming = signal(false);
+  protected readonly isActors = computed(() => this.actorList().length > 0);
+  protected readonly isPosters = computed(() => this.posterList().length > 0);
+  /** Once the film has credits, DETAILS stays offered on this page. */
+  protected readonly isMore = linkedSignal<boolean, boolean>({
+    source: () =>
+      this.crewList().length > 0 || this.companyList().length > 0 || this.countryList().length > 0,
+    computation: (hasCredits, previous) => hasCredits || previous?.value === true,
+  });
+  protected readonly sections = signal(CLOSED_SECTIONS);
+  protected readonly showStreaming = signal(false);
   /** List columns of the film that could not be read; the page says so and shows the rest. */
-  readonly unreadable = signal<ListColumn[]>([]);
+  protected readonly unreadable = signal<ListColumn[]>([]);
 
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
@@ -205,10 +206,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.companyList.set(lists.companyList);
     this.unreadable.set(lists.unreadable);
     this.genre.set(genreLine(film.genre));
-    this.isActors.set(lists.actorList.length > 0);
-    this.isPosters.set(lists.posterList.length > 0);
-    if (lists.crewList.length > 0 || lists.companyList.length > 0 || lists.countryList.length > 0)
-      this.isMore.set(true);
     this.prepareData();
     this.alertService.loaderDismiss();
     // On a tablet this page stands in for the tablet details page, which keeps the banner

@@ -1,0 +1,100 @@
+// The services a page test stands in for: the toolkit's overlays and navigation, ads, analytics,
+// the browser opener and the catalog server. The local database is the real one (node-database).
+import type { Provider } from '@angular/core';
+import { vi, type Mock } from 'vitest';
+import { AdMobService } from '../services/admob/admob.service';
+import { AlertService } from '../services/alert/alert.service';
+import { AnalyticsService } from '../services/analytics/analytics.service';
+import { BrowserOpener } from '../services/browser/browser-opener';
+import { DatabaseService } from '../services/database/database.service';
+import type { DatabaseBackend } from '../services/database/database.types';
+import { HttpService, RequestScope, type ApiResponse } from '../services/http/http.service';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { NetworkService } from '../services/network/network.service';
+import { PlatformService } from '../services/platform/platform.service';
+
+/** How the catalog server answers one path: a reply, or a rejection for a request that fails. */
+export type ServerRoute = (params: Record<string, string>) => Promise<ApiResponse>;
+
+export interface PageSetup {
+  /** The parameters the page is opened with. */
+  params?: Record<string, unknown>;
+  /** The catalog server's routes by path; any other path answers code 404. */
+  server?: Record<string, ServerRoute>;
+  database?: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+  online?: boolean;
+  tablet?: boolean;
+  ios?: boolean;
+  streaming?: boolean;
+}
+
+/** A mock whose next call can be awaited: `const shown = calledNext(alerts.loaderDismiss); ...; await shown`. */
+export function calledNext(mock: Mock): Promise<void> {
+  return new Promise((resolve) => {
+    const previous = mock.getMockImplementation();
+    mock.mockImplementationOnce((...args: unknown[]) => {
+      resolve();
+      return previous?.(...args);
+    });
+  });
+}
+
+/** Every continuation of a promise settled before this call has run once it resolves. */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
+
+export function pageFakes({
+  params = {},
+  server = {},
+  database,
+  online = true,
+  tablet = false,
+  ios = false,
+  streaming = true,
+}: PageSetup = {}) {
+  const alerts = {
+    basicAlert: vi.fn(),
+    confirmAlert: vi.fn(),
+    loaderPresent: vi.fn(),
+    loaderDismiss: vi.fn(),
+  };
+  const navigation = {
+    params: () => params,
+    push: vi.fn(async () => true),
+    pop: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    presentModal: vi.fn(async () => undefined),
+    prefetch: vi.fn(),
+  };
+  const analytics = { viewTrack: vi.fn(), eventTrack: vi.fn() };
+  const ads = {
+    prepareAdd: vi.fn(async () => undefined),
+    showBanner: vi.fn(),
+    hideBanner: vi.fn(),
+    prepareIntAdd: vi.fn(),
+  };
+  const browser = { openSystem: vi.fn(async () => undefined) };
+  const requests: { path: string; params: Record<string, string> }[] = [];
+  const http = {
+    get: (url: string, query: Record<string, string> = {}, scope?: RequestScope) => {
+      const path = new URL(url).pathname;
+      requests.push({ path, params: query });
+      const route = server[path] ?? (async () => ({ code: 404, data: null }));
+      return (scope ?? new RequestScope()).run(() => route(query));
+    },
+  };
+  const platform = { isIos: ios, isTablet: tablet, isStreaming: streaming };
+  const providers: Provider[] = [
+    { provide: AlertService, useValue: alerts },
+    { provide: NavigationService, useValue: navigation },
+    { provide: AnalyticsService, useValue: analytics },
+    { provide: AdMobService, useValue: ads },
+    { provide: BrowserOpener, useValue: browser },
+    { provide: HttpService, useValue: http },
+    { provide: PlatformService, useValue: platform },
+    { provide: NetworkService, useValue: { isNetConneted: online } },
+    ...(database ? [{ provide: DatabaseService, useValue: database }] : []),
+  ];
+  /** The texts of the one-button alerts shown so far, in order. */
+  const alertTexts = () => alerts.basicAlert.mock.calls.map((call) => call[1] as string);
+  return { providers, alerts, navigation, analytics, ads, browser, requests, alertTexts };
+}
