@@ -1,11 +1,7 @@
-// The wire forms every client of the catalog server shares.
+// The HTTP side of the catalog server's replies; their forms are the server's own, in `@pellorin/api`.
+import type { ApiResponse } from '@pellorin/api';
 
-/** Every reply of the catalog server. Callers take it as a success only when `code` is the number 200. */
-export interface ApiResponse<T = unknown> {
-  code: number;
-  data: T;
-  message?: string;
-}
+export type { ApiResponse };
 
 /** Request parameters: a flat record of texts (the query of a GET, the body of a POST). */
 export type RequestParams = Readonly<Record<string, string>>;

@@ -1,26 +1,12 @@
+import type { MovieRecord as FilmReply } from '@pellorin/api';
 import { genreNames } from '../../config/app-config';
 import { utcToday } from '../dates/calendar-day';
 
 /**
- * One film, alike in server replies, in the film tables and on the screens. The six list members
- * are JSON texts of lists; missing values are the texts "null" (paths, dates) and "NaN" (runtime).
+ * One film, alike in server replies, in the film tables and on the screens: the server's record,
+ * which the film tables store with one column of their own.
  */
-export interface MovieRecord {
-  id: number;
-  tmid: string;
-  title: string;
-  plot: string;
-  poster_path: string;
-  release_date: string;
-  runtime: string;
-  genre: string;
-  posters: string;
-  trailers: string;
-  cast: string;
-  crew: string;
-  prod_companies: string;
-  prod_country: string;
-  poster_url: string;
+export interface MovieRecord extends FilmReply {
   /** Table column only: the board row that shows the film; 0 outside the boards. */
   row_no?: number;
 }

@@ -1,20 +1,9 @@
-/** One film of an actor's filmography; members the server adds pass through untouched. */
-export interface FilmographyEntry {
-  title: string;
-  poster_path: string;
-  role: string;
-  [member: string]: unknown;
-}
+import type { FilmographyEntry, PersonRecord as PersonReply } from '@pellorin/api';
 
-/** An actor's profile. Missing values are the text "null". */
-export interface PersonRecord {
-  id: number;
-  tmid: string;
-  name: string;
-  biography: string;
-  profile_path: string;
-  place_of_birth: string;
-  birthday: string;
+export type { FilmographyEntry };
+
+/** An actor's profile as the server sends it, or as the `person` table keeps it. */
+export interface PersonRecord extends Omit<PersonReply, 'filmography'> {
   /** A list in server replies; the JSON text of that list in the `person` table. */
   filmography: FilmographyEntry[] | string;
 }
