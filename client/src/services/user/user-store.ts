@@ -1,17 +1,11 @@
 import { inject, Injectable } from '@angular/core';
+import type { UserRecord } from '@pellorin/api';
 import { DatabaseService } from '../database/database.service';
 import type { Row } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
 
-/** The signed-in user, the one row of `user`. */
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  fb_id: string;
-  google_id: string;
-  profile_pic: string;
-}
+// The signed-in user, the one row of `user`, as the login reply sends it.
+export type { UserRecord };
 
 const SIGNED_IN_USER = 'SELECT * FROM user';
 const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
