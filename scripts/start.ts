@@ -1,38 +1,100 @@
 // `npm start`: builds the app and runs it on http://localhost:8100 beside the catalog
 // server on 8787. `npm run dev`: the same two with live reload.
-// The server's settings (DATA_DIR, PORT, DATABASE_URL, ...) pass through the environment.
+// APP_PORT moves the app; the server's settings (PORT, DATA_DIR, DATABASE_URL, ...) pass through
+// the environment, and the app is built against the server's port unless its own settings say otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const children: ChildProcess[] = [];
+/** How long the servers get to close before they are killed. */
+const GRACE_MS = 10_000;
 
-function run(command: string, args: string[], name: string): ChildProcess {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: process.env });
-  child.on('exit', (code, signal) => {
-    if (stopping) return;
-    console.error(`${name} stopped (${signal ?? code}); stopping the others.`);
-    stop(code ?? 1);
+/** The app's build settings that name the catalog server, with their path on it. */
+export const SERVER_ADDRESSES: Record<string, string> = {
+  PELLORIN_API_URL: '',
+  PELLORIN_IMG_URL: '/t/p/w500',
+  PELLORIN_YOUTUBE_EMBED: '/embed/',
+  PELLORIN_YOUTUBE_THUMB: '/vi/',
+  PELLORIN_URL_TERMS: '/terms',
+  PELLORIN_URL_PRIVACY: '/privacy',
+  PELLORIN_FB_GRAPH_URL: '/graph',
+  PELLORIN_ANALYTICS_COLLECTOR: '/dev/analytics',
+};
+
+const appPort = process.env.APP_PORT ?? '8100';
+
+function startEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const serverUrl = `http://localhost:${env.PORT ?? '8787'}`;
+  const filled: NodeJS.ProcessEnv = { APP_ORIGINS: `http://localhost:${appPort}`, NG_CLI_ANALYTICS: 'false' };
+  // A production build takes its addresses from its own settings.
+  if (env.NODE_ENV !== 'production')
+    for (const [name, path] of Object.entries(SERVER_ADDRESSES)) filled[name] = serverUrl + path;
+  return { ...filled, ...env, APP_PORT: appPort };
+}
+
+const env = startEnv(process.env);
+const children = new Set<ChildProcess>();
+let stopping = false;
+let exitCode = 0;
+
+// Each child leads its own process group, so stopping it reaches the npm, shell and node processes
+// under it too; its stdin is closed so a group outside the terminal's never waits on a read.
+function spawnGroup(command: string, args: string[]): ChildProcess {
+  const child = spawn(command, args, {
+    cwd: root,
+    env,
+    detached: true,
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
-  children.push(child);
+  children.add(child);
+  child.on('error', (error) => {
+    console.error(`${command} could not start: ${error.message}`);
+    stop(1);
+  });
   return child;
 }
 
-let stopping = false;
-function stop(code = 0): void {
-  stopping = true;
-  for (const child of children) child.kill('SIGTERM');
-  setTimeout(() => process.exit(code), 500).unref();
+function run(command: string, args: string[], name: string): void {
+  spawnGroup(command, args).on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? code}); stopping the others.`);
+    stop(code || 1);
+  });
 }
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+
+function signalGroup(child: ChildProcess, signal: NodeJS.Signals | 0): boolean {
+  if (child.pid === undefined) return false;
+  try {
+    process.kill(-child.pid, signal);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function stop(code: number): void {
+  if (stopping) return;
+  stopping = true;
+  exitCode = code;
+  for (const child of children) signalGroup(child, 'SIGTERM');
+  const killAt = Date.now() + GRACE_MS;
+  // A group outlives its leader while the servers under it still close: wait for every member.
+  const check = setInterval(() => {
+    const left = [...children].filter((child) => signalGroup(child, 0));
+    if (left.length === 0) {
+      clearInterval(check);
+      process.exit(exitCode);
+    }
+    if (Date.now() > killAt) for (const child of left) signalGroup(child, 'SIGKILL');
+  }, 50);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
 
 function buildApp(): Promise<void> {
   return new Promise((resolveBuild, reject) => {
-    const build = spawn(npm, ['run', 'build', '--workspace', 'client'], { cwd: root, stdio: 'inherit' });
-    build.on('exit', (code) =>
+    spawnGroup(npm, ['run', 'build', '--workspace', 'client']).on('exit', (code) =>
       code === 0 ? resolveBuild() : reject(new Error(`app build failed (${code})`)),
     );
   });
@@ -40,14 +102,14 @@ function buildApp(): Promise<void> {
 
 if (dev) {
   run(npm, ['run', 'dev', '--workspace', 'server'], 'catalog server');
-  run(npm, ['run', 'start', '--workspace', 'client'], 'app dev server');
+  run(npm, ['run', 'ng', '--workspace', 'client', '--', 'serve', '--port', appPort], 'app dev server');
 } else {
   run(npm, ['run', 'server'], 'catalog server');
   try {
     await buildApp();
+    if (!stopping) run(process.execPath, ['scripts/serve-app.ts'], 'app server');
   } catch (error) {
-    console.error((error as Error).message);
+    if (!stopping) console.error((error as Error).message);
     stop(1);
   }
-  if (!stopping) run(process.execPath, ['scripts/serve-app.ts'], 'app server');
 }
