@@ -285,6 +285,18 @@ describe('what the page shows', () => {
     expect(offered).toEqual(sections);
   });
 
+  it('on a later enter draws the cast again from the film, but keeps DETAILS once it had credits', async () => {
+    const { fixture, page, alerts } = await openOnStoredFilm();
+    await db.sql("UPDATE movies SET cast = '[]', crew = '[]' WHERE tmid = '550'");
+    const entered = calledNext(alerts.loaderDismiss);
+    page.ionViewDidEnter();
+    await entered;
+    fixture.detectChanges();
+
+    expect(shown(fixture, 'section-cast')).toBe(false);
+    expect(shown(fixture, 'section-details')).toBe(true);
+  });
+
   it('opens one section at a time, and closes the open one on a second tap', async () => {
     const fixture = await show({});
     const open = () => ['plot-text', 'cast-strip', 'poster-strip'].filter((id) => shown(fixture, id));
