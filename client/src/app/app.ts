@@ -22,8 +22,8 @@ import {
   tabletMenu,
   urlConfig,
   type MenuEntry,
-import { messages } from '../config/messages';
 } from '../config/app-config';
+import { messages } from '../config/messages';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
@@ -33,8 +33,8 @@ import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkService } from '../services/network/network.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
-import { UserStore } from '../services/user/user-store';
 import { KeyValueStore } from '../services/storage/key-value-store';
+import { UserStore } from '../services/user/user-store';
 import type { PageName } from './page-table';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
@@ -65,8 +65,8 @@ export class AppShell {
   private readonly platformService = inject(PlatformService);
   private readonly deviceShell = inject(DeviceShell);
   private readonly networkService = inject(NetworkService);
-  private readonly users = inject(UserStore);
   private readonly dbService = inject(DatabaseService);
+  private readonly users = inject(UserStore);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(NavigationService);
   private readonly alertService = inject(AlertService);

@@ -11,9 +11,9 @@ import { ModalController, NavController, PopoverController } from '@ionic/angula
 import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
 import { PAGE_SEGMENTS, PHONE_PAGE_OF, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
+import { messages } from '../../config/messages';
 import { AlertService } from '../alert/alert.service';
 
-import { messages } from '../../config/messages';
 /** The parameter record a page is opened with. Keep it small; larger values go through DataSharingService. */
 export type PageParams = Readonly<Record<string, unknown>>;
 
