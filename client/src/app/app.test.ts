@@ -28,7 +28,7 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function start({
+async function start({
   platforms = [],
   openDB = async () => undefined,
   users = [],
@@ -40,7 +40,7 @@ function start({
     popToRoot: vi.fn(),
     prefetch: vi.fn(),
   };
-  const alerts = { confirmAlert: vi.fn(), basicAlert: vi.fn() };
+  const alerts = { confirmAlert: vi.fn(), basicAlert: vi.fn(), prefetch: vi.fn() };
   const shell = {
     lockOrientation: vi.fn(async () => undefined),
     lightStatusBar: vi.fn(),
@@ -80,6 +80,8 @@ function start({
     ],
   });
   TestBed.overrideComponent(AppShell, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  // The menu's parts arrive with its deferred block.
+  await TestBed.compileComponents();
   const platformService = () => TestBed.inject(PlatformService);
   const fixture = TestBed.createComponent(AppShell);
   return { fixture, navigation, alerts, shell, database, tablet, tracker, platformService };
@@ -125,7 +127,7 @@ describe('the start on each kind of device', () => {
   ])(
     '$platforms: $kind layout, $orientation, its own menu',
     async ({ platforms, kind, orientation, menu }) => {
-      const { fixture, shell, tablet, platformService } = start({ platforms });
+      const { fixture, shell, tablet, platformService } = await start({ platforms });
       await render(fixture);
 
       expect(document.body.classList.contains(kind)).toBe(true);
@@ -144,7 +146,10 @@ describe('the start on each kind of device', () => {
 
   it('restores the signed-in user into the menu and reports its id', async () => {
     const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true' });
-    const { fixture, tracker } = start({ store, users: [{ id: 12, name: 'Mia', profile_pic: 'null' }] });
+    const { fixture, tracker } = await start({
+      store,
+      users: [{ id: 12, name: 'Mia', profile_pic: 'null' }],
+    });
     await render(fixture);
 
     const element = fixture.nativeElement as HTMLElement;
@@ -160,7 +165,7 @@ describe('a database that cannot be opened', () => {
     const openDB = async () => {
       if (locked) throw new DatabaseLockedError();
     };
-    const { fixture, navigation } = start({ openDB });
+    const { fixture, navigation } = await start({ openDB });
     await render(fixture);
 
     const element = fixture.nativeElement as HTMLElement;
@@ -182,7 +187,7 @@ describe('a database that cannot be opened', () => {
 
 describe('the side menu', () => {
   it('asks a guest to log in before a personal list, and OK opens the login on top', async () => {
-    const { fixture, alerts, navigation } = start({});
+    const { fixture, alerts, navigation } = await start({});
     await render(fixture);
     navigation.setRoot.mockClear();
 

@@ -1,19 +1,18 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonRouterOutlet,
-  IonThumbnail,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+// One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import {
   analyticsConfig,
   appConfig,
@@ -102,6 +101,8 @@ export class AppShell {
   initializeApp(): void {
     // Most starts open on the home: its code loads while the platform gets ready and the database opens.
     this.navigation.prefetch('MoviesPage' satisfies PageName);
+    // The dialogs' code is in before any of them is needed, as on a device (a refresh may fail offline).
+    this.alertService.prefetch();
     void this.platform.ready().then(() => this.start());
   }
 

@@ -1,5 +1,6 @@
 import { Component, inject, type OnInit } from '@angular/core';
-import { IonContent, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { appConfig, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';

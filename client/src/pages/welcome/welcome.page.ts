@@ -6,7 +6,7 @@ import {
   type ElementRef,
   type OnDestroy,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { NavigationService } from '../../services/navigation/navigation.service';

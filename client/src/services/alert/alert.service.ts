@@ -1,7 +1,23 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController, LoadingController, ToastController, type SpinnerTypes } from '@ionic/angular';
+import { inject, Injectable, Injector, type Type } from '@angular/core';
+import type { AlertController, LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
+
+interface Controllers {
+  alert: AlertController;
+  loading: LoadingController;
+  toast: ToastController;
+}
+
+/**
+ * The toolkit's overlay controllers register their elements when their code runs, so each one's code
+ * is fetched with the first overlay of its kind rather than with the first screen.
+ */
+const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]>> } = {
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+};
 
 /**
  * The dialogs, the loading indicator and the toast of every screen. Nothing here fails:
@@ -9,9 +25,7 @@ type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
  */
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   isLoaderActive = false;
   /** The indicator last presented, as soon as it exists. */
@@ -19,8 +33,17 @@ export class AlertService {
   isToastActive = false;
   toastAlertCtrl: Promise<Overlay | undefined> | undefined;
 
+  /** Fetches the overlays' code ahead of their first use (the home opens behind the loading indicator). */
+  prefetch(): void {
+    for (const load of Object.values(CONTROLLERS)) load().catch(() => undefined);
+  }
+
   basicAlert(title: string, text: string, buttonText = 'OK'): void {
-    void this.show(this.alertCtrl.create({ header: title, message: text, buttons: [buttonText] }));
+    void this.show(
+      this.controller('alert').then((ctrl) =>
+        ctrl.create({ header: title, message: text, buttons: [buttonText] }),
+      ),
+    );
   }
 
   confirmAlert(
@@ -31,14 +54,16 @@ export class AlertService {
     cancelText = 'CANCEL',
   ): void {
     void this.show(
-      this.alertCtrl.create({
-        header: title,
-        message: text,
-        buttons: [
-          { text: cancelText, role: 'cancel' },
-          { text: confirmText, handler: () => action() },
-        ],
-      }),
+      this.controller('alert').then((ctrl) =>
+        ctrl.create({
+          header: title,
+          message: text,
+          buttons: [
+            { text: cancelText, role: 'cancel' },
+            { text: confirmText, handler: () => action() },
+          ],
+        }),
+      ),
     );
   }
 
@@ -48,11 +73,13 @@ export class AlertService {
     this.loaderDismiss();
     this.isLoaderActive = true;
     this.loader = this.show(
-      this.loadingCtrl.create({
-        message: text || undefined,
-        spinner: spinner === 'ios' ? 'lines' : spinner,
-        cssClass: 'loaderColor',
-      }),
+      this.controller('loading').then((ctrl) =>
+        ctrl.create({
+          message: text || undefined,
+          spinner: spinner === 'ios' ? 'lines' : spinner,
+          cssClass: 'loaderColor',
+        }),
+      ),
     );
   }
 
@@ -64,7 +91,9 @@ export class AlertService {
 
   toastAlert(message: string, position: 'top' | 'bottom' | 'middle' = 'top'): void {
     this.isToastActive = true;
-    this.toastAlertCtrl = this.show(this.toastCtrl.create({ message, position, duration: 4000 }));
+    this.toastAlertCtrl = this.show(
+      this.controller('toast').then((ctrl) => ctrl.create({ message, position, duration: 4000 })),
+    );
   }
 
   toastDismiss(): void {
@@ -82,9 +111,15 @@ export class AlertService {
   retryAlert(message = 'Internet not available', buttonText = 'RETRY'): Promise<void> {
     return new Promise((resolve) => {
       void this.show(
-        this.alertCtrl.create({ message, buttons: [{ text: buttonText, handler: () => resolve() }] }),
+        this.controller('alert').then((ctrl) =>
+          ctrl.create({ message, buttons: [{ text: buttonText, handler: () => resolve() }] }),
+        ),
       );
     });
+  }
+
+  private async controller<K extends keyof Controllers>(kind: K): Promise<Controllers[K]> {
+    return this.injector.get(await CONTROLLERS[kind]());
   }
 
   private async show<T extends Overlay>(created: Promise<T>): Promise<T | undefined> {

@@ -210,3 +210,32 @@ describe('open and failures', () => {
     expect(workers).toHaveLength(2);
   });
 });
+
+describe('an open started before the app asks for it', () => {
+  it('starts the worker at once, and the next open takes that open instead of asking again', async () => {
+    const open = vi.fn(openMemory);
+    const { db, createWorker } = database(open);
+    db.openEarly();
+    expect(createWorker).toHaveBeenCalledTimes(1);
+
+    await expect(db.openDB()).resolves.toBeUndefined();
+    await expect(db.queryProcessor('SELECT 5 AS n')).resolves.toEqual({ rows: [{ n: 5 }] });
+    expect(createWorker).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands its failure to the next open, and the open after that retries with a fresh worker', async () => {
+    let opens = 0;
+    // Another tab holds the database at the first attempt only.
+    const { db, createWorker } = database(async () => {
+      if (++opens === 1) throw new DatabaseLockedError();
+      return memoryExecutor();
+    });
+    db.openEarly();
+    await expect(db.openDB()).rejects.toBeInstanceOf(DatabaseLockedError);
+    expect(createWorker).toHaveBeenCalledTimes(1);
+
+    await expect(db.openDB()).resolves.toBeUndefined();
+    expect(createWorker).toHaveBeenCalledTimes(2);
+  });
+});

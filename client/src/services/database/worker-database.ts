@@ -46,6 +46,8 @@ export class WorkerDatabase implements DatabaseBackend {
   /** Set once an open has failed or the worker died: the next openDB starts a fresh worker. */
   #stale = true;
   #inMemory = false;
+  /** An open started before anyone asked for one; the next openDB takes its outcome. */
+  #early: Promise<void> | undefined;
   #nextId = 1;
   readonly #pending: Pending[] = [];
 
@@ -54,7 +56,23 @@ export class WorkerDatabase implements DatabaseBackend {
     this.#wasmUrl = wasmUrl;
   }
 
+  /**
+   * Starts the open now, so the worker, SQLite and the file load while the rest of the app starts.
+   * The next openDB resolves or fails as this open does, and asks for nothing more.
+   */
+  openEarly(): void {
+    if (this.#early) return;
+    const opened = this.openDB();
+    opened.catch(() => undefined);
+    this.#early = opened;
+  }
+
   openDB(): Promise<void> {
+    const early = this.#early;
+    if (early) {
+      this.#early = undefined;
+      return early;
+    }
     if (this.#stale) {
       try {
         this.#startWorker();

@@ -1,13 +1,15 @@
 import {
   assertInInjectionContext,
+  EnvironmentInjector,
   inject,
   Injectable,
   InjectionToken,
   Injector,
+  runInInjectionContext,
   type Type,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { ModalController, NavController, PopoverController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
 import { PAGE_SEGMENTS, PHONE_PAGE_OF, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
@@ -48,11 +50,17 @@ export class NavigationService {
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly alerts = inject(AlertService);
   private readonly loaders = inject(PAGE_LOADER_TABLE);
 
+  // The toolkit registers the modal and popover elements when their controller is made: on first use.
+  private readonly modals = loadOnce(() =>
+    import('@ionic/angular/modal-controller').then((m) => this.overlayController(m.ModalController)),
+  );
+  private readonly popovers = loadOnce(() =>
+    import('@ionic/angular/popover-controller').then((m) => this.overlayController(m.PopoverController)),
+  );
   #rootUrl: string | undefined;
   #listening = false;
 
@@ -117,14 +125,15 @@ export class NavigationService {
   ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
-    const modal = await this.modalCtrl.create({ component, injector: this.overlayInjector(params) });
+    const injector = this.overlayInjector(params);
+    const modal = await this.modals().then((modals) => modals.create({ component, injector }));
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;
   }
 
   dismissModal(result?: unknown): Promise<boolean> {
-    return this.modalCtrl.dismiss(result);
+    return this.modals().then((modals) => modals.dismiss(result));
   }
 
   async presentPopover<R = unknown>(
@@ -134,18 +143,15 @@ export class NavigationService {
   ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
-    const popover = await this.popoverCtrl.create({
-      component,
-      event,
-      injector: this.overlayInjector(params),
-    });
+    const injector = this.overlayInjector(params);
+    const popover = await this.popovers().then((popovers) => popovers.create({ component, event, injector }));
     await popover.present();
     const { data } = await popover.onWillDismiss<R>();
     return data;
   }
 
   dismissPopover(result?: unknown): Promise<boolean> {
-    return this.popoverCtrl.dismiss(result);
+    return this.popovers().then((popovers) => popovers.dismiss(result));
   }
 
   /** The record the page was opened with; call it from a field initialiser of the page. */
@@ -180,6 +186,11 @@ export class NavigationService {
     return name ? this.loaders[name]!() : undefined;
   }
 
+  /** The app's own controller when one is provided, else one made as the toolkit's provider makes it. */
+  private overlayController<T>(type: Type<T>): T {
+    return this.injector.get(type, null) ?? runInInjectionContext(this.environment, () => new type());
+  }
+
   private overlayInjector(params: PageParams): Injector {
     return Injector.create({
       providers: [{ provide: OVERLAY_PARAMS, useValue: params }],
@@ -193,6 +204,16 @@ export class NavigationService {
     this.#listening = true;
     this.router.setUpLocationChangeListener();
   }
+}
+
+/** Loads on the first call and keeps the result; a failed load is tried again on the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
 }
 
 function isRecord(value: unknown): value is PageParams {

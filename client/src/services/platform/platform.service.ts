@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { urlConfig } from '../../config/app-config';
 import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 
