@@ -45,7 +45,10 @@ export type GoogleLoginParams = {
   profile_pic?: string;
 };
 
-/** `/users/fb-login`. */
+/**
+ * `/users/fb-login`. Code 400 only when the account needs an e-mail address (send again with
+ * `email`); a malformed request is code 422, a token Facebook does not vouch for code 401.
+ */
 export type FacebookLoginParams = { id: string; access_token: string; name?: string; email?: string };
 
 /** `/users/forgot`: answers the same whether or not the address has an account. */

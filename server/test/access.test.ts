@@ -143,11 +143,21 @@ describe('transport-level answers', () => {
     {
       name: 'an empty JSON body',
       method: 'POST',
-      url: '/users/login',
+      url: '/users/ratings',
       type: 'application/json',
       payload: '',
       status: 200,
       code: 400,
+    },
+    {
+      // 400 there means "needs an e-mail address"; an unreadable request is something else.
+      name: 'broken JSON on the Facebook login',
+      method: 'POST',
+      url: '/users/fb-login',
+      type: 'application/json',
+      payload: '{"id": ',
+      status: 200,
+      code: 422,
     },
     {
       name: 'an unsupported body type',

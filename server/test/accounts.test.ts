@@ -96,9 +96,9 @@ describe.each(backends)('e-mail accounts on %s', (backend) => {
     ['a password of 7 characters', { ...ADA, password: '1234567' }],
     ['a password of 201 characters', { ...ADA, password: 'p'.repeat(201) }],
     ['a password as a number', { ...ADA, password: 12345678 }],
-  ])('refuses a sign-up with %s and writes nothing', async (_case, body) => {
+  ])('refuses a sign-up with %s as code 422 and writes nothing', async (_case, body) => {
     const reply = await sessionClient(await start()).post('/users/signup', body);
-    expect(reply).toMatchObject({ status: 200, code: 400, data: null, message: expect.any(String) });
+    expect(reply).toMatchObject({ status: 200, code: 422, data: null, message: expect.any(String) });
     expect(reply.setCookie).toBeUndefined();
     expect(await countUsers()).toBe(0);
   });

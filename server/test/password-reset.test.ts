@@ -174,10 +174,10 @@ describe.each(backends)('password reset on %s', (backend) => {
     ['no address', {}],
     ['a malformed address', { email: 'ada@' }],
     ['an address as a list', { email: ['a@example.com', 'b@example.com'] }],
-  ])('refuses a reset request with %s as code 400 and sends nothing', async (_case, body) => {
+  ])('refuses a reset request with %s as code 422 and sends nothing', async (_case, body) => {
     server = await createTestServer({ backend });
     expect(await sessionClient(server.app).post('/users/forgot', body)).toMatchObject({
-      code: 400,
+      code: 422,
       message: expect.any(String),
     });
     expect(await mails(server)).toEqual([]);

@@ -190,16 +190,32 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
   });
 
   it.each([
-    ['google-login', 'no token', { google_id: '1', name: 'A', email: 'a@example.com', profile_pic: '' }],
-    ['google-login', 'no Google id', { id_token: 'x', name: 'A' }],
-    ['google-login', 'a Google id as a list', { id_token: 'x', google_id: ['1', '2'] }],
-    ['fb-login', 'no token', { id: '1', name: 'A' }],
-    ['fb-login', 'a malformed e-mail', { id: '1', access_token: 'x', email: 'not-an-address' }],
-    ['fb-login', 'a token of 9000 characters', { id: '1', access_token: 'x'.repeat(9000) }],
-    ['fb-login', 'a name of 101 characters', { id: '1', access_token: 'x', name: 'n'.repeat(101) }],
-  ])('refuses %s with %s as code 400', async (road, _case, body) => {
-    const reply = await sessionClient(await start()).post(`/users/${road}`, body);
-    expect(reply).toMatchObject({ status: 200, code: 400, message: expect.any(String) });
+    ['no token', { google_id: '1', name: 'A', email: 'a@example.com', profile_pic: '' }],
+    ['no Google id', { id_token: 'x', name: 'A' }],
+    ['a Google id as a list', { id_token: 'x', google_id: ['1', '2'] }],
+  ])('refuses a Google login with %s as code 422', async (_case, body) => {
+    const reply = await sessionClient(await start()).post('/users/google-login', body);
+    expect(reply).toMatchObject({ status: 200, code: 422, message: expect.any(String) });
+  });
+
+  // The app opens its e-mail screen on code 400, so only a verified account without an address gets it.
+  it('answers the Facebook login with 400 only when the account needs an e-mail address', async () => {
+    const app = await start();
+    const noor = await facebook('noor');
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['a missing token', { id: noor['id'], name: noor['name'] }, 422],
+      ['a bad token', { ...noor, access_token: 'EAAB-made-up' }, 401],
+      ['a name of 120 characters', { ...noor, name: 'n'.repeat(120) }, 422],
+      ['a malformed address', { ...noor, email: 'not-an-address' }, 422],
+      ['a token of 9000 characters', { ...noor, access_token: 'x'.repeat(9000) }, 422],
+      ['an account without e-mail', noor, 400],
+    ];
+    for (const [name, body, code] of cases) {
+      const reply = await sessionClient(app).post('/users/fb-login', body as Record<string, string>);
+      expect(reply, name).toMatchObject({ status: 200, code, data: null, message: expect.any(String) });
+      expect(reply.setCookie, name).toBeUndefined();
+    }
+    expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(0);
   });
 
   it('answers 503 with a message when the real verifiers are not configured', async () => {

@@ -9,6 +9,7 @@ import type {
 } from '@pellorin/api';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ok } from '../http/envelope.ts';
+import { errorHandlerWithInputCode } from '../http/errors.ts';
 import { optional, readParams, text } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { NAME_MAX, PASSWORD_MIN, credential, email, password } from './fields.ts';
@@ -19,6 +20,9 @@ import type { SignInResult } from './service.ts';
 export const FORGOT_MESSAGE =
   'If an account exists for this address, we have sent a link to reset the password.';
 const LOGIN_SUCCESS = 'Login successful.';
+// Code 400 on /users/fb-login asks the app for an e-mail address, so a malformed request must
+// not answer it; every sign-in road refuses malformed input alike.
+export const INPUT_REFUSED = 422;
 
 const name = text({ max: NAME_MAX });
 const picture = text({ max: 2000, nonEmpty: false });
@@ -26,6 +30,7 @@ const socialId = credential(64);
 const socialToken = credential(8192);
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
+  app.setErrorHandler(errorHandlerWithInputCode(INPUT_REFUSED));
   const limited = { preHandler: await signInRateLimit(app) };
 
   /** Signs the user in and answers with the user and the user's collection. */

@@ -29,8 +29,8 @@ function answer(status: number, code: number, message: string): ErrorAnswer {
  * transport-level refusals (unreadable address, body too large, unsupported body type, unknown path)
  * use HTTP statuses. Undefined for a fault of the server's own.
  */
-function refusalFor(error: FastifyError): ErrorAnswer | undefined {
-  if (error instanceof InputError) return answer(200, 400, error.message);
+function refusalFor(error: FastifyError, inputCode: number): ErrorAnswer | undefined {
+  if (error instanceof InputError) return answer(200, inputCode, error.message);
   switch (error.code) {
     case 'FST_ERR_BAD_URL':
       return answer(400, 400, 'The address could not be read.');
@@ -42,17 +42,31 @@ function refusalFor(error: FastifyError): ErrorAnswer | undefined {
       return answer(415, 415, 'Send parameters as JSON or as a form.');
   }
   if (error.code !== undefined && MALFORMED_BODY.has(error.code)) {
-    return answer(200, 400, 'The request body could not be read.');
+    return answer(200, inputCode, 'The request body could not be read.');
   }
   const status = error.statusCode ?? 500;
   return status >= 400 && status < 500 ? answer(status, status, error.message) : undefined;
 }
 
-function sendError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  const refusal = refusalFor(error);
+function sendError(
+  error: FastifyError,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  inputCode = 400,
+): FastifyReply {
+  const refusal = refusalFor(error, inputCode);
   if (refusal !== undefined) return reply.status(refusal.status).send(refusal.body);
   request.log.error({ err: error }, 'request failed');
   return reply.status(500).send(refuse(500, SERVER_FAULT));
+}
+
+/**
+ * An error handler for routes where code 400 has a meaning of its own, so unreadable or
+ * malformed input is refused with `inputCode` instead.
+ */
+export function errorHandlerWithInputCode(inputCode: number) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply =>
+    sendError(error, request, reply, inputCode);
 }
 
 /** For Fastify's `frameworkErrors`: errors of routing, which come before any plugin's handler. */
@@ -91,7 +105,7 @@ export function clientErrorHandler(
 
 export const errorsPlugin = fp(
   async (app: FastifyInstance) => {
-    app.setErrorHandler(sendError);
+    app.setErrorHandler(errorHandlerWithInputCode(400));
     app.setNotFoundHandler((_request, reply) => {
       return reply.status(404).send(refuse(404, 'Not found.'));
     });
