@@ -1,73 +1,80 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTableStatements } from '../config/app-config';
+import { messages } from '../config/messages';
 import { AdMobService } from '../services/admob/admob.service';
-import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseLockedError } from '../services/database/database.errors';
 import { DatabaseService } from '../services/database/database.service';
-import type { QueryResult, Row } from '../services/database/database.types';
-import { HttpService } from '../services/http/http.service';
-import { NavigationService } from '../services/navigation/navigation.service';
+import type { FailurePolicy, SqlValue, Statement } from '../services/database/database.types';
 import { NetworkService } from '../services/network/network.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import { MemoryStore } from '../testing/memory-store';
+import { memoryDatabase, type TestDatabase } from '../testing/node-database';
+import { calledNext, nextTask, pageFakes } from '../testing/page-fakes';
 import { AppShell } from './app';
 
 interface Setup {
   platforms?: string[];
   openDB?: () => Promise<void>;
-  users?: Row[];
+  /** Signed in before this start: the `user` row is there. */
+  user?: { id: number; name: string; profile_pic: string };
   store?: MemoryStore;
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
+let db: TestDatabase;
+
+beforeEach(async () => {
+  db = await memoryDatabase();
+});
 
 async function start({
   platforms = [],
   openDB = async () => undefined,
-  users = [],
+  user,
   store = new MemoryStore(),
 }: Setup) {
-  const navigation = {
-    setRoot: vi.fn(async () => true),
-    push: vi.fn(async () => true),
-    popToRoot: vi.fn(),
-    prefetch: vi.fn(),
-  };
-  const alerts = { confirmAlert: vi.fn(), basicAlert: vi.fn(), prefetch: vi.fn() };
+  if (user) {
+    await db.database.createTables(createTableStatements);
+    await db.sql('INSERT INTO user (id, name, profile_pic) VALUES (?, ?, ?)', [
+      user.id,
+      user.name,
+      user.profile_pic,
+    ]);
+  }
+  const fakes = pageFakes({ server: { '/common/platform': async () => ({ code: 200, data: 'true' }) } });
   const shell = {
     lockOrientation: vi.fn(async () => undefined),
     lightStatusBar: vi.fn(),
     hideSplash: vi.fn(),
   };
+  // The real database, kept on disk as far as the start can tell; only its opening is the test's.
   const database = {
     openDB: vi.fn(openDB),
-    createTables: vi.fn(async () => 'table created'),
-    queryProcessor: vi.fn(async (sql: string): Promise<QueryResult> => ({
-      rows: sql === 'SELECT * FROM user' ? users : [],
-    })),
+    createTables: (statements: readonly string[]) => db.database.createTables(statements),
+    queryProcessor: (sql: string, params?: readonly SqlValue[]) => db.database.queryProcessor(sql, params),
+    transaction: (statements: readonly Statement[], onFailure: FailurePolicy) =>
+      db.database.transaction(statements, onFailure),
+    inMemory: false,
   };
   const tablet = { isTablet: false };
   const tracker = { setUserId: vi.fn(async () => undefined), setAppVersion: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      ...fakes.providers,
       {
         provide: Platform,
         useValue: { ready: async () => 'dom', is: (name: string) => platforms.includes(name) },
       },
-      { provide: HttpService, useValue: { get: vi.fn(async () => ({ code: 200, data: 'true' })) } },
+      { provide: PlatformService, useClass: PlatformService },
       { provide: DeviceShell, useValue: shell },
       { provide: NetworkService, useValue: { initService: vi.fn(async () => undefined) } },
       { provide: DatabaseService, useValue: database },
       { provide: KeyValueStore, useValue: store },
-      { provide: NavigationService, useValue: navigation },
-      { provide: AlertService, useValue: alerts },
       {
         provide: AdMobService,
         useValue: { configureAdvt: vi.fn(async () => void (tablet.isTablet = platformService().isTablet)) },
@@ -83,8 +90,23 @@ async function start({
   // The menu's parts arrive with its deferred block.
   await TestBed.compileComponents();
   const platformService = () => TestBed.inject(PlatformService);
+  // The start begins as the root is made: what a test waits for is set up before.
+  const firstPage = calledNext(fakes.navigation.setRoot);
+  const userReported = calledNext(tracker.setUserId);
+  const opening = calledNext(database.openDB);
   const fixture = TestBed.createComponent(AppShell);
-  return { fixture, navigation, alerts, shell, database, tablet, tracker, platformService };
+  return {
+    ...fakes,
+    fixture,
+    shell,
+    database,
+    tablet,
+    tracker,
+    platformService,
+    firstPage,
+    userReported,
+    opening,
+  };
 }
 
 const testIds = (fixture: ComponentFixture<AppShell>) =>
@@ -92,14 +114,18 @@ const testIds = (fixture: ComponentFixture<AppShell>) =>
     (element) => (element as HTMLElement).dataset['testid'],
   );
 
-const render = async (fixture: ComponentFixture<AppShell>) => {
-  await settle();
+/** Draws the root once `started` has happened, the side menu's deferred content included. */
+const render = async (fixture: ComponentFixture<AppShell>, started: Promise<unknown>) => {
+  await started;
   fixture.detectChanges();
-  await fixture.whenStable();
+  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  fixture.detectChanges();
 };
 
 afterEach(() => {
   document.body.className = '';
+  TestBed.resetTestingModule();
+  db.close();
 });
 
 const PHONE_MENU = [
@@ -127,8 +153,8 @@ describe('the start on each kind of device', () => {
   ])(
     '$platforms: $kind layout, $orientation, its own menu',
     async ({ platforms, kind, orientation, menu }) => {
-      const { fixture, shell, tablet, platformService } = await start({ platforms });
-      await render(fixture);
+      const { fixture, shell, tablet, platformService, firstPage } = await start({ platforms });
+      await render(fixture, firstPage);
 
       expect(document.body.classList.contains(kind)).toBe(true);
       expect(shell.lockOrientation).toHaveBeenCalledWith(orientation);
@@ -146,11 +172,11 @@ describe('the start on each kind of device', () => {
 
   it('restores the signed-in user into the menu and reports its id', async () => {
     const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true' });
-    const { fixture, tracker } = await start({
+    const { fixture, tracker, userReported } = await start({
       store,
-      users: [{ id: 12, name: 'Mia', profile_pic: 'null' }],
+      user: { id: 12, name: 'Mia', profile_pic: 'null' },
     });
-    await render(fixture);
+    await render(fixture, userReported);
 
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[data-testid="menu-user-name"]')!.textContent!.trim()).toBe('Mia');
@@ -165,8 +191,9 @@ describe('a database that cannot be opened', () => {
     const openDB = async () => {
       if (locked) throw new DatabaseLockedError();
     };
-    const { fixture, navigation } = await start({ openDB });
-    await render(fixture);
+    const { fixture, navigation, opening, firstPage } = await start({ openDB });
+    // The refusal is handled before the next task.
+    await render(fixture, opening.then(nextTask));
 
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[data-testid="storage-failure"] h1')!.textContent).toBe(
@@ -179,7 +206,7 @@ describe('a database that cannot be opened', () => {
 
     locked = false;
     (element.querySelector('[data-testid="storage-failure-retry"]') as HTMLElement).click();
-    await render(fixture);
+    await render(fixture, firstPage);
     expect(element.querySelector('[data-testid="storage-failure"]')).toBeNull();
     expect(navigation.setRoot).toHaveBeenCalledWith('PrepareDbPage');
   });
@@ -187,16 +214,12 @@ describe('a database that cannot be opened', () => {
 
 describe('the side menu', () => {
   it('asks a guest to log in before a personal list, and OK opens the login on top', async () => {
-    const { fixture, alerts, navigation } = await start({});
-    await render(fixture);
+    const { fixture, alerts, navigation, firstPage } = await start({});
+    await render(fixture, firstPage);
     navigation.setRoot.mockClear();
 
     (fixture.nativeElement.querySelector('[data-testid="menu-WatchedPage"]') as HTMLElement).click();
-    expect(alerts.confirmAlert).toHaveBeenCalledWith(
-      'Pellorin',
-      "Hey, please log-in first. It's easy",
-      expect.any(Function),
-    );
+    expect(alerts.confirmAlert).toHaveBeenCalledWith('Pellorin', messages.logInFirst, expect.any(Function));
     expect(navigation.setRoot).not.toHaveBeenCalled();
     alerts.confirmAlert.mock.calls[0]![2]();
     expect(navigation.push).toHaveBeenCalledWith('LoginPage');

@@ -56,11 +56,13 @@ export function pageFakes({
     confirmAlert: vi.fn(),
     loaderPresent: vi.fn(),
     loaderDismiss: vi.fn(),
+    prefetch: vi.fn(),
   };
   const navigation = {
     params: () => params,
     push: vi.fn(async () => true),
     pop: vi.fn(async () => true),
+    popToRoot: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
     presentModal: vi.fn(async () => undefined),
     prefetch: vi.fn(),
