@@ -1,12 +1,13 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig, createTableStatements } from '../../config/app-config';
+import { appConfig } from '../../config/app-config';
 import { FILM_INSERT, filmInsertParams } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { filmRecord } from '../../testing/film-record';
-import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
+import type { TestDatabase } from '../../testing/node-database';
 import { pageFakes, type PageSetup } from '../../testing/page-fakes';
+import { databaseWithTables } from '../../testing/stores';
 import { MoviesPhonePage } from './movies-phone/movies-phone.page';
 import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
 import { MoviesPage, ROW_READ_DELAY_MS, ROWS_UNREADABLE } from './movies.page';
@@ -14,8 +15,7 @@ import { MoviesPage, ROW_READ_DELAY_MS, ROWS_UNREADABLE } from './movies.page';
 let db: TestDatabase;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
-  await db.database.createTables(createTableStatements);
+  db = await databaseWithTables();
   // Stored out of date order, across the rows and outside them (row 0: opened by id).
   for (const [title, release_date, row] of [
     ['One middle', '2022-06-01', 1],

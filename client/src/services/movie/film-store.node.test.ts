@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTableStatements } from '../../config/app-config';
 import { filmRecord } from '../../testing/film-record';
-import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
-import { storeOver } from '../../testing/stores';
+import type { TestDatabase } from '../../testing/node-database';
+import { databaseWithTables, storeOver } from '../../testing/stores';
 import { FilmStore, type FilmTable } from './film-store';
 import type { MovieRecord } from './movie-record';
 
@@ -10,8 +9,7 @@ let db: TestDatabase;
 let store: FilmStore;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
-  await db.database.createTables(createTableStatements);
+  db = await databaseWithTables();
   store = storeOver(FilmStore, db.database);
 });
 afterEach(() => db.close());

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTableStatements } from '../../config/app-config';
-import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
-import { storeOver } from '../../testing/stores';
+import type { TestDatabase } from '../../testing/node-database';
+import { databaseWithTables, storeOver } from '../../testing/stores';
 import type { PersonRecord } from './person-record';
 import { PersonStore } from './person-store';
 
@@ -9,8 +8,7 @@ let db: TestDatabase;
 let people: PersonStore;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
-  await db.database.createTables(createTableStatements);
+  db = await databaseWithTables();
   people = storeOver(PersonStore, db.database);
 });
 afterEach(() => db.close());

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTableStatements } from '../../config/app-config';
-import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
-import { storeOver } from '../../testing/stores';
+import type { TestDatabase } from '../../testing/node-database';
+import { databaseWithTables, storeOver } from '../../testing/stores';
 import { UserStore } from './user-store';
 
 let db: TestDatabase;
 let users: UserStore;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
-  await db.database.createTables(createTableStatements);
+  db = await databaseWithTables();
   users = storeOver(UserStore, db.database);
 });
 afterEach(() => db.close());

@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appConfig, createTableStatements } from '../../../config/app-config';
+import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
@@ -12,9 +12,9 @@ import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { PersonRecord } from '../../../services/person/person-record';
 import { PersonStore } from '../../../services/person/person-store';
 import { filmRecord } from '../../../testing/film-record';
-import { memoryDatabase, type TestDatabase } from '../../../testing/node-database';
+import type { TestDatabase } from '../../../testing/node-database';
 import { calledNext, nextTask, pageFakes, type PageSetup } from '../../../testing/page-fakes';
-import { storeOver } from '../../../testing/stores';
+import { databaseWithTables, storeOver } from '../../../testing/stores';
 import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -45,8 +45,7 @@ interface Setup extends Omit<PageSetup, 'params' | 'database'> {
 let db: TestDatabase;
 
 beforeEach(async () => {
-  db = await memoryDatabase();
-  await db.database.createTables(createTableStatements);
+  db = await databaseWithTables();
 });
 
 afterEach(() => {
