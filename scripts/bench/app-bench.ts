@@ -20,6 +20,7 @@ import {
 } from 'playwright-core';
 import { createAppServer } from '../serve-app.ts';
 import type { AppDatabaseBench } from './app-database.types.ts';
+import { ENDS_WITH_BENCH } from './cleanups.ts';
 
 export const repo = fileURLToPath(new URL('../..', import.meta.url));
 export const clientDir = join(repo, 'client');
@@ -44,21 +45,7 @@ export function runsFromArgs(fallback: number): number {
   return at > 0 ? Math.max(1, Number(process.argv[at + 1]) || fallback) : fallback;
 }
 
-/** Runs `body` with cleanups that run in reverse order however it ends. */
-export async function withCleanups(body: (defer: (cleanup: () => unknown) => void) => Promise<void>) {
-  const cleanups: (() => unknown)[] = [];
-  try {
-    await body((cleanup) => cleanups.push(cleanup));
-  } finally {
-    for (const cleanup of cleanups.reverse()) {
-      try {
-        await cleanup();
-      } catch (error) {
-        console.error('cleanup failed:', error);
-      }
-    }
-  }
-}
+export { withCleanups } from './cleanups.ts';
 
 export async function tempDir(name: string): Promise<string> {
   return mkdtemp(join(tmpdir(), `pellorin-${name}-`));
@@ -127,9 +114,9 @@ async function launchCatalogServer(
   port: number,
 ): Promise<CatalogServer | undefined> {
   const dataDir = await tempDir('bench-data');
-  const child = spawn(process.execPath, ['server/src/server.ts'], {
+  const child = spawn(process.execPath, [...ENDS_WITH_BENCH, 'server/src/server.ts'], {
     cwd: repo,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
     env: {
       ...process.env,
       HOST: '127.0.0.1',

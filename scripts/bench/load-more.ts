@@ -13,13 +13,11 @@ import { chromium, devices, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { createAppServer } from '../serve-app.ts';
+import { withCleanups } from './cleanups.ts';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const filmsArg = process.argv.indexOf('--films');
 const sizes = (filmsArg > 0 ? process.argv[filmsArg + 1]! : '30,1000,5000').split(',').map(Number);
-
-const work = await mkdtemp(join(tmpdir(), 'pellorin-home-bench-'));
-const cleanups: (() => Promise<unknown>)[] = [() => rm(work, { recursive: true, force: true })];
 
 /** N films, each older than the last one handed out. */
 let handedOut = 0;
@@ -67,10 +65,12 @@ async function swipeAlong(page: Page) {
   });
 }
 
-try {
+await withCleanups(async (defer) => {
+  const work = await mkdtemp(join(tmpdir(), 'pellorin-home-bench-'));
+  defer(() => rm(work, { recursive: true, force: true }));
   const app = createAppServer(join(work, 'dist', 'browser'));
   await new Promise<void>((resolve) => app.listen(0, '127.0.0.1', resolve));
-  cleanups.push(() => new Promise((resolve) => app.close(resolve)));
+  defer(() => new Promise((resolve) => app.close(resolve)));
   const appOrigin = `http://127.0.0.1:${(app.address() as AddressInfo).port}`;
 
   const catalog = await buildServer(
@@ -85,7 +85,7 @@ try {
     }),
   );
   await catalog.listen({ host: '127.0.0.1', port: 0 });
-  cleanups.push(() => catalog.close());
+  defer(() => catalog.close());
   const api = `http://127.0.0.1:${(catalog.server.address() as AddressInfo).port}`;
 
   console.log('Building the app against the bench catalog server...');
@@ -104,7 +104,7 @@ try {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
   });
-  cleanups.push(() => browser.close());
+  defer(() => browser.close());
 
   console.log('\nFirst row of the phone board, grown by one load-more of N films:\n');
   console.log('N films   on the board (ms)   frame p50 / p95 / max (ms)   tiles in the page');
@@ -146,6 +146,4 @@ try {
     );
     await context.close();
   }
-} finally {
-  for (const cleanup of cleanups.reverse()) await cleanup();
-}
+});

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const option = (name: string, fallback: number) => {
@@ -36,10 +37,10 @@ function freePort(): Promise<number> {
 }
 
 async function start(script: string, env: Record<string, string>, base: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [script], {
+  const child = spawn(process.execPath, [...ENDS_WITH_BENCH, script], {
     cwd: root,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   child.stdout?.resume();
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -98,7 +99,17 @@ async function load(
 
 const dataDir = await mkdtemp(join(tmpdir(), 'pellorin-server-bench-'));
 const children: ChildProcess[] = [];
-try {
+await withCleanups(async (defer) => {
+  defer(() => rm(dataDir, { recursive: true, force: true }));
+  defer(() =>
+    Promise.all(
+      children.map((child) =>
+        child.exitCode !== null
+          ? undefined
+          : new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM')),
+      ),
+    ),
+  );
   const [serverPort, loggingPort, barePort] = await Promise.all([freePort(), freePort(), freePort()]);
   const api = `http://127.0.0.1:${serverPort}`;
   const loggingApi = `http://127.0.0.1:${loggingPort}`;
@@ -176,13 +187,4 @@ try {
       ].join(' '),
     );
   }
-} finally {
-  await Promise.all(
-    children.map((child) =>
-      child.exitCode !== null
-        ? undefined
-        : new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM')),
-    ),
-  );
-  await rm(dataDir, { recursive: true, force: true });
-}
+});
