@@ -119,6 +119,36 @@ describe.each(backends)('schema steps on %s', (backend) => {
     });
   });
 
+  it('counts the addresses of existing Google accounts as proven, and no others', async () => {
+    await withDatabase(location, async (handle) => {
+      const before = migrations.findIndex((step) => step.name === '004-email-verified');
+      await migrateToLatest(handle, migrations.slice(0, before));
+      // The old schema has no proof column, so the rows go in by name: name, email, fb_id, google_id.
+      const users: [string, string | null, string | null, string | null][] = [
+        ['google', 'g@example.com', null, 'g1'],
+        ['google without address', null, null, 'g2'],
+        ['facebook', 'f@example.com', 'f1', null],
+        ['e-mail', 'e@example.com', null, null],
+      ];
+      for (const [name, email, fbId, googleId] of users) {
+        await sql`INSERT INTO users (name, email, fb_id, google_id, created_at)
+          VALUES (${name}, ${email}, ${fbId}, ${googleId}, ${'2026-01-01T00:00:00.000Z'})`.execute(handle.db);
+      }
+      await migrateToLatest(handle);
+      const rows = await handle.db
+        .selectFrom('users')
+        .select(['name', 'email_verified_at'])
+        .orderBy('id')
+        .execute();
+      expect(rows).toEqual([
+        { name: 'google', email_verified_at: '2026-01-01T00:00:00.000Z' },
+        { name: 'google without address', email_verified_at: null },
+        { name: 'facebook', email_verified_at: null },
+        { name: 'e-mail', email_verified_at: null },
+      ]);
+    });
+  });
+
   it('runs no step twice on later starts', async () => {
     await withDatabase(location, (handle) => migrateToLatest(handle));
     await withDatabase(location, async (handle) => {

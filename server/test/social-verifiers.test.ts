@@ -206,7 +206,14 @@ describe('development sign-in tokens', () => {
       sub: 'g1',
       name: 'Ada Test',
       email: 'ada@example.com',
+      email_verified: true,
       picture: 'http://pic',
+    });
+    const unverified = await issueDevToken(secret, 'google', {
+      sub: 'g2',
+      name: 'Lin Test',
+      email: 'lin@example.com',
+      email_verified: false,
     });
     const facebook = await issueDevToken(secret, 'facebook', { sub: 'f1', name: 'Noor Test' });
     await expect(verifier.verifyGoogle(google)).resolves.toEqual({
@@ -215,6 +222,8 @@ describe('development sign-in tokens', () => {
       name: 'Ada Test',
       picture: 'http://pic',
     });
+    // As from Google: an address it has not verified is not passed on.
+    await expect(verifier.verifyGoogle(unverified)).resolves.toMatchObject({ googleId: 'g2', email: '' });
     await expect(verifier.verifyFacebook(facebook)).resolves.toEqual({ id: 'f1', name: 'Noor Test' });
     await expect(verifier.verifyGoogle(facebook)).rejects.toBeInstanceOf(SocialTokenRejected);
     await expect(verifier.verifyFacebook(google)).rejects.toBeInstanceOf(SocialTokenRejected);

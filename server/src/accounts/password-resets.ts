@@ -37,7 +37,8 @@ export function createPasswordResets(db: Kysely<AccountsTables>, now: () => Date
 
     /**
      * Sets the new password hash if the token is still good, in one transaction: the token and
-     * every other open link of the user are spent, and the user's sessions end. False when the
+     * every other open link of the user are spent, the address counts as proven, and the user's
+     * sessions end. False when the
      * token was unknown, expired or already used (also by a request racing this one).
      */
     async redeem(token: string, passwordHash: string): Promise<boolean> {
@@ -59,9 +60,20 @@ export function createPasswordResets(db: Kysely<AccountsTables>, now: () => Date
           .where('user_id', '=', userId)
           .where('used_at', 'is', null)
           .execute();
+        // The link reached the address, which proves it. Provider links made while it was unproven
+        // may be someone else's, so they go with the old password.
+        const user = await trx
+          .selectFrom('users')
+          .select('email_verified_at')
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        const proving = user?.email_verified_at === null;
         await trx
           .updateTable('users')
-          .set({ password_hash: passwordHash })
+          .set({
+            password_hash: passwordHash,
+            ...(proving ? { fb_id: null, google_id: null, email_verified_at: at } : {}),
+          })
           .where('id', '=', userId)
           .execute();
         await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();

@@ -22,7 +22,12 @@ export interface NewUser {
   fbId?: string | null;
   googleId?: string | null;
   profilePic?: string;
+  /** A provider vouched for the address. */
+  emailProven?: boolean;
 }
+
+/** The provider identity that proved an address, and what else the join changes. */
+export type ProvenLink = { google_id: string; profile_pic?: string } | { fb_id: string };
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -49,6 +54,7 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
     /** Inserts the user; undefined when the e-mail or social id is already taken. */
     async create(user: NewUser): Promise<UserRow | undefined> {
       try {
+        const at = now().toISOString();
         return await db
           .insertInto('users')
           .values({
@@ -58,7 +64,8 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
             fb_id: user.fbId ?? null,
             google_id: user.googleId ?? null,
             profile_pic: user.profilePic ?? '',
-            created_at: now().toISOString(),
+            created_at: at,
+            email_verified_at: user.email !== null && user.emailProven ? at : null,
           })
           .returningAll()
           .executeTakeFirstOrThrow();
@@ -68,7 +75,7 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
       }
     },
 
-    /** Links a social id to an account that has none yet; undefined when someone else holds it. */
+    /** Changes the row; undefined when a social id in `changes` belongs to another account. */
     async update(
       id: number,
       changes: Partial<Pick<UserRow, 'fb_id' | 'google_id' | 'profile_pic' | 'name'>>,
@@ -84,6 +91,55 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
         if (isUniqueViolation(error)) return undefined;
         throw error;
       }
+    },
+
+    /**
+     * Joins a provider identity to the account holding the address it proved. Whoever made an
+     * account with an address nobody had proven may not be its owner, so its password, provider
+     * links and sessions go first; the owner can set a password by reset. Undefined when another
+     * identity of the same provider holds the account.
+     */
+    async joinProven(id: number, link: ProvenLink): Promise<UserRow | undefined> {
+      const [column, value] =
+        'google_id' in link ? (['google_id', link.google_id] as const) : (['fb_id', link.fb_id] as const);
+      try {
+        return await db.transaction().execute(async (trx) => {
+          const reclaimed = await trx
+            .updateTable('users')
+            .set({
+              password_hash: null,
+              fb_id: null,
+              google_id: null,
+              email_verified_at: now().toISOString(),
+            })
+            .where('id', '=', id)
+            .where('email_verified_at', 'is', null)
+            .returning('id')
+            .executeTakeFirst();
+          if (reclaimed) await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+          return trx
+            .updateTable('users')
+            .set(link)
+            .where('id', '=', id)
+            .where((eb) => eb.or([eb(column, 'is', null), eb(column, '=', value)]))
+            .returningAll()
+            .executeTakeFirst();
+        });
+      } catch (error) {
+        if (isUniqueViolation(error)) return undefined;
+        throw error;
+      }
+    },
+
+    /** Records that a provider vouched for the account's own address. */
+    async markProven(id: number): Promise<UserRow | undefined> {
+      return db
+        .updateTable('users')
+        .set({ email_verified_at: now().toISOString() })
+        .where('id', '=', id)
+        .where('email_verified_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst();
     },
 
     async setPasswordHash(id: number, passwordHash: string): Promise<void> {

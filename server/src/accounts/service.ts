@@ -3,7 +3,7 @@ import type { ApiResponse } from '@pellorin/api';
 import { refuse } from '../http/envelope.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { SocialProviderUnavailable, SocialTokenRejected, type SocialVerifier } from '../auth/social/index.ts';
-import type { AccountsRepository, UserRow } from './repository.ts';
+import { normalizeEmail, type AccountsRepository, type UserRow } from './repository.ts';
 
 export const MESSAGES = {
   badCredentials: 'Invalid email or password.',
@@ -105,8 +105,7 @@ export function createAccountsService(
       // Google vouches for the address, so an account with it becomes this Google account too.
       const owner = identity.email ? await accounts.findByEmail(identity.email) : undefined;
       if (owner) {
-        if (owner.google_id) return refusal(409, MESSAGES.googleLinkedElsewhere);
-        const linked = await accounts.update(owner.id, {
+        const linked = await accounts.joinProven(owner.id, {
           google_id: identity.googleId,
           profile_pic: owner.profile_pic || picture,
         });
@@ -119,6 +118,7 @@ export function createAccountsService(
           passwordHash: null,
           googleId: identity.googleId,
           profilePic: picture,
+          emailProven: true,
         },
         () => accounts.findByGoogleId(identity.googleId),
       );
@@ -135,18 +135,22 @@ export function createAccountsService(
       if (identity.id !== claim.id) return refusal(401, MESSAGES.facebookUnverified);
 
       const known = await accounts.findByFacebookId(identity.id);
-      if (known) return { user: known };
+      if (known) {
+        // An address typed here once is proven when Facebook itself now gives the same one.
+        const vouched = identity.email && known.email === normalizeEmail(identity.email);
+        return { user: (vouched && (await accounts.markProven(known.id))) || known };
+      }
       const name = identity.name || claim.name || '';
       if (identity.email) {
         // Facebook vouches for this address: an account that has it becomes this Facebook account too.
         const owner = await accounts.findByEmail(identity.email);
         if (owner) {
-          if (owner.fb_id) return refusal(409, MESSAGES.facebookLinkedElsewhere);
-          const linked = await accounts.update(owner.id, { fb_id: identity.id });
+          const linked = await accounts.joinProven(owner.id, { fb_id: identity.id });
           return linked ? { user: linked } : refusal(409, MESSAGES.facebookLinkedElsewhere);
         }
-        return createOrFind({ name, email: identity.email, passwordHash: null, fbId: identity.id }, () =>
-          accounts.findByFacebookId(identity.id),
+        return createOrFind(
+          { name, email: identity.email, passwordHash: null, fbId: identity.id, emailProven: true },
+          () => accounts.findByFacebookId(identity.id),
         );
       }
       if (!claim.email) return refusal(400, MESSAGES.needEmail);

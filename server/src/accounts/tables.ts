@@ -13,6 +13,8 @@ export interface UsersTable {
   google_id: string | null;
   profile_pic: string;
   created_at: string;
+  /** When the address was proven (a provider vouched for it or our mailed link was used); null: never. */
+  email_verified_at: string | null;
 }
 
 export interface SessionsTable {

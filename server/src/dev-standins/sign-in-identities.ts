@@ -29,7 +29,10 @@ export function findDevIdentity(provider: DevProvider, key: string): DevIdentity
 export function devClaims(provider: DevProvider, identity: DevIdentity, publicUrl: string): DevTokenClaims {
   const claims: DevTokenClaims = { sub: identity.sub, name: identity.name };
   if (identity.email) claims.email = identity.email;
-  if (provider === 'google') claims.picture = `${publicUrl}/graph/${identity.sub}/picture`;
+  if (provider === 'google') {
+    if (identity.email) claims.email_verified = true;
+    claims.picture = `${publicUrl}/graph/${identity.sub}/picture`;
+  }
   return claims;
 }
 

@@ -33,6 +33,8 @@ export interface DevTokenClaims {
   sub: string;
   name: string;
   email?: string;
+  /** Google's claim; as with Google, an address counts only when it is true. */
+  email_verified?: boolean;
   picture?: string;
 }
 
@@ -67,6 +69,7 @@ export async function readDevToken(
       throw new Error('incomplete claims');
     const claims: DevTokenClaims = { sub: payload.sub, name: payload['name'] };
     if (typeof payload['email'] === 'string') claims.email = payload['email'];
+    if (typeof payload['email_verified'] === 'boolean') claims.email_verified = payload['email_verified'];
     if (typeof payload['picture'] === 'string') claims.picture = payload['picture'];
     return claims;
   } catch (error) {
@@ -81,7 +84,7 @@ export function createDevVerifier(secret: Uint8Array): SocialVerifier {
       const claims = await readDevToken(secret, 'google', idToken);
       return {
         googleId: claims.sub,
-        email: claims.email ?? '',
+        email: claims.email_verified === true ? (claims.email ?? '') : '',
         name: claims.name,
         picture: claims.picture ?? '',
       };

@@ -1,10 +1,16 @@
 import { catalogMigration } from './001-catalog.ts';
 import { accountsMigration } from './002-accounts.ts';
 import { catalogSeedMigration } from './003-catalog-seed.ts';
+import { emailVerifiedMigration } from './004-email-verified.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
 export { serialKey } from './types.ts';
 
 /** Every schema step, oldest first. A step, once released, is never edited: add a new one. */
-export const migrations: SchemaMigration[] = [catalogMigration, accountsMigration, catalogSeedMigration];
+export const migrations: SchemaMigration[] = [
+  catalogMigration,
+  accountsMigration,
+  catalogSeedMigration,
+  emailVerifiedMigration,
+];
