@@ -41,10 +41,10 @@ let exitCode = 0;
 
 // Each child leads its own process group, so stopping it reaches the npm, shell and node processes
 // under it too; its stdin is closed so a group outside the terminal's never waits on a read.
-function spawnGroup(command: string, args: string[]): ChildProcess {
+function spawnGroup(command: string, args: string[], childEnv = env): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
-    env,
+    env: childEnv,
     detached: true,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
@@ -56,8 +56,8 @@ function spawnGroup(command: string, args: string[]): ChildProcess {
   return child;
 }
 
-function run(command: string, args: string[], name: string): void {
-  spawnGroup(command, args).on('exit', (code, signal) => {
+function run(command: string, args: string[], name: string, childEnv = env): void {
+  spawnGroup(command, args, childEnv).on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`${name} stopped (${signal ?? code}); stopping the others.`);
     stop(code || 1);
@@ -102,7 +102,15 @@ function buildApp(): Promise<void> {
 
 if (dev) {
   run(npm, ['run', 'dev', '--workspace', 'server'], 'catalog server');
-  run(npm, ['run', 'ng', '--workspace', 'client', '--', 'serve', '--port', appPort], 'app dev server');
+  // The dev server would take the catalog server's PORT over its own --port.
+  const devServerEnv = { ...env };
+  delete devServerEnv.PORT;
+  run(
+    npm,
+    ['run', 'ng', '--workspace', 'client', '--', 'serve', '--port', appPort],
+    'app dev server',
+    devServerEnv,
+  );
 } else {
   run(npm, ['run', 'server'], 'catalog server');
   try {
