@@ -463,12 +463,17 @@ export interface TransferredFile {
   gzipBytes: number;
   /** Asked for before DOMContentLoaded: the page's initial files. */
   initial: boolean;
+  /** The database worker's script or its SQLite wasm, which never run on the page's main thread. */
+  worker: boolean;
 }
 
+/** The worker bundle and the wasm it loads, by their names in the build. */
+const WORKER_FILE = /^\/worker-[^/]*\.js$|\.wasm$/;
+
 /**
- * The JavaScript a load from an empty cache transfers up to the paint the probe waits for, each
- * file gzipped (zlib's default level, as a static server would send it). The files asked for
- * before DOMContentLoaded are the initial ones; the rest are lazy chunks and the worker.
+ * The JavaScript (and wasm) a load from an empty cache transfers up to the paint the probe waits
+ * for, each file gzipped (zlib's default level, as a static server would send it). The files asked
+ * for before DOMContentLoaded are the initial ones; the rest are lazy chunks and the worker's.
  */
 export async function javascriptTransferred(page: Page, cdp: CDPSession): Promise<TransferredFile[]> {
   const finished: Request[] = [];
@@ -487,7 +492,7 @@ export async function javascriptTransferred(page: Page, cdp: CDPSession): Promis
     const files: TransferredFile[] = [];
     for (const request of finished) {
       const name = new URL(request.url()).pathname;
-      if (!name.endsWith('.js') && request.resourceType() !== 'script') continue;
+      if (!name.endsWith('.js') && !name.endsWith('.wasm') && request.resourceType() !== 'script') continue;
       const started = request.timing().startTime - origin;
       if (started > paintedAt) continue;
       const body = (await request.response())?.body();
@@ -498,6 +503,7 @@ export async function javascriptTransferred(page: Page, cdp: CDPSession): Promis
         bytes: bytes.length,
         gzipBytes: gzipSync(bytes).length,
         initial: started <= domContentLoaded,
+        worker: WORKER_FILE.test(name),
       });
     }
     return files;
@@ -509,21 +515,33 @@ export async function javascriptTransferred(page: Page, cdp: CDPSession): Promis
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
-export function printTransferred(
-  label: string,
-  files: readonly TransferredFile[],
-): { initial: number; total: number } {
+export interface Transferred {
+  /** Main-thread JavaScript asked for before DOMContentLoaded. */
+  initial: number;
+  /** Main-thread JavaScript asked for until the paint. */
+  mainThread: number;
+  /** The database worker's script and wasm until the paint. */
+  worker: number;
+}
+
+export function printTransferred(label: string, files: readonly TransferredFile[]): Transferred {
   console.log(`\n${label}: JavaScript until the measured paint (gzip, from an empty cache)`);
   for (const file of files)
     console.log(
-      `  ${file.name.padEnd(34)}${kB(file.bytes).padStart(11)} raw ${kB(file.gzipBytes).padStart(10)} gzip  ${file.initial ? 'initial' : 'later'}`,
+      `  ${file.name.padEnd(34)}${kB(file.bytes).padStart(11)} raw ${kB(file.gzipBytes).padStart(10)} gzip  ${file.initial ? 'initial' : 'later'}${file.worker ? ', database worker' : ''}`,
     );
-  const initial = files.filter((file) => file.initial).reduce((sum, file) => sum + file.gzipBytes, 0);
-  const total = files.reduce((sum, file) => sum + file.gzipBytes, 0);
+  const sum = (wanted: (file: TransferredFile) => boolean) =>
+    files.filter(wanted).reduce((total, file) => total + file.gzipBytes, 0);
+  const totals = {
+    initial: sum((file) => file.initial && !file.worker),
+    mainThread: sum((file) => !file.worker),
+    worker: sum((file) => file.worker),
+  };
   console.log(
-    `  initial (before DOMContentLoaded): ${kB(initial)} gzip; all until the paint: ${kB(total)} gzip`,
+    `  main thread: ${kB(totals.initial)} gzip before DOMContentLoaded, ${kB(totals.mainThread)} gzip until the paint`,
   );
-  return { initial, total };
+  console.log(`  the database worker's script and wasm, on their own: ${kB(totals.worker)} gzip`);
+  return totals;
 }
 
 /**

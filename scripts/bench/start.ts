@@ -1,7 +1,8 @@
 // A second start of the app (no refresh) on a phone with a slowed CPU, beside the toolkit's blank
 // starter built and served the same way: from navigation start to the first poster row painted,
 // less the home's fixed pause before it reads its rows, against the starter's title painted.
-// Also the JavaScript each transfers (gzip) on the way there.
+// Also the JavaScript each transfers (gzip) on the way there: what runs on the page's main thread
+// against the target, the database worker's script and wasm on their own line.
 // Run: node scripts/bench/start.ts [--runs N]
 import { join } from 'node:path';
 import { rm } from 'node:fs/promises';
@@ -43,6 +44,9 @@ const APP_PROBE = {
 };
 const APP_RESOURCES = { worker: '/worker-', poster: '/t/p/w500/' };
 const BLANK_PROBE = { painted: 'ion-header:not([collapse]) ion-title' };
+
+const verdict = (ratio: number) =>
+  `${ratio.toFixed(2)}× (target ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`;
 
 /** One start's steps, ms from navigation start. */
 type Steps = Record<string, number>;
@@ -134,9 +138,7 @@ await withCleanups(async (defer) => {
   console.log(
     `\nMedian of ${runs}: app ${appMedian.toFixed(0)} ms (less the ${HOME_PAUSE_MS} ms pause), blank starter ${blankMedian.toFixed(0)} ms`,
   );
-  console.log(
-    `App / blank starter: ${ratio.toFixed(2)}× (target ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
-  );
+  console.log(`App / blank starter: ${verdict(ratio)}`);
 
   // The database open on its own: what the app's start waits for before it chooses its first page.
   const opens: number[] = [];
@@ -163,8 +165,18 @@ await withCleanups(async (defer) => {
   const appJs = printTransferred('App', await javascriptTransferred(app, appCdp));
   await blank.bringToFront();
   const blankJs = printTransferred('Blank starter', await javascriptTransferred(blank, blankCdp));
-  const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const jsRatio = appJs.mainThread / blankJs.mainThread;
+  console.log(`\nAgainst the target of ${TARGET_RATIO}× the blank starter:`);
   console.log(
-    `\nInitial JavaScript (gzip): app ${kB(appJs.initial)}, blank starter ${kB(blankJs.initial)} (${times(appJs.initial, blankJs.initial)}); until the paint: app ${kB(appJs.total)}, blank starter ${kB(blankJs.total)} (${times(appJs.total, blankJs.total)})`,
+    `  second start, less the pause: app ${appMedian.toFixed(0)} ms, blank starter ${blankMedian.toFixed(0)} ms: ${verdict(ratio)}`,
+  );
+  console.log(
+    `  main-thread JavaScript until the paint (gzip): app ${kB(appJs.mainThread)}, blank starter ${kB(blankJs.mainThread)}: ${verdict(jsRatio)}`,
+  );
+  console.log(
+    `  initial main-thread JavaScript (gzip): app ${kB(appJs.initial)}, blank starter ${kB(blankJs.initial)}: ${(appJs.initial / blankJs.initial).toFixed(2)}×`,
+  );
+  console.log(
+    `  the database worker's script and wasm (gzip, off the main thread, not in the target): ${kB(appJs.worker)}`,
   );
 });
