@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestServer, type TestServer } from './helpers.ts';
+import { backends, createTestServer, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
 
 const TOO_MANY = {
@@ -10,11 +10,12 @@ const TOO_MANY = {
 };
 const wrong = { email: ADA.email, password: 'not-the-password' };
 
-describe('sign-in rate limits', () => {
+describe.each(backends)('sign-in rate limits on %s', (backend) => {
   let server: TestServer;
   afterEach(() => server?.close());
   const start = async (max: number) => {
     server = await createTestServer({
+      backend,
       settings: { accounts: accountSettings({ authRateLimitMax: max, authRateLimitWindowSeconds: 60 }) },
     });
     return server.app;
@@ -36,17 +37,31 @@ describe('sign-in rate limits', () => {
     expect((await sessionClient(app, { ip: '10.0.0.2' }).post(path, body(5))).code).not.toBe(429);
   });
 
-  it('holds back guesses at one e-mail address spread over many client addresses, even with the right password', async () => {
+  it("lets the owner's client log in while strangers are limited for the account", async () => {
     const app = await start(3);
     await signedUp(sessionClient(app, { ip: '10.9.9.9' }));
-    for (let n = 1; n <= 3; n++)
+    const stranger = sessionClient(app, { ip: '10.0.1.1' });
+    for (let n = 1; n <= 3; n++) expect((await stranger.post('/users/login', wrong)).code).toBe(409);
+    expect(await stranger.post('/users/login', wrong)).toEqual(TOO_MANY);
+    // Guesses spread over many other clients do not close the account either.
+    for (let n = 2; n <= 8; n++)
       expect((await sessionClient(app, { ip: `10.0.1.${n}` }).post('/users/login', wrong)).code).toBe(409);
-    const right = await sessionClient(app, { ip: '10.0.1.99' }).post('/users/login', {
-      email: 'Ada@Example.com',
-      password: ADA.password,
-    });
-    expect(right).toEqual(TOO_MANY);
-    expect(right.setCookie).toBeUndefined();
+
+    const owner = sessionClient(app, { ip: '10.0.2.1' });
+    const right = await owner.post('/users/login', { email: 'Ada@Example.com', password: ADA.password });
+    expect(right.code).toBe(200);
+    expect(right.setCookie).toBeDefined();
+  });
+
+  it("counts one client's attempts at an account over all sign-in paths together", async () => {
+    const app = await start(3);
+    const client = sessionClient(app, { ip: '10.0.3.1' });
+    expect((await client.post('/users/login', wrong)).code).toBe(409);
+    expect((await client.post('/users/forgot', { email: ADA.email })).code).toBe(200);
+    expect((await client.post('/users/signup', { ...ADA, email: 'ADA@example.com' })).code).not.toBe(429);
+    expect(await client.post('/users/forgot', { email: ADA.email })).toEqual(TOO_MANY);
+    // Another address from the same client is still counted on its own.
+    expect((await client.post('/users/login', { ...wrong, email: 'lin@example.com' })).code).toBe(409);
   });
 
   it('tells other clients when to retry', async () => {

@@ -13,7 +13,7 @@ import { errorHandlerWithInputCode } from '../http/errors.ts';
 import { optional, readParams, text } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { NAME_MAX, PASSWORD_MIN, credential, email, password } from './fields.ts';
-import { signInRateLimit } from './rate-limit.ts';
+import { clientRateLimit } from './rate-limit.ts';
 import { toUserRecord } from './repository.ts';
 import type { SignInResult } from './service.ts';
 
@@ -31,7 +31,7 @@ const socialToken = credential(8192);
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   app.setErrorHandler(errorHandlerWithInputCode(INPUT_REFUSED));
-  const limited = { preHandler: await signInRateLimit(app) };
+  const limited = { preHandler: await clientRateLimit(app, { perAccount: true }) };
 
   /** Signs the user in and answers with the user and the user's collection. */
   async function loggedIn(result: SignInResult, reply: FastifyReply) {
