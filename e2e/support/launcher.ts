@@ -88,8 +88,8 @@ export interface Launcher {
   /** How it ended, or 'still running' if it has not within `ms` (it should end on its own). */
   endedWithin(ms: number): Promise<{ code: number | null; signal: NodeJS.Signals | null } | 'still running'>;
   output(): string;
-  /** Resolves once the output shows `pattern`; fails if the launcher ends first. */
-  waitForOutput(pattern: RegExp): Promise<void>;
+  /** Resolves once the output shows `text`; fails if the launcher ends first. */
+  waitForOutput(text: string): Promise<void>;
   /** Every process started under the launcher that is still alive, as "pid command line". */
   processes(): string[];
   /** Kills whatever is left, so a failed test leaves nothing running. */
@@ -126,17 +126,17 @@ export function startLauncher(cwd: string, words: string[], env: Record<string, 
       return Promise.race([exited, late]).finally(() => clearTimeout(timer));
     },
     output: () => output,
-    waitForOutput: (pattern) =>
+    waitForOutput: (text) =>
       new Promise((resolve, reject) => {
         const check = () => {
-          if (!pattern.test(output)) return;
+          if (!output.includes(text)) return;
           waiting.delete(check);
           resolve();
         };
         waiting.add(check);
         check();
         void exited.then(({ code, signal }) =>
-          reject(new Error(`launcher ended (${signal ?? code}) before ${pattern}:\n${output.slice(-3000)}`)),
+          reject(new Error(`launcher ended (${signal ?? code}) before "${text}":\n${output.slice(-3000)}`)),
         );
       }),
     processes,

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { welcomeSlides } from '../support/app.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -19,21 +19,34 @@ import {
 // The launcher is the same on every device: the phone project runs it.
 test.skip(({ isTablet }) => isTablet, 'one device is enough for the launcher');
 
-test.describe('./pellorin start on a clean clone', () => {
-  for (const [index, signal] of (['SIGINT', 'SIGTERM'] as const).entries()) {
-    test(`serves the app with its catalog server and stops both on ${signal}`, async ({ page }) => {
+test.describe('./pellorin on a clean clone', () => {
+  const runs = [
+    {
+      word: 'start',
+      signal: 'SIGINT',
+      app: 'Pellorin app on http://localhost:',
+      appProcess: 'scripts/serve-app.ts',
+    },
+    {
+      word: 'start',
+      signal: 'SIGTERM',
+      app: 'Pellorin app on http://localhost:',
+      appProcess: 'scripts/serve-app.ts',
+    },
+    { word: 'dev', signal: 'SIGTERM', app: 'Local:   http://localhost:', appProcess: 'ng.mjs serve' },
+  ] as const;
+  for (const [index, { word, signal, app, appProcess }] of runs.entries()) {
+    test(`${word} serves the app with its catalog server and stops both on ${signal}`, async ({ page }) => {
       test.setTimeout(300_000);
       const ports = launcherPorts(index);
       const clone = cloneWithInstall();
-      const launcher = startLauncher(clone, ['start'], {
+      const launcher = startLauncher(clone, [word], {
         PORT: String(ports.server),
         APP_PORT: String(ports.app),
       });
       try {
-        await launcher.waitForOutput(
-          new RegExp(`Server listening at http://127\\.0\\.0\\.1:${ports.server}`),
-        );
-        await launcher.waitForOutput(new RegExp(`Pellorin app on http://localhost:${ports.app}`));
+        await launcher.waitForOutput(`Server listening at http://127.0.0.1:${ports.server}`);
+        await launcher.waitForOutput(`${app}${ports.app}`);
         // A finished install as new as the clone: nothing to install.
         expect(launcher.output()).not.toContain('npm ci');
 
@@ -45,9 +58,9 @@ test.describe('./pellorin start on a clean clone', () => {
         await page.goto(appUrl);
         await expect(welcomeSlides(page)).toHaveCount(6);
 
-        const running = launcher.processes();
-        expect(running.join('\n')).toContain('src/server.ts');
-        expect(running.join('\n')).toContain('scripts/serve-app.ts');
+        const running = launcher.processes().join('\n');
+        expect(running).toContain('src/server.ts');
+        expect(running).toContain(appProcess);
         await page.close();
 
         launcher.child.kill(signal);
@@ -119,7 +132,14 @@ test.describe('./pellorin sets up before it runs npm', () => {
 });
 
 test.describe('./pellorin without npm', () => {
-  const shells = ['/bin/sh', '/usr/bin/dash', '/bin/dash'].filter(existsSync);
+  // Debian's sh is dash; macOS's is bash.
+  const shells = [
+    ...new Set(
+      ['/bin/sh', '/bin/dash', '/usr/bin/dash', '/bin/bash']
+        .filter(existsSync)
+        .map((shell) => realpathSync(shell)),
+    ),
+  ];
   let nodeOnly = '';
   test.beforeAll(() => {
     nodeOnly = tempDir('node-only');
