@@ -58,6 +58,14 @@ describe.each(backends)('feedback on %s', (backend) => {
     expect(await stored()).toHaveLength(0);
   });
 
+  it('tells the sender how long a message may be', async () => {
+    const reply = await sessionClient(server.app).post('/common/feedback', {
+      ...FEEDBACK,
+      feedback: 'x'.repeat(20_000),
+    });
+    expect(reply).toMatchObject({ code: 400, message: 'feedback is too long (at most 5000 characters).' });
+  });
+
   it('keeps a message of 5000 characters whole', async () => {
     const feedback = 'é'.repeat(5000);
     expect((await sessionClient(server.app).post('/common/feedback', { ...FEEDBACK, feedback })).code).toBe(

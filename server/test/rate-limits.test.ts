@@ -28,6 +28,7 @@ describe.each(backends)('sign-in rate limits on %s', (backend) => {
     ['/users/forgot', (n: number) => ({ email: `u${n}@example.com` })],
     ['/users/google-login', (n: number) => ({ google_id: String(n), id_token: 'made-up' })],
     ['/users/fb-login', (n: number) => ({ id: String(n), access_token: 'made-up' })],
+    ['/common/feedback', (n: number) => ({ email: `u${n}@example.com`, feedback: 'Hi', genre_id: '16' })],
   ])('%s refuses attempts over the limit from one client address with code 429', async (path, body) => {
     const app = await start(3);
     const client = sessionClient(app, { ip: '10.0.0.1' });
@@ -35,6 +36,15 @@ describe.each(backends)('sign-in rate limits on %s', (backend) => {
       expect((await client.post(path, body(attempt))).code).not.toBe(429);
     expect(await client.post(path, body(4))).toEqual(TOO_MANY);
     expect((await sessionClient(app, { ip: '10.0.0.2' }).post(path, body(5))).code).not.toBe(429);
+  });
+
+  it('stores no feedback over the limit', async () => {
+    const app = await start(2);
+    const client = sessionClient(app, { ip: '10.0.4.1' });
+    for (let n = 1; n <= 5; n++)
+      await client.post('/common/feedback', { email: ADA.email, feedback: `Note ${n}`, genre_id: '16' });
+    const stored = await app.db.selectFrom('feedback').select('feedback').orderBy('id').execute();
+    expect(stored).toEqual([{ feedback: 'Note 1' }, { feedback: 'Note 2' }]);
   });
 
   it("lets the owner's client log in while strangers are limited for the account", async () => {
