@@ -12,7 +12,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const GRACE_MS = 10_000;
 
 /** The app's build settings that name the catalog server, with their path on it. */
-export const SERVER_ADDRESSES: Record<string, string> = {
+const SERVER_ADDRESSES: Record<string, string> = {
   PELLORIN_API_URL: '',
   PELLORIN_IMG_URL: '/t/p/w500',
   PELLORIN_YOUTUBE_EMBED: '/embed/',
