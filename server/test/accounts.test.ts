@@ -186,7 +186,7 @@ describe.each(backends)('sessions on %s', (backend) => {
     expect(await client.post('/users/add-collection', film(id))).toMatchObject({ code: 401 });
   });
 
-  it('ends a session after SESSION_DAYS and refuses made-up cookies', async () => {
+  it('ends a session SESSION_DAYS after its last use, renewing its cookie, and refuses made-up cookies', async () => {
     let now = new Date('2030-01-01T00:00:00Z');
     server = await createTestServer({
       backend,
@@ -195,9 +195,19 @@ describe.each(backends)('sessions on %s', (backend) => {
     });
     const client = sessionClient(server.app);
     const id = await signedUp(client);
-    now = new Date('2030-01-02T23:59:00Z');
-    expect((await client.post('/users/add-collection', film(id))).code).toBe(200);
-    now = new Date('2030-01-03T00:00:01Z');
+    const token = client.token;
+    // Used every day and a half: kept, with the cookie's lifetime set again each time.
+    for (const day of ['2030-01-02T12:00:00Z', '2030-01-04T00:00:00Z', '2030-01-05T12:00:00Z']) {
+      now = new Date(day);
+      const reply = await client.post('/users/add-collection', film(id));
+      expect(reply.code, day).toBe(200);
+      expect(reply.setCookie, day).toMatch(
+        new RegExp(`^pellorin_session=${token};.*Max-Age=${2 * 24 * 3600}`),
+      );
+    }
+    // A second request within the hour writes nothing new.
+    expect((await client.post('/users/add-collection', film(id))).setCookie).toBeUndefined();
+    now = new Date('2030-01-07T12:00:01Z');
     expect((await client.post('/users/add-collection', film(id))).code).toBe(401);
     client.token = 'made-up-token';
     expect((await client.post('/users/add-collection', film(id))).code).toBe(401);

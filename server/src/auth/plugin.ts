@@ -17,9 +17,9 @@ declare module 'fastify' {
 }
 
 /**
- * Sessions by cookie: every request gets `request.userId`, the signed-in user or null.
- * The cookie holds only a random token; it is HttpOnly and SameSite=Lax, and Secure when the
- * server is reached over https.
+ * Sessions by cookie: every request gets `request.userId`, the signed-in user or null, and a
+ * session in use is renewed. The cookie holds only a random token; it is HttpOnly and
+ * SameSite=Lax, and Secure when the server is reached over https.
  */
 export const authPlugin = fp(
   async (app) => {
@@ -33,9 +33,13 @@ export const authPlugin = fp(
     };
 
     app.decorateRequest('userId', null);
-    app.addHook('onRequest', async (request) => {
+    app.addHook('onRequest', async (request, reply) => {
       const token = request.cookies[SESSION_COOKIE];
-      request.userId = token ? await sessions.userOf(token) : null;
+      const session = token ? await sessions.use(token) : null;
+      request.userId = session?.userId ?? null;
+      // The cookie's own lifetime moves on with the session's.
+      if (token && session?.renewed)
+        reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: sessions.maxAgeSeconds });
     });
 
     app.decorate('auth', {

@@ -4,6 +4,14 @@ import { newToken, tokenDigest } from './tokens.ts';
 
 export const SESSION_COOKIE = 'pellorin_session';
 const DAY_MS = 24 * 60 * 60 * 1000;
+// A session in use is renewed at most this often, so requests do not each write to the table.
+const RENEW_EVERY_MS = 60 * 60 * 1000;
+
+export interface SessionInUse {
+  userId: number;
+  /** The expiry moved on: the cookie should be set again with a full lifetime. */
+  renewed: boolean;
+}
 
 export interface SessionStoreOptions {
   days: number;
@@ -37,15 +45,29 @@ export function createSessionStore(db: Kysely<AccountsTables>, options: SessionS
       return token;
     },
 
-    /** The user the token signs in, or null when it is unknown or expired. */
-    async userOf(token: string): Promise<number | null> {
+    /**
+     * The session the token stands for, or null when it is unknown or expired. The app shows its
+     * user signed in for good, so a session lasts `days` from its last use rather than its start.
+     */
+    async use(token: string): Promise<SessionInUse | null> {
+      const at = now();
+      const digest = tokenDigest(token);
       const row = await db
         .selectFrom('sessions')
-        .select('user_id')
-        .where('token_hash', '=', tokenDigest(token))
-        .where('expires_at', '>', now().toISOString())
+        .select(['user_id', 'expires_at'])
+        .where('token_hash', '=', digest)
+        .where('expires_at', '>', at.toISOString())
         .executeTakeFirst();
-      return row ? Number(row.user_id) : null;
+      if (!row) return null;
+      const userId = Number(row.user_id);
+      const full = at.getTime() + options.days * DAY_MS;
+      if (row.expires_at > new Date(full - RENEW_EVERY_MS).toISOString()) return { userId, renewed: false };
+      await db
+        .updateTable('sessions')
+        .set({ expires_at: new Date(full).toISOString() })
+        .where('token_hash', '=', digest)
+        .execute();
+      return { userId, renewed: true };
     },
 
     async end(token: string): Promise<void> {
