@@ -102,7 +102,8 @@ export function createAccountsService(
         if (picture === known.profile_pic) return { user: known };
         return { user: (await accounts.update(known.id, { profile_pic: picture })) ?? known };
       }
-      // Google vouches for the address, so an account with it becomes this Google account too.
+      // Google vouches for the address, so an account with it becomes this Google account too,
+      // stripped first if nobody had proven the address (see joinProven).
       const owner = identity.email ? await accounts.findByEmail(identity.email) : undefined;
       if (owner) {
         const linked = await accounts.joinProven(owner.id, {
@@ -142,7 +143,8 @@ export function createAccountsService(
       }
       const name = identity.name || claim.name || '';
       if (identity.email) {
-        // Facebook vouches for this address: an account that has it becomes this Facebook account too.
+        // Facebook vouches for this address: an account that has it becomes this Facebook account
+        // too, stripped first if nobody had proven the address.
         const owner = await accounts.findByEmail(identity.email);
         if (owner) {
           const linked = await accounts.joinProven(owner.id, { fb_id: identity.id });
