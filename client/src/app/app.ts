@@ -101,8 +101,6 @@ export class AppShell {
   initializeApp(): void {
     // Most starts open on the home: its code loads while the platform gets ready and the database opens.
     this.navigation.prefetch('MoviesPage' satisfies PageName);
-    // The dialogs' code is in before any of them is needed, as on a device (a refresh may fail offline).
-    this.alertService.prefetch();
     void this.platform.ready().then(() => this.start());
   }
 
@@ -145,7 +143,8 @@ export class AppShell {
 
   private showFirstPage(page: FirstPage): void {
     this.rootPage.set(page);
-    void this.navigation.setRoot(page);
+    // The dialogs' code comes in once the first page is up, before any dialog is needed: a refresh may fail offline.
+    void this.navigation.setRoot(page).finally(() => this.alertService.prefetch());
   }
 
   /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */
