@@ -1,5 +1,5 @@
 // `npm start`: builds the app and runs it on http://localhost:8100 beside the catalog
-// server on 8787. `npm run dev`: the same two with live reload.
+// server on 8787. `npm run dev`: the same two with live reload. `npm run server`: the server alone.
 // APP_PORT moves the app; the server's settings (PORT, DATA_DIR, DATABASE_URL, ...) pass through
 // the environment, and the app is built against the server's port unless its own settings say otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
+const serverOnly = process.argv.includes('--server');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 /** How long the servers get to close before they are killed. */
 const GRACE_MS = 10_000;
@@ -111,8 +112,10 @@ if (dev) {
     'app dev server',
     devServerEnv,
   );
+} else if (serverOnly) {
+  run(npm, ['run', 'start', '--workspace', 'server'], 'catalog server');
 } else {
-  run(npm, ['run', 'server'], 'catalog server');
+  run(npm, ['run', 'start', '--workspace', 'server'], 'catalog server');
   try {
     await buildApp();
     if (!stopping) run(process.execPath, ['scripts/serve-app.ts'], 'app server');
