@@ -20,55 +20,47 @@ import {
 test.skip(({ isTablet }) => isTablet, 'one device is enough for the launcher');
 
 test.describe('./pellorin on a clean clone', () => {
-  const runs = [
-    {
-      word: 'start',
-      signal: 'SIGINT',
-      app: 'Pellorin app on http://localhost:',
-      appProcess: 'scripts/serve-app.ts',
-    },
-    {
-      word: 'start',
-      signal: 'SIGTERM',
-      app: 'Pellorin app on http://localhost:',
-      appProcess: 'scripts/serve-app.ts',
-    },
-    { word: 'dev', signal: 'SIGTERM', app: 'Local:   http://localhost:', appProcess: 'ng.mjs serve' },
-  ] as const;
-  for (const [index, { word, signal, app, appProcess }] of runs.entries()) {
-    test(`${word} serves the app with its catalog server and stops both on ${signal}`, async ({ page }) => {
+  const served = { line: 'Pellorin app on http://localhost:', process: 'scripts/serve-app.ts' };
+  const runs: { word: string; signal: NodeJS.Signals; app?: { line: string; process: string } }[] = [
+    { word: 'start', signal: 'SIGINT', app: served },
+    { word: 'start', signal: 'SIGTERM', app: served },
+    { word: 'dev', signal: 'SIGTERM', app: { line: 'Local:   http://localhost:', process: 'ng.mjs serve' } },
+    { word: 'server', signal: 'SIGTERM' },
+  ];
+  for (const [index, { word, signal, app }] of runs.entries()) {
+    const what = app ? 'the app with its catalog server' : 'the catalog server';
+    test(`${word} serves ${what} and stops on ${signal} with nothing left`, async ({ page }) => {
       test.setTimeout(300_000);
       const ports = launcherPorts(index);
       const clone = cloneWithInstall();
       const launcher = startLauncher(clone, [word], {
         PORT: String(ports.server),
-        APP_PORT: String(ports.app),
+        ...(app && { APP_PORT: String(ports.app) }),
       });
       try {
         await launcher.waitForOutput(`Server listening at http://127.0.0.1:${ports.server}`);
-        await launcher.waitForOutput(`${app}${ports.app}`);
-        // A finished install as new as the clone: nothing to install.
-        expect(launcher.output()).not.toContain('npm ci');
-
-        const appUrl = `http://localhost:${ports.app}/`;
         const platform = await fetch(`http://localhost:${ports.server}/common/platform?is_ios=android`);
         expect(await platform.json()).toEqual({ code: 200, data: 'true' });
-        expect(await (await fetch(appUrl)).text()).toContain('<app-root');
-        // The first start: the catalog comes from the server beside it, then the slides.
-        await page.goto(appUrl);
-        await expect(welcomeSlides(page)).toHaveCount(6);
-
-        const running = launcher.processes().join('\n');
-        expect(running).toContain('src/server.ts');
-        expect(running).toContain(appProcess);
-        await page.close();
+        if (app) {
+          await launcher.waitForOutput(`${app.line}${ports.app}`);
+          const appUrl = `http://localhost:${ports.app}/`;
+          expect(await (await fetch(appUrl)).text()).toContain('<app-root');
+          // The first start: the catalog comes from the server beside it, then the slides.
+          await page.goto(appUrl);
+          await expect(welcomeSlides(page)).toHaveCount(6);
+          await page.close();
+          expect(launcher.processes().join('\n')).toContain(app.process);
+        }
+        expect(launcher.processes().join('\n')).toContain('src/server.ts');
+        // A finished install as new as the clone: nothing to install.
+        expect(launcher.output()).not.toContain('npm ci');
 
         launcher.child.kill(signal);
         // Ten seconds of grace for the servers, then the launcher kills them: it ends well before this.
         expect(await launcher.endedWithin(30_000)).toEqual({ code: 0, signal: null });
         expect(launcher.processes(), 'processes left after the launcher ended').toEqual([]);
         expect(await listening(ports.server), 'catalog server port').toBe(false);
-        expect(await listening(ports.app), 'app port').toBe(false);
+        if (app) expect(await listening(ports.app), 'app port').toBe(false);
       } finally {
         launcher.killAll();
         rmSync(resolve(clone, '..'), { recursive: true, force: true });
