@@ -24,6 +24,8 @@ interface Setup {
   /** Signed in before this start: the `user` row is there. */
   user?: { id: number; name: string; profile_pic: string };
   store?: MemoryStore;
+  /** The first page puts up its loading indicator as it opens. */
+  firstPageLoads?: boolean;
 }
 
 let db: TestDatabase;
@@ -37,6 +39,7 @@ async function start({
   openDB = async () => undefined,
   user,
   store = new MemoryStore(),
+  firstPageLoads = false,
 }: Setup) {
   if (user) {
     await db.database.createTables(createTableStatements);
@@ -47,6 +50,11 @@ async function start({
     ]);
   }
   const fakes = pageFakes({ server: { '/common/platform': async () => ({ code: 200, data: 'true' }) } });
+  if (firstPageLoads)
+    fakes.navigation.setRoot.mockImplementation(async () => {
+      fakes.alerts.loaderShown.set(true);
+      return true;
+    });
   const shell = {
     lockOrientation: vi.fn(async () => undefined),
     lightStatusBar: vi.fn(),
@@ -117,6 +125,8 @@ const testIds = (fixture: ComponentFixture<AppShell>) =>
 /** Draws the root once `started` has happened, the side menu's deferred content included. */
 const render = async (fixture: ComponentFixture<AppShell>, started: Promise<unknown>) => {
   await started;
+  // The menu's content follows the first page, once that page is up.
+  await fixture.whenStable();
   fixture.detectChanges();
   for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
   fixture.detectChanges();
@@ -182,6 +192,45 @@ describe('the start on each kind of device', () => {
     expect(element.querySelector('[data-testid="menu-user-name"]')!.textContent!.trim()).toBe('Mia');
     expect(testIds(fixture)).toContain('menu-logout');
     expect(tracker.setUserId).toHaveBeenCalledWith(12);
+  });
+});
+
+describe('what waits for the first screen', () => {
+  const menuRows = (fixture: ComponentFixture<AppShell>) =>
+    testIds(fixture).filter((id) => id?.startsWith('menu-') && id !== 'menu-user-name');
+
+  it('the home: the dialogs and the menu come once its loading indicator is gone', async () => {
+    const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true', update_date: '2999-01-01' });
+    const { fixture, alerts, navigation, firstPage } = await start({
+      store,
+      user: { id: 1, name: 'A', profile_pic: '' },
+      // The home shows its indicator as it opens, until its rows are in.
+      firstPageLoads: true,
+    });
+    await render(fixture, firstPage);
+    expect(navigation.setRoot).toHaveBeenCalledWith('MoviesPage');
+    // Time enough for a prefetch wrongly let through to have run.
+    await nextTask();
+    expect(alerts.prefetch).not.toHaveBeenCalled();
+    expect(menuRows(fixture)).toEqual([]);
+
+    alerts.loaderShown.set(false);
+    await render(fixture, Promise.resolve());
+    expect(menuRows(fixture)).toContain('menu-MoviesPage');
+    await vi.waitFor(() => expect(alerts.prefetch).toHaveBeenCalledTimes(1));
+
+    // A later indicator leaves the menu as it is.
+    alerts.loaderShown.set(true);
+    await render(fixture, Promise.resolve());
+    expect(menuRows(fixture)).toContain('menu-MoviesPage');
+    expect(alerts.prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('the refresh: its dialogs come with it, since it may fail offline behind its indicator', async () => {
+    const { fixture, alerts, navigation, firstPage } = await start({ firstPageLoads: true });
+    await render(fixture, firstPage);
+    expect(navigation.setRoot).toHaveBeenCalledWith('PrepareDbPage');
+    await vi.waitFor(() => expect(alerts.prefetch).toHaveBeenCalled());
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, effect, inject, signal, untracked } from '@angular/core';
 // One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -38,6 +38,11 @@ import type { PageName } from './page-table';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
+  else setTimeout(run);
+}
 
 /** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
@@ -80,6 +85,9 @@ export class AppShell {
   protected readonly userName = signal('');
   protected readonly isLogin = signal(false);
   protected readonly storageFailure = signal<string | undefined>(undefined);
+  private readonly firstPageUp = signal(false);
+  /** The first page is up and drawn (the home: its rows are in); it stays set. */
+  protected readonly firstScreenDrawn = signal(false);
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
   protected readonly inMemory = signal(false);
   protected readonly assetsUrl = urlConfig.assets_url;
@@ -96,6 +104,17 @@ export class AppShell {
 
   constructor() {
     this.initializeApp();
+    // What nobody needs before the first screen comes after it: the dialogs' code and the menu's content.
+    effect(() => {
+      const page = this.rootPage();
+      if (this.firstScreenDrawn() || page === undefined) return;
+      // The home is drawn once its rows are in, behind its indicator; the refresh as it opens, and it
+      // may fail offline behind its indicator.
+      if (page === 'MoviesPage' && (!this.firstPageUp() || this.alertService.loaderShown())) return;
+      this.firstScreenDrawn.set(true);
+      // Once the frame that shows it is out of the way.
+      untracked(() => whenIdle(() => this.alertService.prefetch()));
+    });
   }
 
   initializeApp(): void {
@@ -143,8 +162,7 @@ export class AppShell {
 
   private showFirstPage(page: FirstPage): void {
     this.rootPage.set(page);
-    // The dialogs' code comes in once the first page is up, before any dialog is needed: a refresh may fail offline.
-    void this.navigation.setRoot(page).finally(() => this.alertService.prefetch());
+    void this.navigation.setRoot(page).finally(() => this.firstPageUp.set(true));
   }
 
   /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */

@@ -1,6 +1,6 @@
 // The services a page test stands in for: the toolkit's overlays and navigation, ads, analytics,
 // the browser opener and the catalog server. The local database is the real one (node-database).
-import type { Provider } from '@angular/core';
+import { signal, type Provider } from '@angular/core';
 import { vi, type Mock } from 'vitest';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
@@ -56,6 +56,7 @@ export function pageFakes({
     confirmAlert: vi.fn(),
     loaderPresent: vi.fn(),
     loaderDismiss: vi.fn(),
+    loaderShown: signal(false),
     prefetch: vi.fn(),
   };
   const navigation = {

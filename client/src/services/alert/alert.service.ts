@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, type Type } from '@angular/core';
+import { inject, Injectable, Injector, signal, type Type } from '@angular/core';
 import type { AlertController, LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
@@ -27,13 +27,23 @@ const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]
 export class AlertService {
   private readonly injector = inject(Injector);
 
-  isLoaderActive = false;
+  readonly #loaderActive = signal(false);
+  /** `isLoaderActive` as a signal, for what waits until no indicator is in front of the page. */
+  readonly loaderShown = this.#loaderActive.asReadonly();
   /** The indicator last presented, as soon as it exists. */
   loader: Promise<Overlay | undefined> | undefined;
   isToastActive = false;
   toastAlertCtrl: Promise<Overlay | undefined> | undefined;
 
-  /** Fetches the overlays' code ahead of their first use (the home opens behind the loading indicator). */
+  get isLoaderActive(): boolean {
+    return this.#loaderActive();
+  }
+
+  set isLoaderActive(active: boolean) {
+    this.#loaderActive.set(active);
+  }
+
+  /** Fetches the overlays' code ahead of their first use, so a dialog can still be shown offline. */
   prefetch(): void {
     for (const load of Object.values(CONTROLLERS)) load().catch(() => undefined);
   }
