@@ -4,6 +4,8 @@ import { Injectable } from '@angular/core';
 export interface AppEventMap {
   /** A login or sign-up has succeeded; the side menu reloads the signed-in user. */
   access_ok: unknown;
+  /** The server refused a request for want of a session; this device has logged out too. */
+  session_ended: unknown;
 }
 
 export type AppEventName = keyof AppEventMap;

@@ -9,8 +9,14 @@ export type { UserRecord };
 
 const SIGNED_IN_USER = 'SELECT * FROM user';
 const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
+const STORE_USER = 'INSERT INTO user (id, name, email, fb_id, google_id, profile_pic) VALUES (?,?,?,?,?,?)';
 const LOG_OUT_USER = 'DELETE FROM user';
 const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
+
+/** The user and the copy of their collection could not both be forgotten; neither was. */
+export class LogOutFailed extends Error {
+  override readonly name = 'LogOutFailed';
+}
 
 function toUserRecord(row: Row): UserRecord {
   const text = (column: string) => textColumn(row, column);
@@ -40,9 +46,25 @@ export class UserStore {
     return Number(row?.['id'] ?? 0) || 0;
   }
 
-  /** Forgets the user, then (once that is done) the copy of their collection. */
+  /** Stores the user as signed in; members other than the six columns are left out. */
+  async store(user: UserRecord): Promise<void> {
+    const columns = [user.id, user.name, user.email, user.fb_id, user.google_id, user.profile_pic];
+    // A member the server left out is stored as NULL, which reads back as empty.
+    await this.database.queryProcessor(
+      STORE_USER,
+      columns.map((value) => value ?? null),
+    );
+  }
+
+  /**
+   * Forgets the user and the copy of their collection together: a collection left behind would be
+   * shown to the next account signed in here. Rejects with `LogOutFailed` when nothing was removed.
+   */
   async logOut(): Promise<void> {
-    await this.database.queryProcessor(LOG_OUT_USER);
-    await this.database.queryProcessor(LOG_OUT_COLLECTION);
+    const { committed } = await this.database.transaction(
+      [{ sql: LOG_OUT_USER }, { sql: LOG_OUT_COLLECTION }],
+      'abort',
+    );
+    if (!committed) throw new LogOutFailed('the signed-in user could not be removed');
   }
 }
