@@ -16,6 +16,7 @@ import { KeyValueStore } from '../services/storage/key-value-store';
 import { MemoryStore } from '../testing/memory-store';
 import { memoryDatabase, type TestDatabase } from '../testing/node-database';
 import { calledNext, nextTask, pageFakes } from '../testing/page-fakes';
+import { UserService } from '../services/user/user.service';
 import { AppShell } from './app';
 
 interface Setup {
@@ -49,7 +50,14 @@ async function start({
       user.profile_pic,
     ]);
   }
-  const fakes = pageFakes({ server: { '/common/platform': async () => ({ code: 200, data: 'true' }) } });
+  const fakes = pageFakes({
+    server: {
+      '/common/platform': async () => ({ code: 200, data: 'true' }),
+      '/users/logout': async () => ({ code: 200, data: null }),
+      // The session this device holds is no longer the server's.
+      '/users/add-collection': async () => ({ code: 401, data: null, message: 'Please log in first.' }),
+    },
+  });
   if (firstPageLoads)
     fakes.navigation.setRoot.mockImplementation(async () => {
       fakes.alerts.loaderShown.set(true);
@@ -80,7 +88,10 @@ async function start({
       },
       { provide: PlatformService, useClass: PlatformService },
       { provide: DeviceShell, useValue: shell },
-      { provide: NetworkService, useValue: { initService: vi.fn(async () => undefined) } },
+      {
+        provide: NetworkService,
+        useValue: { initService: vi.fn(async () => undefined), isNetConneted: true },
+      },
       { provide: DatabaseService, useValue: database },
       { provide: KeyValueStore, useValue: store },
       {
@@ -275,5 +286,73 @@ describe('the side menu', () => {
 
     (fixture.nativeElement.querySelector('[data-testid="menu-ComingSoonPage"]') as HTMLElement).click();
     expect(navigation.setRoot).toHaveBeenCalledWith('ComingSoonPage');
+  });
+
+  const signedIn = async () => {
+    const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true' });
+    const started = await start({ store, user: { id: 12, name: 'Mia', profile_pic: '' } });
+    await render(started.fixture, started.userReported);
+    await db.sql(
+      "INSERT INTO user_collection (id, user_id, tmid, watched, genre) VALUES (5, 12, '550', 1, 16)",
+    );
+    return started;
+  };
+  const tap = (fixture: ComponentFixture<AppShell>, testId: string) => {
+    (fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement).click();
+  };
+  const header = (fixture: ComponentFixture<AppShell>) =>
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('[data-testid="menu-user-name"]')!
+      .textContent!.trim();
+
+  it('logs out: both tables emptied, the server told, the pages above the root closed', async () => {
+    const { fixture, alerts, navigation, requests } = await signedIn();
+    const told = calledNext(alerts.basicAlert);
+    tap(fixture, 'menu-logout');
+    await told;
+    fixture.detectChanges();
+
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Movie', 'Logged Out Successfully');
+    expect(await db.sql('SELECT * FROM user')).toEqual([]);
+    expect(await db.sql('SELECT * FROM user_collection')).toEqual([]);
+    expect(requests.map((request) => request.path)).toContain('/users/logout');
+    expect(navigation.popToRoot).toHaveBeenCalled();
+    expect(header(fixture)).toBe('My Account');
+    expect(testIds(fixture)).toContain('menu-login');
+
+    tap(fixture, 'menu-WatchedPage');
+    expect(alerts.confirmAlert).toHaveBeenCalledWith('Pellorin', messages.logInFirst, expect.any(Function));
+  });
+
+  it('a logout this device cannot complete says so and stays signed in', async () => {
+    const { fixture, alerts, navigation } = await signedIn();
+    await db.sql('DROP TABLE user_collection');
+    const told = calledNext(alerts.basicAlert);
+    tap(fixture, 'menu-logout');
+    await told;
+    fixture.detectChanges();
+
+    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', expect.stringMatching(/^Logout failed/));
+    expect(alerts.basicAlert).not.toHaveBeenCalledWith('Movie', 'Logged Out Successfully');
+    expect(await db.sql('SELECT id FROM user')).toEqual([{ id: 12 }]);
+    expect(navigation.popToRoot).not.toHaveBeenCalled();
+    expect(header(fixture)).toBe('Mia');
+  });
+
+  it('a session the server no longer knows ends here too, and the login is offered', async () => {
+    const { fixture, alerts, navigation } = await signedIn();
+    const asked = calledNext(alerts.confirmAlert);
+    await TestBed.inject(UserService).addToCollection(12, '550', 'watched', '550', 'movies', '', 'Moana', 16);
+    await asked;
+    fixture.detectChanges();
+
+    expect(alerts.confirmAlert).toHaveBeenCalledWith('Pellorin', messages.logInFirst, expect.any(Function));
+    expect(alerts.basicAlert).not.toHaveBeenCalledWith('Movie', 'Logged Out Successfully');
+    expect(await db.sql('SELECT * FROM user')).toEqual([]);
+    expect(await db.sql('SELECT * FROM user_collection')).toEqual([]);
+    expect(navigation.popToRoot).toHaveBeenCalled();
+    expect(header(fixture)).toBe('My Account');
+    alerts.confirmAlert.mock.calls[0]![2]();
+    expect(navigation.push).toHaveBeenCalledWith('LoginPage');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, effect, inject, signal, untracked } from '@angular/core';
+import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
 // One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,11 +33,13 @@ import { NetworkService } from '../services/network/network.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
-import { UserStore } from '../services/user/user-store';
+import { UserService } from '../services/user/user.service';
 import type { PageName } from './page-table';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
+
+const LOG_OUT_FAILED = 'Logout failed: your account could not be removed from this device. Please try again.';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
@@ -70,7 +72,7 @@ export class AppShell {
   private readonly deviceShell = inject(DeviceShell);
   private readonly networkService = inject(NetworkService);
   private readonly dbService = inject(DatabaseService);
-  private readonly users = inject(UserStore);
+  private readonly userService = inject(UserService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(NavigationService);
   private readonly alertService = inject(AlertService);
@@ -81,9 +83,12 @@ export class AppShell {
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly pages = signal<readonly MenuEntry[]>(phoneMenu);
-  protected readonly userPic = signal(urlConfig.assets_url + profileImages.default_dp);
-  protected readonly userName = signal('');
-  protected readonly isLogin = signal(false);
+  // What the menu shows of the session that UserService holds.
+  protected readonly userPic = computed(
+    () => this.userService.session()?.picture ?? urlConfig.assets_url + profileImages.default_dp,
+  );
+  protected readonly userName = computed(() => this.userService.session()?.name ?? '');
+  protected readonly isLogin = this.userService.isLogin;
   protected readonly storageFailure = signal<string | undefined>(undefined);
   private readonly firstPageUp = signal(false);
   /** The first page is up and drawn (the home: its rows are in); it stays set. */
@@ -139,6 +144,7 @@ export class AppShell {
     this.platformService.isIos = device.ios;
     void this.deviceShell.lightStatusBar();
     this.events.subscribe('access_ok', () => void this.getLoginUser());
+    this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
     void this.runBootstrap();
     void this.adMobService.configureAdvt();
@@ -181,26 +187,16 @@ export class AppShell {
   async getLoginUser(): Promise<void> {
     let user;
     try {
-      user = await this.users.signedInUser();
+      user = await this.userService.restoreSession();
     } catch {
       return;
     }
-    if (!user) {
-      void this.googleAnalytics(0);
-      return;
-    }
-    this.userName.set(user.name);
-    const picture = user.profile_pic;
-    this.userPic.set(
-      picture !== '' && picture !== 'null' ? picture : urlConfig.assets_url + profileImages.default_dp,
-    );
-    this.isLogin.set(true);
-    void this.googleAnalytics(user.id);
+    void this.googleAnalytics(user?.id ?? 0);
   }
 
   protected openPage(entry: MenuEntry): void {
     void this.menu.close();
-    if (entry.type === 1 && !this.isLogin()) {
+    if (entry.type === 1 && this.userService.getUserId() === 0) {
       this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
       return;
     }
@@ -212,12 +208,22 @@ export class AppShell {
     void this.navigation.push('LoginPage' satisfies PageName);
   }
 
-  protected logOut(): void {
+  /** Logs out here and on the server; when this device cannot forget the user, it says so instead. */
+  protected async logOut(): Promise<void> {
     void this.menu.close();
-    this.isLogin.set(false);
-    this.userPic.set(urlConfig.assets_url + profileImages.default_dp);
-    this.users.logOut().catch(() => undefined);
+    try {
+      await this.userService.logOut();
+    } catch {
+      this.alertService.basicAlert(appConfig.alert_header, LOG_OUT_FAILED);
+      return;
+    }
     void this.navigation.popToRoot();
     this.alertService.basicAlert('Movie', 'Logged Out Successfully');
+  }
+
+  /** The server ended the session: the pages above the root go, as at logout, and the login is offered. */
+  private askToLogInAgain(): void {
+    void this.navigation.popToRoot();
+    this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
   }
 }

@@ -77,13 +77,16 @@ export function pageFakes({
   };
   const browser = { openSystem: vi.fn(async () => undefined) };
   const requests: { path: string; params: Record<string, string> }[] = [];
+  const answer = (url: string, params: Record<string, string>, scope?: RequestScope) => {
+    const path = new URL(url).pathname;
+    requests.push({ path, params });
+    const route = server[path] ?? (async () => ({ code: 404, data: null }));
+    return (scope ?? new RequestScope()).run(() => route(params));
+  };
+  // A GET's query and a POST's body alike are the route's parameters.
   const http = {
-    get: (url: string, query: Record<string, string> = {}, scope?: RequestScope) => {
-      const path = new URL(url).pathname;
-      requests.push({ path, params: query });
-      const route = server[path] ?? (async () => ({ code: 404, data: null }));
-      return (scope ?? new RequestScope()).run(() => route(query));
-    },
+    get: (url: string, query: Record<string, string> = {}, scope?: RequestScope) => answer(url, query, scope),
+    post: (url: string, body: Record<string, string> = {}, scope?: RequestScope) => answer(url, body, scope),
   };
   const platform = { isIos: ios, isTablet: tablet, isStreaming: streaming };
   const providers: Provider[] = [
