@@ -34,6 +34,8 @@ describe('development sign-in pages', () => {
       expect(`${target.origin}${target.pathname}`).toBe(redirect);
       const fragment = new URLSearchParams(target.hash.slice(1));
       expect(fragment.get('state')).toBe('s-1');
+      // Facebook's answer names its user, as the graph request that follows needs.
+      expect(fragment.get('user_id')).toBe(provider === 'facebook' ? '10000000000000001' : null);
 
       const body =
         provider === 'google'
@@ -101,6 +103,44 @@ describe('development sign-in pages', () => {
     expect(unknown.statusCode).toBe(400);
   });
 
+  it("answers the graph under the app's graph base with the own profile's asked fields only", async () => {
+    const app = await start();
+    const mint = async (identity: string) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/dev/sign-in/token',
+          payload: { provider: 'facebook', identity },
+        })
+      ).json().token as string;
+    const ada = await mint('ada');
+    const noor = await mint('noor');
+    const graph = (url: string, access_token: string, fields = 'id,email,name') =>
+      app.inject({ url, query: { fields, access_token } });
+
+    expect((await graph('/graph/10000000000000001/', ada)).json()).toEqual({
+      id: '10000000000000001',
+      name: 'Ada Test',
+      email: 'ada.test@example.com',
+    });
+    expect((await graph('/graph/me', ada, 'id,name')).json()).toEqual({
+      id: '10000000000000001',
+      name: 'Ada Test',
+    });
+    expect((await graph('/graph/10000000000000002/', noor)).json()).toEqual({
+      id: '10000000000000002',
+      name: 'Noor Test',
+    });
+    for (const [url, token] of [
+      ['/graph/10000000000000002/', ada],
+      ['/graph/10000000000000001/', 'made-up'],
+    ] as const) {
+      const refused = await graph(url, token);
+      expect(refused.statusCode).toBe(400);
+      expect(refused.json().error.type).toMatch(/Exception$/);
+    }
+  });
+
   it('is not served without DEV_STANDINS, and its tokens are not accepted then', async () => {
     const withPages = await start();
     const { token } = (
@@ -116,6 +156,7 @@ describe('development sign-in pages', () => {
     for (const url of [
       '/dev/sign-in/google?redirect_uri=http://localhost:8100',
       '/dev/graph/me?access_token=x',
+      '/graph/me?access_token=x',
     ]) {
       expect((await server.app.inject({ url })).statusCode).toBe(404);
     }

@@ -27,6 +27,12 @@ declare const PELLORIN_INTERSTITIAL_ID: string;
 declare const PELLORIN_TRACKING_ID: string;
 /** Facebook's graph address for profile pictures. */
 declare const PELLORIN_FB_GRAPH_URL: string;
+/** Google sign-in on a device: the web client id (Android; the catalog server's GOOGLE_CLIENT_ID). */
+declare const PELLORIN_GOOGLE_WEB_CLIENT_ID: string;
+/** Google sign-in on iOS: the iOS client id. */
+declare const PELLORIN_GOOGLE_IOS_CLIENT_ID: string;
+/** Facebook sign-in on a device: the app id (the catalog server's FACEBOOK_APP_ID). */
+declare const PELLORIN_FACEBOOK_APP_ID: string;
 /** Where the browser tracker posts views and events; empty: nowhere (the default with NODE_ENV=production). */
 declare const PELLORIN_ANALYTICS_COLLECTOR: string;
 /** In-page test hooks (the recorded analytics); off with NODE_ENV=production, set by nothing else. */

@@ -15,6 +15,9 @@ export interface BuildSettings {
   interstitialId: string;
   trackingId: string;
   fbGraphUrl: string;
+  googleWebClientId: string;
+  googleIosClientId: string;
+  facebookAppId: string;
   analyticsCollector: string;
   devHooks: boolean;
 }
@@ -33,6 +36,9 @@ export const BUILD_SETTINGS: BuildSettings = {
   interstitialId: PELLORIN_INTERSTITIAL_ID,
   trackingId: PELLORIN_TRACKING_ID,
   fbGraphUrl: PELLORIN_FB_GRAPH_URL,
+  googleWebClientId: PELLORIN_GOOGLE_WEB_CLIENT_ID,
+  googleIosClientId: PELLORIN_GOOGLE_IOS_CLIENT_ID,
+  facebookAppId: PELLORIN_FACEBOOK_APP_ID,
   analyticsCollector: PELLORIN_ANALYTICS_COLLECTOR,
   devHooks: PELLORIN_DEV_HOOKS,
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { PAGE_HEADERS } from '../accounts/html.ts';
 import { issueDevToken, readDevToken, type DevProvider } from '../auth/social/dev.ts';
 import { devClaims, devProfile, findDevIdentity } from './sign-in-identities.ts';
@@ -61,7 +61,10 @@ export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app,
         provider,
         devClaims(provider, identity, options.publicUrl),
       );
-      target.hash = new URLSearchParams({ [TOKEN_PARAM[provider]]: token, state }).toString();
+      // As Facebook's sign-in does, the answer names the user whose token it is.
+      const answer: Record<string, string> = { [TOKEN_PARAM[provider]]: token, state };
+      if (provider === 'facebook') answer['user_id'] = identity.sub;
+      target.hash = new URLSearchParams(answer).toString();
       return reply.redirect(target.toString(), 303);
     },
   );
@@ -81,19 +84,41 @@ export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app,
     };
   });
 
+  const facebookProfile = async (query: Record<string, unknown>) => {
+    try {
+      return devProfile(
+        'facebook',
+        await readDevToken(options.secret, 'facebook', text(query['access_token']) ?? ''),
+      );
+    } catch {
+      return undefined;
+    }
+  };
+  const invalidToken = {
+    error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+  };
+
   // What the Facebook graph answers for /me: the profile the development token stands for.
   app.get<{ Querystring: Record<string, unknown> }>('/dev/graph/me', async (request, reply) => {
-    try {
-      const claims = await readDevToken(
-        options.secret,
-        'facebook',
-        text(request.query['access_token']) ?? '',
-      );
-      return devProfile('facebook', claims);
-    } catch {
-      return reply
-        .code(401)
-        .send({ error: { message: 'Invalid OAuth access token.', type: 'OAuthException' } });
-    }
+    const profile = await facebookProfile(request.query);
+    return profile ?? reply.code(401).send(invalidToken);
   });
+
+  // The graph under the app's graph base: a user's own profile, with the fields asked for.
+  const graphUser = async (
+    request: FastifyRequest<{ Params: { id: string }; Querystring: Record<string, unknown> }>,
+    reply: FastifyReply,
+  ) => {
+    const profile = await facebookProfile(request.query);
+    if (!profile) return reply.code(400).send(invalidToken);
+    if (request.params.id !== 'me' && request.params.id !== profile['id']) {
+      return reply
+        .code(400)
+        .send({ error: { message: 'Unsupported get request.', type: 'GraphMethodException', code: 100 } });
+    }
+    const fields = (text(request.query['fields']) ?? 'id,name').split(',');
+    return Object.fromEntries(Object.entries(profile).filter(([field]) => fields.includes(field)));
+  };
+  app.get('/graph/:id', graphUser);
+  app.get('/graph/:id/', graphUser);
 };
