@@ -9,6 +9,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../../../server/src/app.ts';
 import { loadSettings } from '../../../../server/src/settings.ts';
 import { BrowserHttpClient, formEncode } from './browser-http-client';
+import {
+  DeviceCookieJar,
+  isExpired,
+  parseSetCookie,
+  setCookieValues,
+  type DeviceCookies,
+} from './cookie-jar';
 import { HttpError, type ApiResponse, type HttpClient } from './http-types';
 import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
@@ -108,6 +115,92 @@ describe('the device client', () => {
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).status).toBe(401);
     expect(String((failure as HttpError).message)).not.toContain(wrong);
+  });
+});
+
+/** The device's cookie store as the plugin keeps it: by address, each cookie until it expires. */
+function deviceCookies() {
+  const byOrigin = new Map<string, Map<string, { value: string; expires?: string }>>();
+  const cookiesOf = (url: string) => byOrigin.get(url) ?? byOrigin.set(url, new Map()).get(url)!;
+  const store: DeviceCookies = {
+    getCookies: async ({ url }) =>
+      Object.fromEntries(
+        [...cookiesOf(url)]
+          .filter(([, cookie]) => !cookie.expires || new Date(cookie.expires) > new Date())
+          .map(([key, cookie]) => [key, cookie.value]),
+      ),
+    setCookie: async ({ url = '', key, value, expires }) => void cookiesOf(url).set(key, { value, expires }),
+    deleteCookie: async ({ url = '', key }) => void cookiesOf(url).delete(key),
+  };
+  return { store, names: (url: string) => [...cookiesOf(url).keys()] };
+}
+
+describe("the device client's session", () => {
+  const change = (userId: number) => ({
+    user_id: String(userId),
+    movie_id: '550',
+    action: 'watched',
+    tmdb_id: '550',
+    poster: '/p.jpg',
+    title: 'Moana',
+    genre: '16',
+  });
+
+  it('keeps the cookie a sign-up sets, sends it after a restart, and forgets it at logout', async () => {
+    const cookies = deviceCookies();
+    const jar = new DeviceCookieJar(cookies.store);
+    const device = () => new NativeHttpClient(CapacitorHttp, TOKEN, () => 'android', jar);
+    const signUp = (await device().post(`${base}/users/signup`, newAccount(), signal())) as ApiResponse<{
+      id: number;
+    }>;
+    const id = signUp.data.id;
+
+    expect(cookies.names(base)).toEqual(['pellorin_session']);
+    // Each request on a client of its own, as after a restart: only the store is shared.
+    expect((await device().post(`${base}/users/add-collection`, change(id), signal())).code).toBe(200);
+
+    await device().post(`${base}/users/logout`, {}, signal());
+    expect(cookies.names(base)).toEqual([]);
+    expect((await device().post(`${base}/users/add-collection`, change(id), signal())).code).toBe(401);
+  });
+
+  it('sends no cookie of the catalog server to another address', async () => {
+    const cookies = deviceCookies();
+    const jar = new DeviceCookieJar(cookies.store);
+    await jar.store(`${base}/users/login`, ['pellorin_session=abc; Path=/; HttpOnly']);
+
+    expect(await jar.cookieHeader(`${base}/movies/list`)).toBe('pellorin_session=abc');
+    expect(await jar.cookieHeader('http://127.0.0.2:9/movies/list')).toBe('');
+  });
+
+  it.each([
+    {
+      case: 'one header folded from two, with commas in a date',
+      headers: { 'Set-Cookie': 'a=1; Expires=Thu, 01 Jan 2099 00:00:00 GMT; Path=/, b=2; Max-Age=60' },
+      cookies: [
+        { name: 'a', value: '1', expired: false },
+        { name: 'b', value: '2', expired: false },
+      ],
+    },
+    {
+      case: 'a cookie cleared by Max-Age 0 or a past date',
+      headers: { 'set-cookie': 'a=; Max-Age=0, b=; Expires=Thu, 01 Jan 1970 00:00:00 GMT' },
+      cookies: [
+        { name: 'a', value: '', expired: true },
+        { name: 'b', value: '', expired: true },
+      ],
+    },
+    {
+      case: 'Max-Age over Expires',
+      headers: { 'SET-COOKIE': 'a=1; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Max-Age=3600' },
+      cookies: [{ name: 'a', value: '1', expired: false }],
+    },
+    { case: 'no cookie header', headers: { 'content-type': 'application/json' }, cookies: [] },
+  ])('reads $case', ({ headers, cookies }) => {
+    const read = setCookieValues(headers).map((header) => parseSetCookie(header)!);
+    expect(
+      read.map((cookie) => ({ name: cookie.name, value: cookie.value, expired: isExpired(cookie) })),
+    ).toEqual(cookies);
   });
 });
 

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import { appConfig } from '../../config/app-config';
 import { BrowserHttpClient } from './browser-http-client';
+import { DeviceCookieJar } from './cookie-jar';
 import type { ApiResponse, HttpClient, RequestParams } from './http-types';
 import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
@@ -24,8 +25,11 @@ export { RequestScope } from './request-scope';
 export class HttpService {
   // Chosen once: the device's client inside the native shell, the browser's everywhere else.
   private readonly client: HttpClient = Capacitor.isNativePlatform()
-    ? new NativeHttpClient(CapacitorHttp, appConfig.access_token, () =>
-        Capacitor.getPlatform() === 'ios' ? 'ios' : 'android',
+    ? new NativeHttpClient(
+        CapacitorHttp,
+        appConfig.access_token,
+        () => (Capacitor.getPlatform() === 'ios' ? 'ios' : 'android'),
+        new DeviceCookieJar(CapacitorCookies),
       )
     : new BrowserHttpClient();
   private readonly unscoped = new RequestScope();

@@ -1,4 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { setCookieValues, type CookieJar } from './cookie-jar';
 import {
   decodeReply,
   HttpError,
@@ -16,25 +17,28 @@ export interface NativeHttp {
 
 /**
  * The device's own client, with the app's access headers: `Authorization` (the access token as it
- * is, no scheme word) on every request, `platform` on GETs. The token is never logged.
+ * is, no scheme word) on every request, `platform` on GETs. The token is never logged. The server's
+ * cookies (the session) are kept in `cookies` and sent back with every request.
  */
 export class NativeHttpClient implements HttpClient {
   private readonly http: NativeHttp;
   private readonly accessToken: string;
   private readonly platform: () => 'ios' | 'android';
+  private readonly cookies: CookieJar | undefined;
 
-  constructor(http: NativeHttp, accessToken: string, platform: () => 'ios' | 'android') {
+  constructor(http: NativeHttp, accessToken: string, platform: () => 'ios' | 'android', cookies?: CookieJar) {
     this.http = http;
     this.accessToken = accessToken;
     this.platform = platform;
+    this.cookies = cookies;
   }
 
   get(url: string, params: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
-    return this.send(url, () =>
+    return this.send(url, (cookie) =>
       this.http.get({
         url,
         params: { ...params },
-        headers: { Authorization: this.accessToken, platform: this.platform() },
+        headers: { Authorization: this.accessToken, platform: this.platform(), ...cookie },
         responseType: 'text',
         webFetchExtra: { signal },
       }),
@@ -42,27 +46,38 @@ export class NativeHttpClient implements HttpClient {
   }
 
   post(url: string, body: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
-    return this.send(url, () =>
+    return this.send(url, (cookie) =>
       this.http.post({
         url,
         data: { ...body },
-        headers: { Authorization: this.accessToken, 'Content-Type': 'application/json' },
+        headers: { Authorization: this.accessToken, 'Content-Type': 'application/json', ...cookie },
         responseType: 'text',
         webFetchExtra: { signal },
       }),
     );
   }
 
-  private async send(url: string, request: () => Promise<HttpResponse>): Promise<ApiResponse> {
+  private async send(
+    url: string,
+    request: (cookie: { Cookie?: string }) => Promise<HttpResponse>,
+  ): Promise<ApiResponse> {
     let response: HttpResponse;
     try {
-      response = await request();
+      const cookie = await this.cookieHeader(url);
+      response = await request(cookie ? { Cookie: cookie } : {});
     } catch {
       // The plugin's own error may echo the request, headers included.
       throw new HttpError(`${url} could not be reached`);
     }
+    // Kept whatever the status: a refusal may end the session and clear its cookie.
+    await this.cookies?.store(url, setCookieValues(response.headers)).catch(() => undefined);
     if (!isSuccessStatus(response.status))
       throw new HttpError(`${url} answered ${response.status}`, response.status);
     return decodeReply(response.data, url);
+  }
+
+  /** A cookie store that cannot be read sends the request without cookies. */
+  private cookieHeader(url: string): Promise<string> {
+    return this.cookies?.cookieHeader(url).catch(() => '') ?? Promise.resolve('');
   }
 }
