@@ -35,6 +35,11 @@ export class AlertService {
   isToastActive = false;
   toastAlertCtrl: Promise<Overlay | undefined> | undefined;
 
+  constructor() {
+    // Both first pages open behind the loading indicator: its code comes with the start.
+    CONTROLLERS.loading().catch(() => undefined);
+  }
+
   get isLoaderActive(): boolean {
     return this.#loaderActive();
   }
