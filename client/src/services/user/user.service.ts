@@ -1,4 +1,4 @@
-import { computed, inject, Injectable, InjectionToken, signal } from '@angular/core';
+import { computed, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
 import type {
   ApiResponse,
   CollectionAction,
@@ -46,7 +46,15 @@ export interface ProviderSignOut {
 
 export const PROVIDER_SIGN_OUT = new InjectionToken<ProviderSignOut>('provider sign-out', {
   providedIn: 'root',
-  factory: () => ({ fbLogOut: async () => undefined, googleLogOut: async () => undefined }),
+  factory: () => {
+    const injector = inject(Injector);
+    // The sign-in code comes only when a social account logs out, not with the first screen.
+    const social = () => import('../social/social.service').then((m) => injector.get(m.SocialService));
+    return {
+      fbLogOut: () => social().then((service) => service.fbLogOut()),
+      googleLogOut: () => social().then((service) => service.googleLogOut()),
+    };
+  },
 });
 
 /** The server ends a session that is unknown or expired with this code. */
