@@ -59,6 +59,10 @@ describe('dev stand-ins', () => {
     expect(response.body).toMatch(/<h1>/);
   });
 
+  it("answers the browser's icon request for its pages with no content rather than a 404", async () => {
+    expect((await fetch('/favicon.ico')).statusCode).toBe(204);
+  });
+
   it('collects analytics hits, lists them and clears them', async () => {
     const send = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/analytics', payload });
     expect((await send({ kind: 'view', name: 'MoviesPage', userId: 7 })).statusCode).toBe(204);

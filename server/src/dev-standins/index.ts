@@ -60,6 +60,10 @@ export const devStandinsPlugin: FastifyPluginAsync = async (app) => {
     return reply.type(svg).send(avatarSvg(request.params.id));
   });
 
+  // The pages served here (terms, privacy, sign-in) have no icon: say so instead of a 404 each time.
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.code(204).header('Cache-Control', 'public, max-age=86400').send(),
+  );
   app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
   app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
 
