@@ -66,7 +66,6 @@ class TestWindow implements SignInWindow {
 function testHost(opens = true) {
   let watch: (() => void) | undefined;
   const host: SignInHost & { popup?: TestWindow; check(): void } = {
-    location: { href: `${APP}/login` },
     crypto: globalThis.crypto,
     open: (url) => {
       if (!opens) return null;
@@ -84,7 +83,12 @@ function testHost(opens = true) {
 }
 
 function socialOver(host: SignInHost): SocialService {
-  const port = new PopupSignIn({ signInBase: `${base}/dev/sign-in`, graphBase: `${base}/graph`, host });
+  const port = new PopupSignIn({
+    signInBase: `${base}/dev/sign-in`,
+    graphBase: `${base}/graph`,
+    callbackUrl: `${APP}/${SIGN_IN_CALLBACK}`,
+    host,
+  });
   const injector = Injector.create({ providers: [{ provide: SocialSignInPort, useValue: port }] });
   return runInInjectionContext(injector, () => new SocialService());
 }
@@ -176,6 +180,7 @@ describe('sign-in in a browser window', () => {
     const port = new PopupSignIn({
       signInBase: `${base}/dev/sign-in`,
       graphBase: `${base}/graph`,
+      callbackUrl: `${APP}/${SIGN_IN_CALLBACK}`,
       host: testHost(),
     });
     await expect(port.facebookGraph('me/?fields=id,name', [], 'made-up')).rejects.toBeInstanceOf(

@@ -22,7 +22,6 @@ export interface SignInWindow {
 /** The app's own window, as far as the sign-in uses it. */
 export interface SignInHost {
   open(url: string, target: string, features: string): SignInWindow | null;
-  readonly location: { readonly href: string };
   readonly crypto: Pick<Crypto, 'getRandomValues'>;
   setInterval(handler: () => void, ms: number): number;
   clearInterval(id: number): void;
@@ -32,6 +31,8 @@ export interface PopupSignInOptions {
   /** `/dev/sign-in` of the catalog server: its pages stand in for Google's and Facebook's. */
   signInBase: string;
   graphBase: string;
+  /** Where the window comes back to; by default the callback page at the app's base address. */
+  callbackUrl?: string;
   host?: SignInHost;
   fetcher?: typeof fetch;
 }
@@ -86,7 +87,10 @@ export class PopupSignIn implements SocialSignIn {
 
   /** Opens the provider's page and resolves with the callback's fragment once the window is back. */
   private signInWindow(provider: Provider, extra: Record<string, string>): Promise<URLSearchParams> {
-    const callback = new URL(SIGN_IN_CALLBACK, this.host.location.href);
+    // The base address, not the page's: the app may be on any route when the sign-in starts.
+    const callback = new URL(
+      this.options.callbackUrl ?? new URL(SIGN_IN_CALLBACK, globalThis.document.baseURI),
+    );
     const state = randomState(this.host.crypto);
     const query = new URLSearchParams({ redirect_uri: callback.href, state, ...extra });
     // Opened before anything is awaited, while the tap still allows a new window.
