@@ -1,13 +1,8 @@
 // The two HTTP clients against the real catalog server, listening on a free port.
 import { CapacitorHttp } from '@capacitor/core';
 import type { IncomingHttpHeaders } from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../../server/src/app.ts';
-import { loadSettings } from '../../../../server/src/settings.ts';
+import { startCatalogServer, TEST_APP_ORIGIN } from '../../testing/catalog-server';
 import { BrowserHttpClient, formEncode } from './browser-http-client';
 import {
   DeviceCookieJar,
@@ -21,7 +16,7 @@ import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
 
 const TOKEN = '$2a$10$N9qo8uLOickgx2ZMRZoMyeIjZAgcfl7p92ldGxad68LJZdL17lhWy';
-const APP_ORIGIN = 'http://localhost:8100';
+const APP_ORIGIN = TEST_APP_ORIGIN;
 
 type Seen = { method: string; url: string; headers: IncomingHttpHeaders };
 let seen: Seen[];
@@ -29,27 +24,12 @@ let base: string;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellorin-http-'));
-  const settings = loadSettings({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    ACCESS_TOKEN: TOKEN,
-    APP_ORIGINS: APP_ORIGIN,
-    DEV_STANDINS: 'true',
-    LOG_LEVEL: 'silent',
-    NODE_ENV: 'development',
-  });
-  const app = await buildServer(settings);
-  app.server.on('request', (request) =>
+  const server = await startCatalogServer({ ACCESS_TOKEN: TOKEN });
+  server.app.server.on('request', (request) =>
     seen.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers }),
   );
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  close = async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  base = server.base;
+  close = server.close;
 }, 60_000);
 afterAll(() => close?.());
 beforeEach(() => {

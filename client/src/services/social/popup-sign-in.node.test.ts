@@ -1,39 +1,18 @@
 // The browser sign-in against the real catalog server's development sign-in pages and graph,
 // with a stand-in window that follows the pages' redirects as a browser would.
 import { Injector, runInInjectionContext } from '@angular/core';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from '../../../../server/src/app.ts';
-import { loadSettings } from '../../../../server/src/settings.ts';
+import { startCatalogServer, TEST_APP_ORIGIN } from '../../testing/catalog-server';
 import { PopupSignIn, SIGN_IN_CALLBACK, type SignInHost, type SignInWindow } from './popup-sign-in';
 import { SignInFailed, isSignInCancelled } from './sign-in';
 import { SocialService, SocialSignInPort } from './social.service';
 
-const APP = 'http://localhost:8100';
+const APP = TEST_APP_ORIGIN;
 let base: string;
 let close: () => Promise<void>;
 
 beforeAll(async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'pellorin-sign-in-'));
-  const settings = loadSettings({
-    HOST: '127.0.0.1',
-    PORT: '0',
-    DATA_DIR: dataDir,
-    APP_ORIGINS: APP,
-    DEV_STANDINS: 'true',
-    LOG_LEVEL: 'silent',
-    NODE_ENV: 'development',
-  });
-  const app = await buildServer(settings);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  close = async () => {
-    await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  };
+  ({ base, close } = await startCatalogServer());
 }, 60_000);
 afterAll(() => close?.());
 
