@@ -1,7 +1,7 @@
 // The device sign-in over a stand-in for the social login plugin (Google and Facebook cannot be
 // reached from a test); what matters is how the plugin's answers and failures are read.
 import { describe, expect, it, vi } from 'vitest';
-import { NativeSignIn, type SocialLoginCalls } from './native-sign-in';
+import { NativeSignIn, type NativeSignInOptions, type SocialLoginCalls } from './native-sign-in';
 import { SignInFailed, isSignInCancelled } from './sign-in';
 
 const FACEBOOK_RESULT = {
@@ -36,13 +36,14 @@ function pluginAnswering(login: (provider: string) => Promise<unknown>) {
   return plugin;
 }
 
-function signInOver(plugin: ReturnType<typeof pluginAnswering>, loadPlugin = async () => plugin) {
+function signInOver(plugin: ReturnType<typeof pluginAnswering>, ids: Partial<NativeSignInOptions> = {}) {
   return new NativeSignIn({
     graphBase: 'https://graph.example',
     googleWebClientId: 'web.apps.example',
     googleIosClientId: 'ios.apps.example',
     facebookAppId: '4242',
-    loadPlugin: loadPlugin as unknown as () => Promise<SocialLoginCalls>,
+    ...ids,
+    loadPlugin: async () => plugin as unknown as SocialLoginCalls,
   });
 }
 
@@ -106,6 +107,15 @@ describe('sign-in on a device', () => {
       expect(isSignInCancelled(failure)).toBe(refused);
       if (!refused) expect(failure).toBeInstanceOf(SignInFailed);
     }
+  });
+
+  it.each([
+    ['Facebook', { facebookAppId: '' }, { google: expect.any(Object) }],
+    ['Google', { googleWebClientId: '', googleIosClientId: '' }, { facebook: { appId: '4242' } }],
+  ])('starts without %s when the build names no ids for it', async (_provider, ids, started) => {
+    const plugin = pluginAnswering(answers(FACEBOOK_RESULT, GOOGLE_RESULT));
+    await signInOver(plugin, ids).googleLogIn();
+    expect(plugin.initialize).toHaveBeenCalledWith(started);
   });
 
   it('tries a plugin start that failed again on the next sign-in', async () => {

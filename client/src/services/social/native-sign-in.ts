@@ -1,4 +1,4 @@
-import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import type { InitializeOptions, SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { graphRequest } from './facebook-graph';
 import {
   SignInCancelled,
@@ -88,10 +88,13 @@ export class NativeSignIn implements SocialSignIn {
       facebookAppId,
     } = this.options;
     const plugin = await loadPlugin();
-    await plugin.initialize({
-      google: { webClientId: googleWebClientId, iOSClientId: googleIosClientId, mode: 'online' },
-      facebook: { appId: facebookAppId },
-    });
+    // A provider without its ids is left out, so that it cannot stop the other one from starting.
+    const options: InitializeOptions = {};
+    if (googleWebClientId || googleIosClientId) {
+      options.google = { webClientId: googleWebClientId, iOSClientId: googleIosClientId, mode: 'online' };
+    }
+    if (facebookAppId) options.facebook = { appId: facebookAppId };
+    await plugin.initialize(options);
     return plugin;
   }
 }
