@@ -20,7 +20,7 @@ import {
 } from 'playwright-core';
 import { createAppServer } from '../serve-app.ts';
 import type { AppDatabaseBench } from './app-database.types.ts';
-import { ENDS_WITH_BENCH } from './cleanups.ts';
+import { ENDS_WITH_BENCH, LEAVE_SIGNALS_TO_BENCH } from './cleanups.ts';
 
 export const repo = fileURLToPath(new URL('../..', import.meta.url));
 export const clientDir = join(repo, 'client');
@@ -366,6 +366,7 @@ export async function launchPhone(profileDir: string): Promise<BrowserContext> {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    ...LEAVE_SIGNALS_TO_BENCH,
   });
 }
 

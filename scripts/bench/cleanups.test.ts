@@ -40,7 +40,9 @@ async function startBench(mode = 'wait') {
     void exited.then(() => reject(new Error(`the bench ended before its child started:\n${output}`)));
   });
   bench.stderr.resume();
-  return { bench, childPid, exited, cleanedUp: () => existsSync(marker) };
+  /** The cleanups that have run, in order. */
+  const cleanups = () => (existsSync(marker) ? readFileSync(marker, 'utf8').trim().split('\n') : []);
+  return { bench, childPid, exited, cleanups };
 }
 
 describe('a bench stops what it started', () => {
@@ -48,26 +50,30 @@ describe('a bench stops what it started', () => {
     { end: 'SIGINT', code: 130 },
     { end: 'SIGTERM', code: 143 },
     { end: 'SIGHUP', code: 129 },
-  ] as const)('when ended by $end: runs its cleanups and exits with $code', async ({ end, code }) => {
-    const { bench, childPid, exited, cleanedUp } = await startBench();
-    bench.kill(end);
-    expect(await exited).toBe(code);
-    expect(cleanedUp()).toBe(true);
-    expect(ended(childPid)).toBe(true);
-  });
+  ] as const)(
+    'when ended by $end: runs its cleanups, once each and in order, and exits with $code',
+    async ({ end, code }) => {
+      const { bench, childPid, exited, cleanups } = await startBench();
+      bench.kill(end);
+      expect(await exited).toBe(code);
+      // The bench fails as its child goes; that does not start the folder's cleanup ahead of its turn.
+      expect(cleanups()).toEqual(['child', 'folder']);
+      expect(ended(childPid)).toBe(true);
+    },
+  );
 
   it('when it fails: runs its cleanups and exits with an error', async () => {
-    const { childPid, exited, cleanedUp } = await startBench('throw');
+    const { childPid, exited, cleanups } = await startBench('throw');
     expect(await exited).toBe(1);
-    expect(cleanedUp()).toBe(true);
+    expect(cleanups()).toEqual(['child', 'folder']);
     expect(ended(childPid)).toBe(true);
   });
 
   it('when killed outright: the child it started ends by itself', async () => {
-    const { bench, childPid, exited, cleanedUp } = await startBench();
+    const { bench, childPid, exited, cleanups } = await startBench();
     bench.kill('SIGKILL');
     expect(await exited).toBe('SIGKILL');
-    expect(cleanedUp()).toBe(false);
+    expect(cleanups()).toEqual([]);
     await vi.waitFor(() => expect(ended(childPid)).toBe(true), { timeout: 10_000 });
   }, 15_000);
 });

@@ -15,6 +15,12 @@ let stopping = false;
  */
 export const ENDS_WITH_BENCH = ['--import', new URL('./ends-with-parent.ts', import.meta.url).href];
 
+/**
+ * Launch options for the browser: the browser library would otherwise end the process on these
+ * signals itself, before the bench's own cleanups (which close the browser first) are done.
+ */
+export const LEAVE_SIGNALS_TO_BENCH = { handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false };
+
 async function runPending(): Promise<void> {
   for (let cleanup = pending.pop(); cleanup; cleanup = pending.pop()) await runCleanup(cleanup);
 }
@@ -58,18 +64,22 @@ export async function withCleanups(
 ): Promise<void> {
   installHandlers();
   const own: Cleanup[] = [];
+  let failure: { error: unknown } | undefined;
   try {
     await body((cleanup) => {
       own.push(cleanup);
       pending.push(cleanup);
     });
-  } finally {
-    for (const cleanup of own.reverse()) {
-      const at = pending.indexOf(cleanup);
-      // Already run by a signal's stop.
-      if (at < 0) continue;
-      pending.splice(at, 1);
-      await runCleanup(cleanup);
-    }
+  } catch (error) {
+    failure = { error };
   }
+  // A stop under way runs them all, in order; what failed meanwhile failed for want of what it stopped.
+  if (stopping) return;
+  for (const cleanup of own.reverse()) {
+    const at = pending.indexOf(cleanup);
+    if (at < 0) continue;
+    pending.splice(at, 1);
+    await runCleanup(cleanup);
+  }
+  if (failure) throw failure.error;
 }

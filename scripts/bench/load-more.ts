@@ -13,7 +13,7 @@ import { chromium, devices, type Page } from 'playwright-core';
 import { buildServer } from '../../server/src/app.ts';
 import { loadSettings } from '../../server/src/settings.ts';
 import { createAppServer } from '../serve-app.ts';
-import { withCleanups } from './cleanups.ts';
+import { LEAVE_SIGNALS_TO_BENCH, withCleanups } from './cleanups.ts';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
 const filmsArg = process.argv.indexOf('--films');
@@ -103,6 +103,7 @@ await withCleanups(async (defer) => {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    ...LEAVE_SIGNALS_TO_BENCH,
   });
   defer(() => browser.close());
 

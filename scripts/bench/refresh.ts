@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { createAppServer } from '../serve-app.ts';
 import { browserEntryBuild, clientDir } from './app-bench.ts';
-import { withCleanups } from './cleanups.ts';
+import { LEAVE_SIGNALS_TO_BENCH, withCleanups } from './cleanups.ts';
 
 const entry = 'src/services/database/refresh.bench.ts';
 const runsArg = process.argv.indexOf('--runs');
@@ -42,6 +42,7 @@ await withCleanups(async (defer) => {
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    ...LEAVE_SIGNALS_TO_BENCH,
   });
   defer(() => context.close());
   const page = context.pages()[0] ?? (await context.newPage());
