@@ -1,13 +1,15 @@
 // Starts the real catalog server on a fresh data folder for one test run.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { APP_URL, SERVER_PORT, SERVER_URL } from './ports.ts';
+import { SERVER_DATA_DIR } from './server-data.ts';
 
 const repo = fileURLToPath(new URL('../..', import.meta.url));
-const dataDir = mkdtempSync(join(tmpdir(), 'pellorin-e2e-'));
+const dataDir = SERVER_DATA_DIR;
+// A run that was killed outright leaves its folder behind: start from an empty one.
+rmSync(dataDir, { recursive: true, force: true });
+mkdirSync(dataDir, { recursive: true });
 
 const server = spawn(process.execPath, ['server/src/server.ts'], {
   cwd: repo,
@@ -21,6 +23,8 @@ const server = spawn(process.execPath, ['server/src/server.ts'], {
     APP_ORIGINS: APP_URL,
     DEV_STANDINS: 'true',
     NODE_ENV: 'development',
+    // Every test signs in from this one address.
+    AUTH_RATE_LIMIT_MAX: '10000',
   },
 });
 

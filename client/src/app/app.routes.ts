@@ -9,10 +9,15 @@ export type PageLoader = () => Promise<Type<unknown>>;
  * (pushed, set as root or presented), never before. A page joins the app by its line here.
  */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+  EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
+  ForgotPasswordPage: () =>
+    import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   MovieDetailsPage: () =>
     import('../pages/shared-component/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
+  SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
 };
 

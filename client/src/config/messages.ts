@@ -13,4 +13,10 @@ export const messages = {
   noStreaming: 'Streaming not available !',
   personNotFound: "Sorry, we can't find the information",
   upcomingCheckIn: 'Check In not allowed for upcoming movies!',
+  // The account forms' checks, first failure only.
+  userNameRequired: 'User name required',
+  emailRequired: 'Email address required',
+  emailInvalid: 'Enter valid email address',
+  passwordRequired: 'Password required',
+  passwordInvalid: 'Please enter valid password',
 } as const;

@@ -116,6 +116,35 @@ describe('a page request', () => {
     expect(calls).toEqual(['loader up', 'request', 'loader down']);
   });
 
+  it.each([
+    {
+      case: 'a refusal read by the page',
+      reply: async () => ({ code: 409, data: [], message: 'Taken' }),
+      calls: ['loader up', 'request', 'loader down', alert('Refused'), 'refused 409 Taken'],
+    },
+    {
+      case: 'a success that closes the loader itself',
+      reply: async () => ({ code: 200, data: ['a'] }),
+      calls: ['loader up', 'request', 'done a'],
+    },
+    {
+      case: 'a failure with nothing to say',
+      reply: () => Promise.reject(new Error('down')),
+      calls: ['loader up', 'request', 'loader down', 'after failure'],
+    },
+  ])('with $case', async ({ reply, calls: expected }) => {
+    const { calls, requests } = page();
+
+    await requests.send(
+      steps(calls, reply, {
+        failed: undefined,
+        keepLoader: true,
+        onRefused: (answer) => void calls.push(`refused ${answer.code} ${answer.message}`),
+      }),
+    );
+    expect(calls).toEqual(expected);
+  });
+
   it('drops the reply once the page has left: no handler, no alert', async () => {
     const { calls, scope, requests } = page();
     let answer: (reply: ApiResponse<string[]>) => void = () => undefined;

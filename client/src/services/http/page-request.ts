@@ -20,12 +20,16 @@ export interface PageRequestSteps<T> {
   send: (scope: RequestScope) => Promise<ApiResponse<T>>;
   /** Whether the data of a code 200 reply is what the page needs; any data is, without it. */
   usable?: (data: T) => boolean;
-  /** A code 200 reply with usable data. */
-  done: (data: T) => void;
+  /** A code 200 reply with usable data; the reply too, for a page that shows its message. */
+  done: (data: T, reply: ApiResponse<T>) => void;
   /** Shown for a reply with another code or unusable data; without it nothing is said. */
   refused?: string;
-  /** Shown when the request fails. */
-  failed: string;
+  /** A reply that is not a success, for a page whose answer depends on its code or message. */
+  onRefused?: (reply: ApiResponse<T>) => void;
+  /** Shown when the request fails; without it nothing is said. */
+  failed?: string;
+  /** On success the loader stays up: what `done` starts closes it once it has finished. */
+  keepLoader?: boolean;
   /** Runs after the failure has been shown. */
   afterFailure?: () => void;
 }
@@ -62,16 +66,18 @@ export class PageRequests {
       reply = await steps.send(scope);
     } catch {
       alerts.loaderDismiss();
-      this.alert(steps.failed);
+      if (steps.failed !== undefined) this.alert(steps.failed);
       steps.afterFailure?.();
       return 'failed';
     }
-    alerts.loaderDismiss();
-    if (reply.code === 200 && (steps.usable?.(reply.data) ?? true)) {
-      steps.done(reply.data);
+    const usable = reply.code === 200 && (steps.usable?.(reply.data) ?? true);
+    if (!(usable && steps.keepLoader)) alerts.loaderDismiss();
+    if (usable) {
+      steps.done(reply.data, reply);
       return 'done';
     }
     if (steps.refused !== undefined) this.alert(steps.refused);
+    steps.onRefused?.(reply);
     return 'refused';
   }
 

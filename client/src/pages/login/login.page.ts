@@ -1,0 +1,215 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
+import type { LoginReply } from '@pellorin/api';
+import { addIcons } from 'ionicons';
+import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
+import type { PageName } from '../../app/page-table';
+import { appConfig, assetImages, urlConfig } from '../../config/app-config';
+import { messages } from '../../config/messages';
+import { AdMobService } from '../../services/admob/admob.service';
+import { AlertService } from '../../services/alert/alert.service';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { AppEvents } from '../../services/events/app-events.service';
+import { RequestScope } from '../../services/http/http.service';
+import { pageRequests } from '../../services/http/page-request';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { NetworkService } from '../../services/network/network.service';
+import { DeviceShell } from '../../services/platform/device-shell';
+import { PlatformService } from '../../services/platform/platform.service';
+import { SocialService } from '../../services/social/social.service';
+import type { FacebookProfile, GoogleRecord } from '../../services/social/sign-in';
+import { UserService } from '../../services/user/user.service';
+import { firstProblem, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
+
+const CATEGORY = 'LoginPage';
+export const LOGIN_TEXTS = {
+  done: 'User Login Successful',
+  failed: 'Login failed',
+  googleFailed: 'Google Login Failed',
+} as const;
+
+/** Signs a user in by e-mail and password, Facebook or Google; pushed over the page that asked. */
+@Component({
+  selector: 'app-login',
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ReactiveFormsModule],
+  templateUrl: './login.page.html',
+  styleUrl: './account-screen.scss',
+})
+export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
+  private readonly userService = inject(UserService);
+  private readonly socialService = inject(SocialService);
+  private readonly navigation = inject(NavigationService);
+  private readonly networkService = inject(NetworkService);
+  private readonly platformService = inject(PlatformService);
+  private readonly deviceShell = inject(DeviceShell);
+  private readonly alertService = inject(AlertService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly adMobService = inject(AdMobService);
+  private readonly events = inject(AppEvents);
+
+  protected readonly user = loginForm();
+  protected readonly logo = urlConfig.assets_url + assetImages.icon;
+  /** Whether leaving gives the device its own orientation back; not while sign-up or reset is on top. */
+  lockScreen = true;
+
+  private readonly scope = new RequestScope();
+  private readonly requests = pageRequests(this.scope);
+
+  constructor() {
+    addIcons({ close, logoFacebook, logoGoogle });
+  }
+
+  ngOnInit(): void {
+    this.analytics.viewTrack(CATEGORY);
+  }
+
+  ionViewDidEnter(): void {
+    this.adMobService.hideBanner();
+    void this.deviceShell.lockOrientation('portrait');
+    this.lockScreen = true;
+  }
+
+  ionViewDidLeave(): void {
+    this.alertService.loaderDismiss();
+    this.scope.cancel();
+    if (this.lockScreen)
+      void this.deviceShell.lockOrientation(this.platformService.isTablet ? 'landscape' : 'portrait');
+  }
+
+  protected loginUser(): void {
+    if (!this.online()) return;
+    const valid = this.verifyForm();
+    this.analytics.eventTrack(CATEGORY, 'EmailLoginRequest', 'UserLogin');
+    if (!valid) return;
+    const record = this.user.getRawValue();
+    void this.requests.send<LoginReply>({
+      loader: 'present',
+      keepLoader: true,
+      send: (scope) => this.userService.userLogin(record, scope),
+      done: (data) => void this.userSetup(data),
+      onRefused: (reply) => this.alert(replyText(reply, appConfig.server_err_msg)),
+      failed: appConfig.server_err_msg,
+    });
+  }
+
+  verifyForm(): boolean {
+    const problem = firstProblem(this.user, LOGIN_CHECKS);
+    if (problem !== undefined) this.alert(problem);
+    return problem === undefined;
+  }
+
+  protected async facebookLogin(): Promise<void> {
+    if (!this.online()) return;
+    const signIn = this.scope.run(() => this.socialService.fbLogin());
+    this.analytics.eventTrack(CATEGORY, 'FBLoginRequest', 'FBLogin');
+    let profile: FacebookProfile;
+    try {
+      profile = await signIn;
+    } catch {
+      this.alert(LOGIN_TEXTS.failed);
+      return;
+    }
+    await this.requests.send<LoginReply>({
+      loader: 'present',
+      keepLoader: true,
+      send: (scope) => this.userService.userFbLogin(profile, scope),
+      done: (data) => void this.fbUserSetup(data),
+      onRefused: (reply) => {
+        // 400: the account needs an address that Facebook did not give.
+        if (reply.code === 400) void this.openEmailModel(profile);
+        else this.alert(reply.code === 409 ? replyText(reply, LOGIN_TEXTS.failed) : LOGIN_TEXTS.failed);
+      },
+      failed: LOGIN_TEXTS.failed,
+    });
+  }
+
+  async openEmailModel(profile: FacebookProfile): Promise<void> {
+    const result = await this.navigation.presentModal<LoginReply>('EmailPage' satisfies PageName, {
+      user: profile,
+    });
+    if (result) {
+      await this.fbUserSetup(result);
+      return;
+    }
+    this.alertService.loaderDismiss();
+    this.alert(LOGIN_TEXTS.failed);
+  }
+
+  protected async googleLogin(): Promise<void> {
+    if (!this.online()) return;
+    let record: GoogleRecord;
+    try {
+      record = await this.scope.run(() => this.socialService.googleLogin());
+    } catch {
+      this.alertService.loaderDismiss();
+      this.alert(LOGIN_TEXTS.googleFailed);
+      return;
+    }
+    const sent = this.requests.send<LoginReply>({
+      loader: 'present',
+      keepLoader: true,
+      send: (scope) => this.userService.userGoogleLogin(record, scope),
+      done: (data) => void this.googleUserSetup(data),
+      onRefused: (reply) =>
+        this.alert(
+          reply.code === 409 ? replyText(reply, LOGIN_TEXTS.googleFailed) : LOGIN_TEXTS.googleFailed,
+        ),
+      failed: appConfig.server_err_msg,
+    });
+    this.analytics.eventTrack(CATEGORY, 'GoogleLoginRequest', 'GoogleLogin');
+    await sent;
+  }
+
+  userSetup(data: LoginReply): Promise<void> {
+    return this.finishLogin(data, '');
+  }
+
+  fbUserSetup(data: LoginReply): Promise<void> {
+    return this.finishLogin(data, 'fb');
+  }
+
+  googleUserSetup(data: LoginReply): Promise<void> {
+    return this.finishLogin(data, 'google');
+  }
+
+  protected goToSignUp(): void {
+    this.lockScreen = false;
+    void this.navigation.push('SignupPage' satisfies PageName);
+  }
+
+  protected goToForgot(): void {
+    this.lockScreen = false;
+    void this.navigation.push('ForgotPasswordPage' satisfies PageName);
+  }
+
+  protected goToBack(): void {
+    void this.navigation.pop();
+  }
+
+  /** The user row is stored before `access_ok`, since the menu reads it back on that event. */
+  private async finishLogin(data: LoginReply, method: '' | 'fb' | 'google'): Promise<void> {
+    await this.userService.setLoginUser(data.user, method);
+    if (data.collection.length > 0) await this.userService.addCollectionToLocal(data.collection);
+    this.alertService.loaderDismiss();
+    this.events.publish('access_ok');
+    void this.navigation.pop();
+    this.alert(LOGIN_TEXTS.done);
+  }
+
+  private online(): boolean {
+    if (!this.networkService.isNetConneted) this.alert(messages.noNetwork);
+    return this.networkService.isNetConneted;
+  }
+
+  private alert(text: string): void {
+    this.alertService.basicAlert(appConfig.alert_header, text);
+  }
+}
