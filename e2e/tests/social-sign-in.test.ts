@@ -18,8 +18,10 @@ async function signInAs(page: Page, button: 'login-facebook' | 'login-google', i
   const window = await opened;
   await expect(window.getByRole('heading', { name: /^Sign in with / })).toBeVisible();
   await expectAccessible(window, 'the development sign-in page');
+  // The app closes the window as soon as it is back, maybe before the click has returned.
+  const closed = window.waitForEvent('close');
   await window.getByRole('link', { name: identity }).click();
-  await window.waitForEvent('close');
+  await closed;
 }
 
 // Lin is signed in by Google alone and Ada by Facebook alone, so that each account's picture is
