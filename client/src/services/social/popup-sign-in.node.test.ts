@@ -167,6 +167,24 @@ describe('sign-in in a browser window', () => {
     );
   });
 
+  it("reads the Google token's claims as UTF-8, so names beyond ASCII come through as written", async () => {
+    const host = testHost();
+    const signingIn = socialOver(host).googleLogin();
+    const claims = { sub: '42', name: 'Zoë Ōkawa', email: 'zoe@example.com', picture: '' };
+    const token = ['e30', Buffer.from(JSON.stringify(claims)).toString('base64url'), 'sig'].join('.');
+    const state = new URL(host.popup!.href).searchParams.get('state')!;
+    host.popup!.href = `${APP}/${SIGN_IN_CALLBACK}#${new URLSearchParams({ id_token: token, state })}`;
+
+    const { value } = (await settled(host, signingIn)) as { value: Awaited<typeof signingIn> };
+    expect(value).toEqual({
+      name: 'Zoë Ōkawa',
+      email: 'zoe@example.com',
+      google_id: '42',
+      profile_pic: '',
+      id_token: token,
+    });
+  });
+
   it('fails on an answer made for another request', async () => {
     const host = testHost();
     const signingIn = socialOver(host).fbLogin();
