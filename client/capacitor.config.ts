@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/client/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Only the sign-ins the app offers go into the native builds.
+    SocialLogin: { providers: { google: true, facebook: true, apple: false, twitter: false } },
   },
 };
 
