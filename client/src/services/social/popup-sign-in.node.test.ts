@@ -185,6 +185,15 @@ describe('sign-in in a browser window', () => {
     });
   });
 
+  it('fails, not as a refusal, on an error the provider names other than a refusal', async () => {
+    const host = testHost();
+    const signingIn = socialOver(host).googleLogin();
+    const state = new URL(host.popup!.href).searchParams.get('state')!;
+    host.popup!.href = `${APP}/${SIGN_IN_CALLBACK}#${new URLSearchParams({ error: 'server_error', state })}`;
+    const { error } = (await settled(host, signingIn)) as { error: unknown };
+    expect(error).toBeInstanceOf(SignInFailed);
+  });
+
   it('fails on an answer made for another request', async () => {
     const host = testHost();
     const signingIn = socialOver(host).fbLogin();

@@ -114,8 +114,10 @@ export class PopupSignIn implements SocialSignIn {
           const answer = new URLSearchParams(at.hash.slice(1));
           if (answer.get('state') !== state)
             finish(() => reject(new SignInFailed('Sign-in answer of another request')));
+          else if (answer.get('error') === 'access_denied')
+            finish(() => reject(new SignInCancelled('The sign-in was refused')));
           else if (answer.has('error'))
-            finish(() => reject(new SignInCancelled(answer.get('error') ?? 'refused')));
+            finish(() => reject(new SignInFailed(`The sign-in failed: ${answer.get('error')}`)));
           else finish(() => resolve(answer));
         } else if (popup.closed) {
           finish(() => reject(new SignInCancelled('The sign-in window was closed')));
