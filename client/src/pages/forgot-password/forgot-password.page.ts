@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -18,6 +17,7 @@ import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService } from '../../services/network/network.service';
 import { UserService } from '../../services/user/user.service';
+import { AccountField } from '../login/account-field';
 import { firstProblem, replyText, RESET_CHECKS, resetForm } from '../login/account-forms';
 
 const CATEGORY = 'ForgotPasswordPage';
@@ -25,7 +25,16 @@ const CATEGORY = 'ForgotPasswordPage';
 /** Asks the server to mail a password reset link; the page stays open whatever it answers. */
 @Component({
   selector: 'app-forgot-password',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ReactiveFormsModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    AccountField,
+    ReactiveFormsModule,
+  ],
   templateUrl: './forgot-password.page.html',
   styleUrl: '../login/account-screen.scss',
 })

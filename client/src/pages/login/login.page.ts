@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { LoginReply } from '@pellorin/api';
@@ -27,6 +26,7 @@ import { PlatformService } from '../../services/platform/platform.service';
 import { SocialService } from '../../services/social/social.service';
 import type { FacebookProfile, GoogleRecord } from '../../services/social/sign-in';
 import { UserService } from '../../services/user/user.service';
+import { AccountField } from './account-field';
 import { firstProblem, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
 
 const CATEGORY = 'LoginPage';
@@ -39,7 +39,16 @@ export const LOGIN_TEXTS = {
 /** Signs a user in by e-mail and password, Facebook or Google; pushed over the page that asked. */
 @Component({
   selector: 'app-login',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ReactiveFormsModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    AccountField,
+    ReactiveFormsModule,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './account-screen.scss',
 })

@@ -5,7 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave } from '@ionic/angular';
 import type { UserRecord } from '@pellorin/api';
@@ -21,6 +20,7 @@ import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { NetworkService } from '../../services/network/network.service';
 import { UserService } from '../../services/user/user.service';
+import { AccountField } from '../login/account-field';
 import { firstProblem, replyText, SIGNUP_CHECKS, signupForm } from '../login/account-forms';
 
 const CATEGORY = 'SignUpPage';
@@ -29,7 +29,16 @@ export const REGISTERED = 'Registration Succesful';
 /** Creates an e-mail account and signs its user in at once; pushed by the login page. */
 @Component({
   selector: 'app-signup',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar, ReactiveFormsModule],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonToolbar,
+    AccountField,
+    ReactiveFormsModule,
+  ],
   templateUrl: './signup.page.html',
   styleUrl: '../login/account-screen.scss',
 })
