@@ -10,6 +10,7 @@ export type PageLoader = () => Promise<Type<unknown>>;
  */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
+  FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),

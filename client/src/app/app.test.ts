@@ -78,6 +78,7 @@ async function start({
     inMemory: false,
   };
   const tablet = { isTablet: false };
+  const menu = { close: vi.fn(async () => true), isAnimating: vi.fn(async () => false) };
   const tracker = { setUserId: vi.fn(async () => undefined), setAppVersion: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -102,7 +103,7 @@ async function start({
         provide: AnalyticsService,
         useValue: { configureAnalytics: async () => undefined, googleAnalytics: tracker },
       },
-      { provide: MenuController, useValue: { close: vi.fn(async () => true) } },
+      { provide: MenuController, useValue: menu },
     ],
   });
   TestBed.overrideComponent(AppShell, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -125,6 +126,7 @@ async function start({
     firstPage,
     userReported,
     opening,
+    menu,
   };
 }
 
@@ -304,6 +306,27 @@ describe('the side menu', () => {
     (fixture.nativeElement as HTMLElement)
       .querySelector('[data-testid="menu-user-name"]')!
       .textContent!.trim();
+
+  it('a row tapped while the menu still slides in closes it once it is in', async () => {
+    const { fixture, menu, navigation, firstPage } = await start({});
+    await render(fixture, firstPage);
+    // The toolkit drops a close asked for during the opening.
+    menu.close.mockResolvedValueOnce(false);
+    menu.isAnimating.mockResolvedValue(true);
+    const checked = calledNext(menu.isAnimating);
+    tap(fixture, 'menu-login');
+    await checked;
+    await nextTask();
+    expect(navigation.push).toHaveBeenCalledWith('LoginPage');
+    expect(menu.close).toHaveBeenCalledTimes(1);
+
+    const menuElement = fixture.nativeElement.querySelector('ion-menu') as HTMLElement;
+    menuElement.dispatchEvent(new CustomEvent('ionDidOpen'));
+    expect(menu.close).toHaveBeenCalledTimes(2);
+    // Later openings are left alone.
+    menuElement.dispatchEvent(new CustomEvent('ionDidOpen'));
+    expect(menu.close).toHaveBeenCalledTimes(2);
+  });
 
   it('logs out: both tables emptied, the server told, the pages above the root closed', async () => {
     const { fixture, alerts, navigation, requests } = await signedIn();

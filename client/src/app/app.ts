@@ -96,6 +96,7 @@ export class AppShell {
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
   protected readonly inMemory = signal(false);
   protected readonly assetsUrl = urlConfig.assets_url;
+  #closeWhenOpen = false;
 
   private readonly bootstrap = new DatabaseBootstrap({
     database: this.dbService,
@@ -195,7 +196,7 @@ export class AppShell {
   }
 
   protected openPage(entry: MenuEntry): void {
-    void this.menu.close();
+    void this.closeMenu();
     if (entry.type === 1 && this.userService.getUserId() === 0) {
       this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
       return;
@@ -203,14 +204,27 @@ export class AppShell {
     void this.navigation.setRoot(entry.component);
   }
 
-  protected goToLogin(): void {
+  /** Closes the menu; a tap while it still slides in is otherwise dropped, leaving it over the next page. */
+  private async closeMenu(): Promise<void> {
+    this.#closeWhenOpen = true;
+    const closed = await this.menu.close();
+    if (closed || !(await this.menu.isAnimating())) this.#closeWhenOpen = false;
+  }
+
+  protected menuOpened(): void {
+    if (!this.#closeWhenOpen) return;
+    this.#closeWhenOpen = false;
     void this.menu.close();
+  }
+
+  protected goToLogin(): void {
+    void this.closeMenu();
     void this.navigation.push('LoginPage' satisfies PageName);
   }
 
   /** Logs out here and on the server; when this device cannot forget the user, it says so instead. */
   protected async logOut(): Promise<void> {
-    void this.menu.close();
+    void this.closeMenu();
     try {
       await this.userService.logOut();
     } catch {
