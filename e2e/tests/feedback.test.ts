@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { dialog } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { ACCOUNT_TEXTS, logInByEmail, newAccount, openLogin, signUpOnServer } from '../support/accounts.ts';
+import { newAccount } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, startAtHome } from '../support/home.ts';
+import { logIn } from '../support/session.ts';
 
 const THANKS = 'Thank you for your feedback!';
 
@@ -29,11 +30,7 @@ test("a signed-in user's feedback goes out with the account's address, and the p
   request,
 }, testInfo) => {
   const account = newAccount(testInfo);
-  await signUpOnServer(request, account);
-  await openLogin(page);
-  await logInByEmail(page, account.email, account.password);
-  await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
-  await expect(page.locator('app-login')).toHaveCount(0);
+  await logIn(page, request, account);
 
   await openFeedback(page);
   await expect(page.locator('app-feedback ion-title')).toHaveText('Feedback');

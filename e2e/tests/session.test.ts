@@ -1,48 +1,18 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { dialog, expectHome } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import {
-  ACCOUNT_TEXTS,
-  logInByEmail,
-  newAccount,
-  openLogin,
-  screen,
-  signUpOnServer,
-  type Account,
-} from '../support/accounts.ts';
+import { newAccount, screen } from '../support/accounts.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, startAtHome } from '../support/home.ts';
 import { APP_URL, SERVER_URL } from '../support/ports.ts';
+import { logIn, menuHeader, menuRow, openMenu } from '../support/session.ts';
 
 const LOG_IN_FIRST = "Hey, please log-in first. It's easy";
 const LOGGED_OUT = 'Logged Out Successfully';
 /** A film on the Seen list of the copy kept here, as a film action stores it. */
 const withEntry =
   "INSERT INTO user_collection (id, user_id, genre, want_to_see, watched, poster, title, tmid) VALUES (7, ?, 16, 0, 1, '/p.jpg', 'Moana', '277834')";
-
-async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-  await expect(page.getByTestId('menu-user-name')).toBeVisible();
-}
-
-function menuRow(page: Page, title: string) {
-  return page.getByTestId('side-menu').locator('ion-item').filter({ hasText: title });
-}
-
-async function menuHeader(page: Page): Promise<string> {
-  return ((await page.getByTestId('menu-user-name').textContent()) ?? '').trim();
-}
-
-/** Signed in through the app's own login, back on the home. */
-async function logIn(page: Page, request: APIRequestContext, account: Account): Promise<void> {
-  await signUpOnServer(request, account);
-  await openLogin(page);
-  await logInByEmail(page, account.email, account.password);
-  await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
-  await expect(page.locator('app-login')).toHaveCount(0);
-}
 
 async function storedRows(page: Page): Promise<number[]> {
   const [users] = await runInAppDatabase(page, 'SELECT count(*) AS n FROM user');
