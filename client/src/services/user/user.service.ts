@@ -267,6 +267,16 @@ export class UserService {
     await this.clearSesson();
   }
 
+  /**
+   * A request that needs the session: a code 401 reply has ended it here too, and the login prompt
+   * is on its way, so the caller says nothing more of that reply.
+   */
+  async withSession<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    const reply = await request;
+    if (reply.code === SESSION_REFUSED) await this.sessionRefused();
+    return reply;
+  }
+
   private forgetSession(): void {
     this.userId = 0;
     this.#session.set(undefined);
@@ -279,12 +289,6 @@ export class UserService {
     await this.logOutUser().catch(() => undefined);
     await this.clearSesson();
     this.events.publish('session_ended');
-  }
-
-  private async withSession<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    const reply = await request;
-    if (reply.code === SESSION_REFUSED) await this.sessionRefused();
-    return reply;
   }
 
   private async signIn<T>(path: string, params: Params, scope?: RequestScope): Promise<ApiResponse<T>> {
