@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { LoginReply } from '@pellorin/api';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
 import type { PageName } from '../../app/page-table';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';

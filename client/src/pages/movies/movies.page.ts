@@ -3,13 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { IonIcon } from '../../app/icons';
 import { appConfig } from '../../config/app-config';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
@@ -57,14 +56,11 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
   // Drawn as the device is from the start: the other board would fetch its own pictures.
   protected readonly isTablet = signal(this.platformService.isTablet);
   protected readonly app_head = signal<string>(appConfig.app_title);
+  protected readonly searchIcon = search;
   protected readonly phoneRows = [this.row1, this.row2, this.row3];
   protected readonly tabletRows = [this.row1, this.row2];
 
   private readTimer: ReturnType<typeof setTimeout> | undefined;
-
-  constructor() {
-    addIcons({ search });
-  }
 
   ngOnInit(): void {
     this.alertService.loaderPresent();

@@ -8,7 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidLeave } from '@ionic/angular';
 import type { UserRecord } from '@pellorin/api';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
