@@ -129,8 +129,9 @@ test.describe('a refresh that gets no film list', () => {
     const download = await holdCatalogDownload(page);
     await page.goto('/');
     await download.held;
-    // The app's own files are in by now, as they are on a device.
+    // The app's own files are in by now, as they are on a device: the pictures and the side menu's code.
     await expect.poll(() => allLoaded(refreshPage(page).locator('img'))).toBe(true);
+    await expect(page.getByTestId('menu-login')).toBeAttached();
     await context.setOffline(true);
     download.release();
 

@@ -118,8 +118,10 @@ export class AppShell {
       // may fail offline behind its indicator.
       if (page === 'MoviesPage' && (!this.firstPageUp() || this.alertService.loaderShown())) return;
       this.firstScreenDrawn.set(true);
-      // Once the frame that shows it is out of the way.
-      untracked(() => whenIdle(() => this.alertService.prefetch()));
+      // The refresh may fail offline at any moment: its dialogs' code comes at once. The home's once
+      // the frame that shows it is out of the way.
+      if (page === 'MoviesPage') untracked(() => whenIdle(() => this.alertService.prefetch()));
+      else untracked(() => this.alertService.prefetch());
     });
   }
 
