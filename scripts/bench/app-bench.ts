@@ -286,7 +286,10 @@ export async function blankStarterBuild(): Promise<string> {
 export async function browserEntryBuild(entry: string, outputDir: string, baseHref = '/'): Promise<string> {
   // The builder takes the config from inside the workspace, so it goes to the (ignored) cache folder.
   const tsConfig = join(clientDir, '.angular', `bench-entry-${process.pid}.tsconfig.json`);
+  // In place of the app's first script, whose database open would lock the entry's own out.
+  const polyfills = join(clientDir, '.angular', `bench-entry-${process.pid}.polyfills.ts`);
   await mkdir(dirname(tsConfig), { recursive: true });
+  await writeFile(polyfills, 'export {};\n');
   await writeFile(
     tsConfig,
     JSON.stringify({
@@ -294,6 +297,7 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
       compilerOptions: { strict: true, types: [] },
       files: [
         relative(dirname(tsConfig), entry),
+        relative(dirname(tsConfig), polyfills),
         '../src/services/database/sqlite-wasm.d.ts',
         '../src/config/build-settings.defines.d.ts',
       ],
@@ -304,6 +308,8 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
       [
         '--browser',
         relative(clientDir, entry),
+        '--polyfills',
+        relative(clientDir, polyfills),
         '--ts-config',
         relative(clientDir, tsConfig),
         '--output-path',
@@ -317,6 +323,7 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
     );
   } finally {
     await rm(tsConfig, { force: true });
+    await rm(polyfills, { force: true });
   }
   return join(outputDir, 'browser');
 }

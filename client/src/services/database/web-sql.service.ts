@@ -1,13 +1,13 @@
 import { Injectable, type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm' with { loader: 'file' };
-import { WorkerDatabase, type DatabaseWorker } from './worker-database';
+import { createSqliteWorker, sqliteWasmHref, takeEarlyDatabase } from './sqlite-worker';
+import { WorkerDatabase } from './worker-database';
 
 /** The browser backend: SQLite WASM in a worker, persisted in the origin-private file system. */
 @Injectable({ providedIn: 'root' })
 export class WebSqlService extends WorkerDatabase {
   constructor() {
-    super(createSqliteWorker, () => new URL(sqliteWasmUrl, document.baseURI).href);
+    super(createSqliteWorker, sqliteWasmHref);
   }
 }
 
@@ -17,11 +17,8 @@ export class WebSqlService extends WorkerDatabase {
  */
 export function startBrowserDatabase(): Provider[] {
   if (Capacitor.isNativePlatform()) return [];
-  const database = new WebSqlService();
+  // The open the first script started, if the build has that script (or a new one here).
+  const database = takeEarlyDatabase() ?? new WebSqlService();
   database.openEarly();
   return [{ provide: WebSqlService, useValue: database }];
-}
-
-function createSqliteWorker(): DatabaseWorker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
 }
