@@ -93,6 +93,8 @@ export class AppShell {
   private readonly firstPageUp = signal(false);
   /** The first page is up and drawn (the home: its rows are in); it stays set. */
   protected readonly firstScreenDrawn = signal(false);
+  /** The menu's code is fetched ahead of its idle drawing (on the refresh screen). */
+  protected readonly menuCodeWanted = signal(false);
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
   protected readonly inMemory = signal(false);
   protected readonly assetsUrl = urlConfig.assets_url;
@@ -121,7 +123,10 @@ export class AppShell {
       // The refresh may fail offline at any moment: its dialogs' code comes at once. The home's once
       // the frame that shows it is out of the way.
       if (page === 'MoviesPage') untracked(() => whenIdle(() => this.alertService.prefetch()));
-      else untracked(() => this.alertService.prefetch());
+      else {
+        this.menuCodeWanted.set(true);
+        untracked(() => this.alertService.prefetch());
+      }
     });
   }
 
