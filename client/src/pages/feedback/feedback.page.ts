@@ -13,7 +13,6 @@ import type { ApiResponse } from '@pellorin/api';
 import type { PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
-import { AlertService } from '../../services/alert/alert.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -55,7 +54,6 @@ const FEEDBACK_CHECKS: readonly FormCheck<'feedback' | 'email'>[] = [
 export class FeedbackPage implements OnInit, ViewDidLeave {
   private readonly userService = inject(UserService);
   private readonly navigation = inject(NavigationService);
-  private readonly alertService = inject(AlertService);
   private readonly networkService = inject(NetworkService);
 
   // Only an exactly empty text counts as missing: a text of blanks is sent as typed.
@@ -72,14 +70,13 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.alertService.loaderDismiss();
-    this.scope.cancel();
+    this.requests.leave();
   }
 
   protected userFeedback(): void {
     // Offline, the form is not even checked.
     if (!this.networkService.isNetConneted) {
-      this.alert(messages.noNetwork);
+      this.requests.alert(messages.noNetwork);
       return;
     }
     if (!this.verifyForm()) return;
@@ -88,21 +85,21 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
       loader: 'present',
       send: (scope) => this.userService.sendFeedback(record, scope),
       done: (_data, reply) => void this.sent(reply),
-      onRefused: (reply) => this.alert(replyText(reply, appConfig.server_err_msg)),
+      onRefused: (reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
       failed: appConfig.server_err_msg,
     });
   }
 
   verifyForm(): boolean {
     const problem = firstProblem(this.feedbackForm, FEEDBACK_CHECKS);
-    if (problem !== undefined) this.alert(problem);
+    if (problem !== undefined) this.requests.alert(problem);
     return problem === undefined;
   }
 
   private async sent(reply: ApiResponse<null>): Promise<void> {
     // Opened by its address, with no page beneath: it gives way to the home, as its back button does.
     if (!(await this.navigation.pop())) await this.navigation.setRoot('MoviesPage' satisfies PageName);
-    if (reply.message) this.alert(reply.message);
+    if (reply.message) this.requests.alert(reply.message);
   }
 
   /** The signed-in user's address, which they may change before sending. */
@@ -110,9 +107,5 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
     const user = await this.userService.getLoginUser().catch(() => undefined);
     if (user && this.feedbackForm.controls.email.value === '')
       this.feedbackForm.controls.email.setValue(user.email);
-  }
-
-  private alert(text: string): void {
-    this.alertService.basicAlert(appConfig.alert_header, text);
   }
 }

@@ -10,7 +10,6 @@ import type { ViewDidLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
-import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
@@ -42,7 +41,6 @@ export class ForgotPasswordPage implements OnInit, ViewDidLeave {
   private readonly userService = inject(UserService);
   private readonly navigation = inject(NavigationService);
   private readonly networkService = inject(NetworkService);
-  private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
 
   protected readonly user = resetForm();
@@ -60,13 +58,12 @@ export class ForgotPasswordPage implements OnInit, ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.scope.cancel();
-    this.alertService.loaderDismiss();
+    this.requests.leave();
   }
 
   protected resetPassword(): void {
     if (!this.networkService.isNetConneted) {
-      this.alert(appConfig.network_err_msg);
+      this.requests.alert(appConfig.network_err_msg);
       return;
     }
     const valid = this.verifyForm();
@@ -77,23 +74,19 @@ export class ForgotPasswordPage implements OnInit, ViewDidLeave {
     void this.requests.send({
       loader: 'present',
       send: (scope) => this.userService.resetPassword(record, scope),
-      done: (_data, reply) => this.alert(replyText(reply, appConfig.server_err_msg)),
-      onRefused: (reply) => this.alert(replyText(reply, appConfig.server_err_msg)),
+      done: (_data, reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
+      onRefused: (reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
       failed: appConfig.server_err_msg,
     });
   }
 
   verifyForm(): boolean {
     const problem = firstProblem(this.user, RESET_CHECKS);
-    if (problem !== undefined) this.alert(problem);
+    if (problem !== undefined) this.requests.alert(problem);
     return problem === undefined;
   }
 
   protected goToBack(): void {
     void this.navigation.pop();
-  }
-
-  private alert(text: string): void {
-    this.alertService.basicAlert(appConfig.alert_header, text);
   }
 }

@@ -87,8 +87,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.alertService.loaderDismiss();
-    this.scope.cancel();
+    this.requests.leave();
     if (this.lockScreen)
       void this.deviceShell.lockOrientation(this.platformService.isTablet ? 'landscape' : 'portrait');
   }
@@ -104,14 +103,14 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
       keepLoader: true,
       send: (scope) => this.userService.userLogin(record, scope),
       done: (data) => void this.userSetup(data),
-      onRefused: (reply) => this.alert(replyText(reply, appConfig.server_err_msg)),
+      onRefused: (reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
       failed: appConfig.server_err_msg,
     });
   }
 
   verifyForm(): boolean {
     const problem = firstProblem(this.user, LOGIN_CHECKS);
-    if (problem !== undefined) this.alert(problem);
+    if (problem !== undefined) this.requests.alert(problem);
     return problem === undefined;
   }
 
@@ -123,7 +122,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
     try {
       profile = await signIn;
     } catch {
-      this.alert(LOGIN_TEXTS.failed);
+      this.requests.alert(LOGIN_TEXTS.failed);
       return;
     }
     await this.requests.send<LoginReply>({
@@ -134,7 +133,8 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
       onRefused: (reply) => {
         // 400: the account needs an address that Facebook did not give.
         if (reply.code === 400) void this.openEmailModel(profile);
-        else this.alert(reply.code === 409 ? replyText(reply, LOGIN_TEXTS.failed) : LOGIN_TEXTS.failed);
+        else
+          this.requests.alert(reply.code === 409 ? replyText(reply, LOGIN_TEXTS.failed) : LOGIN_TEXTS.failed);
       },
       failed: LOGIN_TEXTS.failed,
     });
@@ -149,7 +149,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
       return;
     }
     this.alertService.loaderDismiss();
-    this.alert(LOGIN_TEXTS.failed);
+    this.requests.alert(LOGIN_TEXTS.failed);
   }
 
   protected async googleLogin(): Promise<void> {
@@ -159,7 +159,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
       record = await this.scope.run(() => this.socialService.googleLogin());
     } catch {
       this.alertService.loaderDismiss();
-      this.alert(LOGIN_TEXTS.googleFailed);
+      this.requests.alert(LOGIN_TEXTS.googleFailed);
       return;
     }
     const sent = this.requests.send<LoginReply>({
@@ -168,7 +168,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
       send: (scope) => this.userService.userGoogleLogin(record, scope),
       done: (data) => void this.googleUserSetup(data),
       onRefused: (reply) =>
-        this.alert(
+        this.requests.alert(
           reply.code === 409 ? replyText(reply, LOGIN_TEXTS.googleFailed) : LOGIN_TEXTS.googleFailed,
         ),
       failed: appConfig.server_err_msg,
@@ -210,15 +210,11 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.alertService.loaderDismiss();
     this.events.publish('access_ok');
     void this.navigation.pop();
-    this.alert(LOGIN_TEXTS.done);
+    this.requests.alert(LOGIN_TEXTS.done);
   }
 
   private online(): boolean {
-    if (!this.networkService.isNetConneted) this.alert(messages.noNetwork);
+    if (!this.networkService.isNetConneted) this.requests.alert(messages.noNetwork);
     return this.networkService.isNetConneted;
-  }
-
-  private alert(text: string): void {
-    this.alertService.basicAlert(appConfig.alert_header, text);
   }
 }

@@ -10,7 +10,7 @@ import type { ViewDidLeave } from '@ionic/angular';
 import type { UserRecord } from '@pellorin/api';
 import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
-import { appConfig, assetImages, urlConfig } from '../../config/app-config';
+import { assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -65,14 +65,13 @@ export class SignupPage implements OnInit, ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.alertService.loaderDismiss();
-    this.scope.cancel();
+    this.requests.leave();
   }
 
   protected signUpUser(): void {
     if (!this.networkService.isNetConneted) {
       this.alertService.loaderDismiss();
-      this.alert(messages.noNetwork);
+      this.requests.alert(messages.noNetwork);
       return;
     }
     const valid = this.verifyForm();
@@ -83,17 +82,17 @@ export class SignupPage implements OnInit, ViewDidLeave {
       loader: 'present',
       send: (scope) => this.userService.signUpUser(record, scope),
       done: (data) => {
-        this.alert(REGISTERED);
+        this.requests.alert(REGISTERED);
         void this.userSetup(data);
       },
-      onRefused: (reply) => this.alert(replyText(reply, messages.serverDown)),
+      onRefused: (reply) => this.requests.alert(replyText(reply, messages.serverDown)),
       failed: messages.serverDown,
     });
   }
 
   verifyForm(): boolean {
     const problem = firstProblem(this.user, SIGNUP_CHECKS);
-    if (problem !== undefined) this.alert(problem);
+    if (problem !== undefined) this.requests.alert(problem);
     return problem === undefined;
   }
 
@@ -111,9 +110,5 @@ export class SignupPage implements OnInit, ViewDidLeave {
 
   protected goToLogin(): void {
     void this.navigation.pop();
-  }
-
-  private alert(text: string): void {
-    this.alertService.basicAlert(appConfig.alert_header, text);
   }
 }

@@ -161,4 +161,17 @@ describe('a page request', () => {
     expect(settled).toBe(false);
     expect(calls).toEqual(['loader up', 'request']);
   });
+  it('a page that leaves closes its loader and drops the reply on its way', async () => {
+    const { calls, requests } = page();
+    let answer: (reply: ApiResponse<string[]>) => void = () => undefined;
+    const replied = new Promise<ApiResponse<string[]>>((resolve) => (answer = resolve));
+    void requests.send(steps(calls, () => replied));
+
+    requests.leave();
+    answer({ code: 200, data: ['a'] });
+    await replied;
+    await new Promise((resolve) => setTimeout(resolve));
+
+    expect(calls).toEqual(['loader up', 'request', 'loader down']);
+  });
 });

@@ -81,8 +81,15 @@ export class PageRequests {
     return 'refused';
   }
 
-  private alert(text: string): void {
+  /** The page's one-button message, titled with the app's alert header. */
+  alert(text: string): void {
     this.deps.alerts.basicAlert(appConfig.alert_header, text);
+  }
+
+  /** The page is left: its loader goes and the replies still on their way reach no handler. */
+  leave(): void {
+    this.deps.alerts.loaderDismiss();
+    this.deps.scope.cancel();
   }
 }
 

@@ -148,8 +148,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   ionViewDidLeave(): void {
-    this.alertService.loaderDismiss();
-    this.scope.cancel();
+    this.requests.leave();
   }
 
   /** Reads the film again on every enter, from where its source says. */
@@ -224,7 +223,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   showTrailer(): void {
     if (!this.networkService.isNetConneted) {
-      this.alert(messages.noNetwork);
+      this.requests.alert(messages.noNetwork);
       return;
     }
     const trailers = this.trailers();
@@ -299,11 +298,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
   async checkIn(): Promise<void> {
     if (this.source === 'upcoming') {
-      this.alert(messages.upcomingCheckIn);
+      this.requests.alert(messages.upcomingCheckIn);
       return;
     }
     if (!this.networkService.isNetConneted) {
-      this.alert(messages.noNetwork);
+      this.requests.alert(messages.noNetwork);
       return;
     }
     await this.refreshUserId();
@@ -314,7 +313,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
         () => void this.navigation.push('LoginPage'),
       );
     } else {
-      this.alert(messages.notAvailableYet);
+      this.requests.alert(messages.notAvailableYet);
     }
     this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
   }
@@ -366,12 +365,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** The film's row is gone (or was never handed over): say so and go back rather than show nothing. */
   private filmMissing(): void {
     this.alertService.loaderDismiss();
-    this.alert(FILM_MISSING);
+    this.requests.alert(FILM_MISSING);
     void this.navigation.pop();
-  }
-
-  private alert(text: string): void {
-    this.alertService.basicAlert(appConfig.alert_header, text);
   }
 }
 
