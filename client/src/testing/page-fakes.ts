@@ -1,7 +1,8 @@
 // The services a page test stands in for: the toolkit's overlays and navigation, ads, analytics,
 // the browser opener and the catalog server. The local database is the real one (node-database).
 import { signal, type Provider } from '@angular/core';
-import { vi, type Mock } from 'vitest';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
@@ -12,6 +13,8 @@ import { HttpService, RequestScope, type ApiResponse } from '../services/http/ht
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkService } from '../services/network/network.service';
 import { PlatformService } from '../services/platform/platform.service';
+import type { TestDatabase } from './node-database';
+import { databaseWithTables } from './stores';
 
 /** How the catalog server answers one path: a reply, or a rejection for a request that fails. */
 export type ServerRoute = (params: Record<string, string>) => Promise<ApiResponse>;
@@ -103,4 +106,23 @@ export function pageFakes({
   /** The texts of the one-button alerts shown so far, in order. */
   const alertTexts = () => alerts.basicAlert.mock.calls.map((call) => call[1] as string);
   return { providers, alerts, navigation, analytics, ads, browser, requests, alertTexts };
+}
+
+/**
+ * A fresh database with the app's tables for each test of the file; after each test the test bed is
+ * reset and the database closed. Read it through the returned call, inside a test.
+ */
+export function databasePerTest(): () => TestDatabase {
+  let db: TestDatabase | undefined;
+  beforeEach(async () => {
+    db = await databaseWithTables();
+  });
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    db?.close();
+  });
+  return () => {
+    if (!db) throw new Error('the test database exists only while a test runs');
+    return db;
+  };
 }

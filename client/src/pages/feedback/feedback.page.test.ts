@@ -2,31 +2,21 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { ApiResponse } from '@pellorin/api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
-import type { TestDatabase } from '../../testing/node-database';
-import { calledNext, nextTask, pageFakes, type ServerRoute } from '../../testing/page-fakes';
-import { databaseWithTables } from '../../testing/stores';
+import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
 import { FEEDBACK_TEXTS, FeedbackPage } from './feedback.page';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await databaseWithTables();
-});
-afterEach(() => {
-  TestBed.resetTestingModule();
-  db.close();
-});
+const db = databasePerTest();
 
 const thanks: ServerRoute = async () => ({ code: 200, data: null, message: 'Thank you for your feedback!' });
 
 async function open({ online = true, feedback = thanks, signedIn = false } = {}) {
-  if (signedIn) await db.sql("INSERT INTO user (id, name, email) VALUES (12, 'Mia', 'mia@example.org')");
-  const fakes = pageFakes({ database: db.database, online, server: { '/common/feedback': feedback } });
+  if (signedIn) await db().sql("INSERT INTO user (id, name, email) VALUES (12, 'Mia', 'mia@example.org')");
+  const fakes = pageFakes({ database: db().database, online, server: { '/common/feedback': feedback } });
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: KeyValueStore, useValue: new MemoryStore() }],
   });
@@ -37,7 +27,7 @@ async function open({ online = true, feedback = thanks, signedIn = false } = {})
   const page = TestBed.createComponent(FeedbackPage).componentInstance;
   page.ngOnInit();
   // The signed-in user's read is done once a statement issued after it is.
-  await db.sql('SELECT 1');
+  await db().sql('SELECT 1');
   await nextTask();
   const form = page['feedbackForm'];
   const submit = () => page['userFeedback']();

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { CollectionEntry, LoginReply, UserRecord } from '@pellorin/api';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AppEvents } from '../../services/events/app-events.service';
@@ -10,20 +10,10 @@ import { SocialService } from '../../services/social/social.service';
 import { SignInCancelled, type FacebookProfile, type GoogleRecord } from '../../services/social/sign-in';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
-import type { TestDatabase } from '../../testing/node-database';
-import { calledNext, nextTask, pageFakes, type ServerRoute } from '../../testing/page-fakes';
-import { databaseWithTables } from '../../testing/stores';
+import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
 import { LOGIN_TEXTS, LoginPage } from './login.page';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await databaseWithTables();
-});
-afterEach(() => {
-  TestBed.resetTestingModule();
-  db.close();
-});
+const db = databasePerTest();
 
 const USER: UserRecord = {
   id: 12,
@@ -85,7 +75,7 @@ async function open({
   fbLogin = async () => PROFILE,
   googleLogin = async () => GOOGLE,
 }: Setup = {}) {
-  const fakes = pageFakes({ database: db.database, online, server });
+  const fakes = pageFakes({ database: db().database, online, server });
   const store = new MemoryStore();
   const social = { fbLogin: vi.fn(fbLogin), googleLogin: vi.fn(googleLogin) };
   TestBed.configureTestingModule({
@@ -127,7 +117,7 @@ async function open({
   };
 }
 
-const rows = (table: string) => db.sql(`SELECT * FROM ${table}`);
+const rows = (table: string) => db().sql(`SELECT * FROM ${table}`);
 
 describe('the e-mail road', () => {
   it.each([
@@ -199,7 +189,7 @@ describe('the e-mail road', () => {
     const said = calledNext(alerts.basicAlert);
     logIn();
     await said;
-    await db.sql('SELECT 1');
+    await db().sql('SELECT 1');
     await nextTask();
 
     expect(requests).toEqual([
@@ -286,7 +276,7 @@ describe('the Facebook road', () => {
       collection: [],
     } as never);
     await facebook();
-    await db.sql('SELECT 1');
+    await db().sql('SELECT 1');
     await nextTask();
 
     expect(store.values.get('method')).toBe('fb');
@@ -325,7 +315,7 @@ describe('the Google road', () => {
       server: { '/users/google-login': loggedIn() },
     });
     await google();
-    await db.sql('SELECT 1');
+    await db().sql('SELECT 1');
     await nextTask();
 
     // With no collection to store, nothing else stands between the user's row and the event.

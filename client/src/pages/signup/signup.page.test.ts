@@ -2,25 +2,15 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import type { UserRecord } from '@pellorin/api';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { messages } from '../../config/messages';
 import { AppEvents } from '../../services/events/app-events.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
-import type { TestDatabase } from '../../testing/node-database';
-import { calledNext, nextTask, pageFakes, type ServerRoute } from '../../testing/page-fakes';
-import { databaseWithTables } from '../../testing/stores';
+import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
 import { REGISTERED, SignupPage } from './signup.page';
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await databaseWithTables();
-});
-afterEach(() => {
-  TestBed.resetTestingModule();
-  db.close();
-});
+const db = databasePerTest();
 
 const NEW_USER: UserRecord = {
   id: 31,
@@ -34,7 +24,7 @@ const FORM = { name: 'Noa', email: 'noa@example.org', password: 'abcdefgh' };
 
 async function open({ online = true, signup }: { online?: boolean; signup?: ServerRoute } = {}) {
   const fakes = pageFakes({
-    database: db.database,
+    database: db().database,
     online,
     server: signup ? { '/users/signup': signup } : {},
   });
@@ -98,7 +88,7 @@ describe('signing up', () => {
 
     expect(alertTexts()).toEqual([shown]);
     expect(form.getRawValue()).toEqual(FORM);
-    expect(await db.sql('SELECT * FROM user')).toEqual([]);
+    expect(await db().sql('SELECT * FROM user')).toEqual([]);
     expect(published).toEqual([]);
     expect(navigation.pop).not.toHaveBeenCalled();
   });
@@ -109,14 +99,14 @@ describe('signing up', () => {
     });
     form.setValue(FORM);
     submit();
-    await db.sql('SELECT 1');
+    await db().sql('SELECT 1');
     await nextTask();
 
     expect(requests).toEqual([{ path: '/users/signup', params: FORM }]);
     expect(alertTexts()).toEqual([REGISTERED]);
     expect(store.values.get('method')).toBe('');
-    expect(await db.sql('SELECT id, name FROM user')).toEqual([{ id: 31, name: 'Noa' }]);
-    expect(await db.sql('SELECT * FROM user_collection')).toEqual([]);
+    expect(await db().sql('SELECT id, name FROM user')).toEqual([{ id: 31, name: 'Noa' }]);
+    expect(await db().sql('SELECT * FROM user_collection')).toEqual([]);
     expect(published).toEqual([NEW_USER]);
     expect(navigation.pop).toHaveBeenCalledTimes(2);
   });

@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
@@ -12,9 +12,14 @@ import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { PersonRecord } from '../../../services/person/person-record';
 import { PersonStore } from '../../../services/person/person-store';
 import { filmRecord } from '../../../testing/film-record';
-import type { TestDatabase } from '../../../testing/node-database';
-import { calledNext, nextTask, pageFakes, type PageSetup } from '../../../testing/page-fakes';
-import { databaseWithTables, storeOver } from '../../../testing/stores';
+import {
+  calledNext,
+  nextTask,
+  pageFakes,
+  type PageSetup,
+  databasePerTest,
+} from '../../../testing/page-fakes';
+import { storeOver } from '../../../testing/stores';
 import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
@@ -42,32 +47,23 @@ interface Setup extends Omit<PageSetup, 'params' | 'database'> {
   handedOver?: MovieRecord;
 }
 
-let db: TestDatabase;
-
-beforeEach(async () => {
-  db = await databaseWithTables();
-});
-
-afterEach(() => {
-  TestBed.resetTestingModule();
-  db.close();
-});
+const db = databasePerTest();
 
 /** Stores films in one of the film tables, as the boards and the refresh leave them. */
 async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<void> {
   for (const stored of films) {
     const columns = Object.keys(stored);
-    await db.sql(
+    await db().sql(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
       Object.values(stored) as (string | number)[],
     );
   }
 }
 
-const signIn = (id: number) => db.sql("INSERT INTO user (id, name) VALUES (?, 'Mia')", [id]);
+const signIn = (id: number) => db().sql("INSERT INTO user (id, name) VALUES (?, 'Mia')", [id]);
 
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
-  const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db.database });
+  const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
   TestBed.overrideComponent(MovieDetailsPage, {
     set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
@@ -167,7 +163,7 @@ describe('a film not on the device', () => {
 
     expect(requests).toEqual([{ path: '/movies/get-details', params: { tmdb_id: '550', genre: '16' } }]);
     expect(text(fixture, 'film-title')).toBe('From the server');
-    expect(await db.sql("SELECT title, row_no FROM movies WHERE tmid='550'")).toEqual([
+    expect(await db().sql("SELECT title, row_no FROM movies WHERE tmid='550'")).toEqual([
       { title: 'From the server', row_no: 0 },
     ]);
   });
@@ -190,7 +186,7 @@ describe('a film not on the device', () => {
     expect(text(fixture, 'film-title')).toBe('');
     expect(alertTexts()).toEqual(said);
     expect(navigation.pop).toHaveBeenCalledTimes(said.length);
-    expect(await db.sql('SELECT title FROM movies')).toEqual([]);
+    expect(await db().sql('SELECT title FROM movies')).toEqual([]);
   });
 });
 
@@ -286,7 +282,7 @@ describe('what the page shows', () => {
 
   it('on a later enter draws the cast again from the film, but keeps DETAILS once it had credits', async () => {
     const { fixture, page, alerts } = await openOnStoredFilm();
-    await db.sql("UPDATE movies SET cast = '[]', crew = '[]' WHERE tmid = '550'");
+    await db().sql("UPDATE movies SET cast = '[]', crew = '[]' WHERE tmid = '550'");
     const entered = calledNext(alerts.loaderDismiss);
     page.ionViewDidEnter();
     await entered;
@@ -414,7 +410,7 @@ describe('a cast member', () => {
   }
 
   it('stored on the device opens at once, even offline, without asking the server', async () => {
-    await storeOver(PersonStore, db.database).store(person);
+    await storeOver(PersonStore, db().database).store(person);
     const opened = await openOnStoredFilm({ online: false });
     await tapCastEntry(opened);
 
@@ -449,7 +445,7 @@ describe('a cast member', () => {
       expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
     }
     // The page leaves storing the person to the profile page.
-    expect(await db.sql('SELECT tmid FROM person')).toEqual([]);
+    expect(await db().sql('SELECT tmid FROM person')).toEqual([]);
   });
 
   it('opens no profile when the page is left while the server is still asked', async () => {
