@@ -3,7 +3,10 @@
 // less the home's fixed pause before it reads its rows, against the starter's title painted.
 // Also the JavaScript each transfers (gzip) on the way there: what runs on the page's main thread
 // against the target, the database worker's script and wasm on their own line.
-// Run: node scripts/bench/start.ts [--runs N]
+// Run: node scripts/bench/start.ts [--runs N] [--against FOLDER]
+// --against serves another build of the app (a copy of an earlier client/dist/bench/browser, built
+// against the same catalog server) on an origin of its own and takes its second starts in the same
+// turns, so a change is weighed against what it replaces on the same busy machine.
 import { join } from 'node:path';
 import { rm } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
@@ -83,6 +86,8 @@ async function secondStart(page: Page, resources: Record<string, string> = {}): 
 }
 
 const runs = runsFromArgs(5);
+const againstAt = process.argv.indexOf('--against');
+const against = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 
 await withCleanups(async (defer) => {
   const work = await tempDir('start-bench');
@@ -93,7 +98,9 @@ await withCleanups(async (defer) => {
   defer(() => appOrigin.close());
   const blankOrigin = await serveBuilds(blankRoot);
   defer(() => blankOrigin.close());
-  const server = await startCatalogServer([appOrigin.url]);
+  const otherOrigin = against ? await serveBuilds(against) : undefined;
+  if (otherOrigin) defer(() => otherOrigin.close());
+  const server = await startCatalogServer([appOrigin.url, ...(otherOrigin ? [otherOrigin.url] : [])]);
   defer(() => server.stop());
   await appBuild(server.url);
 
@@ -101,6 +108,14 @@ await withCleanups(async (defer) => {
   defer(() => context.close());
   const app = context.pages()[0] ?? (await context.newPage());
   const blank = await context.newPage();
+  const other = otherOrigin && (await context.newPage());
+  if (other) {
+    watchErrors(other, 'other build');
+    await other.addInitScript(...paintProbe(APP_PROBE));
+    await slowCpu(other);
+    await other.bringToFront();
+    await firstStart(other, otherOrigin.url);
+  }
   watchErrors(app, 'app');
   watchErrors(blank, 'blank starter');
   await app.addInitScript(...paintProbe(APP_PROBE));
@@ -118,17 +133,22 @@ await withCleanups(async (defer) => {
   // Taken in turns, so a busy machine weighs on both alike.
   const appRuns: Steps[] = [];
   const blankRuns: Steps[] = [];
+  const otherRuns: Steps[] = [];
   console.log(
     `\nSecond starts on a ${PHONE} with ${CPU_SLOWDOWN}× CPU slowdown (ms from navigation start):\n`,
   );
   console.log('run   app: first poster row painted   less the pause   blank starter: title painted');
   for (let run = 1; run <= runs; run++) {
+    // The two builds swap places every run, so neither gains from its place in the turn.
+    const otherFirst = other && run % 2 === 0 ? await secondStart(other, APP_RESOURCES) : undefined;
     const appRun = await secondStart(app, APP_RESOURCES);
     const blankRun = await secondStart(blank);
+    const otherRun = otherFirst ?? (other && (await secondStart(other, APP_RESOURCES)));
     appRuns.push(appRun);
     blankRuns.push(blankRun);
+    if (otherRun) otherRuns.push(otherRun);
     console.log(
-      `${String(run).padEnd(6)}${appRun['painted']!.toFixed(0).padStart(30)}${(appRun['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(17)}${blankRun['painted']!.toFixed(0).padStart(33)}`,
+      `${String(run).padEnd(6)}${appRun['painted']!.toFixed(0).padStart(30)}${(appRun['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(17)}${blankRun['painted']!.toFixed(0).padStart(33)}${otherRun ? `   other build: ${(otherRun['painted']! - HOME_PAUSE_MS).toFixed(0)}` : ''}`,
     );
   }
   const medianOf = (values: readonly Steps[], step: keyof Steps) => median(values.map((run) => run[step]!));
@@ -139,6 +159,12 @@ await withCleanups(async (defer) => {
     `\nMedian of ${runs}: app ${appMedian.toFixed(0)} ms (less the ${HOME_PAUSE_MS} ms pause), blank starter ${blankMedian.toFixed(0)} ms`,
   );
   console.log(`App / blank starter: ${verdict(ratio)}`);
+  if (otherRuns.length) {
+    const otherMedian = medianOf(otherRuns, 'painted') - HOME_PAUSE_MS;
+    console.log(
+      `Other build (${against}): ${otherMedian.toFixed(0)} ms, ${(otherMedian / blankMedian).toFixed(2)}× the blank starter; this build against it ${(appMedian / otherMedian).toFixed(2)}×`,
+    );
+  }
 
   // The database open on its own: what the app's start waits for before it chooses its first page.
   const opens: number[] = [];
@@ -151,6 +177,7 @@ await withCleanups(async (defer) => {
   console.log(`\nWhere the time goes (medians, ms from navigation start):`);
   for (const [label, values, steps] of [
     ['App', appRuns, APP_STEPS],
+    ...(otherRuns.length ? ([['Other build', otherRuns, APP_STEPS]] as const) : []),
     ['Blank starter', blankRuns, BLANK_STEPS],
   ] as const) {
     console.log(`${label}:`);

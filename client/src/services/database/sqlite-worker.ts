@@ -4,7 +4,41 @@ import sqliteWasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm' with { loader: 
 import { WorkerDatabase, type DatabaseWorker } from './worker-database';
 
 export function createSqliteWorker(): DatabaseWorker {
-  return new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+  return takeParsedWorker() ?? new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
+}
+
+/** The address of the worker's bundle, which only the build knows. */
+function sqliteWorkerScript(): string {
+  // The builder bundles the worker of any `new Worker(new URL(...))` and writes its address in;
+  // this stand-in keeps that address and starts nothing.
+  class Worker {
+    constructor(readonly script: URL) {}
+  }
+  return new Worker(new URL('./sqlite.worker', import.meta.url)).script.href;
+}
+
+/** What the page's inline script leaves: the worker thread it started, waiting for its code. */
+interface ParsedWorker {
+  worker?: Worker;
+  failed: boolean;
+}
+
+const PARSED_WORKER = Symbol.for('pellorin.parsedDatabaseWorker');
+
+type ParsedHolder = { [PARSED_WORKER]?: ParsedWorker };
+
+/** The worker the page started while it was parsed, given its code; once, and only if it started. */
+function takeParsedWorker(): DatabaseWorker | undefined {
+  const holder = globalThis as ParsedHolder;
+  const parsed = holder[PARSED_WORKER];
+  delete holder[PARSED_WORKER];
+  if (!parsed?.worker) return undefined;
+  if (parsed.failed) {
+    parsed.worker.terminate();
+    return undefined;
+  }
+  parsed.worker.postMessage({ script: sqliteWorkerScript() });
+  return parsed.worker;
 }
 
 export function sqliteWasmHref(): string {
@@ -27,7 +61,11 @@ function inDeviceShell(): boolean {
 
 /** Starts the browser database's open at once and leaves it for the app to take. */
 export function startEarlyDatabase(): void {
-  if (inDeviceShell() || typeof Worker === 'undefined') return;
+  if (typeof Worker === 'undefined') return;
+  if (inDeviceShell()) {
+    (globalThis as ParsedHolder)[PARSED_WORKER]?.worker?.terminate();
+    return;
+  }
   const database = new WorkerDatabase(createSqliteWorker, sqliteWasmHref);
   database.openEarly();
   (globalThis as EarlyHolder)[EARLY_DATABASE] = database;
