@@ -233,6 +233,11 @@ function report(events: TraceEvent[], marks: Record<string, number>): void {
       .join(', ');
     console.log(`  ${ms(task.ts).toFixed(0).padStart(6)} +${duration.toFixed(0).padStart(4)}  ${parts}`);
     for (const top of tops.slice(0, 6)) console.log(`                 ${top}`);
+    if (process.argv.includes('--nested') && ms(task.ts) > marks['home']! + 900)
+      for (const event of inside.filter((e) => e.dur! >= 1000))
+        console.log(
+          `                   ${' '.repeat(Math.min(12, inside.filter((o) => o.ts <= event.ts && o.ts + o.dur! >= event.ts + event.dur! && o !== event).length * 2))}${event.name} ${(event.dur! / 1000).toFixed(1)} ${JSON.stringify({ ...(event.args?.data ?? {}), frame: undefined }).slice(0, 160)}`,
+        );
   }
   console.log(`  (tasks under ${tasksAbove} ms: ${small.toFixed(0)} ms in all)`);
   // The database worker's thread: when it works, and on what.

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -14,7 +15,14 @@ import {
 import { hasImage, placeholderImages, showPlaceholder, tmdbImage } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import type { MovieRecord } from '../../../services/movie/movie-record';
-import { stripWidth, TILE_GAP_PX, tileWidthFor, tileWindow, type TileWindow } from './poster-window';
+import {
+  OVERSCAN_TILES,
+  stripWidth,
+  TILE_GAP_PX,
+  tileWidthFor,
+  tileWindow,
+  type TileWindow,
+} from './poster-window';
 
 /**
  * One sideways strip of posters, then the load-more tile. Only the tiles in view exist, so a row
@@ -48,11 +56,20 @@ export class PosterRow {
   private scrollLeft = 0;
   private viewWidth = 0;
   private readonly scrolled = signal(0);
+  // The first frame with tiles draws only those in view; the ones beside them follow once it is
+  // painted, so the home's first rows are in sight sooner.
+  private readonly overscan = signal(0);
 
   protected readonly window = computed<TileWindow>(
     () => {
       this.scrolled();
-      return tileWindow(this.scrollLeft, this.viewWidth, this.tileWidth(), this.films().length);
+      return tileWindow(
+        this.scrollLeft,
+        this.viewWidth,
+        this.tileWidth(),
+        this.films().length,
+        this.overscan(),
+      );
     },
     { equal: (a, b) => a.first === b.first && a.end === b.end },
   );
@@ -74,9 +91,25 @@ export class PosterRow {
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    let frame: number | undefined;
+    let painted: ReturnType<typeof setTimeout> | undefined;
+    effect(() => {
+      if (frame !== undefined || this.tiles().length === 0) return;
+      // Drawn by now or in this frame: the next frame's turn comes after that paint.
+      frame = requestAnimationFrame(() => {
+        painted = setTimeout(() => this.overscan.set(OVERSCAN_TILES));
+      });
+    });
+    destroyRef.onDestroy(() => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(painted);
+    });
     afterNextRender(() => {
       const strip = this.strip().nativeElement;
-      const onScroll = () => this.follow(strip);
+      const onScroll = () => {
+        this.overscan.set(OVERSCAN_TILES);
+        this.follow(strip);
+      };
       const resize = new ResizeObserver(() => {
         this.tileWidth.set(tileWidthFor(strip.clientHeight));
         this.follow(strip, true);
@@ -99,7 +132,13 @@ export class PosterRow {
   private follow(strip: HTMLElement, always = false): void {
     this.scrollLeft = strip.scrollLeft;
     this.viewWidth = strip.clientWidth;
-    const next = tileWindow(this.scrollLeft, this.viewWidth, this.tileWidth(), this.films().length);
+    const next = tileWindow(
+      this.scrollLeft,
+      this.viewWidth,
+      this.tileWidth(),
+      this.films().length,
+      this.overscan(),
+    );
     const shown = this.window();
     if (always || next.first !== shown.first || next.end !== shown.end)
       this.scrolled.update((tick) => tick + 1);

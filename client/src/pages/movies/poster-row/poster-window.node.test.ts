@@ -14,8 +14,10 @@ describe('the tiles a poster row shows', () => {
     ['a row shorter than the strip', 0, TILE, 2, { first: 0, end: 3 }],
     ['an empty row', 0, TILE, 0, { first: 0, end: 0 }],
     ['a strip not laid out yet', 0, 0, 50, { first: 0, end: 0 }],
-  ])('%s', (_, scrollLeft, tileWidth, count, window) => {
-    expect(tileWindow(scrollLeft, VIEW, tileWidth, count)).toEqual(window);
+    ['only the tiles in view, at the start', 0, TILE, 5000, { first: 0, end: 4 }, 0],
+    ['only the tiles in view, in the middle', 1000 * PITCH + 50, TILE, 5000, { first: 1000, end: 1005 }, 0],
+  ])('%s', (_, scrollLeft, tileWidth, count, window, overscan?: number) => {
+    expect(tileWindow(scrollLeft, VIEW, tileWidth, count, overscan)).toEqual(window);
   });
 
   it('keeps as few tiles for thousands of films as for ten', () => {

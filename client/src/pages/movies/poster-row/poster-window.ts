@@ -20,19 +20,20 @@ export function tileWidthFor(rowHeight: number): number {
 
 /**
  * The positions to show for a strip scrolled by `scrollLeft` and `viewWidth` wide, whose tiles are
- * `tileWidth` wide. Position `count` is the load-more tile.
+ * `tileWidth` wide, with `overscan` tiles on each side. Position `count` is the load-more tile.
  */
 export function tileWindow(
   scrollLeft: number,
   viewWidth: number,
   tileWidth: number,
   count: number,
+  overscan = OVERSCAN_TILES,
 ): TileWindow {
   if (count === 0 || tileWidth <= 0) return { first: 0, end: 0 };
   const pitch = tileWidth + TILE_GAP_PX;
   const positions = count + 1;
-  const first = Math.min(positions - 1, Math.max(0, Math.floor(scrollLeft / pitch) - OVERSCAN_TILES));
-  const end = Math.min(positions, Math.ceil((scrollLeft + viewWidth) / pitch) + OVERSCAN_TILES);
+  const first = Math.min(positions - 1, Math.max(0, Math.floor(scrollLeft / pitch) - overscan));
+  const end = Math.min(positions, Math.ceil((scrollLeft + viewWidth) / pitch) + overscan);
   return { first, end: Math.max(first + 1, end) };
 }
 
