@@ -37,7 +37,7 @@ function takeParsedWorker(): DatabaseWorker | undefined {
     parsed.worker.terminate();
     return undefined;
   }
-  parsed.worker.postMessage({ script: sqliteWorkerScript() });
+  parsed.worker.postMessage({ script: sqliteWorkerScript(), wasm: sqliteWasmHref() });
   return parsed.worker;
 }
 

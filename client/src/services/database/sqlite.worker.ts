@@ -4,12 +4,46 @@ import { openBrowserDatabase } from './browser-storage';
 import { serveDatabase } from './database-worker-host';
 import type { MessageEnd, WorkerReply, WorkerRequest } from './worker-protocol';
 
-// The package's declaration hides the options its loader accepts; locateFile is one of them.
+type Instantiate = (
+  imports: WebAssembly.Imports,
+  receive: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+) => object;
+
+// The package's declaration hides the options its loader accepts; locateFile and instantiateWasm
+// are two of them.
 const initSqlite = sqlite3InitModule as unknown as (options: {
   locateFile: (file: string) => string;
+  instantiateWasm?: Instantiate;
 }) => Promise<Sqlite3Static>;
 
+/** The wasm that the page's early worker loader began compiling before this script came, if it did. */
+const compiling = (globalThis as { [key: symbol]: Promise<WebAssembly.Module> | undefined })[
+  Symbol.for('pellorin.sqliteWasm')
+];
+
+/** Instantiates the early-compiled wasm, or fetches it afresh when that compile failed. */
+function instantiateEarly(engine: Promise<WebAssembly.Module>, wasmUrl: string): Instantiate {
+  return (imports, receive) => {
+    engine
+      .then(async (module) => ({ module, instance: await WebAssembly.instantiate(module, imports) }))
+      .catch(() => WebAssembly.instantiateStreaming(fetch(wasmUrl), imports))
+      .then(
+        ({ instance, module }) => receive(instance, module),
+        (error: unknown) => {
+          // The loader waits for an instance that will never come: the worker fails instead.
+          setTimeout(() => {
+            throw error;
+          });
+        },
+      );
+    return {};
+  };
+}
+
 serveDatabase(globalThis as unknown as MessageEnd<WorkerReply, WorkerRequest>, async (wasmUrl) => {
-  const sqlite3 = await initSqlite({ locateFile: () => wasmUrl });
+  const sqlite3 = await initSqlite({
+    locateFile: () => wasmUrl,
+    ...(compiling ? { instantiateWasm: instantiateEarly(compiling, wasmUrl) } : {}),
+  });
   return openBrowserDatabase(sqlite3);
 });
