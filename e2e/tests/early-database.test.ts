@@ -66,7 +66,11 @@ test.describe('the early database worker', () => {
 
   test("when the worker's code cannot be loaded, the start says the database could not be opened", async ({
     page,
+    consoleWatch,
   }) => {
+    consoleWatch.allow(
+      /status of 404|Failed to fetch dynamically imported module|The local database stopped/,
+    );
     await page.route(/\/worker-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await page.goto('/');
 

@@ -45,7 +45,8 @@ const APP_PROBE = {
   painted: `${FIRST_ROW_TILE} img`,
   milestones: { home: 'app-movies', tile: FIRST_ROW_TILE },
 };
-const APP_RESOURCES = { worker: '/worker-', poster: '/t/p/w500/' };
+// The database worker asks for its own script, which the page's resource timings never see.
+const APP_RESOURCES = { poster: '/t/p/w500/' };
 const BLANK_PROBE = { painted: 'ion-header:not([collapse]) ion-title' };
 
 const verdict = (ratio: number) =>
@@ -56,7 +57,6 @@ type Steps = Record<string, number>;
 
 const APP_STEPS: [keyof Steps, string][] = [
   ['domContentLoaded', 'DOMContentLoaded (initial scripts run)'],
-  ['worker', 'database worker asked for'],
   ['home', 'home page attached (database open, first page chosen)'],
   ['tile', `first tile of row 1 (after the ${HOME_PAUSE_MS} ms pause and the row read)`],
   ['poster', 'its poster asked for'],
