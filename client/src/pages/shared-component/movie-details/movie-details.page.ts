@@ -254,7 +254,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push('StarcastPage');
+      void this.navigation.push(this.platformService.isTablet ? 'StarcastTabPage' : 'StarcastPage');
     } else {
       void this.dataFromServer(personId);
     }
@@ -270,7 +270,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: isRecord,
       done: (person) => {
         this.sharedData.setData('person', person);
-        void this.navigation.push('StarcastPage');
+        void this.navigation.push(this.platformService.isTablet ? 'StarcastTabPage' : 'StarcastPage');
       },
       refused: messages.personNotFound,
       failed: appConfig.server_err_msg,
