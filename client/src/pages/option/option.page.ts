@@ -1,6 +1,5 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -11,7 +10,7 @@ import { StorageKeys } from '../../services/storage/storage-keys';
 /** The search's popover: search by title or by actor. */
 @Component({
   selector: 'app-option',
-  imports: [IonItem, IonList, IonRadio, IonRadioGroup],
+  imports: [IonItem, IonRadio, IonRadioGroup],
   templateUrl: './option.page.html',
 })
 export class OptionPage implements OnInit {

@@ -96,7 +96,7 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
 
   /** The funnel's popover, at the tapped point; closed without a choice, the type is "movie". */
   protected async showOption(event: Event): Promise<void> {
-    const choice = await this.navigation.presentPopover<SearchType>('OptionPage', {}, event);
+    const choice = await this.navigation.presentPopover<SearchType>('OptionPage', {}, event, 'Search by');
     this.search.type = choice === 'actor' ? 'actor' : 'movie';
   }
 
