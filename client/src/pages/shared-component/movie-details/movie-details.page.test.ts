@@ -428,6 +428,18 @@ describe('a cast member', () => {
   });
 
   it.each([
+    { device: 'phone', tablet: false, profile: 'StarcastPage' },
+    { device: 'tablet', tablet: true, profile: 'StarcastTabPage' },
+  ])("opens the $device's profile page, whose code it fetched ahead", async ({ tablet, profile }) => {
+    await storeOver(PersonStore, db().database).store(person);
+    const opened = await openOnStoredFilm({ tablet, online: false });
+    await tapCastEntry(opened);
+
+    expect(opened.navigation.prefetch).toHaveBeenCalledWith(profile);
+    expect(opened.navigation.push).toHaveBeenCalledWith(profile);
+  });
+
+  it.each([
     ['the server knows the person', true, async () => ({ code: 200, data: person }), undefined],
     ['the server does not', true, async () => ({ code: 404, data: null }), messages.personNotFound],
     ['the request fails', true, () => Promise.reject(new Error('down')), appConfig.server_err_msg],

@@ -136,6 +136,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   ngOnInit(): void {
     this.showStreaming.set(this.platformService.isStreaming);
     this.analytics.viewTrack(CATEGORY);
+    // A stored profile opens offline too: its page's code must be here before the network goes.
+    this.navigation.prefetch(this.profilePage());
   }
 
   ionViewWillEnter(): void {
@@ -254,7 +256,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push(this.platformService.isTablet ? 'StarcastTabPage' : 'StarcastPage');
+      void this.navigation.push(this.profilePage());
     } else {
       void this.dataFromServer(personId);
     }
@@ -270,7 +272,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: isRecord,
       done: (person) => {
         this.sharedData.setData('person', person);
-        void this.navigation.push(this.platformService.isTablet ? 'StarcastTabPage' : 'StarcastPage');
+        void this.navigation.push(this.profilePage());
       },
       refused: messages.personNotFound,
       failed: appConfig.server_err_msg,
@@ -320,6 +322,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   protected posterFailed(event: Event, placeholder: string): void {
     showPlaceholder(event.target as HTMLImageElement, placeholder);
+  }
+
+  private profilePage(): 'StarcastPage' | 'StarcastTabPage' {
+    return this.platformService.isTablet ? 'StarcastTabPage' : 'StarcastPage';
   }
 
   /** The signed-in user's id, 0 for a guest; a failed read counts as a guest. */

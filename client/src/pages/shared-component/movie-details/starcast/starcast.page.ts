@@ -25,6 +25,8 @@ export class StarcastPage extends PersonProfile implements OnInit {
 
   ngOnInit(): void {
     this.films.set(knownFor(this.person.filmography));
+    // "VIEW ALL" works offline too, as the stored profile does.
+    if (this.films().showMoreFilm) this.navigation.prefetch('FilmographyPage');
     this.bio.set(biographyLayout(this.person.biography));
     this.analytics.viewTrack('StarcastPage/' + this.person.name);
   }
