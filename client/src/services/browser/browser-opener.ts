@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Opens addresses outside the app: the device's browser in the native shell, a new tab elsewhere. */
+/** Opens addresses outside the app: the device's own browser in the native shell, a new tab elsewhere. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new DeviceBrowserOpener() : new TabBrowserOpener()),
@@ -12,9 +12,11 @@ export abstract class BrowserOpener {
   abstract openSystem(url: string): Promise<void>;
 }
 
+/** The system hands the address to its browser (or the app that owns it, such as the store), leaving this app. */
 export class DeviceBrowserOpener implements BrowserOpener {
-  openSystem(url: string): Promise<void> {
-    return Browser.open({ url });
+  async openSystem(url: string): Promise<void> {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) throw new Error(`nothing on the device opens ${url}`);
   }
 }
 

@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
 import { appConfig, catalogGenre } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
-import { buildPoster, placeholderImages, showPlaceholder, youtubeEmbed } from '../../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AdMobService } from '../../../services/admob/admob.service';
 import { AlertService } from '../../../services/alert/alert.service';
@@ -38,6 +38,8 @@ import { PersonService } from '../../../services/person/person.service';
 import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
 import { UserStore } from '../../../services/user/user-store';
+import { trailerRoad } from '../../videos/trailer-road';
+import { PHONE_DETAILS, type DetailsVariant } from './details-variant';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -75,6 +77,8 @@ const CATEGORY = 'MovieDetailsPage';
   styleUrl: './movie-details.page.scss',
 })
 export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
+  /** The tablet page is this page with its own layout and these differences. */
+  protected readonly variant: DetailsVariant = PHONE_DETAILS;
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly films = inject(FilmStore);
@@ -95,7 +99,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   table_name: FilmTable | '' = '';
   genre_id: string | number = catalogGenre;
   userId = 0;
-  protected readonly app_title = appConfig.app_title;
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
   protected readonly actorList = signal<CastEntry[]>([]);
@@ -119,6 +122,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** List columns of the film that could not be read; the page says so and shows the rest. */
   protected readonly unreadable = signal<ListColumn[]>([]);
 
+  protected get app_title(): string {
+    return this.variant.app_title;
+  }
+
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
   protected readonly buildPoster = buildPoster;
@@ -139,7 +146,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   ionViewWillEnter(): void {
-    if (this.platformService.isTablet) this.adMobService.hideBanner();
+    if (!this.variant.showsBanner) this.adMobService.hideBanner();
   }
 
   ionViewDidEnter(): void {
@@ -148,7 +155,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   ionViewDidLeave(): void {
-    this.requests.leave();
+    if (this.variant.leaveCancels) this.requests.leave();
   }
 
   /** Reads the film again on every enter, from where its source says. */
@@ -207,9 +214,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.genre.set(genreLine(film.genre));
     this.prepareData();
     this.alertService.loaderDismiss();
-    // On a tablet this page stands in for the tablet details page, which keeps the banner
-    // hidden: the tablet strip lies over the page and would cover its last sections.
-    if (!this.platformService.isTablet) this.adMobService.showBanner();
+    if (this.variant.showsBanner) this.adMobService.showBanner();
     this.adMobService.prepareIntAdd();
   }
 
@@ -226,12 +231,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.requests.alert(messages.noNetwork);
       return;
     }
-    const trailers = this.trailers();
-    if (trailers.length === 0) return;
-    if (trailers.length > 1) void this.navigation.push('VideosPage', { trailers });
-    else if (this.platformService.isIos)
-      void this.navigation.push('YoutubePage', { vid_id: trailers[0]!.key });
-    else this.browser.openSystem(youtubeEmbed(trailers[0]!.key)).catch(() => undefined);
+    const road = trailerRoad(this.trailers(), this.platformService.isIos);
+    if (!road) return;
+    switch (road.open) {
+      case 'list':
+        if (this.variant.trailerList === 'modal')
+          void this.navigation.presentModal('VideosPage', { trailers: road.trailers });
+        else void this.navigation.push('VideosPage', { trailers: road.trailers });
+        break;
+      case 'player':
+        void this.navigation.push('YoutubePage', { vid_id: road.vid_id });
+        break;
+      case 'browser':
+        this.browser.openSystem(road.url).catch(() => undefined);
+        break;
+    }
     this.analytics.eventTrack(CATEGORY, 'OpenShowTrailer', 'ShowTrailer');
   }
 
@@ -243,7 +257,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: (data) => Array.isArray(data) && data.length > 0,
       done: (stream) => void this.navigation.push('StreamNowPage', { stream }),
       refused: messages.noStreaming,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.streamingFailed,
     });
   }
 
@@ -254,7 +268,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push('StarcastPage');
+      void this.navigation.push(this.variant.starcastPage);
     } else {
       void this.dataFromServer(personId);
     }
@@ -270,10 +284,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: isRecord,
       done: (person) => {
         this.sharedData.setData('person', person);
-        void this.navigation.push('StarcastPage');
+        void this.navigation.push(this.variant.starcastPage);
       },
       refused: messages.personNotFound,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.personFailed,
     });
   }
 
