@@ -217,6 +217,28 @@ describe('the tablet panes', () => {
     expect(element.querySelectorAll('[data-testid="poster-thumb"]')).toHaveLength(0);
   });
 
+  it.each([
+    [
+      'a date and a runtime',
+      { release_date: '2019-03-08', runtime: '101' },
+      'Release Date : Mar 08, 2019',
+      'Runtime: 101 min.',
+    ],
+    [
+      'the texts the server sends for neither',
+      { release_date: 'null', runtime: 'NaN' },
+      'Release Date : NA',
+      'Runtime: NA',
+    ],
+  ])('write %s in their own words', async (_, overrides, releaseDate, runtime) => {
+    const { texts } = await openOn(MovieDetailsTabPage, {}, overrides);
+
+    expect(texts('[data-testid="film-release-date"], [data-testid="film-runtime"]')).toEqual([
+      releaseDate,
+      runtime,
+    ]);
+  });
+
   it('a poster path "null" shows the large placeholder', async () => {
     const { element } = await openOn(MovieDetailsTabPage, {}, { poster_path: 'null' });
 

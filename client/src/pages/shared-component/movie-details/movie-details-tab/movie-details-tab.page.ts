@@ -13,6 +13,7 @@ import { hasImage, placeholderImages, tmdbImage } from '../../../../config/addre
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import { TABLET_DETAILS } from '../details-variant';
 import { creditBuilding } from '../film-credits';
+import { hasRuntime } from '../film-view';
 import { MovieDetailsPage } from '../movie-details.page';
 
 /**
@@ -50,6 +51,11 @@ export class MovieDetailsTabPage extends MovieDetailsPage {
   /** A missing picture is the large placeholder here: the panes show the poster large. */
   protected override readonly buildPoster = (path: string | null | undefined): string =>
     hasImage(path) ? tmdbImage(path) : placeholderImages.large;
+
+  protected override readonly runtime = computed(() => {
+    const { runtime } = this.movieObj();
+    return 'Runtime: ' + (hasRuntime(runtime) ? runtime + ' min.' : 'NA');
+  });
 
   watchTrailer(): void {
     this.showTrailer();
