@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import { appConfig, catalogGenre } from '../../../config/app-config';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder, youtubeEmbed } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
@@ -37,7 +39,6 @@ import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
 import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
-import { UserStore } from '../../../services/user/user-store';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -50,6 +51,7 @@ import {
   type ListColumn,
   type SectionName,
 } from './film-view';
+import { FilmActions, RATINGS } from './film-actions';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
@@ -66,6 +68,8 @@ const CATEGORY = 'MovieDetailsPage';
     IonContent,
     IonHeader,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
@@ -78,7 +82,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly films = inject(FilmStore);
-  private readonly users = inject(UserStore);
   private readonly people = inject(PersonStore);
   private readonly movieService = inject(MovieService);
   private readonly personService = inject(PersonService);
@@ -93,8 +96,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   readonly tmdb_id = String(this.params.id ?? '');
   readonly source = String(this.params.source ?? '');
   table_name: FilmTable | '' = '';
-  genre_id: string | number = catalogGenre;
-  userId = 0;
   protected readonly app_title = appConfig.app_title;
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
@@ -128,6 +129,17 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
 
+  /** Seen It, Watchlist, the rating, Check In and Recommend, and the film's place in the lists. */
+  protected readonly actions = new FilmActions({
+    film: () => this.movieObj(),
+    source: this.source,
+    table: () => this.table_name || 'movies',
+    isUpcoming: () => this.isUpcoming(),
+    requests: this.requests,
+    scope: this.scope,
+  });
+  protected readonly ratings = RATINGS;
+
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
     this.alertService.loaderPresent();
@@ -144,7 +156,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   ionViewDidEnter(): void {
     this.loadFilm();
-    void this.refreshUserId();
+    this.actions.refreshUserId();
   }
 
   ionViewDidLeave(): void {
@@ -186,7 +198,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     // The loader has been up since the page was made; another code leaves the empty film, silently.
     await this.requests.send({
       loader: 'shown',
-      send: (scope) => this.movieService.getMovieById(tmdbId, this.genre_id, scope),
+      send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
       failed: messages.serverDown,
       afterFailure: () => void this.navigation.pop(),
@@ -205,6 +217,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.companyList.set(lists.companyList);
     this.unreadable.set(lists.unreadable);
     this.genre.set(genreLine(film.genre));
+    void this.actions.prepareCollection();
     this.prepareData();
     this.alertService.loaderDismiss();
     // On a tablet this page stands in for the tablet details page, which keeps the banner
@@ -295,40 +308,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'Details');
   }
 
-  /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
-  async checkIn(): Promise<void> {
-    if (this.source === 'upcoming') {
-      this.requests.alert(messages.upcomingCheckIn);
-      return;
-    }
-    if (!this.networkService.isNetConneted) {
-      this.requests.alert(messages.noNetwork);
-      return;
-    }
-    await this.refreshUserId();
-    if (this.userId === 0) {
-      this.alertService.confirmAlert(
-        appConfig.alert_header,
-        messages.logInToContinue,
-        () => void this.navigation.push('LoginPage'),
-      );
-    } else {
-      this.requests.alert(messages.notAvailableYet);
-    }
-    this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
-  }
-
   protected posterFailed(event: Event, placeholder: string): void {
     showPlaceholder(event.target as HTMLImageElement, placeholder);
-  }
-
-  /** The signed-in user's id, 0 for a guest; a failed read counts as a guest. */
-  private async refreshUserId(): Promise<void> {
-    try {
-      this.userId = await this.users.signedInUserId();
-    } catch {
-      this.userId = 0;
-    }
   }
 
   private async readStoredFilm(table: FilmTable): Promise<void> {
