@@ -107,14 +107,16 @@ export class NavigationService {
     return this.navCtrl.navigateBack(this.#rootUrl);
   }
 
+  /** `cssClass` styles the modal as a whole (as "share-modal" hides it beneath the screens). */
   async presentModal<R = unknown>(
     page: PageName | Type<unknown>,
     params: PageParams = {},
+    options: { cssClass?: string } = {},
   ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
     const injector = this.overlayInjector(params);
-    const modal = await this.modals().then((modals) => modals.create({ component, injector }));
+    const modal = await this.modals().then((modals) => modals.create({ component, injector, ...options }));
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
     return data;

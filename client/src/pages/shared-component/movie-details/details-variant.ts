@@ -1,7 +1,9 @@
 // What differs between the phone and the tablet details pages; the behaviour itself is the one page's.
+import { InjectionToken } from '@angular/core';
 import type { PageName } from '../../../app/page-table';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
+import { PHONE_ACTION_TEXTS, TABLET_ACTION_TEXTS, type FilmActionTexts } from './film-actions';
 
 export interface DetailsVariant {
   app_title: string;
@@ -13,12 +15,8 @@ export interface DetailsVariant {
   streamingFailed: string;
   /** A cast member's profile when the request fails. */
   personFailed: string;
-  /** Seen It and Watchlist's prompt for a guest. */
-  collectionLogIn: string;
-  /** After the film's title, once it is on the Watchlist. */
-  addedToWatchlist: string;
-  /** Said after the check-in's own messages when it fails; nothing when undefined. */
-  checkInFailed: string | undefined;
+  /** The film actions' texts: the guest's prompt, the Watchlist's success, a failed check-in. */
+  actionTexts: FilmActionTexts;
   /** The banner is shown beside the page once the film is; the tablet strip would cover the panes. */
   showsBanner: boolean;
   /** Leaving the page closes the loader and drops the replies still on their way. */
@@ -31,9 +29,7 @@ export const PHONE_DETAILS: DetailsVariant = {
   trailerList: 'push',
   streamingFailed: appConfig.server_err_msg,
   personFailed: appConfig.server_err_msg,
-  collectionLogIn: messages.logInToContinue,
-  addedToWatchlist: ' Added to your Want To See list',
-  checkInFailed: undefined,
+  actionTexts: PHONE_ACTION_TEXTS,
   showsBanner: true,
   leaveCancels: true,
 };
@@ -44,9 +40,13 @@ export const TABLET_DETAILS: DetailsVariant = {
   trailerList: 'modal',
   streamingFailed: 'Server Error Occurred. Try Again.',
   personFailed: messages.personNotFound,
-  collectionLogIn: messages.logInFirst,
-  addedToWatchlist: ' Added to Want to See',
-  checkInFailed: 'Check-in failed!',
+  actionTexts: TABLET_ACTION_TEXTS,
   showsBanner: false,
   leaveCancels: false,
 };
+
+/** The details page's variant; the tablet page provides its own. */
+export const DETAILS_VARIANT = new InjectionToken<DetailsVariant>('details page variant', {
+  providedIn: 'root',
+  factory: () => PHONE_DETAILS,
+});

@@ -60,8 +60,6 @@ async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<vo
   }
 }
 
-const signIn = (id: number) => db().sql("INSERT INTO user (id, name) VALUES (?, 'Mia')", [id]);
-
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
   const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
@@ -488,39 +486,5 @@ describe('the hand-overs', () => {
       genre: 'Adventure | Comedy',
     });
     expect(navigation.push).toHaveBeenCalledWith('MovieCreditsPage');
-  });
-});
-
-describe('"Check In"', () => {
-  it.each([
-    [
-      'from Coming Soon, even for a released film',
-      { source: 'upcoming' },
-      messages.upcomingCheckIn,
-      false,
-      false,
-    ],
-    ['offline', { online: false }, messages.noNetwork, false, false],
-    ['signed in', {}, messages.notAvailableYet, true, true],
-  ])('%s: says so', async (_, setup: Setup, message, signedIn, tracked) => {
-    if (signedIn) await signIn(12);
-    await storeFilms('upcoming', film());
-    const { page, alerts, analytics } = await openOnStoredFilm(setup);
-    await page.checkIn();
-
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
-    expect(analytics.eventTrack.mock.calls.some((call) => call[1] === 'CheckInClicked')).toBe(tracked);
-  });
-
-  it('a guest is offered the login, which OK opens', async () => {
-    const { page, alerts, navigation, analytics } = await openOnStoredFilm();
-    await page.checkIn();
-
-    const [title, message, action] = alerts.confirmAlert.mock.calls[0]!;
-    expect([title, message]).toEqual([appConfig.alert_header, messages.logInToContinue]);
-    expect(navigation.push).not.toHaveBeenCalled();
-    (action as () => void)();
-    expect(navigation.push).toHaveBeenCalledWith('LoginPage');
-    expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'CheckInClicked', 'CheckIn');
   });
 });

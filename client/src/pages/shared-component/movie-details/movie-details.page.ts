@@ -11,7 +11,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import { appConfig, catalogGenre } from '../../../config/app-config';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
@@ -37,9 +39,8 @@ import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
 import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
-import { UserStore } from '../../../services/user/user-store';
 import { trailerRoad } from '../../videos/trailer-road';
-import { PHONE_DETAILS, type DetailsVariant } from './details-variant';
+import { DETAILS_VARIANT } from './details-variant';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -52,6 +53,7 @@ import {
   type ListColumn,
   type SectionName,
 } from './film-view';
+import { FilmActions, RATINGS } from './film-actions';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
@@ -68,6 +70,8 @@ const CATEGORY = 'MovieDetailsPage';
     IonContent,
     IonHeader,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
@@ -78,11 +82,10 @@ const CATEGORY = 'MovieDetailsPage';
 })
 export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
   /** The tablet page is this page with its own layout and these differences. */
-  protected readonly variant: DetailsVariant = PHONE_DETAILS;
+  protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly films = inject(FilmStore);
-  private readonly users = inject(UserStore);
   private readonly people = inject(PersonStore);
   private readonly movieService = inject(MovieService);
   private readonly personService = inject(PersonService);
@@ -97,8 +100,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   readonly tmdb_id = String(this.params.id ?? '');
   readonly source = String(this.params.source ?? '');
   table_name: FilmTable | '' = '';
-  genre_id: string | number = catalogGenre;
-  userId = 0;
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
   protected readonly actorList = signal<CastEntry[]>([]);
@@ -122,10 +123,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** List columns of the film that could not be read; the page says so and shows the rest. */
   protected readonly unreadable = signal<ListColumn[]>([]);
 
-  protected get app_title(): string {
-    return this.variant.app_title;
-  }
-
+  protected readonly app_title = this.variant.app_title;
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
   protected readonly buildPoster = buildPoster;
@@ -134,6 +132,18 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** Every request and lookup of the page; leaving the page drops what is still pending. */
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
+
+  /** Seen It, Watchlist, the rating, Check In and Recommend, and the film's place in the lists. */
+  protected readonly actions = new FilmActions({
+    film: () => this.movieObj(),
+    source: this.source,
+    table: () => this.table_name || 'movies',
+    isUpcoming: () => this.isUpcoming(),
+    requests: this.requests,
+    scope: this.scope,
+    texts: this.variant.actionTexts,
+  });
+  protected readonly ratings = RATINGS;
 
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
@@ -151,7 +161,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   ionViewDidEnter(): void {
     this.loadFilm();
-    void this.refreshUserId();
+    this.actions.refreshUserId();
   }
 
   ionViewDidLeave(): void {
@@ -193,7 +203,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     // The loader has been up since the page was made; another code leaves the empty film, silently.
     await this.requests.send({
       loader: 'shown',
-      send: (scope) => this.movieService.getMovieById(tmdbId, this.genre_id, scope),
+      send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
       failed: messages.serverDown,
       afterFailure: () => void this.navigation.pop(),
@@ -212,6 +222,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.companyList.set(lists.companyList);
     this.unreadable.set(lists.unreadable);
     this.genre.set(genreLine(film.genre));
+    void this.actions.prepareCollection();
     this.prepareData();
     this.alertService.loaderDismiss();
     if (this.variant.showsBanner) this.adMobService.showBanner();
@@ -309,40 +320,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'Details');
   }
 
-  /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
-  async checkIn(): Promise<void> {
-    if (this.source === 'upcoming') {
-      this.requests.alert(messages.upcomingCheckIn);
-      return;
-    }
-    if (!this.networkService.isNetConneted) {
-      this.requests.alert(messages.noNetwork);
-      return;
-    }
-    await this.refreshUserId();
-    if (this.userId === 0) {
-      this.alertService.confirmAlert(
-        appConfig.alert_header,
-        messages.logInToContinue,
-        () => void this.navigation.push('LoginPage'),
-      );
-    } else {
-      this.requests.alert(messages.notAvailableYet);
-    }
-    this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
-  }
-
   protected posterFailed(event: Event, placeholder: string): void {
     showPlaceholder(event.target as HTMLImageElement, placeholder);
-  }
-
-  /** The signed-in user's id, 0 for a guest; a failed read counts as a guest. */
-  private async refreshUserId(): Promise<void> {
-    try {
-      this.userId = await this.users.signedInUserId();
-    } catch {
-      this.userId = 0;
-    }
   }
 
   private async readStoredFilm(table: FilmTable): Promise<void> {

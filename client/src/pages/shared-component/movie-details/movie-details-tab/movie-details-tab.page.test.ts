@@ -15,6 +15,7 @@ import {
   pageFakes,
   type PageSetup,
 } from '../../../../testing/page-fakes';
+import type { FilmActions } from '../film-actions';
 import { MovieDetailsPage } from '../movie-details.page';
 import { MovieDetailsTabPage } from './movie-details-tab.page';
 
@@ -71,9 +72,11 @@ async function openOn(
   await loaded;
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
+  // The film actions, as the page's template reaches them.
+  const actions = (page as unknown as { actions: FilmActions }).actions;
   const texts = (selector: string) =>
     [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
-  return { ...fakes, fixture, page, element, texts };
+  return { ...fakes, fixture, page, element, texts, actions };
 }
 
 /** The names of the pages a navigation mock was asked to open, in order. */
@@ -98,6 +101,23 @@ describe('what differs between the phone and the tablet details', () => {
       outcome: ({ ads }) => [ads.showBanner.mock.calls.length, ads.hideBanner.mock.calls.length],
       phone: [1, 0],
       tablet: [0, 1],
+    },
+    {
+      what: 'Seen It and Watchlist for a guest: the prompt to log in',
+      act: async ({ actions }) => {
+        await actions.seenIt();
+        await actions.wantToSee();
+      },
+      outcome: ({ alerts }) => alerts.confirmAlert.mock.calls.map((call) => (call as unknown[])[1]),
+      phone: [messages.logInToContinue, messages.logInToContinue],
+      tablet: [messages.logInFirst, messages.logInFirst],
+    },
+    {
+      what: 'Check In for a guest: the same prompt on both',
+      act: ({ actions }) => actions.checkIn(),
+      outcome: ({ alerts }) => alerts.confirmAlert.mock.calls.map((call) => (call as unknown[])[1]),
+      phone: [messages.logInToContinue],
+      tablet: [messages.logInToContinue],
     },
     {
       what: 'the title bar',

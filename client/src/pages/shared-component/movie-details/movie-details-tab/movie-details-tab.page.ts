@@ -6,12 +6,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { urlConfig } from '../../../../config/app-config';
 import { hasImage, placeholderImages, tmdbImage } from '../../../../config/addresses';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
-import { TABLET_DETAILS } from '../details-variant';
+import { DETAILS_VARIANT, TABLET_DETAILS } from '../details-variant';
 import { creditBuilding } from '../film-credits';
 import { hasRuntime } from '../film-view';
 import { MovieDetailsPage } from '../movie-details.page';
@@ -29,17 +31,18 @@ import { MovieDetailsPage } from '../movie-details.page';
     IonContent,
     IonHeader,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
     NgTemplateOutlet,
   ],
+  providers: [{ provide: DETAILS_VARIANT, useValue: TABLET_DETAILS }],
   templateUrl: './movie-details-tab.page.html',
   styleUrl: './movie-details-tab.page.scss',
 })
 export class MovieDetailsTabPage extends MovieDetailsPage {
-  protected override readonly variant = TABLET_DETAILS;
-
   private readonly credits = computed(() => creditBuilding(this.crewList()));
   protected readonly directorList = computed(() => this.credits().directorList);
   protected readonly producerList = computed(() => this.credits().producerList);
