@@ -1,11 +1,12 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { dialog } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { detailsAddress, expectDetailsOf, openInApp, serverFilm, tap } from '../support/details.ts';
+import { detailsAddress, expectDetailsOf, goBack, openInApp, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, shown, startAtHome, type ServerFilm } from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
-import { menuRow, openMenu } from '../support/session.ts';
+import { logIn, menuRow, openMenu } from '../support/session.ts';
+import { newAccount } from '../support/accounts.ts';
 
 // Seeded films: one written and directed by one man, with one trailer and two services; one with
 // two trailers; one that no service offers.
@@ -17,6 +18,8 @@ const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const IPAD =
   'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 interface Crew {
   name: string;
@@ -227,9 +230,13 @@ test('"Stream Now" for a film that no service offers says so and stays', async (
   await expect(shownPage).toBeVisible();
 });
 
-test('the tablet details: three panes side by side, with the film actions', async ({ page, isTablet }) => {
+test('the tablet details: three panes side by side, with the film actions', async ({
+  page,
+  isTablet,
+  request,
+}, testInfo) => {
   test.skip(!isTablet, 'the tablet layout');
-  const shownPage = await openDetails(page, TOY_STORY, isTablet, 'Toy Story');
+  let shownPage = await openDetails(page, TOY_STORY, isTablet, 'Toy Story');
 
   const boxes = [];
   for (const pane of ['pane-left', 'pane-middle', 'pane-right']) {
@@ -237,11 +244,7 @@ test('the tablet details: three panes side by side, with the film actions', asyn
     if (!box) throw new Error(`${pane} is not shown`);
     boxes.push(box);
   }
-  const [left, middle, right] = boxes as [
-    NonNullable<(typeof boxes)[number]>,
-    NonNullable<(typeof boxes)[number]>,
-    NonNullable<(typeof boxes)[number]>,
-  ];
+  const [left, middle, right] = boxes as [Box, Box, Box];
   expect(left.x + left.width).toBeLessThanOrEqual(middle.x);
   expect(middle.x + middle.width).toBeLessThanOrEqual(right.x);
   expect(middle.width).toBeGreaterThan(right.width);
@@ -250,11 +253,35 @@ test('the tablet details: three panes side by side, with the film actions', asyn
   await expect(shownPage.getByTestId('plot-text')).not.toBeEmpty();
   await expectAccessible(page, 'the tablet details');
 
-  await tap(shownPage.getByTestId('check-in-button'));
-  const askToLogIn = dialog(page, 'Hey, please log-in to continue. It’s very easy!');
-  await expect(askToLogIn).toBeVisible();
-  await askToLogIn.getByRole('button', { name: 'OK' }).click();
-  await expect(page.locator('app-login')).toHaveCount(1);
+  // A guest is asked to log in, in the tablet's words for the lists and the phone's for Check In.
+  for (const [control, prompt] of [
+    ['seen-it-button', "Hey, please log-in first. It's easy"],
+    ['watchlist-button', "Hey, please log-in first. It's easy"],
+    ['check-in-button', 'Hey, please log-in to continue. It’s very easy!'],
+  ] as const) {
+    await tap(shownPage.getByTestId(control));
+    const ask = dialog(page, prompt);
+    await expect(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(ask).toHaveCount(0);
+  }
+
+  await goBack(page);
+  await logIn(page, request, newAccount(testInfo));
+  shownPage = await openDetails(page, TOY_STORY, isTablet, 'Toy Story');
+  await tap(shownPage.getByTestId('watchlist-button'));
+  await dismissDialog(page, 'Toy Story Added to Want to See');
+  await expect(shownPage.getByTestId('watchlist-button')).toHaveCount(0);
+  await tap(shownPage.getByTestId('seen-it-button'));
+  await dismissDialog(page, 'Toy Story moved from watchlist to Watched list');
+
+  await tap(shownPage.getByTestId('rate-it-button'));
+  await tap(shownPage.getByTestId('rating-chooser'));
+  await page.locator('ion-action-sheet').getByRole('radio', { name: '8' }).click();
+  await dismissDialog(page, 'Thanks for rating Toy Story');
+  await expect(shownPage.getByTestId('rating-image')).toHaveAttribute('src', 'assets/imgs/rate_8.png');
+  await expect(shownPage.getByTestId('rate-it-button')).toHaveCount(0);
+  await expectAccessible(page, 'the tablet details of a rated film');
 });
 
 test('Info: its rows, where they lead, and the TMDb credit', async ({ page, context }) => {
