@@ -67,6 +67,10 @@ describe('the stream page', () => {
     ['an empty map', [{}, {}]],
     ['a list without a second element', [{}]],
     ['a second element that is not a map', [{}, 'x']],
+    [
+      'entries without a name or an address',
+      [{}, { 8: null, 9: { name: 'Prime' }, 10: { url: 'https://x.example' } }],
+    ],
   ])('%s: only the title bar', (_, stream) => {
     expect(open(stream).rows).toEqual([]);
   });

@@ -10,11 +10,20 @@ export type ProviderMap = Readonly<Record<string, ProviderEntry>>;
 
 const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 
-/** The provider map is the reply's second element; anything else offers nothing. */
+/** The provider map is the reply's second element; anything else offers nothing, as does an entry without its address. */
 export function providerMap(stream: unknown): ProviderMap {
-  const map = Array.isArray(stream) ? stream[1] : undefined;
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return {};
-  return map as ProviderMap;
+  const map: unknown = Array.isArray(stream) ? stream[1] : undefined;
+  if (!isRecord(map)) return {};
+  return Object.fromEntries(
+    Object.entries(map).filter(
+      (entry): entry is [string, ProviderEntry] =>
+        isRecord(entry[1]) && typeof entry[1]['name'] === 'string' && typeof entry[1]['url'] === 'string',
+    ),
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Ids written as whole numbers first, ascending; any other names after them, as the reply lists them. */
