@@ -191,7 +191,7 @@ export const EUROPEAN_FILMS: SeedFilm[] = [
       coDirector('Carlos Martínez López'),
       producer('Jinko Gotoh', 'Sergio Pablos', 'Marisa Román'),
       screenplay('Sergio Pablos', 'Jim Mahoney', 'Zach Lewis'),
-      originalStory('Sergio Pablos'),
+      story('Sergio Pablos'),
       composer('Alfonso G. Aguilar'),
     ),
     companies: ['The SPA Studios', 'Atresmedia Cine'],
