@@ -185,6 +185,28 @@ test.describe('on iOS', () => {
     if (!isTablet) await expect(list).toBeVisible();
     else await expect(shownPage).toBeVisible();
   });
+
+  test('a single trailer plays in the app, and leaving the player stops it', async ({
+    page,
+    isTablet,
+    request,
+  }) => {
+    const [key] = trailerKeys(await serverFilm(request, TRIPLETS));
+    const shownPage = await openDetails(page, TRIPLETS, isTablet, 'The Triplets of Belleville');
+    await tap(shownPage.getByTestId('watch-trailer-button'));
+
+    await expect(page.locator('app-youtube').getByTestId('player-frame')).toHaveAttribute(
+      'src',
+      embedAddress(key!),
+    );
+    await expect(
+      page.frameLocator('app-youtube [data-testid="player-frame"]').locator('.player'),
+    ).toBeVisible();
+    await page.locator('app-youtube').getByTestId('back-button').click();
+    await expect(page.locator('app-youtube')).toHaveCount(0);
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(shownPage).toBeVisible();
+  });
 });
 
 test('"Stream Now" lists the services with their logos, and a service opens outside the app', async ({
