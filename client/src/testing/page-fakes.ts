@@ -80,7 +80,7 @@ export function pageFakes({
     prepareIntAdd: vi.fn(),
     showIntAdd: vi.fn(),
   };
-  const browser = { openSystem: vi.fn(async () => undefined) };
+  const browser = { openSystem: vi.fn(async () => undefined), openInApp: vi.fn(async () => undefined) };
   const requests: { path: string; params: Record<string, string> }[] = [];
   const answer = (url: string, params: Record<string, string>, scope?: RequestScope) => {
     const path = new URL(url).pathname;

@@ -33,15 +33,41 @@ describe('the Info rows', () => {
   });
 
   it.each([
-    ['"Rate Us" on iOS: the App Store page', true, 'info-rate', infoConfig.url_ios],
-    ['"Rate Us" elsewhere: the Play Store page', false, 'info-rate', infoConfig.url_android],
-    ['"Terms Of Use"', false, 'info-terms', infoConfig.url_term_of_use],
-    ['"Privacy Policy"', false, 'info-privacy', infoConfig.url_privacy_policy],
-  ])('%s opens outside the app, tracked once', (_, ios, testId, address) => {
+    [
+      '"Rate Us" on iOS: the App Store page, outside the app',
+      true,
+      'info-rate',
+      'openSystem',
+      infoConfig.url_ios,
+    ],
+    [
+      '"Rate Us" elsewhere: the Play Store page, outside the app',
+      false,
+      'info-rate',
+      'openSystem',
+      infoConfig.url_android,
+    ],
+    [
+      '"Terms Of Use" in the browser over the app',
+      false,
+      'info-terms',
+      'openInApp',
+      infoConfig.url_term_of_use,
+    ],
+    [
+      '"Privacy Policy" in the browser over the app',
+      false,
+      'info-privacy',
+      'openInApp',
+      infoConfig.url_privacy_policy,
+    ],
+  ] as const)('%s, tracked once', (_, ios, testId, opener, address) => {
     const { tap, browser, analytics } = open(ios);
     tap(testId);
 
-    expect(browser.openSystem.mock.calls).toEqual([[address]]);
+    const other = opener === 'openSystem' ? 'openInApp' : 'openSystem';
+    expect(browser[opener].mock.calls).toEqual([[address]]);
+    expect(browser[other]).not.toHaveBeenCalled();
     expect(analytics.eventTrack.mock.calls).toEqual([['InfoPage', 'RequestForUrl', 'OpenUrl']]);
   });
 

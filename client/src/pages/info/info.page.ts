@@ -84,9 +84,13 @@ export class InfoPage implements OnInit {
     this.showContent.update((shown) => !shown);
   }
 
-  /** The store page, the terms and the policy all open outside the app; the event is tracked either way. */
-  loadBrowser(address: string): void {
-    this.browser.openSystem(address).catch(() => undefined);
+  /**
+   * "_system" hands the address to the device (the store page opens in the store app); "_blank"
+   * shows it in a browser over the app. The event is tracked either way.
+   */
+  loadBrowser(address: string, target: '_system' | '_blank'): void {
+    const opened = target === '_system' ? this.browser.openSystem(address) : this.browser.openInApp(address);
+    opened.catch(() => undefined);
     this.analytics.eventTrack('InfoPage', 'RequestForUrl', 'OpenUrl');
   }
 
