@@ -19,8 +19,6 @@ export interface DetailsVariant {
   actionTexts: FilmActionTexts;
   /** The banner is shown beside the page once the film is; the tablet strip would cover the panes. */
   showsBanner: boolean;
-  /** Leaving the page closes the loader and drops the replies still on their way. */
-  leaveCancels: boolean;
 }
 
 export const PHONE_DETAILS: DetailsVariant = {
@@ -31,7 +29,6 @@ export const PHONE_DETAILS: DetailsVariant = {
   personFailed: appConfig.server_err_msg,
   actionTexts: PHONE_ACTION_TEXTS,
   showsBanner: true,
-  leaveCancels: true,
 };
 
 export const TABLET_DETAILS: DetailsVariant = {
@@ -42,7 +39,6 @@ export const TABLET_DETAILS: DetailsVariant = {
   personFailed: messages.personNotFound,
   actionTexts: TABLET_ACTION_TEXTS,
   showsBanner: false,
-  leaveCancels: false,
 };
 
 /** The details page's variant; the tablet page provides its own. */

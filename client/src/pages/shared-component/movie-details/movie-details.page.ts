@@ -164,8 +164,9 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.actions.refreshUserId();
   }
 
+  // On both layouts: a reply that came after leaving would raise alerts or open pages elsewhere.
   ionViewDidLeave(): void {
-    if (this.variant.leaveCancels) this.requests.leave();
+    this.requests.leave();
   }
 
   /** Reads the film again on every enter, from where its source says. */

@@ -83,7 +83,12 @@ async function openOn(
 const pagesOpened = (open: { mock: { calls: unknown[][] } }) => open.mock.calls.map((call) => call[0]);
 
 const failed = () => Promise.reject(new Error('down'));
-const pending = () => new Promise<ApiResponse>(() => undefined);
+/** A profile reply held back until the test lets it through. */
+let releaseProfile = () => undefined as void;
+const heldProfile = () =>
+  new Promise<ApiResponse>((resolve) => {
+    releaseProfile = () => resolve({ code: 200, data: { tmid: '31', name: 'Ann' } });
+  });
 
 describe('what differs between the phone and the tablet details', () => {
   type Opened = Awaited<ReturnType<typeof openOn>>;
@@ -168,17 +173,22 @@ describe('what differs between the phone and the tablet details', () => {
       tablet: ['StarcastTabPage'],
     },
     {
-      what: 'leaving while the server is asked: the loader and the request are left to finish',
-      setup: { server: { '/person/get-details': pending } },
+      what: 'leaving while the server is asked: the loader closes and the reply is dropped',
+      setup: { server: { '/person/get-details': heldProfile } },
       act: async ({ page }) => {
         void page.actorDetails(31);
         await nextTask();
         page.ionViewDidLeave();
+        releaseProfile();
+        await nextTask();
       },
-      outcome: ({ alerts }) => alerts.loaderDismiss.mock.calls.length,
-      // Once for the film, once more on leaving.
-      phone: 2,
-      tablet: 1,
+      outcome: ({ alerts, navigation }) => [
+        alerts.loaderDismiss.mock.calls.length,
+        pagesOpened(navigation.push),
+      ],
+      // Once for the film, once more on leaving; no profile opens afterwards.
+      phone: [2, []],
+      tablet: [2, []],
     },
   ];
 
