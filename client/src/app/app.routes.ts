@@ -20,9 +20,18 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     ),
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  MovieCreditsPage: () =>
+    import('../pages/shared-component/movie-details/movie-credits/movie-credits.page').then(
+      (m) => m.MovieCreditsPage,
+    ),
   MovieDetailsPage: () =>
     import('../pages/shared-component/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
+  MovieDetailsTabPage: () =>
+    import('../pages/shared-component/movie-details/movie-details-tab/movie-details-tab.page').then(
+      (m) => m.MovieDetailsTabPage,
+    ),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
@@ -35,10 +44,14 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
     import('../pages/shared-component/movie-details/movie-details-tab/starcast-tab/starcast-tab.page').then(
       (m) => m.StarcastTabPage,
     ),
+  StreamNowPage: () =>
+    import('../pages/shared-component/movie-details/stream-now/stream-now.page').then((m) => m.StreamNowPage),
   TopRatedPage: () => import('../pages/top-rated/top-rated.page').then((m) => m.TopRatedPage),
   TopRatedTabPage: () =>
     import('../pages/top-rated/top-rated-tab/top-rated-tab.page').then((m) => m.TopRatedTabPage),
+  VideosPage: () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  YoutubePage: () => import('../pages/youtube/youtube.page').then((m) => m.YoutubePage),
 };
 
 // No route for the empty path: the start-up chooses the first page once the database is ready.

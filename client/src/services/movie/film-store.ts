@@ -28,6 +28,18 @@ const BOARD_ROW: Readonly<Record<BoardRow, string>> = {
   3: 'select * from movies where row_no=3 ORDER BY release_date DESC',
 };
 
+const POSTER_URL_OF: Readonly<Record<FilmTable, string>> = {
+  movies: 'SELECT poster_url FROM movies WHERE tmid=?',
+  upcoming: 'SELECT poster_url FROM upcoming WHERE tmid=?',
+  top_rated: 'SELECT poster_url FROM top_rated WHERE tmid=?',
+};
+
+const SET_POSTER_URL: Readonly<Record<FilmTable, string>> = {
+  movies: 'UPDATE movies SET poster_url=? WHERE tmid=?',
+  upcoming: 'UPDATE upcoming SET poster_url=? WHERE tmid=?',
+  top_rated: 'UPDATE top_rated SET poster_url=? WHERE tmid=?',
+};
+
 /** The oldest film stored, whatever its row: every row draws on one sequence of ever older films. */
 const OLDEST_FILM: Readonly<Record<LoadMoreTable, string>> = {
   movies: 'select id, release_date from movies ORDER BY release_date LIMIT 1',
@@ -156,6 +168,17 @@ export class FilmStore {
   /** Every row of `table` holding the film (a film stored twice comes back twice). */
   async findByTmid(table: FilmTable, tmid: string): Promise<MovieRecord[]> {
     return (await this.database.queryProcessor(FILM_BY_TMID[table], [String(tmid)])).rows.map(toMovieRecord);
+  }
+
+  /** The address of the film's share poster in `table`; empty while it has none. */
+  async posterUrlOf(table: FilmTable, tmid: string): Promise<string> {
+    const [row] = (await this.database.queryProcessor(POSTER_URL_OF[table], [String(tmid)])).rows;
+    return row ? textColumn(row, 'poster_url') : '';
+  }
+
+  /** Stores the share poster's address in every row of the film in `table`. */
+  async setPosterUrl(table: FilmTable, url: string, tmid: string): Promise<void> {
+    await this.database.queryProcessor(SET_POSTER_URL[table], [url, String(tmid)]);
   }
 
   /** The release date of the oldest film in `table`; empty when there is none. */
