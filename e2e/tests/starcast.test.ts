@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
-import { expectDetailsOf, tap } from '../support/details.ts';
+import { details, expectDetailsOf, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { catalogPage, posterTile, shown, startAtHome, type ServerFilm } from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
@@ -34,11 +34,12 @@ async function castMemberWithFilms(
 const profile = (page: Page) => page.getByTestId('starcast');
 
 /** From the home: the film's details, its cast opened, and a tap on the member. */
-async function openProfile(page: Page, film: ServerFilm, position: number): Promise<void> {
+async function openProfile(page: Page, film: ServerFilm, position: number, isTablet: boolean): Promise<void> {
   await (await posterTile(page, shown(film.title))).click();
-  const details = await expectDetailsOf(page, shown(film.title));
-  await tap(details.getByTestId('section-cast'));
-  await details.getByTestId('cast-entry').nth(position).click();
+  const shownPage = await expectDetailsOf(page, shown(film.title));
+  // The tablet shows its cast without a section to open.
+  if (!isTablet) await tap(shownPage.getByTestId('section-cast'));
+  await shownPage.getByTestId('cast-entry').nth(position).click();
   await expect(profile(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -63,7 +64,7 @@ test('a cast member opens the profile; on a phone "VIEW ALL" opens the whole fil
   const { film, position, person } = await castMemberWithFilms(request, 5);
   const titles = person.filmography.map((entry) => shown(entry.title));
   await startAtHome(page, isTablet);
-  await openProfile(page, film, position);
+  await openProfile(page, film, position, isTablet);
 
   await expect(profile(page).getByTestId('profile-name')).toHaveText(
     isTablet ? person.name : shown(person.name),
@@ -98,7 +99,7 @@ test('a profile opens offline, without a request, once it has been visited', asy
 }) => {
   const { film, position, person } = await castMemberWithFilms(request, 0);
   await startAtHome(page, isTablet);
-  await openProfile(page, film, position);
+  await openProfile(page, film, position, isTablet);
   await expect
     .poll(() => runInAppDatabase(page, 'select name from person where tmid=?', [person.tmid]))
     .toEqual([{ name: person.name }]);
@@ -108,7 +109,7 @@ test('a profile opens offline, without a request, once it has been visited', asy
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   catalogRequests.clear();
-  await page.locator('app-movie-details').getByTestId('cast-entry').nth(position).click();
+  await details(page).getByTestId('cast-entry').nth(position).click();
 
   await expect(profile(page).getByTestId('profile-name')).toHaveText(
     isTablet ? person.name : shown(person.name),
