@@ -9,6 +9,7 @@ import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
 import { collectionsRoutes } from './collections/index.ts';
 import { databasePlugin } from './db/plugin.ts';
 import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
+import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
 import { accessGuard } from './http/access.ts';
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       publicUrl: settings.publicUrl,
       appOrigins: settings.appOrigins,
     });
+    await app.register(devShareDialogRoutes, { appOrigins: settings.appOrigins });
   }
 
   return app;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NOT_IN_CATALOG } from '../src/collections/routes.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
 import { ADA, sessionClient, signedUp, type Params, type SessionClient } from './session-client.ts';
 
@@ -115,12 +116,53 @@ describe.each(backends)('collections on %s', (backend) => {
     ]);
   });
 
+  it('refuses a film that is not in the catalog, or not of the genre, and stores nothing', async () => {
+    for (const tmdbId of ['999999', '1007']) {
+      const reply = await ada.post(
+        '/users/add-collection',
+        entry(adaId, { tmdb_id: tmdbId, movie_id: tmdbId }),
+      );
+      expect(reply).toMatchObject({ status: 200, code: 404, data: null, message: NOT_IN_CATALOG });
+    }
+    expect(await entries()).toHaveLength(0);
+  });
+
+  it('reads the TMDb id as a number: 1001, 01001 and 001001 are one film with one entry', async () => {
+    const ids = [];
+    for (const tmdbId of ['1001', '01001', '001001']) {
+      const reply = await ada.post<{ collection_id: number }>(
+        '/users/add-collection',
+        entry(adaId, { tmdb_id: tmdbId, movie_id: tmdbId }),
+      );
+      expect(reply.code).toBe(200);
+      ids.push(reply.data.collection_id);
+    }
+    expect(new Set(ids).size).toBe(1);
+    expect((await entries()).map((row) => row.tmid)).toEqual(['1001']);
+  });
+
+  it('refuses to rate an entry whose film has left the catalog', async () => {
+    const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
+    await server.app.db
+      .updateTable('collection_entries')
+      .set({ tmid: '999999' })
+      .where('id', '=', placed.data.collection_id)
+      .execute();
+    const reply = await ada.post('/users/ratings', {
+      collection_id: String(placed.data.collection_id),
+      rating: '7',
+    });
+    expect(reply).toMatchObject({ code: 404, message: NOT_IN_CATALOG });
+    expect((await entries())[0]!.rating).toBe(0);
+  });
+
   it.each([
     ['no action', { action: undefined }],
     ['an unknown action', { action: 'seen' }],
     ['no TMDb id', { tmdb_id: undefined }],
     ['a TMDb id with SQL', { tmdb_id: "1001' OR '1'='1" }],
     ['a film id that is not a number', { movie_id: 'abc' }],
+    ['a TMDb id of 0', { tmdb_id: '000', movie_id: '000' }],
     ['a genre that is not a number', { genre: '16; DROP TABLE users' }],
     ['no title', { title: undefined }],
     ['a title of 301 characters', { title: 't'.repeat(301) }],

@@ -1,8 +1,8 @@
 import type { MovieRecord } from '@pellorin/api';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_IMAGE_BYTES } from '../src/uploads/index.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_IMAGE_BYTES, TOO_MANY_UPLOADS, UPLOADS_PER_HOUR } from '../src/uploads/index.ts';
 import { dataUrl, pngImage } from './fixtures/png.ts';
 import { backends, createTestServer, get, post } from './helpers.ts';
 import type { BodyForm, TestServer } from './helpers.ts';
@@ -82,34 +82,6 @@ describe.each(backends)('poster uploads on %s', (backend) => {
     },
   );
 
-  it.each([
-    ['/movies/list', { genre: '16' }, '1001'],
-    ['/movies/list', { genre: '16', rel_date: '2020-05-02' }, '1001'],
-    ['/toprated/list', { genre: '16' }, '1001'],
-    ['/upcoming/list', { genre: '16' }, '1005'],
-    ['/movies/search', { search_string: 'howl', type: 'movie', genre: '16' }, '1001'],
-    ['/movies/search', { search_string: 'mira', type: 'actor', genre: '16' }, '1001'],
-  ])(
-    '%s %j, read just before an upload, carries the new poster in its next reply',
-    async (path, query, tmid) => {
-      const posterUrl = async () => {
-        const { data } = await get<MovieRecord[]>(server.app, path, query);
-        return data.find((film) => film.tmid === tmid)?.poster_url;
-      };
-      const before = await posterUrl();
-      expect(before).toBeDefined();
-      const reply = await post<{ url: string }>(
-        server.app,
-        '/common/upload-image',
-        upload(dataUrl(pngImage()), { movie_id: tmid }),
-        'json',
-        { cookie },
-      );
-      expect(reply.data.url).not.toBe(before);
-      expect(await posterUrl()).toBe(reply.data.url);
-    },
-  );
-
   const png = pngImage();
   const badUploads: [string, Record<string, string>, number][] = [
     ['a JPEG data URL', upload(dataUrl(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 'image/jpeg')), 400],
@@ -174,4 +146,135 @@ describe.each(backends)('poster uploads on %s', (backend) => {
       expect(response.statusCode).toBe(404);
     },
   );
+});
+
+describe.each(backends)('one share poster per film on %s', (backend) => {
+  let server: TestServer;
+  let cookie: string;
+  beforeEach(async () => {
+    server = await createTestServer({ backend });
+    cookie = await signedInCookie(server);
+  });
+  afterEach(() => server.close());
+
+  it.each([
+    ['/movies/list', { genre: '16' }, '1001'],
+    ['/movies/list', { genre: '16', rel_date: '2020-05-02' }, '1001'],
+    ['/toprated/list', { genre: '16' }, '1001'],
+    ['/upcoming/list', { genre: '16' }, '1005'],
+    ['/movies/search', { search_string: 'howl', type: 'movie', genre: '16' }, '1001'],
+    ['/movies/search', { search_string: 'mira', type: 'actor', genre: '16' }, '1001'],
+  ])(
+    '%s %j, read just before an upload, carries the new poster in its next reply',
+    async (path, query, tmid) => {
+      const posterUrl = async () => {
+        const { data } = await get<MovieRecord[]>(server.app, path, query);
+        return data.find((film) => film.tmid === tmid)?.poster_url;
+      };
+      const before = await posterUrl();
+      expect(before).toBeDefined();
+      const reply = await post<{ url: string }>(
+        server.app,
+        '/common/upload-image',
+        upload(dataUrl(pngImage()), { movie_id: tmid }),
+        'json',
+        { cookie },
+      );
+      expect(reply.data.url).not.toBe(before);
+      expect(await posterUrl()).toBe(reply.data.url);
+    },
+  );
+
+  it('answers a later upload for the film with the poster it has, storing nothing, whoever sends it', async () => {
+    const first = await post<{ url: string }>(
+      server.app,
+      '/common/upload-image',
+      upload(dataUrl(pngImage(3, 2))),
+      'json',
+      { cookie },
+    );
+    const files = storedFiles(server);
+    expect(files).toHaveLength(1);
+
+    const other = await signedInCookie(server);
+    for (const [sender, movieId] of [
+      [cookie, '1001'],
+      [other, '1001'],
+      [other, '01001'],
+    ] as const) {
+      const later = await post<{ url: string }>(
+        server.app,
+        '/common/upload-image',
+        upload(dataUrl(pngImage(5, 5)), { movie_id: movieId }),
+        'json',
+        { cookie: sender },
+      );
+      expect(later).toMatchObject({ code: 200, data: { url: first.data.url } });
+    }
+    expect(storedFiles(server)).toEqual(files);
+    expect(await server.app.db.selectFrom('uploads').select('file_name').execute()).toHaveLength(1);
+  });
+
+  it('keeps one poster when two uploads for a film arrive at once', async () => {
+    const replies = await Promise.all(
+      [1, 2, 3].map((size) =>
+        post<{ url: string }>(
+          server.app,
+          '/common/upload-image',
+          upload(dataUrl(pngImage(size, size))),
+          'json',
+          {
+            cookie,
+          },
+        ),
+      ),
+    );
+    const urls = new Set(replies.map((reply) => reply.data.url));
+    expect(urls.size).toBe(1);
+    expect(storedFiles(server)).toHaveLength(1);
+  });
+
+  it(`refuses an account's uploads beyond ${UPLOADS_PER_HOUR} an hour with code 429`, async () => {
+    const send = () =>
+      post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', { cookie });
+    for (let i = 0; i < UPLOADS_PER_HOUR; i++) expect((await send()).code).toBe(200);
+    expect(await send()).toMatchObject({ code: 429, message: TOO_MANY_UPLOADS });
+    // Another account is not held back by it.
+    const other = await signedInCookie(server);
+    const reply = await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', {
+      cookie: other,
+    });
+    expect(reply.code).toBe(200);
+  });
+
+  it('removes at start the stored files no film points at, keeping the posters in use', async () => {
+    const kept = await post<{ url: string }>(
+      server.app,
+      '/common/upload-image',
+      upload(dataUrl(pngImage())),
+      'json',
+      {
+        cookie,
+      },
+    );
+    const dir = join(server.dataDir, 'uploads');
+    const orphan = 'AAAAAAAAAAAAAAAAAAAAAA.png';
+    writeFileSync(join(dir, orphan), pngImage());
+    writeFileSync(join(dir, 'notes.txt'), 'not a poster');
+    await server.app.db
+      .insertInto('uploads')
+      .values({ file_name: orphan, film_id: 1, user_id: 1, bytes: 1, created_at: '2020-01-01' })
+      .execute()
+      .catch(() => undefined);
+
+    await server.close({ keep: true });
+    server = await createTestServer({ backend, reuse: server });
+
+    expect(storedFiles(server).sort()).toEqual(
+      [new URL(kept.data.url).pathname.split('/').pop(), 'notes.txt'].sort(),
+    );
+    const served = await server.app.inject({ method: 'GET', url: new URL(kept.data.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(await server.app.db.selectFrom('uploads').select('file_name').execute()).toHaveLength(1);
+  });
 });

@@ -64,6 +64,17 @@ export function createCollectionsRepository(db: Kysely<AccountsTables>, now: () 
       return { id: Number(row.id), genre: Number(row.genre) };
     },
 
+    /** The user's own entry by its id: which film, of which genre. */
+    async entryOf(userId: number, entryId: number): Promise<{ tmid: string; genre: number } | undefined> {
+      const row = await db
+        .selectFrom('collection_entries')
+        .select(['tmid', 'genre'])
+        .where('id', '=', entryId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return row && { tmid: row.tmid, genre: Number(row.genre) };
+    },
+
     /** Stores the rating on the user's own entry; false when the entry is not theirs or does not exist. */
     async rate(userId: number, entryId: number, rating: number): Promise<boolean> {
       const result = await db

@@ -7,20 +7,21 @@ import type {
 } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { digits, genre, integer, oneOf, readParams, text } from '../http/params.ts';
+import { genre, integer, oneOf, readParams, text, tmdbId } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 
 export const NOT_SIGNED_IN = 'Please log in first.';
 const NOT_YOURS = 'You can only change your own lists.';
 const ENTRY_NOT_YOURS = 'This film is not in your lists.';
+export const NOT_IN_CATALOG = 'This film is not in the catalog.';
 
 const ADDED = { watched: 'Added to your Seen list.', want_to_see: 'Added to your Watchlist.' } as const;
 
 const entryFields = {
   user_id: integer({ min: 1 }),
-  movie_id: digits(),
+  movie_id: tmdbId(),
   action: oneOf<CollectionAction>(['watched', 'want_to_see']),
-  tmdb_id: digits(),
+  tmdb_id: tmdbId(),
   poster: text({ max: 300, nonEmpty: false }),
   title: text({ max: 300 }),
   genre,
@@ -34,6 +35,9 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
       if (userId === null) return refuse(401, NOT_SIGNED_IN);
       const params = readParams(request, entryFields);
       if (params.user_id !== userId) return refuse(403, NOT_YOURS);
+      // Lists hold films of the catalog only, each under the id the catalog knows it by.
+      if ((await app.catalog.byTmid(params.tmdb_id, params.genre)) === undefined)
+        return refuse(404, NOT_IN_CATALOG);
       const entry = await app.collections.place(userId, {
         tmid: params.tmdb_id,
         genre: params.genre,
@@ -55,6 +59,9 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
       collection_id: integer({ min: 1 }),
       rating: integer({ min: 1, max: 10 }),
     } satisfies FieldsOf<RatingParams>);
+    const rated = await app.collections.entryOf(userId, params.collection_id);
+    if (rated === undefined) return refuse(403, ENTRY_NOT_YOURS);
+    if ((await app.catalog.byTmid(rated.tmid, rated.genre)) === undefined) return refuse(404, NOT_IN_CATALOG);
     if (!(await app.collections.rate(userId, params.collection_id, params.rating)))
       return refuse(403, ENTRY_NOT_YOURS);
     return ok<RatingReply>(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { PAGE_HEADERS } from '../accounts/html.ts';
 import { issueDevToken, readDevToken, type DevProvider } from '../auth/social/dev.ts';
+import { allowedRedirect } from './redirects.ts';
 import { devClaims, devProfile, findDevIdentity } from './sign-in-identities.ts';
 import { signInPage, signInRefused } from './sign-in-page.ts';
 
@@ -26,16 +27,7 @@ function text(value: unknown): string | undefined {
  * tokens only this server's development verifier accepts.
  */
 export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app, options) => {
-  // The page sends the token to redirect_uri; only the app's own origins may receive it.
-  const allowedRedirect = (value: string | undefined): URL | undefined => {
-    if (!value) return undefined;
-    try {
-      const url = new URL(value);
-      return options.appOrigins.includes(url.origin) ? url : undefined;
-    } catch {
-      return undefined;
-    }
-  };
+  const allowed = (value: string | undefined) => allowedRedirect(options.appOrigins, value);
 
   app.get<{ Params: { provider: string }; Querystring: Record<string, unknown> }>(
     '/dev/sign-in/:provider',
@@ -44,7 +36,7 @@ export const devSignInRoutes: FastifyPluginAsync<DevSignInOptions> = async (app,
       const query = request.query;
       reply.headers(PAGE_HEADERS);
       if (!isProvider(provider)) return reply.code(404).send(signInRefused('Unknown sign-in provider.'));
-      const target = allowedRedirect(text(query['redirect_uri']));
+      const target = allowed(text(query['redirect_uri']));
       if (!target) return reply.code(400).send(signInRefused('This redirect address is not allowed.'));
       const state = text(query['state']) ?? '';
       const identityKey = text(query['identity']);

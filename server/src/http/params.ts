@@ -90,6 +90,19 @@ export function digits(max = 20): Field<string> {
   };
 }
 
+/**
+ * A TMDb id read as the number it is: "0408" and "408" are one film, in its canonical text form
+ * (no leading zeros), as the catalog stores it.
+ */
+export function tmdbId(): Field<string> {
+  const keyDigits = digits();
+  return (raw, name) => {
+    const value = keyDigits(raw, name).replace(/^0+(?=\d)/, '');
+    if (value === '0') throw new InputError(`${name} must be a film's id.`);
+    return value;
+  };
+}
+
 /** A calendar date "YYYY-MM-DD" that exists. */
 export function date(): Field<string> {
   return (raw, name) => {

@@ -1,13 +1,14 @@
 import { join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import type { UploadParams, UploadReply } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { SOURCES } from '../catalog/index.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { digits, genre, oneOf, readParams, text } from '../http/params.ts';
+import { genre, oneOf, readParams, text, tmdbId } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
-import { createUploadsRepository, UPLOAD_PATH } from './repository.ts';
+import { createUploadsRepository, PosterTaken, UPLOAD_PATH } from './repository.ts';
 import type { UploadsRepository } from './repository.ts';
 
 export { MAX_IMAGE_BYTES } from './png.ts';
@@ -21,12 +22,12 @@ declare module 'fastify' {
 
 export const uploadsRepositoryPlugin = fp(
   async (app) => {
-    app.decorate(
-      'uploads',
-      createUploadsRepository(app.db, join(app.settings.dataDir, 'uploads'), app.now, () =>
-        app.catalogReplies.clear(),
-      ),
+    const uploads = createUploadsRepository(app.db, join(app.settings.dataDir, 'uploads'), app.now, () =>
+      app.catalogReplies.clear(),
     );
+    app.decorate('uploads', uploads);
+    const removed = await uploads.removeUnreferenced();
+    if (removed > 0) app.log.info({ removed }, 'removed stored posters no film points at');
   },
   { name: 'uploads-repository', dependencies: ['database', 'catalog-repository'] },
 );
@@ -34,22 +35,45 @@ export const uploadsRepositoryPlugin = fp(
 // Base64 takes 4 characters per 3 bytes, and a form body escapes some of them once more.
 const UPLOAD_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) * 1.25 + 64 * 1024;
 
+/** Uploads one account may send in an hour: a film needs one poster, ever. */
+export const UPLOADS_PER_HOUR = 20;
+export const TOO_MANY_UPLOADS = 'Too many pictures sent. Please try again later.';
+
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  app.post('/common/upload-image', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+  await app.register(rateLimit, { global: false });
+  const perAccount = app.createRateLimit({
+    max: UPLOADS_PER_HOUR,
+    timeWindow: 60 * 60 * 1000,
+    keyGenerator: (request) => `upload:${request.userId}`,
+  });
+
+  app.post('/common/upload-image', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
     if (request.userId === null) return refuse(401, 'Please log in first.');
+    const limit = await perAccount(request);
+    if (!limit.isAllowed && limit.isExceeded) {
+      return reply.header('retry-after', String(limit.ttlInSeconds)).send(refuse(429, TOO_MANY_UPLOADS));
+    }
     const params = readParams(request, {
       title: text({ max: 300 }),
       image: text({ max: UPLOAD_BODY_LIMIT }),
       genre_id: genre,
-      movie_id: digits(),
+      movie_id: tmdbId(),
       source: oneOf(SOURCES),
     } satisfies FieldsOf<UploadParams>);
     const png = decodePngDataUrl(params.image);
     if (!png.ok) return refuse(400, png.reason);
     const film = await app.catalog.byTmid(params.movie_id, params.genre_id);
     if (film === undefined) return refuse(404, 'This film is not in the catalog.');
-    const stored = await app.uploads.store(film.id, request.userId, png.bytes);
-    return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
+    // A film's share poster is made once, for everyone: a later upload gets the one there is.
+    if (film.poster_url) return ok<UploadReply>({ url: film.poster_url });
+    try {
+      const stored = await app.uploads.store(film.id, request.userId, png.bytes);
+      return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
+    } catch (error) {
+      if (!(error instanceof PosterTaken)) throw error;
+      const current = await app.catalog.byTmid(params.movie_id, params.genre_id);
+      return ok<UploadReply>({ url: current?.poster_url ?? '' });
+    }
   });
 };
 

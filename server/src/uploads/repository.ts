@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -14,9 +14,22 @@ export interface StoredUpload {
   fileName: string;
 }
 
+/** The film has a share poster already; the one stored first stays. */
+export class PosterTaken extends Error {
+  override name = 'PosterTaken';
+}
+
 export interface UploadsRepository {
-  /** Stores the poster and makes it the film's share poster. */
+  /**
+   * Stores the poster and makes it the film's share poster. Rejects with `PosterTaken`, keeping
+   * nothing, when the film has one already (another upload got there first).
+   */
   store(filmId: number, userId: number, png: Buffer): Promise<StoredUpload>;
+  /**
+   * Removes stored files that no film's poster points at (left by a failed write, a crash, or the
+   * replaced posters of before), with their upload rows. Answers how many files went.
+   */
+  removeUnreferenced(): Promise<number>;
   /** The stored picture, or undefined for a name the server never gave out. */
   read(fileName: string): Promise<Buffer | undefined>;
 }
@@ -49,11 +62,13 @@ export function createUploadsRepository(
               created_at: now().toISOString(),
             })
             .execute();
-          await trx
+          const set = await trx
             .updateTable('films')
             .set({ poster_url: `${UPLOAD_PATH}/${fileName}` })
             .where('id', '=', filmId)
-            .execute();
+            .where((eb) => eb.or([eb('poster_url', 'is', null), eb('poster_url', '=', '')]))
+            .executeTakeFirst();
+          if (Number(set.numUpdatedRows) === 0) throw new PosterTaken('the film has a share poster');
         });
       } catch (error) {
         // No row points at the file: remove it rather than leave an orphan behind.
@@ -62,6 +77,29 @@ export function createUploadsRepository(
       }
       catalogChanged();
       return { fileName };
+    },
+
+    async removeUnreferenced() {
+      let names: string[];
+      try {
+        names = await readdir(dir);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+        throw error;
+      }
+      const prefix = `${UPLOAD_PATH}/`;
+      const posters = await db
+        .selectFrom('films')
+        .select('poster_url')
+        .where('poster_url', 'like', `${prefix}%`)
+        .execute();
+      const kept = new Set(posters.map((row) => (row.poster_url ?? '').slice(prefix.length)));
+      const unreferenced = names.filter((name) => UPLOAD_NAME.test(name) && !kept.has(name));
+      for (const name of unreferenced) await rm(join(dir, name), { force: true });
+      let rows = db.deleteFrom('uploads');
+      if (kept.size > 0) rows = rows.where('file_name', 'not in', [...kept]);
+      await rows.execute();
+      return unreferenced.length;
     },
 
     async read(fileName) {

@@ -1,4 +1,5 @@
 import { graphRequest } from './facebook-graph';
+import { watchPopup, type PopupHost, type PopupWindow } from './popup-window';
 import {
   SignInCancelled,
   SignInFailed,
@@ -9,22 +10,13 @@ import {
 
 /** The page the sign-in window comes back to, beside the app (its fragment holds the answer). */
 export const SIGN_IN_CALLBACK = 'sign-in-callback.html';
-const WATCH_INTERVAL_MS = 150;
 const WINDOW_FEATURES = 'popup,width=480,height=640';
 
-/** The part of a browser window the sign-in reads; reading `location` throws while it is elsewhere. */
-export interface SignInWindow {
-  readonly closed: boolean;
-  readonly location: { readonly href: string };
-  close(): void;
-}
+export type SignInWindow = PopupWindow;
 
 /** The app's own window, as far as the sign-in uses it. */
-export interface SignInHost {
-  open(url: string, target: string, features: string): SignInWindow | null;
+export interface SignInHost extends PopupHost {
   readonly crypto: Pick<Crypto, 'getRandomValues'>;
-  setInterval(handler: () => void, ms: number): number;
-  clearInterval(id: number): void;
 }
 
 export interface PopupSignInOptions {
@@ -86,7 +78,7 @@ export class PopupSignIn implements SocialSignIn {
   async googleLogOut(): Promise<void> {}
 
   /** Opens the provider's page and resolves with the callback's fragment once the window is back. */
-  private signInWindow(provider: Provider, extra: Record<string, string>): Promise<URLSearchParams> {
+  private async signInWindow(provider: Provider, extra: Record<string, string>): Promise<URLSearchParams> {
     // The base address, not the page's: the app may be on any route when the sign-in starts.
     const callback = new URL(
       this.options.callbackUrl ?? new URL(SIGN_IN_CALLBACK, globalThis.document.baseURI),
@@ -94,49 +86,20 @@ export class PopupSignIn implements SocialSignIn {
     const state = randomState(this.host.crypto);
     const query = new URLSearchParams({ redirect_uri: callback.href, state, ...extra });
     // Opened before anything is awaited, while the tap still allows a new window.
-    const popup = this.host.open(
+    const outcome = await watchPopup(
+      this.host,
       `${this.options.signInBase}/${provider}?${query}`,
-      '_blank',
+      callback,
       WINDOW_FEATURES,
     );
-    if (!popup) return Promise.reject(new SignInFailed('The sign-in window could not be opened'));
-
-    return new Promise((resolve, reject) => {
-      const finish = (outcome: () => void) => {
-        this.host.clearInterval(watch);
-        if (!popup.closed) popup.close();
-        outcome();
-      };
-      // A window on another origin tells nothing but whether it is closed, so it is watched.
-      const watch = this.host.setInterval(() => {
-        const at = returnedTo(popup, callback);
-        if (at) {
-          const answer = new URLSearchParams(at.hash.slice(1));
-          if (answer.get('state') !== state)
-            finish(() => reject(new SignInFailed('Sign-in answer of another request')));
-          else if (answer.get('error') === 'access_denied')
-            finish(() => reject(new SignInCancelled('The sign-in was refused')));
-          else if (answer.has('error'))
-            finish(() => reject(new SignInFailed(`The sign-in failed: ${answer.get('error')}`)));
-          else finish(() => resolve(answer));
-        } else if (popup.closed) {
-          finish(() => reject(new SignInCancelled('The sign-in window was closed')));
-        }
-      }, WATCH_INTERVAL_MS);
-    });
+    if (outcome.kind === 'blocked') throw new SignInFailed('The sign-in window could not be opened');
+    if (outcome.kind === 'closed') throw new SignInCancelled('The sign-in window was closed');
+    const answer = new URLSearchParams(outcome.at.hash.slice(1));
+    if (answer.get('state') !== state) throw new SignInFailed('Sign-in answer of another request');
+    if (answer.get('error') === 'access_denied') throw new SignInCancelled('The sign-in was refused');
+    if (answer.has('error')) throw new SignInFailed(`The sign-in failed: ${answer.get('error')}`);
+    return answer;
   }
-}
-
-/** The window's address once it is back on the callback page; undefined while it is elsewhere. */
-function returnedTo(popup: SignInWindow, callback: URL): URL | undefined {
-  let href: string;
-  try {
-    href = popup.location.href;
-  } catch {
-    return undefined;
-  }
-  const at = URL.parse(href);
-  return at && at.origin === callback.origin && at.pathname === callback.pathname ? at : undefined;
 }
 
 function randomState(crypto: Pick<Crypto, 'getRandomValues'>): string {

@@ -12,6 +12,26 @@ const WANT_TO_SEE = 'SELECT * from user_collection WHERE want_to_see=1 AND genre
 const ADD_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const RATE_ENTRY = 'UPDATE user_collection SET rating=? WHERE id=?';
+const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_collection WHERE tmid=?';
+// One row per film: a row already there (even one this page did not know of yet) is moved, not doubled.
+const MOVE_FILM_ENTRY = 'UPDATE user_collection SET want_to_see=?, watched=?, id=?, genre=? WHERE tmid=?';
+const ADD_FILM_ENTRY =
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+
+/** Where a film stands in the collection, as its row says. */
+export type FilmEntry = Pick<CollectionEntry, 'id' | 'want_to_see' | 'watched' | 'rating' | 'genre'>;
+
+/** A film placed on one list by the server, as the details page mirrors it. */
+export interface PlacedFilm {
+  id: number;
+  genre: number | string;
+  user_id: number;
+  want_to_see: 0 | 1;
+  watched: 0 | 1;
+  tmid: string;
+  poster: string;
+  title: string;
+}
 
 function toCollectionEntry(row: Row): CollectionEntry {
   return {
@@ -63,6 +83,40 @@ export class CollectionStore {
       entries.map((entry) => ({ sql: ADD_ENTRY, params: entryParams(entry) })),
       'skip',
     );
+  }
+
+  /** The film's entry, if the collection holds it; the first row counts. */
+  async entryOf(tmid: string): Promise<FilmEntry | undefined> {
+    const [row] = (await this.database.queryProcessor(ENTRY_OF_FILM, [String(tmid)])).rows;
+    if (!row) return undefined;
+    const { id, want_to_see, watched, rating, genre } = toCollectionEntry(row);
+    return { id, want_to_see, watched, rating, genre };
+  }
+
+  /** The film's row moved to the list the server placed it on, or added when there is none. */
+  async place(film: PlacedFilm): Promise<void> {
+    const tmid = String(film.tmid);
+    const { committed } = await this.database.transaction(
+      [
+        { sql: MOVE_FILM_ENTRY, params: [film.want_to_see, film.watched, film.id, film.genre, tmid] },
+        {
+          sql: ADD_FILM_ENTRY,
+          params: [
+            film.id,
+            film.genre,
+            film.user_id,
+            film.want_to_see,
+            film.watched,
+            tmid,
+            film.poster,
+            film.title,
+            tmid,
+          ],
+        },
+      ],
+      'abort',
+    );
+    if (!committed) throw new Error('the collection entry could not be stored');
   }
 
   async rate(collectionId: number, rating: number): Promise<void> {

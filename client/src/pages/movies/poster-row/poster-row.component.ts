@@ -42,8 +42,8 @@ import {
 })
 export class PosterRow {
   readonly films = input.required<readonly MovieRecord[]>();
-  /** The picture of the load-more tile. */
-  readonly loadmore = input.required<string>();
+  /** The picture of the load-more tile; without one the row has none. */
+  readonly loadmore = input<string>();
   readonly openFilm = output<MovieRecord>();
   readonly loadMore = output<void>();
 
@@ -86,7 +86,7 @@ export class PosterRow {
   protected readonly width = computed(() => stripWidth(this.tileWidth(), this.films().length));
   protected readonly showLoadMore = computed(() => {
     const count = this.films().length;
-    return count > 0 && this.window().end > count;
+    return this.loadmore() !== undefined && count > 0 && this.window().end > count;
   });
 
   constructor() {

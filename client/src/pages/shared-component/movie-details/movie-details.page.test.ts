@@ -60,8 +60,6 @@ async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<vo
   }
 }
 
-const signIn = (id: number) => db().sql("INSERT INTO user (id, name) VALUES (?, 'Mia')", [id]);
-
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
   const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
@@ -103,18 +101,11 @@ async function openOnStoredFilm(setup: Setup = {}, overrides: Partial<MovieRecor
 }
 
 describe('the banner once the film is shown', () => {
-  it.each([
-    ['a phone shows it beside the page', false, { shown: 1, hidden: 0 }],
-    [
-      'a tablet keeps it hidden, since its strip would cover the last sections',
-      true,
-      { shown: 0, hidden: 1 },
-    ],
-  ])('%s', async (_name, tablet, calls) => {
-    const { ads } = await openOnStoredFilm({ tablet });
+  it('is shown beside the page, and an interstitial prepared', async () => {
+    const { ads } = await openOnStoredFilm();
 
-    expect(ads.showBanner).toHaveBeenCalledTimes(calls.shown);
-    expect(ads.hideBanner).toHaveBeenCalledTimes(calls.hidden);
+    expect(ads.showBanner).toHaveBeenCalledTimes(1);
+    expect(ads.hideBanner).not.toHaveBeenCalled();
     expect(ads.prepareIntAdd).toHaveBeenCalledTimes(1);
   });
 });
@@ -427,6 +418,15 @@ describe('a cast member', () => {
     );
   });
 
+  it("fetches the profile page's code ahead, so that a stored profile opens offline", async () => {
+    await storeOver(PersonStore, db().database).store(person);
+    const opened = await openOnStoredFilm({ online: false });
+    await tapCastEntry(opened);
+
+    expect(opened.navigation.prefetch).toHaveBeenCalledWith('StarcastPage');
+    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+  });
+
   it.each([
     ['the server knows the person', true, async () => ({ code: 200, data: person }), undefined],
     ['the server does not', true, async () => ({ code: 404, data: null }), messages.personNotFound],
@@ -495,39 +495,5 @@ describe('the hand-overs', () => {
       genre: 'Adventure | Comedy',
     });
     expect(navigation.push).toHaveBeenCalledWith('MovieCreditsPage');
-  });
-});
-
-describe('"Check In"', () => {
-  it.each([
-    [
-      'from Coming Soon, even for a released film',
-      { source: 'upcoming' },
-      messages.upcomingCheckIn,
-      false,
-      false,
-    ],
-    ['offline', { online: false }, messages.noNetwork, false, false],
-    ['signed in', {}, messages.notAvailableYet, true, true],
-  ])('%s: says so', async (_, setup: Setup, message, signedIn, tracked) => {
-    if (signedIn) await signIn(12);
-    await storeFilms('upcoming', film());
-    const { page, alerts, analytics } = await openOnStoredFilm(setup);
-    await page.checkIn();
-
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, message);
-    expect(analytics.eventTrack.mock.calls.some((call) => call[1] === 'CheckInClicked')).toBe(tracked);
-  });
-
-  it('a guest is offered the login, which OK opens', async () => {
-    const { page, alerts, navigation, analytics } = await openOnStoredFilm();
-    await page.checkIn();
-
-    const [title, message, action] = alerts.confirmAlert.mock.calls[0]!;
-    expect([title, message]).toEqual([appConfig.alert_header, messages.logInToContinue]);
-    expect(navigation.push).not.toHaveBeenCalled();
-    (action as () => void)();
-    expect(navigation.push).toHaveBeenCalledWith('LoginPage');
-    expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'CheckInClicked', 'CheckIn');
   });
 });

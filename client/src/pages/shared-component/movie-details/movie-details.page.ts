@@ -11,9 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import { appConfig, catalogGenre } from '../../../config/app-config';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
-import { buildPoster, placeholderImages, showPlaceholder, youtubeEmbed } from '../../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AdMobService } from '../../../services/admob/admob.service';
 import { AlertService } from '../../../services/alert/alert.service';
@@ -37,7 +39,8 @@ import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
 import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
-import { UserStore } from '../../../services/user/user-store';
+import { trailerRoad } from '../../videos/trailer-road';
+import { DETAILS_VARIANT } from './details-variant';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -50,6 +53,7 @@ import {
   type ListColumn,
   type SectionName,
 } from './film-view';
+import { FilmActions, RATINGS } from './film-actions';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
@@ -66,6 +70,8 @@ const CATEGORY = 'MovieDetailsPage';
     IonContent,
     IonHeader,
     IonIcon,
+    IonSelect,
+    IonSelectOption,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
@@ -75,10 +81,11 @@ const CATEGORY = 'MovieDetailsPage';
   styleUrl: './movie-details.page.scss',
 })
 export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
+  /** The tablet page is this page with its own layout and these differences. */
+  protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly films = inject(FilmStore);
-  private readonly users = inject(UserStore);
   private readonly people = inject(PersonStore);
   private readonly movieService = inject(MovieService);
   private readonly personService = inject(PersonService);
@@ -93,9 +100,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   readonly tmdb_id = String(this.params.id ?? '');
   readonly source = String(this.params.source ?? '');
   table_name: FilmTable | '' = '';
-  genre_id: string | number = catalogGenre;
-  userId = 0;
-  protected readonly app_title = appConfig.app_title;
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
   protected readonly actorList = signal<CastEntry[]>([]);
@@ -119,6 +123,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** List columns of the film that could not be read; the page says so and shows the rest. */
   protected readonly unreadable = signal<ListColumn[]>([]);
 
+  protected readonly app_title = this.variant.app_title;
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
   protected readonly buildPoster = buildPoster;
@@ -128,6 +133,18 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
 
+  /** Seen It, Watchlist, the rating, Check In and Recommend, and the film's place in the lists. */
+  protected readonly actions = new FilmActions({
+    film: () => this.movieObj(),
+    source: this.source,
+    table: () => this.table_name || 'movies',
+    isUpcoming: () => this.isUpcoming(),
+    requests: this.requests,
+    scope: this.scope,
+    texts: this.variant.actionTexts,
+  });
+  protected readonly ratings = RATINGS;
+
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
     this.alertService.loaderPresent();
@@ -136,17 +153,20 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   ngOnInit(): void {
     this.showStreaming.set(this.platformService.isStreaming);
     this.analytics.viewTrack(CATEGORY);
+    // A stored profile opens offline too: its page's code must be here before the network goes.
+    this.navigation.prefetch(this.variant.starcastPage);
   }
 
   ionViewWillEnter(): void {
-    if (this.platformService.isTablet) this.adMobService.hideBanner();
+    if (!this.variant.showsBanner) this.adMobService.hideBanner();
   }
 
   ionViewDidEnter(): void {
     this.loadFilm();
-    void this.refreshUserId();
+    this.actions.refreshUserId();
   }
 
+  // On both layouts: a reply that came after leaving would raise alerts or open pages elsewhere.
   ionViewDidLeave(): void {
     this.requests.leave();
   }
@@ -186,7 +206,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     // The loader has been up since the page was made; another code leaves the empty film, silently.
     await this.requests.send({
       loader: 'shown',
-      send: (scope) => this.movieService.getMovieById(tmdbId, this.genre_id, scope),
+      send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
       failed: messages.serverDown,
       afterFailure: () => void this.navigation.pop(),
@@ -205,11 +225,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.companyList.set(lists.companyList);
     this.unreadable.set(lists.unreadable);
     this.genre.set(genreLine(film.genre));
+    void this.actions.prepareCollection();
     this.prepareData();
     this.alertService.loaderDismiss();
-    // On a tablet this page stands in for the tablet details page, which keeps the banner
-    // hidden: the tablet strip lies over the page and would cover its last sections.
-    if (!this.platformService.isTablet) this.adMobService.showBanner();
+    if (this.variant.showsBanner) this.adMobService.showBanner();
     this.adMobService.prepareIntAdd();
   }
 
@@ -226,12 +245,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.requests.alert(messages.noNetwork);
       return;
     }
-    const trailers = this.trailers();
-    if (trailers.length === 0) return;
-    if (trailers.length > 1) void this.navigation.push('VideosPage', { trailers });
-    else if (this.platformService.isIos)
-      void this.navigation.push('YoutubePage', { vid_id: trailers[0]!.key });
-    else this.browser.openSystem(youtubeEmbed(trailers[0]!.key)).catch(() => undefined);
+    const road = trailerRoad(this.trailers(), this.platformService.isIos);
+    if (!road) return;
+    switch (road.open) {
+      case 'list':
+        if (this.variant.trailerList === 'modal')
+          void this.navigation.presentModal('VideosPage', { trailers: road.trailers });
+        else void this.navigation.push('VideosPage', { trailers: road.trailers });
+        break;
+      case 'player':
+        void this.navigation.push('YoutubePage', { vid_id: road.vid_id });
+        break;
+      case 'browser':
+        this.browser.openSystem(road.url).catch(() => undefined);
+        break;
+    }
     this.analytics.eventTrack(CATEGORY, 'OpenShowTrailer', 'ShowTrailer');
   }
 
@@ -243,7 +271,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: (data) => Array.isArray(data) && data.length > 0,
       done: (stream) => void this.navigation.push('StreamNowPage', { stream }),
       refused: messages.noStreaming,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.streamingFailed,
     });
   }
 
@@ -254,7 +282,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push('StarcastPage');
+      void this.navigation.push(this.variant.starcastPage);
     } else {
       void this.dataFromServer(personId);
     }
@@ -270,10 +298,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: isRecord,
       done: (person) => {
         this.sharedData.setData('person', person);
-        void this.navigation.push('StarcastPage');
+        void this.navigation.push(this.variant.starcastPage);
       },
       refused: messages.personNotFound,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.personFailed,
     });
   }
 
@@ -295,40 +323,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'Details');
   }
 
-  /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
-  async checkIn(): Promise<void> {
-    if (this.source === 'upcoming') {
-      this.requests.alert(messages.upcomingCheckIn);
-      return;
-    }
-    if (!this.networkService.isNetConneted) {
-      this.requests.alert(messages.noNetwork);
-      return;
-    }
-    await this.refreshUserId();
-    if (this.userId === 0) {
-      this.alertService.confirmAlert(
-        appConfig.alert_header,
-        messages.logInToContinue,
-        () => void this.navigation.push('LoginPage'),
-      );
-    } else {
-      this.requests.alert(messages.notAvailableYet);
-    }
-    this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
-  }
-
   protected posterFailed(event: Event, placeholder: string): void {
     showPlaceholder(event.target as HTMLImageElement, placeholder);
-  }
-
-  /** The signed-in user's id, 0 for a guest; a failed read counts as a guest. */
-  private async refreshUserId(): Promise<void> {
-    try {
-      this.userId = await this.users.signedInUserId();
-    } catch {
-      this.userId = 0;
-    }
   }
 
   private async readStoredFilm(table: FilmTable): Promise<void> {

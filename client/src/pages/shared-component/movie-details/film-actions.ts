@@ -1,0 +1,323 @@
+// The account's actions on one film, shared by the phone and the tablet details pages: Seen It,
+// Watchlist, the rating, Check In and Recommend, and where the film stands in the user's lists.
+import { computed, inject, signal } from '@angular/core';
+import type { CollectionAction, CollectionPlacement } from '@pellorin/api';
+import { appConfig, catalogGenre, urlConfig } from '../../../config/app-config';
+import { tmdbImage } from '../../../config/addresses';
+import { messages } from '../../../config/messages';
+import { AlertService } from '../../../services/alert/alert.service';
+import { AnalyticsService } from '../../../services/analytics/analytics.service';
+import type { PageRequests } from '../../../services/http/page-request';
+import type { RequestScope } from '../../../services/http/request-scope';
+import type { FilmTable } from '../../../services/movie/film-store';
+import type { MovieRecord } from '../../../services/movie/movie-record';
+import { NavigationService } from '../../../services/navigation/navigation.service';
+import { NetworkService } from '../../../services/network/network.service';
+import { SocialService } from '../../../services/social/social.service';
+import { CollectionStore } from '../../../services/user/collection-store';
+import { UserService } from '../../../services/user/user.service';
+
+const CATEGORY = 'MovieDetailsPage';
+
+/** The texts in which the phone and the tablet pages differ. */
+export interface FilmActionTexts {
+  /** The prompt of Seen It and Watchlist for a guest. */
+  listLogIn: string;
+  watchlistAdded: (title: string) => string;
+  /** Said after a failed check-in, once the check-in has said its own; nothing when absent. */
+  checkInFailed?: string;
+}
+
+export const PHONE_ACTION_TEXTS: FilmActionTexts = {
+  listLogIn: messages.logInToContinue,
+  watchlistAdded: (title) => title + ' Added to your Want To See list',
+};
+
+export const TABLET_ACTION_TEXTS: FilmActionTexts = {
+  listLogIn: messages.logInFirst,
+  watchlistAdded: (title) => title + ' Added to Want to See',
+  checkInFailed: 'Check-in failed!',
+};
+
+/** What decides the collection controls. */
+export interface CollectionFlags {
+  isSeen: boolean;
+  want_to_see: boolean;
+  isRated: boolean;
+  rate_taped: boolean;
+  isUpcoming: boolean;
+}
+
+/** Which controls the screen shows; "Recommend" is always there. */
+export interface CollectionControls {
+  seenIt: boolean;
+  /** Only a film released by today can be marked seen. */
+  seenItEnabled: boolean;
+  rateIt: boolean;
+  watchlist: boolean;
+  chooser: boolean;
+  ratingImage: boolean;
+}
+
+/** The controls for any combination of flags a stored entry gives. */
+export function collectionControls(flags: CollectionFlags): CollectionControls {
+  return {
+    seenIt: !flags.isSeen,
+    seenItEnabled: !flags.isUpcoming,
+    rateIt: flags.isSeen && !flags.isRated,
+    watchlist: !flags.want_to_see,
+    chooser: flags.rate_taped && !flags.isRated,
+    ratingImage: flags.isRated,
+  };
+}
+
+/** The picture of a rating from 1 to 10. */
+export function buildRating(value: number): string {
+  return urlConfig.assets_url + 'rate_' + value + '.png';
+}
+
+export const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+/** What the actions need of the page that offers them. */
+export interface FilmActionsHost {
+  /** The film on screen, as stored (its title unfiltered). */
+  film: () => MovieRecord;
+  source: string;
+  /** The film table the film was read from; the check-in stores its poster address there. */
+  table: () => FilmTable;
+  isUpcoming: () => boolean;
+  /** The page's requests and scope: leaving the page drops the replies on their way. */
+  requests: PageRequests;
+  scope: RequestScope;
+  texts?: FilmActionTexts;
+}
+
+/**
+ * The film actions of a details page; make it in a field initialiser of the page. Each list action
+ * changes the page only on a code 200 reply, and mirrors it in `user_collection`.
+ */
+export class FilmActions {
+  private readonly userService = inject(UserService);
+  private readonly collection = inject(CollectionStore);
+  private readonly social = inject(SocialService);
+  private readonly alertService = inject(AlertService);
+  private readonly navigation = inject(NavigationService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly network = inject(NetworkService);
+  private readonly texts: FilmActionTexts;
+
+  genre_id: string | number = catalogGenre;
+  coll_id = 0;
+  userId = 0;
+  readonly isInLocal = signal(false);
+  readonly isSeen = signal(false);
+  readonly want_to_see = signal(false);
+  readonly isRated = signal(false);
+  readonly rating = signal(5);
+  readonly rate_taped = signal(false);
+
+  readonly controls = computed(() =>
+    collectionControls({
+      isSeen: this.isSeen(),
+      want_to_see: this.want_to_see(),
+      isRated: this.isRated(),
+      rate_taped: this.rate_taped(),
+      isUpcoming: this.host.isUpcoming(),
+    }),
+  );
+  readonly ratingImage = computed(() => buildRating(this.rating()));
+
+  constructor(private readonly host: FilmActionsHost) {
+    this.texts = host.texts ?? PHONE_ACTION_TEXTS;
+  }
+
+  /** Every enter of the page. */
+  refreshUserId(): void {
+    this.userId = this.userService.getUserId();
+  }
+
+  /** The film's place in the lists, after every load of the film; a failed lookup changes nothing. */
+  async prepareCollection(): Promise<void> {
+    const tmid = this.host.film().tmid;
+    let entry;
+    try {
+      entry = await this.host.scope.run(() => this.collection.entryOf(tmid));
+    } catch {
+      return;
+    }
+    if (!entry) {
+      this.isInLocal.set(false);
+      return;
+    }
+    this.isInLocal.set(true);
+    this.genre_id = entry.genre;
+    if (entry.watched === 1) {
+      this.isSeen.set(true);
+      this.want_to_see.set(true);
+    } else if (entry.want_to_see === 1) {
+      this.want_to_see.set(true);
+    }
+    if (entry.rating > 0) {
+      this.rating.set(entry.rating);
+      this.isRated.set(true);
+    }
+    this.coll_id = entry.id;
+  }
+
+  async seenIt(): Promise<void> {
+    this.refreshUserId();
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return;
+    }
+    if (this.userId === 0) {
+      this.askToLogIn(this.texts.listLogIn);
+      return;
+    }
+    this.analytics.eventTrack(CATEGORY, 'ClickedOnSeenIt', 'SeenIt');
+    await this.place('watched', () => {
+      const title = this.host.film().title;
+      const wasListed = this.want_to_see();
+      this.isSeen.set(true);
+      this.want_to_see.set(true);
+      this.alert(
+        wasListed ? title + ' moved from watchlist to Watched list' : title + ' Added in your Watched list',
+      );
+    });
+  }
+
+  async wantToSee(): Promise<void> {
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return;
+    }
+    this.refreshUserId();
+    this.analytics.eventTrack(CATEGORY, 'WantToSeeClicked', 'WantToSee');
+    if (this.userId === 0) {
+      this.askToLogIn(this.texts.listLogIn);
+      return;
+    }
+    await this.place('want_to_see', () => {
+      this.want_to_see.set(true);
+      this.alert(this.texts.watchlistAdded(this.host.film().title));
+    });
+  }
+
+  /** Mirrors a placement in `user_collection`; the page goes on without waiting for it. */
+  addToCollectionLocal(collectionId: number, watched: 0 | 1, wantToSee: 0 | 1, genre: number | string): void {
+    const film = this.host.film();
+    this.collection
+      .place({
+        id: collectionId,
+        genre,
+        user_id: this.userId,
+        want_to_see: wantToSee,
+        watched,
+        tmid: film.tmid,
+        poster: film.poster_path,
+        title: film.title,
+      })
+      .catch(() => undefined);
+    this.isInLocal.set(true);
+  }
+
+  rateIt(): void {
+    this.rate_taped.update((open) => !open);
+  }
+
+  /** A value chosen in the rating chooser. */
+  async userRating(value: number): Promise<void> {
+    this.rating.set(value);
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return;
+    }
+    const collectionId = this.coll_id;
+    this.analytics.eventTrack(CATEGORY, 'ClickedOnRating', 'RateIt');
+    await this.host.requests.send({
+      loader: 'present',
+      send: (scope) => this.userService.rateMovie(collectionId, value, scope),
+      done: () => {
+        this.isRated.set(true);
+        this.userService.updateLocalRating(collectionId, value);
+        this.alert('Thanks for rating ' + this.host.film().title);
+      },
+      failed: messages.serverDown,
+    });
+  }
+
+  /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
+  async checkIn(): Promise<void> {
+    if (this.host.source === 'upcoming') {
+      this.alert(messages.upcomingCheckIn);
+      return;
+    }
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return;
+    }
+    this.refreshUserId();
+    this.analytics.eventTrack(CATEGORY, 'CheckInClicked', 'CheckIn');
+    if (this.userId === 0) {
+      this.askToLogIn(messages.logInToContinue);
+      return;
+    }
+    try {
+      await this.host.scope.run(() =>
+        this.social.checkInFB(this.host.film(), this.host.table(), this.host.source),
+      );
+    } catch {
+      if (this.texts.checkInFailed) this.alert(this.texts.checkInFailed);
+    }
+  }
+
+  /** The share sheet with the film's poster; open to guests too. */
+  recommend(): void {
+    void this.social.socialShare(tmdbImage(this.host.film().poster_path));
+  }
+
+  /** Sends the placement; on code 200 mirrors it locally, then `placed` says so. */
+  private async place(action: CollectionAction, placed: () => void): Promise<void> {
+    const film = this.host.film();
+    await this.host.requests.send({
+      loader: 'present',
+      send: (scope) =>
+        this.userService.addToCollection(
+          this.userId,
+          film.tmid,
+          action,
+          film.tmid,
+          this.host.source,
+          film.poster_path,
+          film.title,
+          this.genre_id,
+          scope,
+        ),
+      usable: isPlacement,
+      done: (data) => {
+        this.coll_id = data.collection_id;
+        this.genre_id = data.genre_id;
+        const watched = action === 'watched';
+        this.addToCollectionLocal(this.coll_id, watched ? 1 : 0, watched ? 0 : 1, this.genre_id);
+        placed();
+      },
+      failed: messages.serverDown,
+    });
+  }
+
+  private askToLogIn(text: string): void {
+    this.alertService.confirmAlert(
+      appConfig.alert_header,
+      text,
+      () => void this.navigation.push('LoginPage'),
+    );
+  }
+
+  private alert(text: string): void {
+    this.host.requests.alert(text);
+  }
+}
+
+function isPlacement(data: CollectionPlacement | null | undefined): boolean {
+  return typeof data?.collection_id === 'number';
+}

@@ -1,0 +1,123 @@
+// The device's share sheet, and what stands in for it in a browser.
+import { Share } from '@capacitor/share';
+
+/** What one share offers: the picture (an address or a PNG data URL) with a message and a link. */
+export interface ShareContent {
+  message: string;
+  subject: string;
+  image: string;
+  url: string;
+}
+
+/** How a browser without a share sheet for files shared the picture: downloaded, the link copied. */
+export const SHARED_AS_DOWNLOAD = 'The picture was downloaded and the link copied.';
+export const SHARED_AS_LINK = 'The link was copied.';
+
+/** The browser's own facilities the web share sheet uses; each may be missing. */
+export interface ShareHost {
+  share?: (data: ShareData) => Promise<void>;
+  canShare?: (data: ShareData) => boolean;
+  copy?: (text: string) => Promise<void>;
+  fetch: typeof fetch;
+  /** Saves the file as the browser's downloads do. */
+  download: (file: File) => void;
+}
+
+/** The share sheet; a cancelled or failed share rejects, and callers ignore it. */
+export interface ShareSheet {
+  share(content: ShareContent): Promise<void>;
+}
+
+/**
+ * In a browser: the Web Share API with the picture as a file where the browser can share files;
+ * elsewhere the picture is downloaded and the link copied, and `notify` says so.
+ */
+export class WebShareSheet implements ShareSheet {
+  constructor(
+    private readonly host: ShareHost,
+    private readonly notify: (text: string) => void,
+  ) {}
+
+  async share(content: ShareContent): Promise<void> {
+    const file = await this.pictureFile(content.image);
+    const text = content.message || undefined;
+    const withFile: ShareData = { title: content.subject, text, url: content.url, files: file ? [file] : [] };
+    if (file && this.host.share && this.host.canShare?.(withFile)) {
+      await this.host.share(withFile);
+      return;
+    }
+    if (file) {
+      this.host.download(file);
+      await this.copyLink(content.url);
+      this.notify(SHARED_AS_DOWNLOAD);
+      return;
+    }
+    // The picture could not be fetched: the link alone, with the picture's address.
+    if (this.host.share) {
+      await this.host.share({
+        title: content.subject,
+        text: [text, content.image].filter(Boolean).join(' '),
+        url: content.url,
+      });
+      return;
+    }
+    await this.copyLink(content.url);
+    this.notify(SHARED_AS_LINK);
+  }
+
+  private async pictureFile(image: string): Promise<File | undefined> {
+    try {
+      const response = await this.host.fetch(image);
+      if (!response.ok) return undefined;
+      const blob = await response.blob();
+      return new File([blob], fileName(blob.type), { type: blob.type || 'image/png' });
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async copyLink(url: string): Promise<void> {
+    await this.host.copy?.(url).catch(() => undefined);
+  }
+}
+
+function fileName(type: string): string {
+  const extension = { 'image/jpeg': 'jpg', 'image/svg+xml': 'svg', 'image/webp': 'webp' }[type] ?? 'png';
+  return `pellorin.${extension}`;
+}
+
+/** The window's own facilities, bound for the web share sheet. */
+export function browserShareHost(): ShareHost {
+  const nav = globalThis.navigator;
+  return {
+    share: typeof nav.share === 'function' ? (data) => nav.share(data) : undefined,
+    canShare: typeof nav.canShare === 'function' ? (data) => nav.canShare(data) : undefined,
+    copy: nav.clipboard ? (text) => nav.clipboard.writeText(text) : undefined,
+    fetch: (input, init) => globalThis.fetch(input, init),
+    download: (file) => {
+      const address = URL.createObjectURL(file);
+      const link = Object.assign(document.createElement('a'), { href: address, download: file.name });
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+    },
+  };
+}
+
+/**
+ * On a device: Capacitor's share sheet. A picture address goes as the shared address; a rendered
+ * picture (a data URL) cannot be handed over as a file without storing it, so the sheet offers the
+ * message and the link alone then.
+ */
+export class DeviceShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<void> {
+    const picture = /^https?:/.test(content.image) ? content.image : undefined;
+    await Share.share({
+      title: content.subject,
+      text: [content.message, picture ? content.url : undefined].filter(Boolean).join(' ') || undefined,
+      url: picture ?? content.url,
+      dialogTitle: content.subject,
+    });
+  }
+}
