@@ -475,7 +475,7 @@ export interface TransferredFile {
   worker: boolean;
 }
 
-/** The worker bundle and the wasm it loads, by their names in the build. */
+/** The worker bundle and the wasm it loads, by their names in the build (the loader is a blob). */
 const WORKER_FILE = /^\/worker-[^/]*\.js$|\.wasm$/;
 
 /**
@@ -499,7 +499,8 @@ export async function javascriptTransferred(page: Page, cdp: CDPSession): Promis
     }));
     const files: TransferredFile[] = [];
     for (const request of finished) {
-      const name = new URL(request.url()).pathname;
+      const url = new URL(request.url());
+      const name = url.protocol === 'blob:' ? "the database worker's loader (blob)" : url.pathname;
       if (!name.endsWith('.js') && !name.endsWith('.wasm') && request.resourceType() !== 'script') continue;
       const started = request.timing().startTime - origin;
       if (started > paintedAt) continue;
@@ -511,7 +512,8 @@ export async function javascriptTransferred(page: Page, cdp: CDPSession): Promis
         bytes: bytes.length,
         gzipBytes: gzipSync(bytes).length,
         initial: started <= domContentLoaded,
-        worker: WORKER_FILE.test(name),
+        // The blob is the worker's loader, which the page starts while it is parsed.
+        worker: WORKER_FILE.test(name) || request.url().startsWith('blob:'),
       });
     }
     return files;
