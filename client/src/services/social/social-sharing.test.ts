@@ -1,0 +1,295 @@
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { appConfig, infoConfig, urlConfig } from '../../config/app-config';
+import type { DatabaseBackend } from '../database/database.types';
+import type { MovieRecord } from '../movie/movie-record';
+import { filmRecord } from '../../testing/film-record';
+import { databasePerTest, pageFakes, type ServerRoute } from '../../testing/page-fakes';
+import type { DialogOutcome, FacebookShareOptions } from './facebook-dialog';
+import { PopupFacebookDialog } from './facebook-dialog';
+import type { PopupHost, PopupWindow } from './popup-window';
+import { SHARED_AS_DOWNLOAD, WebShareSheet, type ShareHost } from './share-sheet';
+import {
+  CheckInFailed,
+  FacebookDialogPort,
+  POSTER_COMPOSER,
+  ShareSheetPort,
+  SocialService,
+  UNABLE_TO_CREATE_GRAPHICS,
+  type PosterParams,
+} from './social.service';
+
+const db = databasePerTest();
+
+const UPLOADED = 'http://catalog.test/uploads/AAAAAAAAAAAAAAAAAAAAAA.png';
+
+interface Setup {
+  ios?: boolean;
+  server?: Record<string, ServerRoute>;
+  /** What the poster modal closes with. */
+  composed?: unknown;
+  dialog?: DialogOutcome;
+  database?: Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+}
+
+function social({ ios = false, server = {}, composed, dialog = 'posted', database }: Setup = {}) {
+  const fakes = pageFakes({ ios, server, database: database ?? db().database });
+  const share = { share: vi.fn(async () => undefined) };
+  const opened: FacebookShareOptions[] = [];
+  const facebook = {
+    open: vi.fn(async (options: FacebookShareOptions) => {
+      opened.push(options);
+      return dialog;
+    }),
+  };
+  const composer = vi.fn(async (_params: PosterParams) => composed);
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: ShareSheetPort, useValue: share },
+      { provide: FacebookDialogPort, useValue: facebook },
+      { provide: POSTER_COMPOSER, useValue: composer },
+    ],
+  });
+  return { ...fakes, service: TestBed.inject(SocialService), share, facebook, opened, composer };
+}
+
+const film = (overrides: Partial<MovieRecord> = {}) =>
+  filmRecord({
+    tmid: '550',
+    title: 'Ender&#27;s Flight',
+    poster_path: '/p550.jpg',
+    poster_url: '',
+    ...overrides,
+  });
+
+async function storeFilm(table: string, record: MovieRecord) {
+  const columns = Object.keys(record);
+  await db().sql(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(record) as (string | number)[],
+  );
+}
+
+const storedPosterUrl = async (table = 'movies') =>
+  (await db().sql(`SELECT poster_url FROM ${table} WHERE tmid='550'`))[0]?.['poster_url'];
+
+/** Lets the unawaited dialog outcome and the table update run. */
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
+
+describe('socialShare', () => {
+  it.each([
+    ['iOS links the App Store page', true, infoConfig.url_ios],
+    ['elsewhere the Play Store page', false, infoConfig.url_android],
+  ])('%s, with the subject "Subject" and the picture', async (_, ios, url) => {
+    const { service, share } = social({ ios });
+    await service.socialShare('data:image/png;base64,AAAA');
+    expect(share.share).toHaveBeenCalledWith({
+      message: '',
+      subject: 'Subject',
+      image: 'data:image/png;base64,AAAA',
+      url,
+    });
+  });
+
+  it('ignores a cancelled or failed share', async () => {
+    const { service, share } = social();
+    share.share.mockRejectedValueOnce(new Error('AbortError'));
+    await expect(service.socialShare('https://img/p.jpg')).resolves.toBeUndefined();
+  });
+});
+
+describe('the check-in', () => {
+  const expectedDialog = (href: string): FacebookShareOptions => ({
+    method: 'share',
+    href,
+    caption: 'Ender&#27;s Flight',
+    description: 'This is description content',
+    picture: urlConfig.tmdb_imgUrl + '//p550.jpg',
+  });
+
+  it('a film that carries its poster address opens the dialog at once: nothing composed or asked', async () => {
+    const { service, opened, composer, requests } = social();
+    await expect(service.checkInFB(film({ poster_url: UPLOADED }), 'movies', 'movies')).resolves.toBe(
+      UPLOADED,
+    );
+    expect(opened).toEqual([expectedDialog(UPLOADED)]);
+    expect(composer).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
+  });
+
+  it('an address stored in the film table is taken into the record', async () => {
+    await storeFilm('top_rated', film({ poster_url: UPLOADED }));
+    const { service, opened, composer } = social();
+    const record = film();
+    await service.checkInFB(record, 'top_rated', 'top-rated');
+    expect(record.poster_url).toBe(UPLOADED);
+    expect(opened).toEqual([expectedDialog(UPLOADED)]);
+    expect(composer).not.toHaveBeenCalled();
+  });
+
+  it("an address the catalog server's record carries is used and kept, not composed again", async () => {
+    await storeFilm('movies', film());
+    const { service, opened, composer } = social({
+      server: { '/movies/get-details': async () => ({ code: 200, data: [film({ poster_url: UPLOADED })] }) },
+    });
+    await service.checkInFB(film(), 'movies', 'watched');
+    await settle();
+    expect(opened).toEqual([expectedDialog(UPLOADED)]);
+    expect(composer).not.toHaveBeenCalled();
+    expect(await storedPosterUrl()).toBe(UPLOADED);
+  });
+
+  it('no address anywhere: composes one in the hidden modal, opens the dialog with it and stores it', async () => {
+    await storeFilm('movies', film());
+    const { service, opened, composer } = social({ composed: { url: UPLOADED } });
+    const record = film();
+    await expect(service.checkInFB(record, 'movies', 'search')).resolves.toBe(UPLOADED);
+    await settle();
+
+    expect(composer).toHaveBeenCalledWith({
+      title: 'Ender&#27;s Flight',
+      image: '/p550.jpg',
+      movie_id: '550',
+      source: 'search',
+    });
+    expect(record.poster_url).toBe(UPLOADED);
+    expect(opened).toEqual([expectedDialog(UPLOADED)]);
+    expect(await storedPosterUrl()).toBe(UPLOADED);
+  });
+
+  it.each([
+    ['closed without a result', undefined],
+    ['a reply without an address', { message: 'refused' }],
+    ['an empty address', { url: '' }],
+  ])('a poster modal %s: "Unable to create graphics", no dialog, nothing stored', async (_, composed) => {
+    await storeFilm('movies', film());
+    const { service, opened, alertTexts } = social({ composed });
+    const failure = await service.checkInFB(film(), 'movies', 'movies').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CheckInFailed);
+    expect((failure as Error).message).toBe('URL not found from server');
+    expect(alertTexts()).toEqual([UNABLE_TO_CREATE_GRAPHICS]);
+    expect(opened).toEqual([]);
+    expect(await storedPosterUrl()).toBe('');
+  });
+
+  it('an upload whose local write fails still opens the dialog with the uploaded address', async () => {
+    await storeFilm('movies', film());
+    const real = db().database;
+    const failingWrites = {
+      queryProcessor: (sql: string, params?: readonly (string | number | null)[]) =>
+        sql.startsWith('UPDATE') ? Promise.reject(new Error('disk full')) : real.queryProcessor(sql, params),
+      transaction: real.transaction.bind(real),
+    };
+    const { service, opened, alertTexts } = social({ composed: { url: UPLOADED }, database: failingWrites });
+    await expect(service.checkInFB(film(), 'movies', 'movies')).resolves.toBe(UPLOADED);
+    await settle();
+    expect(opened).toEqual([expectedDialog(UPLOADED)]);
+    expect(alertTexts()).toEqual(['Your Status Updated']);
+  });
+
+  it.each<[DialogOutcome, string[]]>([
+    ['posted', ['Your Status Updated']],
+    ['failed', ['Status Check In Failed']],
+    ['unknown', []],
+  ])('the dialog reporting %s is said so', async (dialog, said) => {
+    const { service, alerts, alertTexts } = social({ dialog });
+    service.createFbModal(film({ poster_url: UPLOADED }));
+    await settle();
+    expect(alertTexts()).toEqual(said);
+    for (const call of alerts.basicAlert.mock.calls) expect(call[0]).toBe(appConfig.alert_header);
+  });
+});
+
+describe('the browser share sheet', () => {
+  const content = { message: '', subject: 'Subject', image: 'https://img/p.png', url: 'https://store/app' };
+
+  function host() {
+    const picture = new Blob(['png'], { type: 'image/png' });
+    return {
+      share: vi.fn(async (_data: ShareData) => undefined),
+      canShare: vi.fn((_data: ShareData) => true),
+      copy: vi.fn(async (_text: string) => undefined),
+      fetch: vi.fn(
+        async () => new Response(picture, { headers: { 'content-type': 'image/png' } }),
+      ) as unknown as typeof fetch,
+      download: vi.fn((_file: File) => undefined),
+    } satisfies ShareHost;
+  }
+
+  it('shares the picture as a file where the browser can share files', async () => {
+    const browser = host();
+    const notify = vi.fn();
+    await new WebShareSheet(browser, notify).share(content);
+    const [data] = browser.share.mock.calls[0]!;
+    expect(data).toMatchObject({ title: 'Subject', url: 'https://store/app' });
+    expect(data.files?.[0]?.type).toBe('image/png');
+    expect(browser.download).not.toHaveBeenCalled();
+    expect(notify).not.toHaveBeenCalled();
+  });
+
+  it('elsewhere downloads the picture, copies the link and says so', async () => {
+    const browser = host();
+    const notify = vi.fn();
+    await new WebShareSheet({ ...browser, share: undefined, canShare: undefined }, notify).share(content);
+    expect(browser.download.mock.calls[0]![0].name).toBe('pellorin.png');
+    expect(browser.copy).toHaveBeenCalledWith('https://store/app');
+    expect(notify).toHaveBeenCalledWith(SHARED_AS_DOWNLOAD);
+  });
+});
+
+describe('the dialog window in a browser', () => {
+  const callback = 'https://app.example/sign-in-callback.html';
+
+  function popupHost(returnTo: string | undefined) {
+    const opened: string[] = [];
+    const popup: PopupWindow = {
+      closed: returnTo === undefined,
+      location: { href: returnTo ?? '' },
+      close: vi.fn(),
+    };
+    const host: PopupHost = {
+      open: (url) => {
+        opened.push(url);
+        return popup;
+      },
+      setInterval: (handler) => {
+        queueMicrotask(handler);
+        return 1;
+      },
+      clearInterval: () => undefined,
+    };
+    return { host, opened };
+  }
+
+  const options: FacebookShareOptions = {
+    method: 'share',
+    href: UPLOADED,
+    caption: 'A & B',
+    description: 'This is description content',
+    picture: 'https://img//p.jpg',
+  };
+
+  it.each<[string, string | undefined, DialogOutcome]>([
+    ['a post', `${callback}#post_id=1`, 'posted'],
+    ["Facebook's answer in the query", `${callback}?post_id=1#_=_`, 'posted'],
+    ['a cancel', `${callback}#error_code=4201&error_message=x`, 'failed'],
+    ['a window closed by the user', undefined, 'failed'],
+  ])('%s', async (_, returnTo, outcome) => {
+    const { host, opened } = popupHost(returnTo);
+    const dialog = new PopupFacebookDialog('https://dialog.example/share', 'app-1', host, callback);
+    await expect(dialog.open(options)).resolves.toBe(outcome);
+    const asked = new URL(opened[0]!);
+    expect(Object.fromEntries(asked.searchParams)).toEqual({
+      app_id: 'app-1',
+      href: UPLOADED,
+      caption: 'A & B',
+      description: 'This is description content',
+      picture: 'https://img//p.jpg',
+      display: 'popup',
+      redirect_uri: callback,
+    });
+  });
+});
