@@ -9,6 +9,8 @@ export type PageLoader = () => Promise<Type<unknown>>;
  * (pushed, set as root or presented), never before. A page joins the app by its line here.
  */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+  CreatePosterPage: () =>
+    import('../pages/shared-component/create-poster/create-poster.page').then((m) => m.CreatePosterPage),
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   ForgotPasswordPage: () =>
