@@ -21,6 +21,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
+  WantToSeePage: () => import('../pages/want-to-see/want-to-see.page').then((m) => m.WantToSeePage),
+  WantToSeeTabPage: () =>
+    import('../pages/want-to-see/want-to-see-tab/want-to-see-tab.page').then((m) => m.WantToSeeTabPage),
+  WatchedPage: () => import('../pages/watched/watched.page').then((m) => m.WatchedPage),
+  WatchedTabPage: () => import('../pages/watched/watched-tab/watched-tab.page').then((m) => m.WatchedTabPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
 };
 
