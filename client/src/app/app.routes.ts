@@ -15,6 +15,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  LargePosterPage: () => import('../pages/large-poster/large-poster.page').then((m) => m.LargePosterPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   MovieDetailsPage: () =>
     import('../pages/shared-component/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
