@@ -118,9 +118,9 @@ function deviceCookies() {
 describe("the device client's session", () => {
   const change = (userId: number) => ({
     user_id: String(userId),
-    movie_id: '550',
+    movie_id: '277834',
     action: 'watched',
-    tmdb_id: '550',
+    tmdb_id: '277834',
     poster: '/p.jpg',
     title: 'Moana',
     genre: '16',
