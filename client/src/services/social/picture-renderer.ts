@@ -8,7 +8,34 @@ import { Injectable } from '@angular/core';
 export class PictureRenderer {
   async toPng(node: HTMLElement, size?: { width: number; height: number }): Promise<string> {
     const { toPng } = await import('html-to-image');
-    return toPng(node, { pixelRatio: 1, skipFonts: true, ...size });
+    return this.withEmbeddedImages(node, () => toPng(node, { pixelRatio: 1, skipFonts: true, ...size }));
+  }
+
+  /**
+   * The library names an image's type by its address's extension; the pictures are fetched here
+   * instead, typed by what the server says, and shown from that copy while the view is drawn.
+   */
+  private async withEmbeddedImages<T>(node: HTMLElement, draw: () => Promise<T>): Promise<T> {
+    const images = [...node.querySelectorAll('img')].filter((image) =>
+      /^https?:/.test(image.currentSrc || image.src),
+    );
+    const originals = images.map((image) => image.getAttribute('src'));
+    await Promise.all(
+      images.map(async (image) => {
+        const copy = await this.embeddable(image.currentSrc || image.src).catch(() => undefined);
+        if (copy === undefined) return;
+        image.src = copy;
+        await image.decode().catch(() => undefined);
+      }),
+    );
+    try {
+      return await draw();
+    } finally {
+      images.forEach((image, index) => {
+        const original = originals[index];
+        if (original !== null && original !== undefined) image.setAttribute('src', original);
+      });
+    }
   }
 
   /**
