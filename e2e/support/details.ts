@@ -4,6 +4,9 @@ import { expect } from './fixtures.ts';
 import type { ServerFilm } from './home.ts';
 import { SERVER_URL } from './ports.ts';
 
+/** The phone details page and the tablet one, whichever the device opens. */
+export const DETAILS_PAGES = 'app-movie-details, app-movie-details-tab';
+
 export const DETAILS_TEXTS = {
   noNetwork: 'No network connection try again !',
   notAvailable: 'This screen is not available yet.',
@@ -19,7 +22,7 @@ export const DETAILS_TEXTS = {
  */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.getByTestId('movies-home').getByTestId('poster-tile').first().click();
-  await expect(page.locator('app-movie-details')).toHaveCount(1);
+  await expect(page.locator(DETAILS_PAGES)).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate((target) => {
     history.pushState(null, '', target);
@@ -27,18 +30,19 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-export function detailsAddress(tmid: string, source: string): string {
-  return `/movie-details;id=${tmid};source=${source}`;
+/** The address of the details page a phone, or a tablet, opens for the film. */
+export function detailsAddress(tmid: string, source: string, isTablet = false): string {
+  return `/${isTablet ? 'movie-details-tab' : 'movie-details'};id=${tmid};source=${source}`;
 }
 
 export function details(page: Page): Locator {
-  return page.locator('app-movie-details').getByTestId('movie-details');
+  return page.locator(DETAILS_PAGES).getByTestId('movie-details');
 }
 
 /** The details page showing the film `title` (as shown, apostrophes and all), its opening done. */
 export async function expectDetailsOf(page: Page, title: string): Promise<Locator> {
   // A page it took the place of is gone once the change of pages has ended.
-  await expect(page.locator('app-movie-details')).toHaveCount(1);
+  await expect(page.locator(DETAILS_PAGES)).toHaveCount(1);
   const shownPage = details(page);
   await expect(shownPage.getByTestId('film-title')).toHaveText(title);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -47,8 +51,8 @@ export async function expectDetailsOf(page: Page, title: string): Promise<Locato
 
 /** Back to the page below, with the toolkit's back button. */
 export async function goBack(page: Page): Promise<void> {
-  await page.locator('app-movie-details').getByTestId('back-button').click();
-  await expect(page.locator('app-movie-details')).toHaveCount(0);
+  await page.locator(DETAILS_PAGES).getByTestId('back-button').click();
+  await expect(page.locator(DETAILS_PAGES)).toHaveCount(0);
 }
 
 /**

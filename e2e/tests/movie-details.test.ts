@@ -3,6 +3,7 @@ import { boardRows, expectHome, utcDay } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { PERSON_INSERT, runInAppDatabase } from '../support/app-database.ts';
 import {
+  DETAILS_PAGES,
   DETAILS_TEXTS,
   details,
   detailsAddress,
@@ -51,10 +52,26 @@ function hasTrailer(film: ServerFilm): boolean {
 
 type Opening = 'board' | 'by id';
 
-async function openFilm(page: Page, film: ServerFilm, how: Opening): Promise<void> {
+async function openFilm(page: Page, film: ServerFilm, how: Opening, isTablet: boolean): Promise<void> {
   if (how === 'board') await (await posterTile(page, shown(film.title))).click();
-  else await openInApp(page, detailsAddress(film.tmid, 'watched'));
+  else await openInApp(page, detailsAddress(film.tmid, 'watched', isTablet));
 }
+
+/** How each details page writes the facts. */
+const FACTS = {
+  phone: {
+    segment: 'movie-details',
+    releaseDate: (text: string) => text,
+    runtime: (runtime: string) => (runtime === 'NaN' ? 'Runtime : NA' : `Runtime : ${runtime} min`),
+    noPoster: 'assets/imgs/noImageSmall.png',
+  },
+  tablet: {
+    segment: 'movie-details-tab',
+    releaseDate: (text: string) => `Release Date : ${text}`,
+    runtime: (runtime: string) => (runtime === 'NaN' ? 'Runtime: NA' : `Runtime: ${runtime} min.`),
+    noPoster: 'assets/imgs/noImageLarge.png',
+  },
+};
 
 test.describe("a film's facts", () => {
   const cases: {
@@ -107,19 +124,18 @@ test.describe("a film's facts", () => {
       await startAtHome(page, isTablet);
       catalogRequests.clear();
 
-      await openFilm(page, film, how);
+      const facts = isTablet ? FACTS.tablet : FACTS.phone;
+      await openFilm(page, film, how, isTablet);
       if (how === 'board')
-        await expect(page).toHaveURL(new RegExp(`/movie-details;id=${film.tmid};source=movies$`));
+        await expect(page).toHaveURL(new RegExp(`/${facts.segment};id=${film.tmid};source=movies$`));
       const shownPage = await expectDetailsOf(page, shown(film.title));
-      await expect(shownPage.getByTestId('film-release-date')).toHaveText(dateText(film.release_date));
-      await expect(shownPage.getByTestId('film-runtime')).toHaveText(
-        film.runtime === 'NaN' ? 'Runtime : NA' : `Runtime : ${film.runtime} min`,
+      await expect(shownPage.getByTestId('film-release-date')).toHaveText(
+        facts.releaseDate(dateText(film.release_date)),
       );
+      await expect(shownPage.getByTestId('film-runtime')).toHaveText(facts.runtime(film.runtime));
       await expect(shownPage.getByTestId('film-poster')).toHaveAttribute(
         'src',
-        film.poster_path === 'null'
-          ? 'assets/imgs/noImageSmall.png'
-          : `${SERVER_URL}/t/p/w500${film.poster_path}`,
+        film.poster_path === 'null' ? facts.noPoster : `${SERVER_URL}/t/p/w500${film.poster_path}`,
       );
       if (genres !== undefined) await expect(shownPage.getByTestId('film-genres')).toHaveText(genres);
       await expect(shownPage.getByTestId('watch-trailer-button')).toHaveCount(hasTrailer(film) ? 1 : 0);
@@ -152,7 +168,7 @@ test.describe('films not on the device', () => {
     );
 
     for (const visit of ['first', 'second']) {
-      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched'));
+      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched', isTablet));
       await expectDetailsOf(page, "Howl's Moving Castle");
       expect(catalogRequests.count('/movies/get-details'), `${visit} visit`).toBe(1);
       await goBack(page);
@@ -167,7 +183,7 @@ test.describe('films not on the device', () => {
     expect(
       await boardRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-film-count'))),
     ).toEqual(boardFilms);
-    await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched'));
+    await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched', isTablet));
     await expectDetailsOf(page, "Howl's Moving Castle");
     expect(catalogRequests.count('/movies/get-details')).toBe(1);
   });
@@ -178,6 +194,7 @@ test('the sections open one at a time, and texts show their apostrophes', async 
   isTablet,
   request,
 }) => {
+  test.skip(isTablet, 'the tablet details have no sections');
   const film = await serverFilm(request, MOANA);
   const cast = JSON.parse(film.cast) as { name: string }[];
   const posters = JSON.parse(film.posters) as unknown[];
@@ -279,7 +296,8 @@ test.describe('a cast member', () => {
       }
       await (await posterTile(page, shown(film.title))).click();
       const shownPage = await expectDetailsOf(page, shown(film.title));
-      await shownPage.getByTestId('section-cast').click();
+      // The tablet shows its cast strip without a section to open.
+      if (!isTablet) await shownPage.getByTestId('section-cast').click();
       if (offline) {
         // Pictures and analytics not yet sent fail while offline; they are not the page's faults.
         consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
@@ -323,10 +341,10 @@ test.describe('a film that cannot be shown is told and its page closes', () => {
       await startAtHome(page, isTablet);
       catalogRequests.clear();
 
-      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, source));
+      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, source, isTablet));
       await dismissDialog(page, says);
       await expect(page).toHaveURL(/\/movies$/);
-      await expect(page.locator('app-movie-details')).toHaveCount(0);
+      await expect(page.locator(DETAILS_PAGES)).toHaveCount(0);
       expect(catalogRequests.paths).toEqual(requests);
     });
   }

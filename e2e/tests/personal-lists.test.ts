@@ -11,7 +11,7 @@ import {
   openList,
 } from '../support/collection.ts';
 import { dialog } from '../support/app.ts';
-import { expectDetailsOf, serverFilm } from '../support/details.ts';
+import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, startAtHome } from '../support/home.ts';
 
@@ -80,7 +80,7 @@ test('a Watchlist film marked seen leaves the Watchlist and joins the Seen board
   await expectDetailsOf(page, film.title);
   await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
-  await page.locator('app-movie-details').getByTestId('back-button').click();
+  await goBack(page);
 
   await expect(dialog(page, 'Nothing in Want to See')).toBeVisible();
   await page.getByRole('button', { name: 'CANCEL' }).click();

@@ -178,4 +178,20 @@ describe('seed catalog', () => {
     }
     expect([...filmsPerPerson.values()].filter((count) => count >= 2).length).toBeGreaterThanOrEqual(40);
   });
+
+  it('credits writing under the jobs the film data uses, "Writer" among them', () => {
+    const writing = SEED_FILMS.flatMap((film) => film.crew).filter(
+      (member) => member.department === 'Writing',
+    );
+    const jobs = new Set(writing.map((member) => member.role));
+    expect([...jobs].sort()).toEqual(['Book', 'Novel', 'Original Story', 'Screenplay', 'Story', 'Writer']);
+    const writtenBy = SEED_FILMS.filter((film) => film.crew.some((member) => member.role === 'Writer'));
+    expect(writtenBy.map((film) => film.title)).toEqual(
+      expect.arrayContaining([
+        'The Incredibles',
+        'The Triplets of Belleville',
+        'The Super Mario Bros. Movie',
+      ]),
+    );
+  });
 });

@@ -15,19 +15,32 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
+  InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
   LargePosterPage: () => import('../pages/large-poster/large-poster.page').then((m) => m.LargePosterPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  MovieCreditsPage: () =>
+    import('../pages/shared-component/movie-details/movie-credits/movie-credits.page').then(
+      (m) => m.MovieCreditsPage,
+    ),
   MovieDetailsPage: () =>
     import('../pages/shared-component/movie-details/movie-details.page').then((m) => m.MovieDetailsPage),
+  MovieDetailsTabPage: () =>
+    import('../pages/shared-component/movie-details/movie-details-tab/movie-details-tab.page').then(
+      (m) => m.MovieDetailsTabPage,
+    ),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
+  StreamNowPage: () =>
+    import('../pages/shared-component/movie-details/stream-now/stream-now.page').then((m) => m.StreamNowPage),
+  VideosPage: () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
   WantToSeePage: () => import('../pages/want-to-see/want-to-see.page').then((m) => m.WantToSeePage),
   WantToSeeTabPage: () =>
     import('../pages/want-to-see/want-to-see-tab/want-to-see-tab.page').then((m) => m.WantToSeeTabPage),
   WatchedPage: () => import('../pages/watched/watched.page').then((m) => m.WatchedPage),
   WatchedTabPage: () => import('../pages/watched/watched-tab/watched-tab.page').then((m) => m.WatchedTabPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
+  YoutubePage: () => import('../pages/youtube/youtube.page').then((m) => m.YoutubePage),
 };
 
 // No route for the empty path: the start-up chooses the first page once the database is ready.

@@ -36,17 +36,3 @@ export const PAGE_SEGMENTS = {
 } as const;
 
 export type PageName = keyof typeof PAGE_SEGMENTS;
-
-/**
- * The phone page of each tablet page. A tablet page that is not part of the app yet opens its phone
- * page instead (NavigationService.pageToOpen); once its own code joins the app, it opens itself.
- */
-export const PHONE_PAGE_OF: Partial<Record<PageName, PageName>> = {
-  ComingSoonTabPage: 'ComingSoonPage',
-  MovieDetailsTabPage: 'MovieDetailsPage',
-  SearchTabPage: 'SearchPage',
-  StarcastTabPage: 'StarcastPage',
-  TopRatedTabPage: 'TopRatedPage',
-  WantToSeeTabPage: 'WantToSeePage',
-  WatchedTabPage: 'WatchedPage',
-};

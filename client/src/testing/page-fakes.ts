@@ -69,6 +69,7 @@ export function pageFakes({
     popToRoot: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),
     presentModal: vi.fn(async () => undefined),
+    dismissModal: vi.fn(async () => true),
     prefetch: vi.fn(),
   };
   const analytics = { viewTrack: vi.fn(), eventTrack: vi.fn() };
@@ -77,8 +78,9 @@ export function pageFakes({
     showBanner: vi.fn(),
     hideBanner: vi.fn(),
     prepareIntAdd: vi.fn(),
+    showIntAdd: vi.fn(),
   };
-  const browser = { openSystem: vi.fn(async () => undefined) };
+  const browser = { openSystem: vi.fn(async () => undefined), openInApp: vi.fn(async () => undefined) };
   const requests: { path: string; params: Record<string, string> }[] = [];
   const answer = (url: string, params: Record<string, string>, scope?: RequestScope) => {
     const path = new URL(url).pathname;

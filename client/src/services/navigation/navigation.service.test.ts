@@ -105,41 +105,10 @@ describe('opening pages by name', () => {
   });
 });
 
-describe('a tablet page the app does not have yet', () => {
-  const withPages = (pages: string[]) =>
-    TestBed.overrideProvider(PAGE_LOADER_TABLE, {
-      useValue: Object.fromEntries(pages.map((page) => [page, async () => ProbePage])),
-    });
-
-  it.each([
-    ['opens its phone page', ['MovieDetailsPage'], '/movie-details;id=550;source=movies'],
-    [
-      'opens itself once it is there',
-      ['MovieDetailsPage', 'MovieDetailsTabPage'],
-      '/movie-details-tab;id=550;source=movies',
-    ],
-  ])('%s', async (_, pages, address) => {
-    withPages(pages);
-    await TestBed.inject(NavigationService).push('MovieDetailsTabPage', { id: '550', source: 'movies' });
-
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith(address, expect.anything());
-    expect(alerts.basicAlert).not.toHaveBeenCalled();
-  });
-
-  it('tells the user once when its phone page is not there either', async () => {
-    withPages(['MoviesPage']);
-    await TestBed.inject(NavigationService).push('SearchTabPage');
-
-    expect(alerts.basicAlert).toHaveBeenCalledTimes(1);
-    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', messages.notAvailableYet);
-    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
-  });
-});
-
 describe('loading a page ahead of its opening', () => {
   it.each([
     ['loads the code of a page that exists', 'WelcomePage', ['WelcomePage']],
-    ['loads the phone page of a tablet page not there yet', 'SearchTabPage', ['SearchPage']],
+    ['loads nothing for a tablet page not there yet, not even its phone page', 'SearchTabPage', []],
     ['loads nothing for a page the app does not have', 'StreamNowPage', []],
     ['swallows a failed load, for the opening to report', 'PrepareDbPage', ['PrepareDbPage']],
   ] as const)('%s, opens nothing and tells nobody', async (_, name, loaded) => {

@@ -11,7 +11,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
-import { PAGE_SEGMENTS, PHONE_PAGE_OF, type PageName } from '../../app/page-table';
+import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AlertService } from '../alert/alert.service';
@@ -42,7 +42,6 @@ export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, Pag
  *   appear in the address (`/movie-details;id=550;source=movies`), so a reloaded or typed address
  *   still opens the page, with those members as texts.
  * - A page whose code is not part of the app yet is not opened: the user is told, once, here.
- *   A tablet page not there yet opens its phone page instead (`pageToOpen`).
  * Pages are loaded the first time they are opened, or earlier when `prefetch` asks for one.
  */
 @Injectable({ providedIn: 'root' })
@@ -70,17 +69,7 @@ export class NavigationService {
   }
 
   isAvailable(name: PageName): boolean {
-    return this.pageToOpen(name) !== undefined;
-  }
-
-  /**
-   * The page that opens for `name`: the page itself, or, while a tablet page is not part of the app
-   * yet, its phone page (the page table's `PHONE_PAGE_OF`). Undefined when neither exists.
-   */
-  pageToOpen(name: PageName): PageName | undefined {
-    if (this.loaders[name]) return name;
-    const phonePage = PHONE_PAGE_OF[name];
-    return phonePage && this.loaders[phonePage] ? phonePage : undefined;
+    return this.loaders[name] !== undefined;
   }
 
   /**
@@ -88,8 +77,7 @@ export class NavigationService {
    * Says nothing when the page is missing or its code fails to load: opening it reports that.
    */
   prefetch(name: PageName): void {
-    const page = this.pageToOpen(name);
-    if (page) this.loaders[page]!().catch(() => undefined);
+    this.loaders[name]?.().catch(() => undefined);
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<boolean> {
@@ -168,9 +156,9 @@ export class NavigationService {
   }
 
   private opens(name: PageName): PageName | undefined {
-    const page = this.pageToOpen(name);
-    if (!page) this.alerts.basicAlert(appConfig.alert_header, messages.notAvailableYet);
-    return page;
+    if (this.isAvailable(name)) return name;
+    this.alerts.basicAlert(appConfig.alert_header, messages.notAvailableYet);
+    return undefined;
   }
 
   private urlFor(name: PageName, params: PageParams): string {

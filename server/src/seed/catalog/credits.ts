@@ -12,7 +12,9 @@ export const producer = job('Producer', 'Production');
 export const screenplay = job('Screenplay', 'Writing');
 export const writer = job('Writer', 'Writing');
 export const story = job('Story', 'Writing');
+export const originalStory = job('Original Story', 'Writing');
 export const novel = job('Novel', 'Writing');
+export const book = job('Book', 'Writing');
 export const composer = job('Original Music Composer', 'Sound');
 export const songs = job('Songwriter', 'Sound');
 

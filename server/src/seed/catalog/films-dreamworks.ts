@@ -1,6 +1,7 @@
 import type { SeedFilm } from '../types.ts';
 import { voices } from './cast.ts';
 import {
+  book,
   clip,
   coDirector,
   composer,
@@ -10,6 +11,7 @@ import {
   producer,
   screenplay,
   songs,
+  story,
   teaser,
   trailer,
 } from './credits.ts';
@@ -72,6 +74,7 @@ export const DREAMWORKS_FILMS: SeedFilm[] = [
       director('Andrew Adamson', 'Vicky Jenson'),
       producer('Aron Warner', 'John H. Williams', 'Jeffrey Katzenberg'),
       screenplay('Ted Elliott', 'Terry Rossio', 'Joe Stillman', 'Roger S. H. Schulman'),
+      book('William Steig'),
       composer('Harry Gregson-Williams', 'John Powell'),
     ),
     companies: ['DreamWorks Animation', 'Pacific Data Images'],
@@ -138,6 +141,7 @@ export const DREAMWORKS_FILMS: SeedFilm[] = [
       director('John Stevenson', 'Mark Osborne'),
       producer('Melissa Cobb'),
       screenplay('Jonathan Aibel', 'Glenn Berger'),
+      story('Ethan Reiff', 'Cyrus Voris'),
       composer('Hans Zimmer', 'John Powell'),
     ),
     companies: DREAMWORKS,
@@ -278,6 +282,7 @@ export const DREAMWORKS_FILMS: SeedFilm[] = [
       coDirector('Januel Mercado'),
       producer('Mark Swift'),
       screenplay('Paul Fisher', 'Tommy Swerdlow'),
+      story('Tommy Swerdlow', 'Tom Wheeler'),
       composer('Heitor Pereira'),
     ),
     companies: DREAMWORKS,

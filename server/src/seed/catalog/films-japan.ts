@@ -1,6 +1,17 @@
 import type { SeedFilm } from '../types.ts';
 import { voices } from './cast.ts';
-import { clip, composer, crew, director, novel, producer, screenplay, teaser, trailer } from './credits.ts';
+import {
+  clip,
+  composer,
+  crew,
+  director,
+  novel,
+  originalStory,
+  producer,
+  screenplay,
+  teaser,
+  trailer,
+} from './credits.ts';
 
 const JAPAN = ['Japan'];
 const GHIBLI_PARTNERS = ['Studio Ghibli', 'Tokuma Shoten', 'Nippon Television Network', 'Dentsu'];
@@ -55,7 +66,12 @@ export const JAPANESE_FILMS: SeedFilm[] = [
       ['Sumi Shimamoto', 'Yasuko Kusakabe'],
       ['Hitoshi Takagi', 'Totoro'],
     ),
-    crew: crew(MIYAZAKI_FILM, producer('Toru Hara'), composer('Joe Hisaishi')),
+    crew: crew(
+      MIYAZAKI_FILM,
+      originalStory('Hayao Miyazaki'),
+      producer('Toru Hara'),
+      composer('Joe Hisaishi'),
+    ),
     companies: ['Studio Ghibli', 'Tokuma Shoten'],
     countries: JAPAN,
     streaming: [8, 175, 27, 31],
@@ -161,7 +177,12 @@ export const JAPANESE_FILMS: SeedFilm[] = [
       ['Yuko Tanaka', 'Lady Eboshi'],
       ['Akihiro Miwa', 'Moro'],
     ),
-    crew: crew(MIYAZAKI_FILM, producer('Toshio Suzuki'), composer('Joe Hisaishi')),
+    crew: crew(
+      MIYAZAKI_FILM,
+      originalStory('Hayao Miyazaki'),
+      producer('Toshio Suzuki'),
+      composer('Joe Hisaishi'),
+    ),
     companies: GHIBLI_PARTNERS,
     countries: JAPAN,
     streaming: [8, 27, 31],
@@ -178,7 +199,12 @@ export const JAPANESE_FILMS: SeedFilm[] = [
     posters: ['/M9PmcLoOAOG7R9EHo4fD4zQEWjb.jpg', '/dzQiSnFsMPXi9AtelKGxc4BJQb1.jpg'],
     trailers: [trailer('41k3f_F_6ka', 'Trailer')],
     cast: voices(['Junko Iwao', 'Mima Kirigoe'], ['Rica Matsumoto', 'Rumi'], ['Shinpachi Tsuji', 'Tadokoro']),
-    crew: crew(director('Satoshi Kon'), screenplay('Sadayuki Murai'), composer('Masahiro Ikumi')),
+    crew: crew(
+      director('Satoshi Kon'),
+      screenplay('Sadayuki Murai'),
+      novel('Yoshikazu Takeuchi'),
+      composer('Masahiro Ikumi'),
+    ),
     companies: ['Madhouse', 'Rex Entertainment'],
     countries: JAPAN,
     streaming: [15, 2],
@@ -209,7 +235,12 @@ export const JAPANESE_FILMS: SeedFilm[] = [
       ['Miyu Irino', 'Haku'],
       ['Mari Natsuki', 'Yubaba / Zeniba'],
     ),
-    crew: crew(MIYAZAKI_FILM, producer('Toshio Suzuki'), composer('Joe Hisaishi')),
+    crew: crew(
+      MIYAZAKI_FILM,
+      originalStory('Hayao Miyazaki'),
+      producer('Toshio Suzuki'),
+      composer('Joe Hisaishi'),
+    ),
     companies: GHIBLI_PARTNERS,
     countries: JAPAN,
     streaming: [8, 175, 27, 31],
@@ -270,6 +301,7 @@ export const JAPANESE_FILMS: SeedFilm[] = [
     crew: crew(
       director('Makoto Shinkai'),
       screenplay('Makoto Shinkai'),
+      originalStory('Makoto Shinkai'),
       producer('Noritaka Kawaguchi', 'Genki Kawamura'),
       composer('Radwimps'),
     ),
@@ -298,7 +330,12 @@ export const JAPANESE_FILMS: SeedFilm[] = [
       ['Aimyon', 'Lady Himi'],
       ['Takuya Kimura', 'Shoichi Maki'],
     ),
-    crew: crew(MIYAZAKI_FILM, producer('Toshio Suzuki'), composer('Joe Hisaishi')),
+    crew: crew(
+      MIYAZAKI_FILM,
+      originalStory('Hayao Miyazaki'),
+      producer('Toshio Suzuki'),
+      composer('Joe Hisaishi'),
+    ),
     companies: ['Studio Ghibli'],
     countries: JAPAN,
     streaming: [27, 31, 10],

@@ -10,8 +10,10 @@ import {
   novel,
   producer,
   screenplay,
+  story,
   teaser,
   trailer,
+  writer,
 } from './credits.ts';
 
 const USA = ['United States of America'];
@@ -50,6 +52,8 @@ export const STUDIO_FILMS: SeedFilm[] = [
       director('Brad Bird'),
       producer('Allison Abbate', 'Des McAnuff'),
       screenplay('Tim McCanlies'),
+      story('Brad Bird'),
+      novel('Ted Hughes'),
       composer('Michael Kamen'),
     ),
     companies: ['Warner Bros. Feature Animation'],
@@ -160,6 +164,7 @@ export const STUDIO_FILMS: SeedFilm[] = [
       director('Pierre Coffin', 'Chris Renaud'),
       producer('Chris Meledandri', 'Janet Healy', 'John Cohen'),
       screenplay('Cinco Paul', 'Ken Daurio'),
+      story('Sergio Pablos'),
       composer('Heitor Pereira', 'Pharrell Williams'),
     ),
     companies: ['Illumination Entertainment', 'Universal Pictures'],
@@ -232,6 +237,7 @@ export const STUDIO_FILMS: SeedFilm[] = [
       director('Bob Persichetti', 'Peter Ramsey', 'Rodney Rothman'),
       SPIDER_VERSE_PRODUCERS,
       screenplay('Phil Lord', 'Rodney Rothman'),
+      story('Phil Lord'),
       composer('Daniel Pemberton'),
     ),
     companies: SPIDER_VERSE,
@@ -266,7 +272,7 @@ export const STUDIO_FILMS: SeedFilm[] = [
       director('Mike Rianda'),
       coDirector('Jeff Rowe'),
       producer('Phil Lord', 'Christopher Miller', 'Kurt Albrecht'),
-      screenplay('Mike Rianda', 'Jeff Rowe'),
+      writer('Mike Rianda', 'Jeff Rowe'),
       composer('Mark Mothersbaugh'),
     ),
     companies: ['Sony Pictures Animation', 'Lord Miller Productions'],
@@ -304,7 +310,7 @@ export const STUDIO_FILMS: SeedFilm[] = [
     crew: crew(
       director('Aaron Horvath', 'Michael Jelenic'),
       producer('Chris Meledandri', 'Shigeru Miyamoto'),
-      screenplay('Matthew Fogel'),
+      writer('Matthew Fogel'),
       composer('Brian Tyler'),
     ),
     companies: MARIO,

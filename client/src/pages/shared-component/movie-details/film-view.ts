@@ -142,6 +142,9 @@ export function releaseDateText(releaseDate: string | null | undefined): string 
 
 /** The server sends "NaN" when it has no length. */
 export function runtimeText(runtime: string | number | null | undefined): string {
-  if (runtime === 'NaN' || runtime === null || runtime === undefined || runtime === '') return 'Runtime : NA';
-  return 'Runtime : ' + runtime + ' min';
+  return hasRuntime(runtime) ? 'Runtime : ' + runtime + ' min' : 'Runtime : NA';
+}
+
+export function hasRuntime(runtime: string | number | null | undefined): runtime is string | number {
+  return runtime !== 'NaN' && runtime !== null && runtime !== undefined && runtime !== '';
 }

@@ -101,18 +101,11 @@ async function openOnStoredFilm(setup: Setup = {}, overrides: Partial<MovieRecor
 }
 
 describe('the banner once the film is shown', () => {
-  it.each([
-    ['a phone shows it beside the page', false, { shown: 1, hidden: 0 }],
-    [
-      'a tablet keeps it hidden, since its strip would cover the last sections',
-      true,
-      { shown: 0, hidden: 1 },
-    ],
-  ])('%s', async (_name, tablet, calls) => {
-    const { ads } = await openOnStoredFilm({ tablet });
+  it('is shown beside the page, and an interstitial prepared', async () => {
+    const { ads } = await openOnStoredFilm();
 
-    expect(ads.showBanner).toHaveBeenCalledTimes(calls.shown);
-    expect(ads.hideBanner).toHaveBeenCalledTimes(calls.hidden);
+    expect(ads.showBanner).toHaveBeenCalledTimes(1);
+    expect(ads.hideBanner).not.toHaveBeenCalled();
     expect(ads.prepareIntAdd).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,7 +15,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
-import { buildPoster, placeholderImages, showPlaceholder, youtubeEmbed } from '../../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AdMobService } from '../../../services/admob/admob.service';
 import { AlertService } from '../../../services/alert/alert.service';
@@ -39,6 +39,8 @@ import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
 import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
+import { trailerRoad } from '../../videos/trailer-road';
+import { DETAILS_VARIANT } from './details-variant';
 import {
   CLOSED_SECTIONS,
   decodeFilmLists,
@@ -79,6 +81,8 @@ const CATEGORY = 'MovieDetailsPage';
   styleUrl: './movie-details.page.scss',
 })
 export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewDidLeave {
+  /** The tablet page is this page with its own layout and these differences. */
+  protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ id: string | number; source: string }>();
   private readonly films = inject(FilmStore);
@@ -96,7 +100,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   readonly tmdb_id = String(this.params.id ?? '');
   readonly source = String(this.params.source ?? '');
   table_name: FilmTable | '' = '';
-  protected readonly app_title = appConfig.app_title;
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
   protected readonly actorList = signal<CastEntry[]>([]);
@@ -120,6 +123,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** List columns of the film that could not be read; the page says so and shows the rest. */
   protected readonly unreadable = signal<ListColumn[]>([]);
 
+  protected readonly app_title = this.variant.app_title;
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
   protected readonly buildPoster = buildPoster;
@@ -137,6 +141,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     isUpcoming: () => this.isUpcoming(),
     requests: this.requests,
     scope: this.scope,
+    texts: this.variant.actionTexts,
   });
   protected readonly ratings = RATINGS;
 
@@ -151,7 +156,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   ionViewWillEnter(): void {
-    if (this.platformService.isTablet) this.adMobService.hideBanner();
+    if (!this.variant.showsBanner) this.adMobService.hideBanner();
   }
 
   ionViewDidEnter(): void {
@@ -159,6 +164,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.actions.refreshUserId();
   }
 
+  // On both layouts: a reply that came after leaving would raise alerts or open pages elsewhere.
   ionViewDidLeave(): void {
     this.requests.leave();
   }
@@ -220,9 +226,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     void this.actions.prepareCollection();
     this.prepareData();
     this.alertService.loaderDismiss();
-    // On a tablet this page stands in for the tablet details page, which keeps the banner
-    // hidden: the tablet strip lies over the page and would cover its last sections.
-    if (!this.platformService.isTablet) this.adMobService.showBanner();
+    if (this.variant.showsBanner) this.adMobService.showBanner();
     this.adMobService.prepareIntAdd();
   }
 
@@ -239,12 +243,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.requests.alert(messages.noNetwork);
       return;
     }
-    const trailers = this.trailers();
-    if (trailers.length === 0) return;
-    if (trailers.length > 1) void this.navigation.push('VideosPage', { trailers });
-    else if (this.platformService.isIos)
-      void this.navigation.push('YoutubePage', { vid_id: trailers[0]!.key });
-    else this.browser.openSystem(youtubeEmbed(trailers[0]!.key)).catch(() => undefined);
+    const road = trailerRoad(this.trailers(), this.platformService.isIos);
+    if (!road) return;
+    switch (road.open) {
+      case 'list':
+        if (this.variant.trailerList === 'modal')
+          void this.navigation.presentModal('VideosPage', { trailers: road.trailers });
+        else void this.navigation.push('VideosPage', { trailers: road.trailers });
+        break;
+      case 'player':
+        void this.navigation.push('YoutubePage', { vid_id: road.vid_id });
+        break;
+      case 'browser':
+        this.browser.openSystem(road.url).catch(() => undefined);
+        break;
+    }
     this.analytics.eventTrack(CATEGORY, 'OpenShowTrailer', 'ShowTrailer');
   }
 
@@ -256,7 +269,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: (data) => Array.isArray(data) && data.length > 0,
       done: (stream) => void this.navigation.push('StreamNowPage', { stream }),
       refused: messages.noStreaming,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.streamingFailed,
     });
   }
 
@@ -267,7 +280,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push('StarcastPage');
+      void this.navigation.push(this.variant.starcastPage);
     } else {
       void this.dataFromServer(personId);
     }
@@ -283,10 +296,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       usable: isRecord,
       done: (person) => {
         this.sharedData.setData('person', person);
-        void this.navigation.push('StarcastPage');
+        void this.navigation.push(this.variant.starcastPage);
       },
       refused: messages.personNotFound,
-      failed: appConfig.server_err_msg,
+      failed: this.variant.personFailed,
     });
   }
 

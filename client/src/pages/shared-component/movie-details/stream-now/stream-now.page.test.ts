@@ -1,0 +1,88 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pageFakes } from '../../../../testing/page-fakes';
+import { StreamNowPage } from './stream-now.page';
+import { providerOrder } from './stream-offers';
+
+afterEach(() => TestBed.resetTestingModule());
+
+function open(stream: unknown) {
+  const fakes = pageFakes({ params: { stream } });
+  TestBed.configureTestingModule({ providers: fakes.providers });
+  TestBed.overrideComponent(StreamNowPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const fixture = TestBed.createComponent(StreamNowPage);
+  fixture.detectChanges();
+  fixture.componentInstance.ionViewDidEnter();
+  const element = fixture.nativeElement as HTMLElement;
+  const rows = [...element.querySelectorAll<HTMLElement>('[data-testid="provider-row"]')];
+  return { ...fakes, rows, fixture };
+}
+
+const offer = (name: string) => ({ name, url: `https://watch.example/${name}` });
+
+describe('the order of the services', () => {
+  it.each([
+    ['numbers ascending, not as text', ['192', '8', '15'], ['8', '15', '192']],
+    [
+      'other names after the numbers, as the reply lists them',
+      ['b', '08', '3', 'a', '-1'],
+      ['3', 'b', '08', 'a', '-1'],
+    ],
+    ['nothing', [], []],
+  ])('%s', (_, names, order) => {
+    expect(providerOrder(Object.fromEntries(names.map((name) => [name, offer(name)])))).toEqual(order);
+  });
+});
+
+describe('the stream page', () => {
+  it("lists the second element's services with their logos, whatever the first holds", () => {
+    const { rows, ads } = open([
+      { anything: true },
+      { 192: offer('Tube'), 8: offer('Flix'), 15: offer('Hulu') },
+    ]);
+
+    expect(
+      rows.map((row) => row.querySelector('[data-testid="provider-name"]')?.textContent?.trim()),
+    ).toEqual(['Flix', 'Hulu', 'Tube']);
+    expect(rows.map((row) => row.querySelector('img')?.getAttribute('src'))).toEqual([
+      'assets/imgs/providers/provider_8.png',
+      'assets/imgs/providers/provider_15.png',
+      'assets/imgs/providers/provider_192.png',
+    ]);
+    expect(ads.showIntAdd).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the name', '[data-testid="provider-name"]'],
+    ['the "Stream Now" button', '[data-testid="provider-stream-button"]'],
+  ])('a tap on %s opens the same address once, in the system browser', (_, target) => {
+    const { rows, browser } = open([{}, { 8: offer('Flix'), 9: offer('Prime') }]);
+    rows[1]!.querySelector<HTMLElement>(target)!.click();
+
+    expect(browser.openSystem.mock.calls).toEqual([['https://watch.example/Prime']]);
+  });
+
+  it.each([
+    ['an empty map', [{}, {}]],
+    ['a list without a second element', [{}]],
+    ['a second element that is not a map', [{}, 'x']],
+    [
+      'entries without a name or an address',
+      [{}, { 8: null, 9: { name: 'Prime' }, 10: { url: 'https://x.example' } }],
+    ],
+  ])('%s: only the title bar', (_, stream) => {
+    expect(open(stream).rows).toEqual([]);
+  });
+
+  it('a provider without a logo file is listed all the same, with its initial', () => {
+    const { fixture, rows } = open([{}, { 999: offer('Zed') }]);
+    rows[0]!.querySelector('img')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+
+    const row = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="provider-row"]')!;
+    expect(row.querySelector('img')).toBeNull();
+    expect(row.textContent).toContain('Z');
+    expect(row.querySelector('[data-testid="provider-name"]')?.textContent?.trim()).toBe('Zed');
+  });
+});

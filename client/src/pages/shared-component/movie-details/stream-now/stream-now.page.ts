@@ -1,0 +1,45 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ViewDidEnter } from '@ionic/angular';
+import { AdMobService } from '../../../../services/admob/admob.service';
+import { BrowserOpener } from '../../../../services/browser/browser-opener';
+import { NavigationService } from '../../../../services/navigation/navigation.service';
+import { iconProvider, providerMap, providerOrder } from './stream-offers';
+
+/** The services a film can be streamed on; each opens the film there, in the system browser. */
+@Component({
+  selector: 'app-stream-now',
+  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  templateUrl: './stream-now.page.html',
+  styleUrl: './stream-now.page.scss',
+})
+export class StreamNowPage implements ViewDidEnter {
+  private readonly navigation = inject(NavigationService);
+  private readonly params = this.navigation.params<{ stream: unknown[] }>();
+  private readonly browser = inject(BrowserOpener);
+  private readonly adMobService = inject(AdMobService);
+
+  protected readonly providerObj = providerMap(this.params.stream);
+  protected readonly providerIds = providerOrder(this.providerObj);
+  protected readonly iconProvider = iconProvider;
+  /** Providers whose logo did not load show their initial instead. */
+  protected readonly missingLogos = signal<ReadonlySet<string>>(new Set());
+
+  ionViewDidEnter(): void {
+    this.adMobService.showIntAdd();
+  }
+
+  playNow(address: string): void {
+    this.browser.openSystem(address).catch(() => undefined);
+  }
+
+  protected logoFailed(id: string): void {
+    this.missingLogos.update((missing) => new Set(missing).add(id));
+  }
+}
