@@ -10,8 +10,11 @@ import { menuRow, openMenu } from './session.ts';
 
 export const ACTION_TEXTS = {
   logIn: 'Hey, please log-in to continue. It’s very easy!',
+  /** The tablet's prompt for Seen It and Watchlist. */
+  logInFirst: "Hey, please log-in first. It's easy",
   seen: (title: string) => `${title} Added in your Watched list`,
-  watchlist: (title: string) => `${title} Added to your Want To See list`,
+  watchlist: (title: string, isTablet = false) =>
+    isTablet ? `${title} Added to Want to See` : `${title} Added to your Want To See list`,
   moved: (title: string) => `${title} moved from watchlist to Watched list`,
   rated: (title: string) => `Thanks for rating ${title}`,
   statusUpdated: 'Your Status Updated',
@@ -32,6 +35,12 @@ export function actionButton(page: Page, testId: string): Locator {
 export async function actAndConfirm(page: Page, testId: string, answer: string): Promise<void> {
   await actionButton(page, testId).click();
   await dismissDialog(page, answer);
+}
+
+/** Opens the film's posters where its details page shows them: a section on a phone, a pane on a tablet. */
+export async function posterThumbs(page: Page, isTablet: boolean): Promise<Locator> {
+  if (!isTablet) await details(page).getByTestId('section-posters').click();
+  return details(page).getByTestId('poster-thumb');
 }
 
 /** Chooses a rating in the open "My Rating" chooser. */

@@ -47,7 +47,7 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
   await expectAccessible(page, 'the details page with its collection buttons');
 
-  await actAndConfirm(page, 'watchlist-button', ACTION_TEXTS.watchlist(film.title));
+  await actAndConfirm(page, 'watchlist-button', ACTION_TEXTS.watchlist(film.title, isTablet));
   await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
   await expect.poll(() => collectionButtons(page)).toEqual(['Rate It', 'Recommend']);
@@ -95,10 +95,11 @@ test("a guest's Seen It and Watchlist ask for the login; OK opens it, Recommend 
   await startAtHome(page, isTablet);
   await openFromBoard(page, film.title);
 
+  const logIn = isTablet ? ACTION_TEXTS.logInFirst : ACTION_TEXTS.logIn;
   await actionButton(page, 'watchlist-button').click();
-  await expect(dialog(page, ACTION_TEXTS.logIn)).toBeVisible();
+  await expect(dialog(page, logIn)).toBeVisible();
   await page.getByRole('button', { name: 'CANCEL' }).click();
-  await expect(dialog(page, ACTION_TEXTS.logIn)).toHaveCount(0);
+  await expect(dialog(page, logIn)).toHaveCount(0);
 
   const download = page.waitForEvent('download');
   await actionButton(page, 'recommend-button').click();
@@ -106,7 +107,7 @@ test("a guest's Seen It and Watchlist ask for the login; OK opens it, Recommend 
   await expect(page.locator('ion-toast')).toContainText(ACTION_TEXTS.sharedAsDownload);
 
   await actionButton(page, 'seen-it-button').click();
-  await dialog(page, ACTION_TEXTS.logIn).getByRole('button', { name: 'OK' }).click();
+  await dialog(page, logIn).getByRole('button', { name: 'OK' }).click();
   await expect(screen(page, 'login')).toBeVisible();
 });
 

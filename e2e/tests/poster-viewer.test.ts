@@ -1,6 +1,6 @@
 import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount, screen } from '../support/accounts.ts';
-import { ACTION_TEXTS, downloadedBytes } from '../support/collection.ts';
+import { ACTION_TEXTS, downloadedBytes, posterThumbs } from '../support/collection.ts';
 import { dialog } from '../support/app.ts';
 import { expectDetailsOf, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -20,9 +20,8 @@ test('the viewer opens at the tapped poster and shares the one on screen', async
   await startAtHome(page, isTablet);
   await logIn(page, request, newAccount(testInfo));
   await (await posterTile(page, film.title)).click();
-  const shownPage = await expectDetailsOf(page, film.title);
-  await tap(shownPage.getByTestId('section-posters'));
-  await tap(shownPage.getByTestId('poster-thumb').nth(2));
+  await expectDetailsOf(page, film.title);
+  await tap((await posterThumbs(page, isTablet)).nth(2));
 
   const viewer = page.getByTestId('large-poster');
   await expect(viewer).toBeVisible();
@@ -52,9 +51,8 @@ test("a guest's share in the viewer asks for the login, which opens once the vie
   const film = await serverFilm(request, THE_WILD_ROBOT);
   await startAtHome(page, isTablet);
   await (await posterTile(page, film.title)).click();
-  const shownPage = await expectDetailsOf(page, film.title);
-  await tap(shownPage.getByTestId('section-posters'));
-  await tap(shownPage.getByTestId('poster-thumb').nth(0));
+  await expectDetailsOf(page, film.title);
+  await tap((await posterThumbs(page, isTablet)).nth(0));
   await expect(page.getByTestId('large-poster')).toBeVisible();
 
   await page.getByTestId('share-poster-button').click();
