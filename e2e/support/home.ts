@@ -73,13 +73,14 @@ export async function startAtHome(page: Page, isTablet: boolean): Promise<void> 
   await expectHome(page, isTablet);
 }
 
-export function boardRow(page: Page, row: number): Locator {
-  return board(page).getByTestId(`board-row-${row}`);
+/** `within`: another page's board; the home's by default. */
+export function boardRow(page: Page, row: number, within: Locator = board(page)): Locator {
+  return within.getByTestId(`board-row-${row}`);
 }
 
 /** How many films the row holds, whether or not their tiles are in the page. */
-export async function filmCount(page: Page, row: number): Promise<number> {
-  return Number(await boardRow(page, row).getAttribute('data-film-count'));
+export async function filmCount(page: Page, row: number, within?: Locator): Promise<number> {
+  return Number(await boardRow(page, row, within).getAttribute('data-film-count'));
 }
 
 /**
@@ -87,8 +88,8 @@ export async function filmCount(page: Page, row: number): Promise<number> {
  * view in the page, so the strip is scrolled from start to end and each tile placed by where it
  * stands in the strip.
  */
-export function allRowTitles(page: Page, row: number): Promise<string[]> {
-  return boardRow(page, row).evaluate(async (host) => {
+export function allRowTitles(page: Page, row: number, within?: Locator): Promise<string[]> {
+  return boardRow(page, row, within).evaluate(async (host) => {
     const strip = host.querySelector<HTMLElement>('.strip');
     if (!strip) throw new Error('the row has no strip');
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
@@ -113,21 +114,19 @@ export function allRowTitles(page: Page, row: number): Promise<string[]> {
 }
 
 /** Scrolls the row to its end, where the load-more tile stands. */
-export async function loadMoreTile(page: Page, row: number): Promise<Locator> {
-  await boardRow(page, row)
+export async function loadMoreTile(page: Page, row: number, within?: Locator): Promise<Locator> {
+  await boardRow(page, row, within)
     .locator('.strip')
     .evaluate((strip) => (strip.scrollLeft = strip.scrollWidth));
-  const tile = boardRow(page, row).getByTestId('load-more-tile');
+  const tile = boardRow(page, row, within).getByTestId('load-more-tile');
   await expect(tile).toBeVisible();
   return tile;
 }
 
 /** Scrolls the rows until the film's tile is in view. */
-export async function posterTile(page: Page, title: string): Promise<Locator> {
-  const tile = board(page)
-    .getByTestId('poster-tile')
-    .and(page.getByLabel(title, { exact: true }));
-  const rows = await board(page).locator('[data-testid^="board-row-"]').all();
+export async function posterTile(page: Page, title: string, within: Locator = board(page)): Promise<Locator> {
+  const tile = within.getByTestId('poster-tile').and(page.getByLabel(title, { exact: true }));
+  const rows = await within.locator('[data-testid^="board-row-"]').all();
   for (const row of rows) {
     const found = await row.locator('.strip').evaluate(async (strip, wanted) => {
       const frame = () =>

@@ -254,7 +254,7 @@ test.describe('a cast member', () => {
       name: 'not on the device is asked of the server',
       stored: false,
       offline: false,
-      says: DETAILS_TEXTS.notAvailable,
+      says: undefined,
       asks: 1,
     },
     {
@@ -268,7 +268,7 @@ test.describe('a cast member', () => {
       name: 'stored on the device opens offline, without a request',
       stored: true,
       offline: true,
-      says: DETAILS_TEXTS.notAvailable,
+      says: undefined,
       asks: 0,
     },
   ];
@@ -306,9 +306,14 @@ test.describe('a cast member', () => {
       catalogRequests.clear();
 
       await shownPage.getByTestId('cast-entry').first().click();
-      await dismissDialog(page, says);
+      if (says === undefined) {
+        // The profile of that person opens.
+        await expect(page.getByTestId('starcast').getByTestId('profile-name')).toHaveText(shown(member.name));
+      } else {
+        await dismissDialog(page, says);
+        await expect(details(page)).toBeVisible();
+      }
       await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(details(page)).toBeVisible();
       expect(asked).toEqual(asks ? [`?person_id=${member.id}`] : []);
       expect(catalogRequests.paths).toEqual(asks ? ['/person/get-details'] : []);
     });

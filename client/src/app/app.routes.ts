@@ -9,10 +9,17 @@ export type PageLoader = () => Promise<Type<unknown>>;
  * (pushed, set as root or presented), never before. A page joins the app by its line here.
  */
 export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+  ComingSoonPage: () => import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
+  ComingSoonTabPage: () =>
+    import('../pages/coming-soon/coming-soon-tab/coming-soon-tab.page').then((m) => m.ComingSoonTabPage),
   CreatePosterPage: () =>
     import('../pages/shared-component/create-poster/create-poster.page').then((m) => m.CreatePosterPage),
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
+  FilmographyPage: () =>
+    import('../pages/shared-component/movie-details/starcast/filmography/filmography.page').then(
+      (m) => m.FilmographyPage,
+    ),
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
@@ -29,10 +36,22 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
       (m) => m.MovieDetailsTabPage,
     ),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
+  OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
+  SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
+  SearchTabPage: () => import('../pages/search/search-tab/search-tab.page').then((m) => m.SearchTabPage),
   SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),
+  StarcastPage: () =>
+    import('../pages/shared-component/movie-details/starcast/starcast.page').then((m) => m.StarcastPage),
+  StarcastTabPage: () =>
+    import('../pages/shared-component/movie-details/movie-details-tab/starcast-tab/starcast-tab.page').then(
+      (m) => m.StarcastTabPage,
+    ),
   StreamNowPage: () =>
     import('../pages/shared-component/movie-details/stream-now/stream-now.page').then((m) => m.StreamNowPage),
+  TopRatedPage: () => import('../pages/top-rated/top-rated.page').then((m) => m.TopRatedPage),
+  TopRatedTabPage: () =>
+    import('../pages/top-rated/top-rated-tab/top-rated-tab.page').then((m) => m.TopRatedTabPage),
   VideosPage: () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
   WantToSeePage: () => import('../pages/want-to-see/want-to-see.page').then((m) => m.WantToSeePage),
   WantToSeeTabPage: () =>

@@ -170,4 +170,29 @@ describe('load-more into a row', () => {
     expect(rows[1]!.map((f) => f.tmid)).toEqual(['11', '12', '13']);
     expect(await stored()).toEqual(['1:1', '2:2', '3:0', '11:1', '13:1']);
   });
+
+  it('asks nothing while the table holds no film', async () => {
+    await db.sql('DELETE FROM movies');
+    const answers = server({ code: 200, data: [film('11', '2018-06-01')] });
+
+    await loadInto(board(answers), 1);
+
+    expect(answers.asked).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  it('opens again when the page drops the request still on its way', async () => {
+    const answers = server(new Promise(() => undefined), { code: 200, data: [film('11', '2018-06-01')] });
+    const loader = board(answers);
+
+    void loadInto(loader, 1);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(loader.isDownload).toBe(false);
+    loader.dropPending();
+    await loadInto(loader, 2);
+
+    expect(answers.asked).toHaveLength(2);
+    expect(rows[2]!.map((f) => f.tmid)).toEqual(['11']);
+    expect(alerts).toEqual([]);
+  });
 });

@@ -22,6 +22,8 @@ export class BoardLoadMore {
   lastRecordDate = '';
 
   private readonly deps: LoadMoreDeps;
+  /** The request of the load-more under way has been sent and not answered. */
+  private asking = false;
 
   constructor(deps: LoadMoreDeps) {
     this.deps = deps;
@@ -45,6 +47,16 @@ export class BoardLoadMore {
     }
   }
 
+  /**
+   * The page was left and its scope dropped the request under way, whose reply will never come:
+   * the next tap may ask again. Films being stored keep the guard closed until they are in.
+   */
+  dropPending(): void {
+    if (!this.asking) return;
+    this.asking = false;
+    this.isDownload = true;
+  }
+
   private async fetchInto(row: number, append: (films: MovieRecord[]) => void): Promise<void> {
     try {
       // Whatever its row: every row draws on one sequence of ever older films.
@@ -53,13 +65,18 @@ export class BoardLoadMore {
       this.deps.alert(messages.tryLater);
       return;
     }
+    // Nothing stored to be older than: the rows have no film of the table.
+    if (this.lastRecordDate === '') return;
 
     let reply: ApiResponse<MovieRecord[]>;
+    this.asking = true;
     try {
       reply = await this.deps.loadMoreMovie(this.lastRecordDate);
     } catch {
       this.deps.alert(messages.serverDown);
       return;
+    } finally {
+      this.asking = false;
     }
     // The reply's films are taken whatever its code; a reply without a list has none.
     const data: unknown = reply?.data;

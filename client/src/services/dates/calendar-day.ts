@@ -26,3 +26,12 @@ export function addDays(day: string, days: number): string {
   if (!start) throw new RangeError(`not a day: ${day}`);
   return utcToday(new Date(start.getTime() + days * DAY_MS));
 }
+
+/**
+ * The device's local day as a daily board keeps it: year, month and day, the month and day with two
+ * digits each ("20260111", "20261101"), so two different days never give the same text.
+ */
+export function localDayKey(now: Date = new Date()): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+}

@@ -7,6 +7,12 @@ import type { MovieRecord } from './movie-record';
 /** The tables that hold films. Statements name them as written here, never from outside input. */
 export type FilmTable = 'movies' | 'upcoming' | 'top_rated';
 
+/** The tables of the daily boards, Coming Soon and Top Rated, each written whole by its board. */
+export type ListTable = 'upcoming' | 'top_rated';
+
+/** The tables a board's load-more draws on and stores into. */
+export type LoadMoreTable = 'movies' | 'top_rated';
+
 /** A row of the movies board: three on a phone, two on a tablet. */
 export type BoardRow = 1 | 2 | 3;
 
@@ -35,11 +41,35 @@ const SET_POSTER_URL: Readonly<Record<FilmTable, string>> = {
 };
 
 /** The oldest film stored, whatever its row: every row draws on one sequence of ever older films. */
-const OLDEST_FILM = 'select id, release_date from movies ORDER BY release_date LIMIT 1';
+const OLDEST_FILM: Readonly<Record<LoadMoreTable, string>> = {
+  movies: 'select id, release_date from movies ORDER BY release_date LIMIT 1',
+  top_rated: 'select id, release_date from top_rated ORDER BY release_date LIMIT 1',
+};
+
+const LIST_FILMS: Readonly<Record<ListTable, string>> = {
+  upcoming: 'SELECT * from upcoming',
+  top_rated: 'SELECT * from top_rated',
+};
+
+const CLEAR_LIST: Readonly<Record<ListTable, string>> = {
+  upcoming: 'DELETE from upcoming',
+  top_rated: 'DELETE from top_rated',
+};
+
+/** The newest films of the catalog cache, the search screen's first list. */
+const NEWEST_FILMS = 'select * from movies ORDER BY release_date DESC LIMIT 15';
+/** The cached films whose title begins with a text (bound with the wildcard after it), newest first. */
+const TITLES_BEGINNING = 'select * from movies where title LIKE ? ORDER BY release_date DESC LIMIT 15';
 
 /** The film insert of the catalog cache, used word for word wherever a film is stored in `movies`. */
 export const FILM_INSERT =
   'INSERT INTO movies (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+/** Coming Soon keeps no `poster_url`; Top Rated stores it like the catalog cache. */
+const UPCOMING_INSERT =
+  'INSERT INTO upcoming (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const TOP_RATED_INSERT =
+  'INSERT INTO top_rated (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** The rows stored before a refresh began: their rowids are at most the one given. */
 const LAST_STORED_ROW = 'SELECT max(rowid) AS last FROM movies';
@@ -73,8 +103,16 @@ export function filmInsertParams(film: MovieRecord, rowNo: number): SqlValue[] {
   ].map(toSqlValue);
 }
 
-export function filmInsert(film: MovieRecord, rowNo: number): Statement {
-  return { sql: FILM_INSERT, params: filmInsertParams(film, rowNo) };
+export function filmInsert(film: MovieRecord, rowNo: number, table: FilmTable = 'movies'): Statement {
+  const params = filmInsertParams(film, rowNo);
+  switch (table) {
+    case 'movies':
+      return { sql: FILM_INSERT, params };
+    case 'top_rated':
+      return { sql: TOP_RATED_INSERT, params };
+    case 'upcoming':
+      return { sql: UPCOMING_INSERT, params: params.slice(0, -1) };
+  }
 }
 
 // A member the server left out is stored as NULL rather than failing the film; lists become JSON text.
@@ -143,10 +181,43 @@ export class FilmStore {
     await this.database.queryProcessor(SET_POSTER_URL[table], [url, String(tmid)]);
   }
 
-  /** The release date of the oldest film in `movies`; empty when there is none. */
-  async oldestReleaseDate(): Promise<string> {
-    const [oldest] = (await this.database.queryProcessor(OLDEST_FILM)).rows;
+  /** The release date of the oldest film in `table`; empty when there is none. */
+  async oldestReleaseDate(table: LoadMoreTable = 'movies'): Promise<string> {
+    const [oldest] = (await this.database.queryProcessor(OLDEST_FILM[table])).rows;
     return String(oldest?.['release_date'] ?? '');
+  }
+
+  /** Every film of a daily board's table, in the order the database gives them (ascending `id`). */
+  async listFilms(table: ListTable): Promise<MovieRecord[]> {
+    return (await this.database.queryProcessor(LIST_FILMS[table])).rows.map(toMovieRecord);
+  }
+
+  /**
+   * A daily board's table emptied and filled with `films` (the row `rowOf` gives each position,
+   * from 1) in one transaction; a film that cannot be stored is skipped. Says how many went in,
+   * none when the old list could not be removed.
+   */
+  async replaceList(
+    table: ListTable,
+    films: readonly MovieRecord[],
+    rowOf: (position: number) => number,
+  ): Promise<number> {
+    const { committed, outcomes } = await this.database.transaction(
+      [{ sql: CLEAR_LIST[table] }, ...films.map((film, index) => filmInsert(film, rowOf(index + 1), table))],
+      'skip',
+    );
+    if (!committed || !outcomes[0]?.ok) return 0;
+    return outcomes.slice(1).filter((outcome) => outcome.ok).length;
+  }
+
+  /** The search screen's first list: the 15 newest cached films. */
+  async newestFilms(): Promise<MovieRecord[]> {
+    return (await this.database.queryProcessor(NEWEST_FILMS)).rows.map(toMovieRecord);
+  }
+
+  /** The 15 newest cached films whose title begins with `text` (ASCII letters in any case). */
+  async titlesBeginning(text: string): Promise<MovieRecord[]> {
+    return (await this.database.queryProcessor(TITLES_BEGINNING, [text + '%'])).rows.map(toMovieRecord);
   }
 
   /**
@@ -159,11 +230,18 @@ export class FilmStore {
       this.database.queryProcessor(FILM_INSERT, filmInsertParams(film, rowNo)).catch(() => undefined);
   }
 
-  /** Stores the films with `row_no` = `rowNo` in one transaction; a film that cannot be stored is skipped. */
-  async storeFilms(films: readonly MovieRecord[], rowNo: number): Promise<void> {
+  /**
+   * Stores the films with `row_no` = `rowNo` in one transaction; a film that cannot be stored (in
+   * `top_rated`, one already there) is skipped.
+   */
+  async storeFilms(
+    films: readonly MovieRecord[],
+    rowNo: number,
+    table: LoadMoreTable = 'movies',
+  ): Promise<void> {
     await this.database
       .transaction(
-        films.map((film) => filmInsert(film, rowNo)),
+        films.map((film) => filmInsert(film, rowNo, table)),
         'skip',
       )
       .catch(() => undefined);

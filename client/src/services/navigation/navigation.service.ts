@@ -126,15 +126,20 @@ export class NavigationService {
     return this.modals().then((modals) => modals.dismiss(result));
   }
 
+  /** `label` names the popover for assistive technology; the toolkit marks it modal, but not a dialog. */
   async presentPopover<R = unknown>(
     page: PageName | Type<unknown>,
     params: PageParams = {},
     event?: Event,
+    label?: string,
   ): Promise<R | undefined> {
     const component = await this.componentFor(page);
     if (!component) return undefined;
     const injector = this.overlayInjector(params);
-    const popover = await this.popovers().then((popovers) => popovers.create({ component, event, injector }));
+    const htmlAttributes = { role: 'dialog', ...(label === undefined ? {} : { 'aria-label': label }) };
+    const popover = await this.popovers().then((popovers) =>
+      popovers.create({ component, event, injector, htmlAttributes }),
+    );
     await popover.present();
     const { data } = await popover.onWillDismiss<R>();
     return data;

@@ -40,8 +40,8 @@ export type EndTile = 'after-films' | 'always' | 'never';
 })
 export class PosterRow<T extends PosterFilm = MovieRecord> {
   readonly films = input.required<readonly T[]>();
-  /** The picture of the load-more tile. */
-  readonly loadmore = input.required<string>();
+  /** The picture of the load-more tile; without one the row has none. */
+  readonly loadmore = input<string>();
   readonly endTile = input<EndTile>('after-films');
   readonly endTileLabel = input('Load more movies');
   readonly openFilm = output<T>();
@@ -81,7 +81,7 @@ export class PosterRow<T extends PosterFilm = MovieRecord> {
   );
   protected readonly showLoadMore = computed(() => {
     const count = this.films().length;
-    if (this.endTile() === 'never') return false;
+    if (this.loadmore() === undefined || this.endTile() === 'never') return false;
     return this.tileAlone() || (count > 0 && this.window().end > count);
   });
 

@@ -418,6 +418,15 @@ describe('a cast member', () => {
     );
   });
 
+  it("fetches the profile page's code ahead, so that a stored profile opens offline", async () => {
+    await storeOver(PersonStore, db().database).store(person);
+    const opened = await openOnStoredFilm({ online: false });
+    await tapCastEntry(opened);
+
+    expect(opened.navigation.prefetch).toHaveBeenCalledWith('StarcastPage');
+    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+  });
+
   it.each([
     ['the server knows the person', true, async () => ({ code: 200, data: person }), undefined],
     ['the server does not', true, async () => ({ code: 404, data: null }), messages.personNotFound],

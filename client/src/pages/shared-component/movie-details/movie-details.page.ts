@@ -153,6 +153,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   ngOnInit(): void {
     this.showStreaming.set(this.platformService.isStreaming);
     this.analytics.viewTrack(CATEGORY);
+    // A stored profile opens offline too: its page's code must be here before the network goes.
+    this.navigation.prefetch(this.variant.starcastPage);
   }
 
   ionViewWillEnter(): void {

@@ -1,0 +1,154 @@
+import { Component, Directive, inject, signal, type OnInit } from '@angular/core';
+import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { funnel } from 'ionicons/icons';
+import { IonIcon } from '../../app/icons';
+import type { PageName } from '../../app/page-table';
+import { appConfig } from '../../config/app-config';
+import { assetImage, placeholderImages, showPlaceholder, tmdbImage } from '../../config/addresses';
+import { ApostropheFilter } from '../../pipes/apostrophe-filter.pipe';
+import { AlertService } from '../../services/alert/alert.service';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { DataSharingService } from '../../services/data-sharing/data-sharing.service';
+import { RequestScope } from '../../services/http/http.service';
+import { FilmStore } from '../../services/movie/film-store';
+import type { MovieRecord } from '../../services/movie/movie-record';
+import { MovieService } from '../../services/movie/movie.service';
+import { NavigationService } from '../../services/navigation/navigation.service';
+import { NetworkService } from '../../services/network/network.service';
+import { SearchService, type SearchType } from '../../services/search/search.service';
+import { KeyValueStore } from '../../services/storage/key-value-store';
+import { StorageKeys } from '../../services/storage/storage-keys';
+import { SearchFlow } from './search-flow';
+
+const CATEGORY = 'SearchPage';
+
+/** What the phone and the tablet search screens share: the default list, the search, the popover. */
+@Directive()
+export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeave {
+  protected abstract readonly isTablet: boolean;
+  protected abstract readonly app_title: string;
+  protected abstract readonly detailsPage: PageName;
+
+  private readonly films = inject(FilmStore);
+  private readonly movieService = inject(MovieService);
+  private readonly searchService = inject(SearchService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(NavigationService);
+  private readonly sharedData = inject(DataSharingService);
+  private readonly alertService = inject(AlertService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly scope = new RequestScope();
+
+  protected readonly searchText = signal('');
+  protected readonly moviesList = signal<MovieRecord[]>([]);
+  /** The default list, which a cancelled search on the phone shows again. */
+  protected backupList: MovieRecord[] = [];
+  protected readonly funnelIcon = funnel;
+  protected readonly tabletBackground = `#0d0a18 url(${assetImage('ipad_img/main-bg.png')}) center / cover no-repeat`;
+
+  protected readonly search = new SearchFlow({
+    network: inject(NetworkService),
+    films: this.films,
+    search: (text, type) => this.searchService.searchByTitle(text, type, this.scope),
+    show: (films) => this.moviesList.set(films),
+    alert: (text) => this.alertService.basicAlert(appConfig.alert_header, text),
+  });
+
+  ngOnInit(): void {
+    void this.getDefaultMovie();
+    this.analytics.viewTrack(CATEGORY);
+  }
+
+  ionViewWillEnter(): void {
+    this.store.set(StorageKeys.search_option, 'movie').catch(() => undefined);
+  }
+
+  ionViewDidLeave(): void {
+    this.scope.cancel();
+  }
+
+  /** The 15 newest cached films; a failed read leaves the list empty. */
+  async getDefaultMovie(): Promise<void> {
+    const films = await this.films.newestFilms().catch((): MovieRecord[] => []);
+    this.backupList = films;
+    this.moviesList.set(films);
+  }
+
+  protected onInput(event: Event): void {
+    const text = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.searchText.set(text);
+    void this.search.onInput(text);
+  }
+
+  protected abstract onCancel(): void;
+
+  /** The funnel's popover, at the tapped point; closed without a choice, the type is "movie". */
+  protected async showOption(event: Event): Promise<void> {
+    const choice = await this.navigation.presentPopover<SearchType>('OptionPage', {}, event, 'Search by');
+    this.search.type = choice === 'actor' ? 'actor' : 'movie';
+  }
+
+  /** A result not cached yet is stored first, once, so that later searches offline find it too. */
+  async getDetails(film: MovieRecord): Promise<void> {
+    const cached = await this.movieService.getMovieByIdLocal(film.tmid).catch(() => undefined);
+    if (cached?.length === 0) this.movieService.setDataToLocal([film], 0);
+    this.sharedData.setData('film', film);
+    void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'search' });
+    this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'MovieDetails');
+  }
+
+  protected imageBuilder(path: string): string {
+    return tmdbImage(path);
+  }
+
+  protected thumbnailFailed(event: Event): void {
+    if (this.isTablet) showPlaceholder(event.target as HTMLImageElement, placeholderImages.small);
+  }
+}
+
+export const SEARCH_IMPORTS = [
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  ApostropheFilter,
+];
+
+/** Search on a phone: the bar, then the list, filling the screen. */
+@Component({
+  selector: 'app-search',
+  imports: SEARCH_IMPORTS,
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+})
+export class SearchPage extends SearchScreen {
+  protected readonly isTablet = false;
+  protected readonly app_title = appConfig.app_title;
+  protected readonly detailsPage = 'MovieDetailsPage';
+
+  protected onCancel(): void {
+    this.search.dropPending();
+    this.moviesList.set(this.backupList);
+  }
+}
