@@ -74,10 +74,15 @@ async function storeFilm(table: string, record: MovieRecord) {
 const storedPosterUrl = async (table = 'movies') =>
   (await db().sql(`SELECT poster_url FROM ${table} WHERE tmid='550'`))[0]?.['poster_url'];
 
-/** Lets the unawaited dialog outcome and the table update run. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
-};
+/** The dialog, which the check-in does not wait for, has answered and its outcome has been said. */
+async function dialogAnswered({ facebook }: { facebook: { open: ReturnType<typeof vi.fn> } }) {
+  await vi.waitFor(() => expect(facebook.open).toHaveBeenCalled());
+  // The outcome's handler was attached before this wait, so it has run once these settle.
+  await Promise.all(facebook.open.mock.results.map((result) => result.value));
+}
+
+/** The poster address the check-in stores without waiting for it. */
+const posterUrlStored = () => vi.waitFor(async () => expect(await storedPosterUrl()).toBe(UPLOADED));
 
 describe('socialShare', () => {
   it.each([
@@ -136,7 +141,7 @@ describe('the check-in', () => {
       server: { '/movies/get-details': async () => ({ code: 200, data: [film({ poster_url: UPLOADED })] }) },
     });
     await service.checkInFB(film(), 'movies', 'watched');
-    await settle();
+    await posterUrlStored();
     expect(opened).toEqual([expectedDialog(UPLOADED)]);
     expect(composer).not.toHaveBeenCalled();
     expect(await storedPosterUrl()).toBe(UPLOADED);
@@ -147,7 +152,7 @@ describe('the check-in', () => {
     const { service, opened, composer } = social({ composed: { url: UPLOADED } });
     const record = film();
     await expect(service.checkInFB(record, 'movies', 'search')).resolves.toBe(UPLOADED);
-    await settle();
+    await posterUrlStored();
 
     expect(composer).toHaveBeenCalledWith({
       title: 'Ender&#27;s Flight',
@@ -183,9 +188,10 @@ describe('the check-in', () => {
         sql.startsWith('UPDATE') ? Promise.reject(new Error('disk full')) : real.queryProcessor(sql, params),
       transaction: real.transaction.bind(real),
     };
-    const { service, opened, alertTexts } = social({ composed: { url: UPLOADED }, database: failingWrites });
+    const fakes = social({ composed: { url: UPLOADED }, database: failingWrites });
+    const { service, opened, alertTexts } = fakes;
     await expect(service.checkInFB(film(), 'movies', 'movies')).resolves.toBe(UPLOADED);
-    await settle();
+    await dialogAnswered(fakes);
     expect(opened).toEqual([expectedDialog(UPLOADED)]);
     expect(alertTexts()).toEqual(['Your Status Updated']);
   });
@@ -195,9 +201,10 @@ describe('the check-in', () => {
     ['failed', ['Status Check In Failed']],
     ['unknown', []],
   ])('the dialog reporting %s is said so', async (dialog, said) => {
-    const { service, alerts, alertTexts } = social({ dialog });
+    const fakes = social({ dialog });
+    const { service, alerts, alertTexts } = fakes;
     service.createFbModal(film({ poster_url: UPLOADED }));
-    await settle();
+    await dialogAnswered(fakes);
     expect(alertTexts()).toEqual(said);
     for (const call of alerts.basicAlert.mock.calls) expect(call[0]).toBe(appConfig.alert_header);
   });
