@@ -41,6 +41,8 @@ function social({ ios = false, server = {}, composed, dialog = 'posted', databas
       opened.push(options);
       return dialog;
     }),
+    hold: vi.fn(),
+    release: vi.fn(),
   };
   const composer = vi.fn(async (_params: PosterParams) => composed);
   TestBed.configureTestingModule({
@@ -180,6 +182,26 @@ describe('the check-in', () => {
     expect(await storedPosterUrl()).toBe('');
   });
 
+  it('holds the dialog window from the tap, before anything is awaited, and gives it back once the dialog has it', async () => {
+    await storeFilm('movies', film());
+    const { service, facebook } = social({ composed: { url: UPLOADED } });
+    const checkIn = service.checkInFB(film(), 'movies', 'movies');
+    expect(facebook.hold).toHaveBeenCalledTimes(1);
+    expect(facebook.open).not.toHaveBeenCalled();
+    await checkIn;
+    expect(facebook.release.mock.invocationCallOrder[0]).toBeGreaterThan(
+      facebook.open.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('gives the held window back when no poster came and no dialog opens', async () => {
+    await storeFilm('movies', film());
+    const { service, facebook } = social({ composed: undefined });
+    await service.checkInFB(film(), 'movies', 'movies').catch(() => undefined);
+    expect(facebook.open).not.toHaveBeenCalled();
+    expect(facebook.release).toHaveBeenCalledTimes(1);
+  });
+
   it('an upload whose local write fails still opens the dialog with the uploaded address', async () => {
     await storeFilm('movies', film());
     const real = db().database;
@@ -250,11 +272,20 @@ describe('the browser share sheet', () => {
 describe('the dialog window in a browser', () => {
   const callback = 'https://app.example/sign-in-callback.html';
 
-  function popupHost(returnTo: string | undefined) {
+  /** A window that is back on `returnTo` whenever it is looked at; where it was sent is kept. */
+  function popupHost(returnTo: string | undefined, { closed = returnTo === undefined } = {}) {
     const opened: string[] = [];
+    const sentTo: string[] = [];
     const popup: PopupWindow = {
-      closed: returnTo === undefined,
-      location: { href: returnTo ?? '' },
+      closed,
+      location: {
+        get href() {
+          return returnTo ?? '';
+        },
+        set href(url: string) {
+          sentTo.push(url);
+        },
+      },
       close: vi.fn(),
     };
     const host: PopupHost = {
@@ -268,7 +299,7 @@ describe('the dialog window in a browser', () => {
       },
       clearInterval: () => undefined,
     };
-    return { host, opened };
+    return { host, opened, popup, sentTo };
   }
 
   const options: FacebookShareOptions = {
@@ -288,6 +319,7 @@ describe('the dialog window in a browser', () => {
     const { host, opened } = popupHost(returnTo);
     const dialog = new PopupFacebookDialog('https://dialog.example/share', 'app-1', host, callback);
     await expect(dialog.open(options)).resolves.toBe(outcome);
+    expect(opened).toHaveLength(1);
     const asked = new URL(opened[0]!);
     expect(Object.fromEntries(asked.searchParams)).toEqual({
       app_id: 'app-1',
@@ -298,5 +330,29 @@ describe('the dialog window in a browser', () => {
       display: 'popup',
       redirect_uri: callback,
     });
+  });
+
+  it('sends a window held from the tap to the dialog, opening no second one', async () => {
+    const { host, opened, popup, sentTo } = popupHost(`${callback}#post_id=1`);
+    const dialog = new PopupFacebookDialog('https://dialog.example/share', 'app-1', host, callback);
+    dialog.hold();
+    const outcome = dialog.open(options);
+    dialog.release();
+
+    await expect(outcome).resolves.toBe('posted');
+    expect(opened).toEqual(['about:blank']);
+    expect(sentTo).toHaveLength(1);
+    expect(sentTo[0]).toMatch(/^https:\/\/dialog\.example\/share\?app_id=app-1&/);
+    // Closed once, by the watch on its way back; not by the release.
+    expect(popup.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a held window that no dialog came for', () => {
+    const { host, popup } = popupHost(undefined, { closed: false });
+    const dialog = new PopupFacebookDialog('https://dialog.example/share', 'app-1', host, callback);
+    dialog.hold();
+    dialog.release();
+
+    expect(popup.close).toHaveBeenCalledTimes(1);
   });
 });
