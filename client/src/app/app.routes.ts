@@ -12,6 +12,8 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ComingSoonPage: () => import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
   ComingSoonTabPage: () =>
     import('../pages/coming-soon/coming-soon-tab/coming-soon-tab.page').then((m) => m.ComingSoonTabPage),
+  CreatePosterPage: () =>
+    import('../pages/shared-component/create-poster/create-poster.page').then((m) => m.CreatePosterPage),
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   FilmographyPage: () =>
@@ -21,6 +23,7 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   ForgotPasswordPage: () =>
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
+  LargePosterPage: () => import('../pages/large-poster/large-poster.page').then((m) => m.LargePosterPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   MovieCreditsPage: () =>
     import('../pages/shared-component/movie-details/movie-credits/movie-credits.page').then(
@@ -50,6 +53,11 @@ export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
   TopRatedTabPage: () =>
     import('../pages/top-rated/top-rated-tab/top-rated-tab.page').then((m) => m.TopRatedTabPage),
   VideosPage: () => import('../pages/videos/videos.page').then((m) => m.VideosPage),
+  WantToSeePage: () => import('../pages/want-to-see/want-to-see.page').then((m) => m.WantToSeePage),
+  WantToSeeTabPage: () =>
+    import('../pages/want-to-see/want-to-see-tab/want-to-see-tab.page').then((m) => m.WantToSeeTabPage),
+  WatchedPage: () => import('../pages/watched/watched.page').then((m) => m.WatchedPage),
+  WatchedTabPage: () => import('../pages/watched/watched-tab/watched-tab.page').then((m) => m.WatchedTabPage),
   WelcomePage: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage),
   YoutubePage: () => import('../pages/youtube/youtube.page').then((m) => m.YoutubePage),
 };

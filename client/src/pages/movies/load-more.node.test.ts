@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTableStatements } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import type { ApiResponse } from '../../services/http/http-types';
@@ -186,7 +186,8 @@ describe('load-more into a row', () => {
     const loader = board(answers);
 
     void loadInto(loader, 1);
-    await new Promise((resolve) => setTimeout(resolve));
+    // The request goes out once the oldest stored date has been read.
+    await vi.waitFor(() => expect(answers.asked).toHaveLength(1));
     expect(loader.isDownload).toBe(false);
     loader.dropPending();
     await loadInto(loader, 2);

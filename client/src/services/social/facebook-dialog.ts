@@ -1,6 +1,6 @@
 // Facebook's share dialog: its web address in a window in a browser (the catalog server's stand-in
 // during development), the system browser on a device.
-import { watchPopup, type PopupHost } from './popup-window';
+import { watchPopup, type PopupHost, type PopupWindow } from './popup-window';
 import { SIGN_IN_CALLBACK } from './popup-sign-in';
 
 /** What the check-in posts, in the order the dialog is given them. */
@@ -18,6 +18,13 @@ export type DialogOutcome = 'posted' | 'failed' | 'unknown';
 export interface FacebookDialog {
   /** Never rejects: a dialog that cannot open has failed. */
   open(options: FacebookShareOptions): Promise<DialogOutcome>;
+  /**
+   * Called from the tap, before anything is awaited: the dialog may open only once a poster has
+   * been composed and uploaded, when a browser no longer allows a window of its own accord.
+   */
+  hold(): void;
+  /** The dialog will not open after all: gives back what `hold` took. */
+  release(): void;
 }
 
 const WINDOW_FEATURES = 'popup,width=560,height=640';
@@ -36,6 +43,9 @@ export function dialogAddress(
 
 /** In a browser: a window on the dialog, which comes back to the app's callback page when done. */
 export class PopupFacebookDialog implements FacebookDialog {
+  /** A blank window opened from the tap, waiting for the dialog's address. */
+  private held: PopupWindow | null = null;
+
   constructor(
     private readonly base: string,
     private readonly appId: string,
@@ -49,11 +59,23 @@ export class PopupFacebookDialog implements FacebookDialog {
       display: 'popup',
       redirect_uri: callback.href,
     });
-    const outcome = await watchPopup(this.host, address, callback, WINDOW_FEATURES);
+    const held = this.held ?? undefined;
+    this.held = null;
+    const outcome = await watchPopup(this.host, address, callback, WINDOW_FEATURES, held);
     if (outcome.kind !== 'returned') return 'failed';
     // Facebook answers in the query, the stand-in in the fragment; a refusal names an error either way.
     const answer = new URLSearchParams(outcome.at.search + '&' + outcome.at.hash.slice(1));
     return answer.has('error_code') || answer.has('error') ? 'failed' : 'posted';
+  }
+
+  hold(): void {
+    if (!this.held || this.held.closed) this.held = this.host.open('about:blank', '_blank', WINDOW_FEATURES);
+  }
+
+  release(): void {
+    const held = this.held;
+    this.held = null;
+    if (held && !held.closed) held.close();
   }
 }
 
@@ -73,4 +95,9 @@ export class BrowserFacebookDialog implements FacebookDialog {
       return 'failed';
     }
   }
+
+  // The system browser is not a window of the app's page: there is nothing to hold.
+  hold(): void {}
+
+  release(): void {}
 }

@@ -5,7 +5,8 @@ const WATCH_INTERVAL_MS = 150;
 /** The part of a browser window that is read; reading `location` throws while it is elsewhere. */
 export interface PopupWindow {
   readonly closed: boolean;
-  readonly location: { readonly href: string };
+  /** Assigning `href` sends the window elsewhere, which is allowed on any origin. */
+  readonly location: { href: string };
   close(): void;
 }
 
@@ -26,16 +27,19 @@ export type PopupOutcome =
   | { kind: 'returned'; at: URL };
 
 /**
- * Opens `url` at once (call it before awaiting anything, while the tap still allows a window) and
- * resolves once the window is back on `callback` (it is then closed) or has been closed.
+ * Opens `url` at once (call it before awaiting anything, while the tap still allows a window), or
+ * sends `held`, a window opened earlier from the tap, there; resolves once the window is back on
+ * `callback` (it is then closed) or has been closed.
  */
 export function watchPopup(
   host: PopupHost,
   url: string,
   callback: URL,
   features: string,
+  held?: PopupWindow,
 ): Promise<PopupOutcome> {
-  const popup = host.open(url, '_blank', features);
+  const popup = held && !held.closed ? held : host.open(url, '_blank', features);
+  if (popup && popup === held) popup.location.href = url;
   if (!popup) return Promise.resolve({ kind: 'blocked' });
   return new Promise((resolve) => {
     // A window on another origin tells nothing but whether it is closed, so it is watched.

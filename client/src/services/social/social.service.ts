@@ -90,6 +90,8 @@ const FACEBOOK_DIALOG = BUILD_SETTINGS.devHooks
 })
 export abstract class FacebookDialogPort implements FacebookDialog {
   abstract open(options: FacebookShareOptions): Promise<DialogOutcome>;
+  abstract hold(): void;
+  abstract release(): void;
 }
 
 /** The check-in could not end in a dialog: no poster address came back. */
@@ -195,6 +197,21 @@ export class SocialService {
    * `CheckInFailed` when no poster could be had.
    */
   async checkInFB(film: MovieRecord, table: FilmTable, source: string): Promise<string> {
+    const dialog = this.injector.get(FacebookDialogPort);
+    // Still within the tap: composing and uploading a poster takes longer than a browser allows one.
+    dialog.hold();
+    try {
+      return await this.findPosterAndOpenDialog(film, table, source);
+    } finally {
+      dialog.release();
+    }
+  }
+
+  private async findPosterAndOpenDialog(
+    film: MovieRecord,
+    table: FilmTable,
+    source: string,
+  ): Promise<string> {
     if (posterAddress(film.poster_url)) {
       this.createFbModal(film);
       return film.poster_url;

@@ -24,6 +24,12 @@ import {
   type TileWindow,
 } from './poster-window';
 
+/** What a tile shows of a film. */
+export type PosterFilm = Pick<MovieRecord, 'title' | 'poster_path'>;
+
+/** When the tile after the posters is shown: after any film, even in an empty row, or never. */
+export type EndTile = 'after-films' | 'always' | 'never';
+
 /**
  * One sideways strip of posters, then the load-more tile. Only the tiles in view exist, so a row
  * of thousands of films scrolls as lightly as a row of ten; their images load as they come into view.
@@ -40,11 +46,13 @@ import {
     '[style.--tile-gap]': "tileGap + 'px'",
   },
 })
-export class PosterRow {
-  readonly films = input.required<readonly MovieRecord[]>();
+export class PosterRow<T extends PosterFilm = MovieRecord> {
+  readonly films = input.required<readonly T[]>();
   /** The picture of the load-more tile; without one the row has none. */
   readonly loadmore = input<string>();
-  readonly openFilm = output<MovieRecord>();
+  readonly endTile = input<EndTile>('after-films');
+  readonly endTileLabel = input('Load more movies');
+  readonly openFilm = output<T>();
   readonly loadMore = output<void>();
 
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
@@ -83,10 +91,15 @@ export class PosterRow {
       }));
   });
   protected readonly offset = computed(() => this.window().first * (this.tileWidth() + TILE_GAP_PX));
-  protected readonly width = computed(() => stripWidth(this.tileWidth(), this.films().length));
+  // A row with no films but its end tile is that tile alone.
+  private readonly tileAlone = computed(() => this.endTile() === 'always' && this.films().length === 0);
+  protected readonly width = computed(() =>
+    this.tileAlone() ? this.tileWidth() : stripWidth(this.tileWidth(), this.films().length),
+  );
   protected readonly showLoadMore = computed(() => {
     const count = this.films().length;
-    return this.loadmore() !== undefined && count > 0 && this.window().end > count;
+    if (this.loadmore() === undefined || this.endTile() === 'never') return false;
+    return this.tileAlone() || (count > 0 && this.window().end > count);
   });
 
   constructor() {

@@ -1,0 +1,193 @@
+import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../../config/app-config';
+import { PictureRenderer } from '../../services/social/picture-renderer';
+import { SocialService } from '../../services/social/social.service';
+import { calledNext, databasePerTest, pageFakes } from '../../testing/page-fakes';
+import { WantToSeeTabPage } from '../want-to-see/want-to-see-tab/want-to-see-tab.page';
+import { WantToSeePage } from '../want-to-see/want-to-see.page';
+import type { ListFilm } from './collection-board/collection-board.component';
+import { WatchedTabPage } from './watched-tab/watched-tab.page';
+import { WatchedPage } from './watched.page';
+import type { ListBoardPage } from './list-board.page';
+
+const db = databasePerTest();
+
+/** Stores collection rows in order: [title, watched, want_to_see, genre]. */
+async function collection(...rows: [string, number, number, number?][]) {
+  let id = 1;
+  for (const [title, watched, wantToSee, genre = 16] of rows) {
+    await db().sql(
+      'INSERT INTO user_collection (id, user_id, genre, want_to_see, watched, poster, title, tmid) VALUES (?, 12, ?, ?, ?, ?, ?, ?)',
+      [id, genre, wantToSee, watched, `/p${id}.jpg`, title, String(500 + id)],
+    );
+    id++;
+  }
+}
+
+/** What the test reaches of a page: its handlers and the board it draws. */
+type Reached = ListBoardPage & {
+  movieDetails(film: ListFilm): void;
+  addMore(): void;
+  onInput(text: string): void;
+  onCancel(): void;
+  goToSearch(): void;
+  shareCollection(): Promise<void>;
+};
+
+async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails = false } = {}) {
+  const fakes = pageFakes({ tablet, database: db().database });
+  const social = { socialShare: vi.fn(async () => undefined) };
+  const renderer = {
+    toPng: vi.fn(async (_node: HTMLElement) => {
+      if (renderFails) throw new Error('canvas');
+      return 'data:image/png;base64,AAAA';
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      ...fakes.providers,
+      { provide: SocialService, useValue: social },
+      { provide: PictureRenderer, useValue: renderer },
+    ],
+  });
+  TestBed.overrideComponent(page, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const fixture = TestBed.createComponent(page);
+  const list = fixture.componentInstance as Reached;
+  const enter = async () => {
+    const loaded = calledNext(fakes.alerts.loaderDismiss);
+    fixture.detectChanges();
+    list.ionViewDidEnter();
+    await loaded;
+    fixture.detectChanges();
+  };
+  const board = () =>
+    (fixture.nativeElement as HTMLElement).querySelector('app-collection-board') as unknown as {
+      rows: ListFilm[][];
+      addRow: number;
+      loadmore: string;
+    };
+  const titles = () => board().rows.map((row) => row.map((film) => film.title));
+  await enter();
+  return { ...fakes, fixture, list, enter, board, titles, social, renderer };
+}
+
+describe('a list page', () => {
+  it('shows the Seen films of the catalog genre in rows, the ADD tile after the last one', async () => {
+    await collection(
+      ['S1', 1, 0],
+      ['W1', 0, 1],
+      ['S2', 1, 0],
+      ['Other genre', 1, 0, 35],
+      ['S3', 1, 0],
+      ['S4', 1, 0],
+      ['S5', 1, 0],
+    );
+    const { titles, board, alerts } = await openList(WatchedPage);
+
+    expect(titles()).toEqual([['S1', 'S2', 'S3', 'S4'], ['S5'], []]);
+    expect(board().addRow).toBe(2);
+    expect(board().loadmore).toBe('assets/imgs/add_movie.png');
+    expect(alerts.confirmAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Type<ListBoardPage>, string]>([
+    ['Seen', WatchedPage, 'Nothing in Watched List'],
+    ['Watchlist', WantToSeeTabPage, 'Nothing in Want to See'],
+  ])('an empty %s list offers to add films: ADD opens the movies home', async (_, page, text) => {
+    const { alerts, navigation, board } = await openList(page);
+
+    const [title, message, add, confirmText] = alerts.confirmAlert.mock.calls[0]!;
+    expect([title, message, confirmText]).toEqual([appConfig.alert_header, text, 'ADD']);
+    (add as () => void)();
+    expect(navigation.push).toHaveBeenCalledWith('MoviesPage');
+    expect(board().addRow).toBe(1);
+  });
+
+  it('reads the list again at every entry: a film moved to Seen leaves the Watchlist', async () => {
+    await collection(['Lantern', 0, 1], ['Moon', 0, 1]);
+    const { titles, enter } = await openList(WantToSeePage);
+    expect(titles()).toEqual([['Lantern', 'Moon'], [], []]);
+
+    await db().sql("UPDATE user_collection SET watched=1, want_to_see=0 WHERE title='Lantern'");
+    await enter();
+    expect(titles()).toEqual([['Moon'], [], []]);
+  });
+
+  it('filters every row by title, ignoring case; cancelling shows every film once, also after a reload', async () => {
+    await collection(
+      ['Spirited Lantern', 1, 0],
+      ['Moon', 1, 0],
+      ['Lantern Keeper', 1, 0],
+      ['Sun', 1, 0],
+      ['Lantern Five', 1, 0],
+    );
+    const { list, titles, enter, fixture } = await openList(WatchedPage);
+
+    list.goToSearch();
+    list.onInput('LANTERN');
+    fixture.detectChanges();
+    expect(titles()).toEqual([['Spirited Lantern', 'Lantern Keeper'], ['Lantern Five'], []]);
+
+    await enter();
+    expect(titles()).toEqual([['Spirited Lantern', 'Moon', 'Lantern Keeper', 'Sun'], ['Lantern Five'], []]);
+
+    list.onInput('moon');
+    list.onCancel();
+    await enter();
+    fixture.detectChanges();
+    expect(titles().flat()).toEqual(['Spirited Lantern', 'Moon', 'Lantern Keeper', 'Sun', 'Lantern Five']);
+  });
+
+  it.each<[string, Type<ListBoardPage>, boolean, string, string, string]>([
+    ['Seen on a phone', WatchedPage, false, 'MovieDetailsPage', 'watched', 'WatchedPage'],
+    ['Seen on a tablet', WatchedTabPage, true, 'MovieDetailsTabPage', 'watched', 'WatchedPage'],
+    ['the Watchlist on a phone', WantToSeePage, false, 'MovieDetailsPage', 'want-to-see', 'WantToSeePage'],
+    [
+      'the Watchlist on a tablet',
+      WantToSeeTabPage,
+      true,
+      'MovieDetailsTabPage',
+      'want-to-see',
+      'WantToSeePage',
+    ],
+  ])('%s opens a film with its source and tracks it', async (_, page, tablet, details, source, category) => {
+    await collection(['Lantern', 1, 1]);
+    const { list, navigation, analytics } = await openList(page, { tablet });
+    list.movieDetails({ tmid: '501', title: 'Lantern', poster_path: '/p1.jpg' });
+
+    expect(navigation.push).toHaveBeenCalledWith(details, { id: '501', source });
+    expect(analytics.viewTrack).toHaveBeenCalledWith(category);
+    expect(analytics.eventTrack).toHaveBeenCalledWith(category, 'OpenMovieDetailsPage', 'Details');
+  });
+
+  it.each<[string, Type<ListBoardPage>, boolean, 'push' | 'setRoot', number]>([
+    ['Seen pushes the movies home; the phone shows the banner at every entry', WatchedPage, false, 'push', 2],
+    ['the tablet Seen shows the banner once', WatchedTabPage, true, 'push', 1],
+    ['the Watchlist sets the movies home as root', WantToSeePage, false, 'setRoot', 2],
+    ['the tablet Watchlist likewise, the banner once', WantToSeeTabPage, true, 'setRoot', 1],
+  ])('the ADD tile: %s', async (_, page, tablet, how, banners) => {
+    await collection(['Lantern', 1, 1]);
+    const { list, navigation, ads, enter } = await openList(page, { tablet });
+    await enter();
+    list.addMore();
+
+    expect(navigation[how]).toHaveBeenCalledWith('MoviesPage');
+    expect(ads.showBanner).toHaveBeenCalledTimes(banners);
+  });
+
+  it.each([
+    ['shares the drawn board', false, 1],
+    ['a failed drawing shares nothing', true, 0],
+  ])('%s', async (_, renderFails, shares) => {
+    await collection(['Lantern', 1, 0]);
+    const { list, social, renderer, fixture } = await openList(WatchedPage, { renderFails });
+    await list.shareCollection();
+
+    expect(renderer.toPng).toHaveBeenCalledWith(
+      (fixture.nativeElement as HTMLElement).querySelector('app-collection-board'),
+    );
+    expect(social.socialShare.mock.calls).toEqual(shares ? [['data:image/png;base64,AAAA']] : []);
+  });
+});

@@ -1,0 +1,15 @@
+import { Component } from '@angular/core';
+import { LIST_PAGES } from '../collection-list';
+import { LIST_BOARD_IMPORTS } from '../list-board-imports';
+import { ListBoardPage } from '../list-board.page';
+
+/** The Seen list on a tablet. */
+@Component({
+  selector: 'app-watched-tab',
+  imports: LIST_BOARD_IMPORTS,
+  templateUrl: '../list-board.page.html',
+  styleUrl: '../list-board.page.scss',
+})
+export class WatchedTabPage extends ListBoardPage {
+  protected readonly page = LIST_PAGES.WatchedTabPage;
+}

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility.ts';
+import { logInByEmail, newAccount, openLogin, ACCOUNT_TEXTS, type Account } from '../support/accounts.ts';
+import {
+  ACTION_TEXTS,
+  accountWithFilms,
+  actAndConfirm,
+  collectionButtons,
+  downloadedBytes,
+  listRows,
+  openList,
+} from '../support/collection.ts';
+import { dialog } from '../support/app.ts';
+import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { dismissDialog, startAtHome } from '../support/home.ts';
+
+const SEEN = ['508442', '508965', '568124', '441130', '301528'];
+const ON_WATCHLIST = '324857';
+
+async function logInWith(page: Page, account: Account) {
+  await openLogin(page);
+  await logInByEmail(page, account.email, account.password);
+  await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
+}
+
+test.beforeEach(async ({ page, request, isTablet }, testInfo) => {
+  const account = newAccount(testInfo);
+  const films = await Promise.all([...SEEN, ON_WATCHLIST].map((tmid) => serverFilm(request, tmid)));
+  await accountWithFilms(
+    request,
+    account,
+    films.map((film) => ({ ...film, action: film.tmid === ON_WATCHLIST ? 'want_to_see' : 'watched' })),
+  );
+  await startAtHome(page, isTablet);
+  await logInWith(page, account);
+});
+
+test('the Seen board: the films in rows with the ADD tile, filtered by title, shared as a picture', async ({
+  page,
+  request,
+  isTablet,
+}) => {
+  const titles = (await Promise.all(SEEN.map((tmid) => serverFilm(request, tmid)))).map((film) => film.title);
+  const seen = await openList(page, 'Seen');
+  await expect(page.getByTestId('list-title')).toHaveText('Seen');
+
+  // Five films: a phone puts four in row 1 and the fifth with the tile in row 2; a tablet three and two.
+  const expected = isTablet
+    ? { rows: [titles.slice(0, 3), titles.slice(3)], addRow: 2 }
+    : { rows: [titles.slice(0, 4), titles.slice(4), []], addRow: 2 };
+  await expect.poll(() => listRows(seen)).toEqual(expected);
+  await expectAccessible(page, 'the Seen board');
+
+  await page.getByTestId('search-button').click();
+  await page.getByTestId('list-search').locator('input').fill('SOUL');
+  await expect.poll(async () => (await listRows(seen)).rows.flat()).toEqual(['Soul']);
+  await expectAccessible(page, 'the Seen board, filtered');
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('share-list-button').click();
+  const picture = await downloadedBytes(await download);
+  expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
+  await expect(page.locator('ion-toast')).toContainText(ACTION_TEXTS.sharedAsDownload);
+
+  await page.getByTestId('close-search-button').click();
+  await expect.poll(async () => (await listRows(seen)).rows.flat()).toEqual(titles);
+});
+
+test('a Watchlist film marked seen leaves the Watchlist and joins the Seen board', async ({
+  page,
+  request,
+}) => {
+  const film = await serverFilm(request, ON_WATCHLIST);
+  const watchlist = await openList(page, 'Watchlist');
+  await expect.poll(async () => (await listRows(watchlist)).rows.flat()).toEqual([film.title]);
+  await expectAccessible(page, 'the Watchlist board');
+
+  await watchlist.getByRole('button', { name: film.title, exact: true }).click();
+  await expectDetailsOf(page, film.title);
+  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
+  await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
+  await goBack(page);
+
+  await expect(dialog(page, 'Nothing in Want to See')).toBeVisible();
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect.poll(async () => (await listRows(watchlist)).rows.flat()).toEqual([]);
+  await expect.poll(async () => (await listRows(watchlist)).addRow).toBe(1);
+  const seen = await openList(page, 'Seen');
+  await expect.poll(async () => (await listRows(seen)).rows.flat()).toContain(film.title);
+});
