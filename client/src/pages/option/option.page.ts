@@ -1,7 +1,7 @@
 import { Component, inject, signal, type OnInit } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRadioGroup } from '../../app/value-elements';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import type { SearchType } from '../../services/search/search.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelect } from '../../../app/value-elements';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
