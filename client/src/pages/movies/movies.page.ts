@@ -7,7 +7,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter } from '@ionic/angular';
-import { search } from 'ionicons/icons';
 import { IonIcon } from '../../app/icons';
 import { appConfig } from '../../config/app-config';
 import { AdMobService } from '../../services/admob/admob.service';
@@ -56,7 +55,8 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
   // Drawn as the device is from the start: the other board would fetch its own pictures.
   protected readonly isTablet = signal(this.platformService.isTablet);
   protected readonly app_head = signal<string>(appConfig.app_title);
-  protected readonly searchIcon = search;
+  // A file of its own: the icon package's module holds every page's icons and would come with the home.
+  protected readonly searchIcon = 'icons/search.svg';
   protected readonly phoneRows = [this.row1, this.row2, this.row3];
   protected readonly tabletRows = [this.row1, this.row2];
 
