@@ -1,5 +1,6 @@
 // The device's share sheet, and what stands in for it in a browser.
-import { Share } from '@capacitor/share';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share, type ShareOptions } from '@capacitor/share';
 
 /** What one share offers: the picture (an address or a PNG data URL) with a message and a link. */
 export interface ShareContent {
@@ -105,19 +106,50 @@ export function browserShareHost(): ShareHost {
   };
 }
 
+/** Stores a rendered picture (a data URL) where the share sheet can read it; resolves with its file address. */
+export type PictureStore = (dataUrl: string) => Promise<string>;
+
+/** The app's cache folder holds the one picture being shared; the next share overwrites it. */
+export const cachedPicture: PictureStore = async (dataUrl) => {
+  const [head = '', data = ''] = dataUrl.split(',', 2);
+  const extension = head.includes('image/jpeg') ? 'jpg' : 'png';
+  const { uri } = await Filesystem.writeFile({
+    path: `pellorin-share.${extension}`,
+    data,
+    directory: Directory.Cache,
+  });
+  return uri;
+};
+
 /**
  * On a device: Capacitor's share sheet. A picture address goes as the shared address; a rendered
- * picture (a data URL) cannot be handed over as a file without storing it, so the sheet offers the
- * message and the link alone then.
+ * picture is stored in the cache folder first and shared as a file, with the message and the link.
  */
 export class DeviceShareSheet implements ShareSheet {
+  constructor(
+    private readonly sheet: (options: ShareOptions) => Promise<unknown> = (options) => Share.share(options),
+    private readonly storePicture: PictureStore = cachedPicture,
+  ) {}
+
   async share(content: ShareContent): Promise<void> {
+    const title = content.subject;
+    if (content.image.startsWith('data:')) {
+      // Unstored, the picture cannot go: the sheet still offers the message and the link.
+      const file = await this.storePicture(content.image).catch(() => undefined);
+      const text = [content.message, file ? content.url : undefined].filter(Boolean).join(' ') || undefined;
+      await this.sheet(
+        file
+          ? { title, text, files: [file], dialogTitle: title }
+          : { title, text, url: content.url, dialogTitle: title },
+      );
+      return;
+    }
     const picture = /^https?:/.test(content.image) ? content.image : undefined;
-    await Share.share({
-      title: content.subject,
+    await this.sheet({
+      title,
       text: [content.message, picture ? content.url : undefined].filter(Boolean).join(' ') || undefined,
       url: picture ?? content.url,
-      dialogTitle: content.subject,
+      dialogTitle: title,
     });
   }
 }

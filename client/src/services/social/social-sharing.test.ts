@@ -8,7 +8,7 @@ import { databasePerTest, pageFakes, type ServerRoute } from '../../testing/page
 import type { DialogOutcome, FacebookShareOptions } from './facebook-dialog';
 import { PopupFacebookDialog } from './facebook-dialog';
 import type { PopupHost, PopupWindow } from './popup-window';
-import { SHARED_AS_DOWNLOAD, WebShareSheet, type ShareHost } from './share-sheet';
+import { DeviceShareSheet, SHARED_AS_DOWNLOAD, WebShareSheet, type ShareHost } from './share-sheet';
 import {
   CheckInFailed,
   FacebookDialogPort,
@@ -229,6 +229,38 @@ describe('the check-in', () => {
     await dialogAnswered(fakes);
     expect(alertTexts()).toEqual(said);
     for (const call of alerts.basicAlert.mock.calls) expect(call[0]).toBe(appConfig.alert_header);
+  });
+});
+
+describe("the device's share sheet", () => {
+  const content = (image: string) => ({ message: '', subject: 'Subject', image, url: 'https://store/app' });
+  const stored = 'file:///cache/pellorin-share.png';
+
+  it.each([
+    [
+      'a rendered picture goes as a stored file, with the link',
+      'data:image/png;base64,AAAA',
+      async () => stored,
+      { title: 'Subject', text: 'https://store/app', files: [stored], dialogTitle: 'Subject' },
+    ],
+    [
+      'a rendered picture that cannot be stored leaves the link alone',
+      'data:image/png;base64,AAAA',
+      async () => Promise.reject(new Error('no space')),
+      { title: 'Subject', text: undefined, url: 'https://store/app', dialogTitle: 'Subject' },
+    ],
+    [
+      'a picture address goes as the shared address, with the link as text',
+      'https://img/p.jpg',
+      async () => stored,
+      { title: 'Subject', text: 'https://store/app', url: 'https://img/p.jpg', dialogTitle: 'Subject' },
+    ],
+  ])('%s', async (_, image, storePicture, shared) => {
+    const sheet = vi.fn(async () => undefined);
+    const store = vi.fn(storePicture);
+    await new DeviceShareSheet(sheet, store).share(content(image));
+    expect(sheet.mock.calls).toEqual([[shared]]);
+    expect(store).toHaveBeenCalledTimes(image.startsWith('data:') ? 1 : 0);
   });
 });
 
