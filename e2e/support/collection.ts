@@ -23,7 +23,7 @@ export const ACTION_TEXTS = {
 
 /** The collection buttons under the film's facts, by their shown text, in screen order. */
 export async function collectionButtons(page: Page): Promise<string[]> {
-  const buttons = details(page).locator('.collection-actions ion-button');
+  const buttons = details(page).getByTestId('film-actions').locator('ion-button');
   return (await buttons.allTextContents()).map((text) => text.trim());
 }
 

@@ -1,6 +1,6 @@
 // The services a page test stands in for: the toolkit's overlays and navigation, ads, analytics,
 // the browser opener and the catalog server. The local database is the real one (node-database).
-import { signal, type Provider } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, signal, type Provider, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
 import { AdMobService } from '../services/admob/admob.service';
@@ -127,4 +127,20 @@ export function databasePerTest(): () => TestDatabase {
     if (!db) throw new Error('the test database exists only while a test runs');
     return db;
   };
+}
+
+/**
+ * Draws `page` with `imports` and the app's own `components` inside it, leaving the toolkit's parts of
+ * both as bare elements.
+ */
+export function withBareToolkit(
+  page: Type<unknown>,
+  imports: Type<unknown>[],
+  components: Type<unknown>[] = [],
+): void {
+  TestBed.overrideComponent(page, {
+    set: { imports: [...imports, ...components], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  for (const component of components)
+    TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
 }

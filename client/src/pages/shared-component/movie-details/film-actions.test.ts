@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig, urlConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
+import { FILM_ACTION_CONTROLS } from './film-action-controls/controls';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../services/http/http.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
@@ -17,6 +18,7 @@ import {
   nextTask,
   pageFakes,
   type ServerRoute,
+  withBareToolkit,
 } from '../../../testing/page-fakes';
 import { storeOver } from '../../../testing/stores';
 import { collectionControls, type CollectionControls, type CollectionFlags } from './film-actions';
@@ -112,9 +114,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: SocialService, useValue: social }],
   });
-  TestBed.overrideComponent(MovieDetailsPage, {
-    set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-  });
+  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
   TestBed.inject(UserService).userId = userId;
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const loaded = calledNext(fakes.alerts.loaderDismiss);

@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
+import { FILM_ACTION_CONTROLS } from './film-action-controls/controls';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
 import type { ApiResponse } from '../../../services/http/http.service';
@@ -18,6 +19,7 @@ import {
   pageFakes,
   type PageSetup,
   databasePerTest,
+  withBareToolkit,
 } from '../../../testing/page-fakes';
 import { storeOver } from '../../../testing/stores';
 import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
@@ -63,9 +65,7 @@ async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<vo
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
   const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
-  TestBed.overrideComponent(MovieDetailsPage, {
-    set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-  });
+  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
   if (handedOver) TestBed.inject(DataSharingService).setData('film', handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const page = fixture.componentInstance;

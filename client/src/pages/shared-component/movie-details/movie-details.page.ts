@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CollectionButtonsComponent } from './film-action-controls/collection-buttons.component';
+import { FilmRatingComponent } from './film-action-controls/film-rating.component';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import { IonSelect } from '../../../app/value-elements';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
@@ -53,7 +53,7 @@ import {
   type ListColumn,
   type SectionName,
 } from './film-view';
-import { FilmActions, RATINGS } from './film-actions';
+import { FilmActions } from './film-actions';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
@@ -70,8 +70,8 @@ const CATEGORY = 'MovieDetailsPage';
     IonContent,
     IonHeader,
     IonIcon,
-    IonSelect,
-    IonSelectOption,
+    FilmRatingComponent,
+    CollectionButtonsComponent,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
@@ -143,7 +143,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     scope: this.scope,
     texts: this.variant.actionTexts,
   });
-  protected readonly ratings = RATINGS;
 
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });

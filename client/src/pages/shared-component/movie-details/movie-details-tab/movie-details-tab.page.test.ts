@@ -1,9 +1,10 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../../../config/app-config';
 import { messages } from '../../../../config/messages';
+import { FILM_ACTION_CONTROLS } from '../film-action-controls/controls';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../../services/http/http.service';
 import type { MovieRecord } from '../../../../services/movie/movie-record';
@@ -14,6 +15,7 @@ import {
   nextTask,
   pageFakes,
   type PageSetup,
+  withBareToolkit,
 } from '../../../../testing/page-fakes';
 import type { FilmActions } from '../film-actions';
 import { MovieDetailsPage } from '../movie-details.page';
@@ -60,9 +62,7 @@ async function openOn(
     database: db().database,
   });
   TestBed.configureTestingModule({ providers: fakes.providers });
-  TestBed.overrideComponent(pageType as Type<unknown>, {
-    set: { imports: [ApostropheFilter, NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-  });
+  withBareToolkit(pageType as Type<unknown>, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
   const fixture = TestBed.createComponent<MovieDetailsPage>(pageType);
   const page = fixture.componentInstance;
   const loaded = calledNext(fakes.alerts.loaderDismiss);

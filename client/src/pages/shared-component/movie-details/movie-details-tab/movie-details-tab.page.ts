@@ -6,10 +6,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSelect } from '../../../../app/value-elements';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CollectionButtonsComponent } from '../film-action-controls/collection-buttons.component';
+import { FilmRatingComponent } from '../film-action-controls/film-rating.component';
 import { urlConfig } from '../../../../config/app-config';
 import { hasImage, placeholderImages, tmdbImage } from '../../../../config/addresses';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
@@ -31,8 +31,8 @@ import { MovieDetailsPage } from '../movie-details.page';
     IonContent,
     IonHeader,
     IonIcon,
-    IonSelect,
-    IonSelectOption,
+    FilmRatingComponent,
+    CollectionButtonsComponent,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
