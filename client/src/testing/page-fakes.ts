@@ -130,8 +130,8 @@ export function databasePerTest(): () => TestDatabase {
 }
 
 /**
- * Draws `page` with `imports` and the app's own `components` inside it, leaving the toolkit's parts of
- * both as bare elements.
+ * Draws `page` with the app's own `components` inside it, leaving the toolkit's parts of both as bare
+ * elements: all of them get `imports` (the app's pipes and the framework's directives) and no more.
  */
 export function withBareToolkit(
   page: Type<unknown>,
@@ -142,5 +142,5 @@ export function withBareToolkit(
     set: { imports: [...imports, ...components], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   for (const component of components)
-    TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(component, { set: { imports, schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
 }

@@ -4,7 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig, urlConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
-import { FILM_ACTION_CONTROLS } from './film-action-controls/controls';
+import { DETAILS_PARTS } from './details-parts';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../services/http/http.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
@@ -114,7 +114,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: SocialService, useValue: social }],
   });
-  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
+  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   TestBed.inject(UserService).userId = userId;
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const loaded = calledNext(fakes.alerts.loaderDismiss);

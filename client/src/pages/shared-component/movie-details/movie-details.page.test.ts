@@ -4,7 +4,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
-import { FILM_ACTION_CONTROLS } from './film-action-controls/controls';
+import { DETAILS_PARTS } from './details-parts';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
 import type { ApiResponse } from '../../../services/http/http.service';
@@ -65,7 +65,7 @@ async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<vo
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
   const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
-  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
+  withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   if (handedOver) TestBed.inject(DataSharingService).setData('film', handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const page = fixture.componentInstance;

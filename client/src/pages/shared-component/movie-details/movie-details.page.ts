@@ -8,8 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CollectionButtonsComponent } from './film-action-controls/collection-buttons.component';
-import { FilmRatingComponent } from './film-action-controls/film-rating.component';
+import { DETAILS_PARTS } from './details-parts';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
@@ -70,8 +69,7 @@ const CATEGORY = 'MovieDetailsPage';
     IonContent,
     IonHeader,
     IonIcon,
-    FilmRatingComponent,
-    CollectionButtonsComponent,
+    ...DETAILS_PARTS,
     IonTitle,
     IonToolbar,
     ApostropheFilter,

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../../../config/app-config';
 import { messages } from '../../../../config/messages';
-import { FILM_ACTION_CONTROLS } from '../film-action-controls/controls';
+import { DETAILS_PARTS } from '../details-parts';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../../services/http/http.service';
 import type { MovieRecord } from '../../../../services/movie/movie-record';
@@ -62,7 +62,7 @@ async function openOn(
     database: db().database,
   });
   TestBed.configureTestingModule({ providers: fakes.providers });
-  withBareToolkit(pageType as Type<unknown>, [ApostropheFilter, NgTemplateOutlet], FILM_ACTION_CONTROLS);
+  withBareToolkit(pageType as Type<unknown>, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   const fixture = TestBed.createComponent<MovieDetailsPage>(pageType);
   const page = fixture.componentInstance;
   const loaded = calledNext(fakes.alerts.loaderDismiss);

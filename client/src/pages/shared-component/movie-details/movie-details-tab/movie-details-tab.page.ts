@@ -8,8 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CollectionButtonsComponent } from '../film-action-controls/collection-buttons.component';
-import { FilmRatingComponent } from '../film-action-controls/film-rating.component';
+import { DETAILS_PARTS } from '../details-parts';
 import { urlConfig } from '../../../../config/app-config';
 import { hasImage, placeholderImages, tmdbImage } from '../../../../config/addresses';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
@@ -31,8 +30,7 @@ import { MovieDetailsPage } from '../movie-details.page';
     IonContent,
     IonHeader,
     IonIcon,
-    FilmRatingComponent,
-    CollectionButtonsComponent,
+    ...DETAILS_PARTS,
     IonTitle,
     IonToolbar,
     ApostropheFilter,
