@@ -1,13 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  inject,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+import { ToolkitElement } from './toolkit-element';
 
 const ICON_INPUTS = [
   'color',
@@ -35,11 +29,4 @@ const ICON_INPUTS = [
   changeDetection: ChangeDetectionStrategy.OnPush,
   inputs: ICON_INPUTS,
 })
-export class IonIcon {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
+export class IonIcon extends ToolkitElement {}

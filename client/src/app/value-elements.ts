@@ -1,21 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  inject,
-  NgZone,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { ToolkitElement } from './toolkit-element';
 
 /*
  * The toolkit's searchbar, select and radio group, bound by `[value]` and their events only. Its own
  * directives extend a form value accessor that its router outlet's entry point re-exports, which
- * drags the forms package into the first script as soon as any page uses one of them.
+ * drags the forms package into the first script as soon as any page uses one of them. Their events
+ * reach the page as the elements' own DOM events.
  */
 
 const SEARCHBAR_INPUTS = [
@@ -66,16 +61,6 @@ const SELECT_INPUTS = [
 ];
 const RADIO_GROUP_INPUTS = ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name', 'value'];
 
-/** The element draws itself; the proxied inputs write to it directly. Its events reach the page as DOM events. */
-abstract class ValueElement {
-  protected readonly z = inject(NgZone);
-  protected readonly el: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
-}
-
 // The element's properties, which the proxied inputs stand for.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSearchbar extends Components.IonSearchbar {}
@@ -92,7 +77,7 @@ export interface IonSearchbar extends Components.IonSearchbar {}
   inputs: SEARCHBAR_INPUTS,
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonSearchbar extends ValueElement {}
+export class IonSearchbar extends ToolkitElement {}
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface IonSelect extends Components.IonSelect {}
@@ -105,7 +90,7 @@ export interface IonSelect extends Components.IonSelect {}
   inputs: SELECT_INPUTS,
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonSelect extends ValueElement {}
+export class IonSelect extends ToolkitElement {}
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface IonRadioGroup extends Components.IonRadioGroup {}
@@ -118,4 +103,4 @@ export interface IonRadioGroup extends Components.IonRadioGroup {}
   inputs: RADIO_GROUP_INPUTS,
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonRadioGroup extends ValueElement {}
+export class IonRadioGroup extends ToolkitElement {}
