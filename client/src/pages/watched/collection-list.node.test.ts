@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterRow, LIST_PAGES, setFlag, shortCollection, type ListPageName } from './collection-list';
+import { filterRow } from '../movies/title-filter';
+import { LIST_PAGES, setFlag, shortCollection, type ListPageName } from './collection-list';
 
 const films = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 

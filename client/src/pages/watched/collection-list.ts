@@ -1,7 +1,6 @@
 // The personal lists' boards: which rows their films stand in, where the ADD tile goes, the title
 // filter, and the one table of how the four list pages differ.
 import type { PageName } from '../../app/page-table';
-import type { CollectionEntry } from '../../services/user/collection-store';
 
 /** The four pages of the two lists. */
 export type ListPageName = 'WatchedPage' | 'WatchedTabPage' | 'WantToSeePage' | 'WantToSeeTabPage';
@@ -107,10 +106,4 @@ export function shortCollection<T>(page: ListPage, films: readonly T[]): T[][] {
 export function setFlag(page: ListPage, count: number): RowNumber {
   const index = page.addBounds.findIndex((bound) => count <= bound);
   return ((index === -1 ? page.addBounds.length : index) + 1) as RowNumber;
-}
-
-/** A row kept to the films whose title holds the text, ignoring case on both sides. */
-export function filterRow<T extends Pick<CollectionEntry, 'title'>>(row: readonly T[], text: string): T[] {
-  const wanted = text.toLowerCase();
-  return row.filter((film) => film.title.toLowerCase().includes(wanted));
 }

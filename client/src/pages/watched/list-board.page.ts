@@ -11,7 +11,8 @@ import { PictureRenderer } from '../../services/social/picture-renderer';
 import { SocialService } from '../../services/social/social.service';
 import { UserService, type CollectionEntry } from '../../services/user/user.service';
 import type { ListFilm } from './collection-board/collection-board.component';
-import { filterRow, setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
+import { filterRow } from '../movies/title-filter';
+import { setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
 
 function listFilm(entry: CollectionEntry): ListFilm {
   return { tmid: entry.tmid, title: entry.title, poster_path: entry.poster };

@@ -6,6 +6,7 @@ import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { MovieService } from '../../../services/movie/movie.service';
 import type { KeyValueStore } from '../../../services/storage/key-value-store';
 import { StorageKeys, type StorageKey } from '../../../services/storage/storage-keys';
+import { filterRow } from '../title-filter';
 
 /** The download's failure on both daily boards (the load-more's is "Server Not Connected"). */
 export const DOWNLOAD_FAILED = 'Server not connected';
@@ -86,8 +87,7 @@ export function dealRows(
 
 /** Each full row narrowed to the films whose title holds `text`, in any letter case; titles as stored. */
 export function filterRows(fullRows: readonly (readonly MovieRecord[])[], text: string): MovieRecord[][] {
-  const wanted = text.toLowerCase();
-  return fullRows.map((row) => row.filter((film) => film.title.toLowerCase().includes(wanted)));
+  return fullRows.map((row) => filterRow(row, text));
 }
 
 /** The board reads its table only on the day of the last download; a missing key means another day. */
