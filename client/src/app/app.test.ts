@@ -1,5 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { MenuController, Platform } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTableStatements } from '../config/app-config';
@@ -18,6 +18,7 @@ import { memoryDatabase, type TestDatabase } from '../testing/node-database';
 import { calledNext, nextTask, pageFakes } from '../testing/page-fakes';
 import { UserService } from '../services/user/user.service';
 import { AppShell } from './app';
+import { SideMenu } from './side-menu/side-menu';
 
 interface Setup {
   platforms?: string[];
@@ -106,8 +107,8 @@ async function start({
       { provide: MenuController, useValue: menu },
     ],
   });
-  TestBed.overrideComponent(AppShell, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-  // The menu's parts arrive with its deferred block.
+  for (const component of [AppShell, SideMenu])
+    TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   await TestBed.compileComponents();
   const platformService = () => TestBed.inject(PlatformService);
   // The start begins as the root is made: what a test waits for is set up before.
@@ -135,13 +136,14 @@ const testIds = (fixture: ComponentFixture<AppShell>) =>
     (element) => (element as HTMLElement).dataset['testid'],
   );
 
-/** Draws the root once `started` has happened, the side menu's deferred content included. */
-const render = async (fixture: ComponentFixture<AppShell>, started: Promise<unknown>) => {
+/** Draws the root once `started` has happened; with `menu`, once the side menu has come too. */
+const render = async (fixture: ComponentFixture<AppShell>, started: Promise<unknown>, menu = true) => {
   await started;
-  // The menu's content follows the first page, once that page is up.
   await fixture.whenStable();
   fixture.detectChanges();
-  for (const block of await fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
+  if (!menu) return;
+  // The menu follows the first screen, once its code has come.
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('app-side-menu')).not.toBeNull());
   fixture.detectChanges();
 };
 
@@ -220,9 +222,11 @@ describe('what waits for the first screen', () => {
       // The home shows its indicator as it opens, until its rows are in.
       firstPageLoads: true,
     });
-    await render(fixture, firstPage);
+    await render(fixture, firstPage, false);
     expect(navigation.setRoot).toHaveBeenCalledWith('MoviesPage');
-    // Time enough for a prefetch wrongly let through to have run.
+    // Time enough for a prefetch or a menu wrongly let through to have come.
+    await nextTask();
+    await import('./side-menu/side-menu');
     await nextTask();
     expect(alerts.prefetch).not.toHaveBeenCalled();
     expect(menuRows(fixture)).toEqual([]);
@@ -235,15 +239,16 @@ describe('what waits for the first screen', () => {
     // A later indicator leaves the menu as it is.
     alerts.loaderShown.set(true);
     await render(fixture, Promise.resolve());
+    expect(fixture.nativeElement.querySelectorAll('app-side-menu')).toHaveLength(1);
     expect(menuRows(fixture)).toContain('menu-MoviesPage');
     expect(alerts.prefetch).toHaveBeenCalledTimes(1);
   });
 
-  it('the refresh: its dialogs come with it, since it may fail offline behind its indicator', async () => {
+  it('the refresh: its dialogs and the menu come with it, since it may fail offline behind its indicator', async () => {
     const { fixture, alerts, navigation, firstPage } = await start({ firstPageLoads: true });
     await render(fixture, firstPage);
     expect(navigation.setRoot).toHaveBeenCalledWith('PrepareDbPage');
-    await vi.waitFor(() => expect(alerts.prefetch).toHaveBeenCalled());
+    expect(alerts.prefetch).toHaveBeenCalled();
   });
 });
 
@@ -255,7 +260,7 @@ describe('a database that cannot be opened', () => {
     };
     const { fixture, navigation, opening, firstPage } = await start({ openDB });
     // The refusal is handled before the next task.
-    await render(fixture, opening.then(nextTask));
+    await render(fixture, opening.then(nextTask), false);
 
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('[data-testid="storage-failure"] h1')!.textContent).toBe(

@@ -1,27 +1,10 @@
-import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, effect, inject, signal, untracked, viewChild, ViewContainerRef } from '@angular/core';
 // One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import {
-  analyticsConfig,
-  appConfig,
-  phoneMenu,
-  profileImages,
-  tabletMenu,
-  urlConfig,
-  type MenuEntry,
-} from '../config/app-config';
+import { analyticsConfig, appConfig } from '../config/app-config';
 import { messages } from '../config/messages';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
@@ -35,11 +18,10 @@ import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import { UserService } from '../services/user/user.service';
 import type { PageName } from './page-table';
+import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
-
-const LOG_OUT_FAILED = 'Logout failed: your account could not be removed from this device. Please try again.';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
@@ -49,20 +31,7 @@ function whenIdle(run: () => void): void {
 /** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonRouterOutlet,
-    IonThumbnail,
-    IonToolbar,
-    InMemoryNotice,
-  ],
+  imports: [IonApp, IonButton, IonRouterOutlet, InMemoryNotice],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -79,26 +48,16 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
-  private readonly menu = inject(MenuController);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
-  protected readonly pages = signal<readonly MenuEntry[]>(phoneMenu);
-  // What the menu shows of the session that UserService holds.
-  protected readonly userPic = computed(
-    () => this.userService.session()?.picture ?? urlConfig.assets_url + profileImages.default_dp,
-  );
-  protected readonly userName = computed(() => this.userService.session()?.name ?? '');
-  protected readonly isLogin = this.userService.isLogin;
   protected readonly storageFailure = signal<string | undefined>(undefined);
   private readonly firstPageUp = signal(false);
   /** The first page is up and drawn (the home: its rows are in); it stays set. */
   protected readonly firstScreenDrawn = signal(false);
-  /** The menu's code is fetched ahead of its idle drawing (on the refresh screen). */
-  protected readonly menuCodeWanted = signal(false);
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
   protected readonly inMemory = signal(false);
-  protected readonly assetsUrl = urlConfig.assets_url;
-  #closeWhenOpen = false;
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
+  private sideMenu: SideMenu | undefined;
 
   private readonly bootstrap = new DatabaseBootstrap({
     database: this.dbService,
@@ -112,7 +71,7 @@ export class AppShell {
 
   constructor() {
     this.initializeApp();
-    // What nobody needs before the first screen comes after it: the dialogs' code and the menu's content.
+    // What nobody needs before the first screen comes after it: the dialogs' code and the side menu.
     effect(() => {
       const page = this.rootPage();
       if (this.firstScreenDrawn() || page === undefined) return;
@@ -120,13 +79,13 @@ export class AppShell {
       // may fail offline behind its indicator.
       if (page === 'MoviesPage' && (!this.firstPageUp() || this.alertService.loaderShown())) return;
       this.firstScreenDrawn.set(true);
-      // The refresh may fail offline at any moment: its dialogs' code comes at once. The home's once
-      // the frame that shows it is out of the way.
-      if (page === 'MoviesPage') untracked(() => whenIdle(() => this.alertService.prefetch()));
-      else {
-        this.menuCodeWanted.set(true);
-        untracked(() => this.alertService.prefetch());
-      }
+      // The refresh may fail offline at any moment: its dialogs' code and the menu come at once, while
+      // the network is still there. The home's once the frame that shows it is out of the way.
+      const follow = () => {
+        this.alertService.prefetch();
+        this.makeSideMenu();
+      };
+      untracked(() => (page === 'MoviesPage' ? whenIdle(follow) : follow()));
     });
   }
 
@@ -141,7 +100,6 @@ export class AppShell {
     const device = this.platformService.detectDeviceKind();
     void this.platformService.setPlatformFlag(device.ios);
     if (device.tablet) {
-      this.pages.set(tabletMenu);
       this.platformService.isTablet = true;
       void this.deviceShell.lockOrientation('landscape');
       document.body.classList.add('tablet');
@@ -202,44 +160,16 @@ export class AppShell {
     void this.googleAnalytics(user?.id ?? 0);
   }
 
-  protected openPage(entry: MenuEntry): void {
-    void this.closeMenu();
-    if (entry.type === 1 && this.userService.getUserId() === 0) {
-      this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
-      return;
-    }
-    void this.navigation.setRoot(entry.component);
+  private makeSideMenu(): void {
+    import('./side-menu/side-menu').then(
+      ({ SideMenu }) => (this.sideMenu = this.menuSlot().createComponent(SideMenu).instance),
+      () => undefined,
+    );
   }
 
-  /** Closes the menu; a tap while it still slides in is otherwise dropped, leaving it over the next page. */
-  private async closeMenu(): Promise<void> {
-    this.#closeWhenOpen = true;
-    const closed = await this.menu.close();
-    if (closed || !(await this.menu.isAnimating())) this.#closeWhenOpen = false;
-  }
-
-  protected menuOpened(): void {
-    if (!this.#closeWhenOpen) return;
-    this.#closeWhenOpen = false;
-    void this.menu.close();
-  }
-
-  protected goToLogin(): void {
-    void this.closeMenu();
-    void this.navigation.push('LoginPage' satisfies PageName);
-  }
-
-  /** Logs out here and on the server; when this device cannot forget the user, it says so instead. */
-  protected async logOut(): Promise<void> {
-    void this.closeMenu();
-    try {
-      await this.userService.logOut();
-    } catch {
-      this.alertService.basicAlert(appConfig.alert_header, LOG_OUT_FAILED);
-      return;
-    }
-    void this.navigation.popToRoot();
-    this.alertService.basicAlert('Movie', 'Logged Out Successfully');
+  private goToLogin(): void {
+    if (this.sideMenu) this.sideMenu.goToLogin();
+    else void this.navigation.push('LoginPage' satisfies PageName);
   }
 
   /** The server ended the session: the pages above the root go, as at logout, and the login is offered. */
