@@ -16,6 +16,6 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.node.test.ts'],
+    include: ['src/**/*.node.test.ts', 'scripts/**/*.node.test.ts'],
   },
 });

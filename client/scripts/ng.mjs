@@ -1,8 +1,11 @@
 // The Angular CLI, with the build settings of the environment given to every build and dev server.
 // Usage as ng's own: node scripts/ng.mjs build --output-path dist/other
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
 import { defineOptions } from './build-settings.mjs';
+import { preloadHome } from './preload-home.mjs';
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const BUILDS = new Set(['build', 'b', 'serve', 's', 'dev']);
@@ -12,4 +15,33 @@ const child = spawn(process.execPath, [ng, ...args, ...(BUILDS.has(args[0]) ? de
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+child.on('exit', (code, signal) => {
+  if (code === 0 && finishedBuild(args)) {
+    preloadHome(join(outputPath(args), 'browser')).then(
+      () => process.exit(0),
+      (error) => {
+        console.error('preload-home:', error.message);
+        process.exit(1);
+      },
+    );
+    return;
+  }
+  process.exit(code ?? (signal ? 1 : 0));
+});
+
+/** A build that has ended with its files written, not one that watches. */
+function finishedBuild(words) {
+  const watching = words.some((word) => word === '--watch' || word === '--watch=true');
+  return (words[0] === 'build' || words[0] === 'b') && !watching;
+}
+
+/** The build's output folder: `--output-path`, else angular.json's, else the builder's default. */
+function outputPath(words) {
+  for (const [at, word] of words.entries()) {
+    if (word === '--output-path') return resolve(words[at + 1]);
+    if (word.startsWith('--output-path=')) return resolve(word.slice('--output-path='.length));
+  }
+  const workspace = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8'));
+  const [name, project] = Object.entries(workspace.projects)[0];
+  return resolve(project.architect.build.options.outputPath ?? join('dist', name));
+}
