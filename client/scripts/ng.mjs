@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { defineOptions } from './build-settings.mjs';
+import { nameDatabaseWorker } from './name-database-worker.mjs';
 import { preloadHome } from './preload-home.mjs';
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
@@ -17,10 +18,12 @@ const child = spawn(process.execPath, [ng, ...args, ...(BUILDS.has(args[0]) ? de
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {
   if (code === 0 && finishedBuild(args)) {
-    preloadHome(join(outputPath(args), 'browser')).then(
+    const browserDir = join(outputPath(args), 'browser');
+    // Both rewrite index.html: one after the other.
+    finishIndex(browserDir).then(
       () => process.exit(0),
       (error) => {
-        console.error('preload-home:', error.message);
+        console.error('index.html after the build:', error.message);
         process.exit(1);
       },
     );
@@ -28,6 +31,12 @@ child.on('exit', (code, signal) => {
   }
   process.exit(code ?? (signal ? 1 : 0));
 });
+
+/** What only a finished build can write into its index.html. */
+async function finishIndex(browserDir) {
+  await nameDatabaseWorker(browserDir);
+  await preloadHome(browserDir);
+}
 
 /** A build that has ended with its files written, not one that watches. */
 function finishedBuild(words) {

@@ -11,13 +11,28 @@ import {
 
 export type OpenDatabase = (wasmUrl: string) => Promise<SqliteExecutor>;
 
-export function serveDatabase(port: MessageEnd<WorkerReply, WorkerRequest>, open: OpenDatabase): void {
+/**
+ * Serves the database over `port`. With `openNow` (the wasm's address, when the worker was told it
+ * at its start) the open begins at once instead of when the page's open request comes: that request
+ * takes this open, and a failed one is answered with its error and tried afresh by the next.
+ */
+export function serveDatabase(
+  port: MessageEnd<WorkerReply, WorkerRequest>,
+  open: OpenDatabase,
+  openNow?: string,
+): void {
   let executor: SqliteExecutor | undefined;
   let queue: Promise<void> = Promise.resolve();
+  let opening = openNow === undefined ? undefined : open(openNow);
+  opening?.catch(() => undefined);
 
   async function handle(request: WorkerRequest): Promise<unknown> {
     if (request.op === 'open') {
-      executor ??= await open(request.wasmUrl);
+      if (!executor) {
+        const started = opening ?? open(request.wasmUrl);
+        opening = undefined;
+        executor = await started;
+      }
       return { inMemory: executor.inMemory } satisfies OpenedDatabase;
     }
     if (!executor) throw new DatabaseClosedError();

@@ -17,10 +17,20 @@ function sqliteWorkerScript(): string {
   return new Worker(new URL('./sqlite.worker', import.meta.url)).script.href;
 }
 
-/** What the page's inline script leaves: the worker thread it started, waiting for its code. */
+/** The worker's code and SQLite's wasm, by address. */
+interface WorkerFiles {
+  script: string;
+  wasm: string;
+}
+
+/**
+ * What the page's inline script leaves: the worker thread it started, and the files it gave that
+ * worker when the page named them; else the worker waits for them.
+ */
 interface ParsedWorker {
   worker?: Worker;
   failed: boolean;
+  named?: WorkerFiles | null;
 }
 
 const PARSED_WORKER = Symbol.for('pellorin.parsedDatabaseWorker');
@@ -33,11 +43,14 @@ function takeParsedWorker(): DatabaseWorker | undefined {
   const parsed = holder[PARSED_WORKER];
   delete holder[PARSED_WORKER];
   if (!parsed?.worker) return undefined;
-  if (parsed.failed) {
+  const files: WorkerFiles = { script: sqliteWorkerScript(), wasm: sqliteWasmHref() };
+  // A page that names other files than this build's (another build's page) gets a worker of our own.
+  const misnamed = parsed.named && (parsed.named.script !== files.script || parsed.named.wasm !== files.wasm);
+  if (parsed.failed || misnamed) {
     parsed.worker.terminate();
     return undefined;
   }
-  parsed.worker.postMessage({ script: sqliteWorkerScript(), wasm: sqliteWasmHref() });
+  if (!parsed.named) parsed.worker.postMessage(files);
   return parsed.worker;
 }
 

@@ -16,10 +16,13 @@ const initSqlite = sqlite3InitModule as unknown as (options: {
   instantiateWasm?: Instantiate;
 }) => Promise<Sqlite3Static>;
 
+type LoaderGlobals = { [key: symbol]: unknown };
+
 /** The wasm that the page's early worker loader began compiling before this script came, if it did. */
-const compiling = (globalThis as { [key: symbol]: Promise<WebAssembly.Module> | undefined })[
-  Symbol.for('pellorin.sqliteWasm')
-];
+const compiling = (globalThis as LoaderGlobals)[Symbol.for('pellorin.sqliteWasm')] as
+  Promise<WebAssembly.Module> | undefined;
+/** That wasm's address: the loader knew it from the page itself, so the open need not wait to be asked. */
+const openNow = (globalThis as LoaderGlobals)[Symbol.for('pellorin.sqliteWasmUrl')] as string | undefined;
 
 /** Instantiates the early-compiled wasm, or fetches it afresh when that compile failed. */
 function instantiateEarly(engine: Promise<WebAssembly.Module>, wasmUrl: string): Instantiate {
@@ -40,10 +43,14 @@ function instantiateEarly(engine: Promise<WebAssembly.Module>, wasmUrl: string):
   };
 }
 
-serveDatabase(globalThis as unknown as MessageEnd<WorkerReply, WorkerRequest>, async (wasmUrl) => {
-  const sqlite3 = await initSqlite({
-    locateFile: () => wasmUrl,
-    ...(compiling ? { instantiateWasm: instantiateEarly(compiling, wasmUrl) } : {}),
-  });
-  return openBrowserDatabase(sqlite3);
-});
+serveDatabase(
+  globalThis as unknown as MessageEnd<WorkerReply, WorkerRequest>,
+  async (wasmUrl) => {
+    const sqlite3 = await initSqlite({
+      locateFile: () => wasmUrl,
+      ...(compiling ? { instantiateWasm: instantiateEarly(compiling, wasmUrl) } : {}),
+    });
+    return openBrowserDatabase(sqlite3);
+  },
+  openNow,
+);

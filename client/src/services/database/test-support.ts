@@ -24,11 +24,14 @@ export {
   createTableStatements as TABLE_STATEMENTS,
 } from '../../config/app-config';
 
-/** A worker in this process: a real message channel, the real host and executor on the far end. */
-export function channelWorker(open: OpenDatabase, channels: MessagePort[]): DatabaseWorker {
+/**
+ * A worker in this process: a real message channel, the real host and executor on the far end.
+ * With `openNow`, the worker was told the wasm's address at its start.
+ */
+export function channelWorker(open: OpenDatabase, channels: MessagePort[], openNow?: string): DatabaseWorker {
   const { port1, port2 } = new MessageChannel();
   channels.push(port1, port2);
-  serveDatabase(port2 as unknown as MessageEnd<WorkerReply, WorkerRequest>, open);
+  serveDatabase(port2 as unknown as MessageEnd<WorkerReply, WorkerRequest>, open, openNow);
   return Object.assign(port1 as unknown as DatabaseWorker, {
     onerror: null,
     onmessageerror: null,

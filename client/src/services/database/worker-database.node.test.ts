@@ -11,7 +11,7 @@ afterEach(() => {
   for (const port of ports.splice(0)) port.close();
 });
 
-const channelWorker = (open: OpenDatabase) => connect(open, ports);
+const channelWorker = (open: OpenDatabase, openNow?: string) => connect(open, ports, openNow);
 
 const openMemory: OpenDatabase = () => memoryExecutor();
 
@@ -237,5 +237,43 @@ describe('an open started before the app asks for it', () => {
 
     await expect(db.openDB()).resolves.toBeUndefined();
     expect(createWorker).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a worker told the wasm at its start', () => {
+  it('opens before it is asked, and the ask takes that open', async () => {
+    const open = vi.fn(openMemory);
+    const worker = channelWorker(open, 'early.wasm');
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('early.wasm'));
+
+    const db = new WorkerDatabase(
+      () => worker,
+      () => 'asked.wasm',
+    );
+    await expect(db.openDB()).resolves.toBeUndefined();
+    await expect(db.queryProcessor('SELECT 5 AS n')).resolves.toEqual({ rows: [{ n: 5 }] });
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers the first ask with the failure of that open, and the next ask opens afresh', async () => {
+    let opens = 0;
+    const open = vi.fn(async () => {
+      if (++opens === 1) throw new DatabaseLockedError();
+      return memoryExecutor();
+    });
+    const worker = channelWorker(open, 'early.wasm');
+    const replies: WorkerReply[] = [];
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => replies.push(event.data);
+    const ask = (id: number) =>
+      worker.postMessage({ id, op: 'open', wasmUrl: 'asked.wasm' } satisfies WorkerRequest);
+    ask(1);
+    ask(2);
+
+    await vi.waitFor(() => expect(replies).toHaveLength(2));
+    expect(replies.map((reply) => [reply.id, reply.ok])).toEqual([
+      [1, false],
+      [2, true],
+    ]);
+    expect(open.mock.calls).toEqual([['early.wasm'], ['asked.wasm']]);
   });
 });
