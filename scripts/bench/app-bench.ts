@@ -325,6 +325,13 @@ export async function browserEntryBuild(entry: string, outputDir: string, baseHr
     await rm(tsConfig, { force: true });
     await rm(polyfills, { force: true });
   }
+  // The entry times the open from its own ask: a worker that the page named its files would have
+  // opened on its own before that.
+  const index = join(outputDir, 'browser', 'index.html');
+  await writeFile(
+    index,
+    (await readFile(index, 'utf8')).replace(/(data-database-(?:script|wasm))="[^"]*"/g, '$1=""'),
+  );
   return join(outputDir, 'browser');
 }
 
