@@ -14,9 +14,14 @@ const PRODUCTION_DEFAULTS = {
   [DEV_HOOKS]: false,
 };
 
+/** angular.json's build options of the app. */
+export function buildOptions() {
+  return JSON.parse(readFileSync(workspace, 'utf8')).projects.client.architect.build.options;
+}
+
 /** Each constant with its value as source text, the form the builder's `define` takes. */
 export function buildDefines(env = process.env) {
-  const { define } = JSON.parse(readFileSync(workspace, 'utf8')).projects.client.architect.build.options;
+  const { define } = buildOptions();
   const production = env.NODE_ENV === 'production';
   return Object.fromEntries(
     Object.entries(define).map(([name, development]) => {

@@ -1,10 +1,9 @@
 // The Angular CLI, with the build settings of the environment given to every build and dev server.
 // Usage as ng's own: node scripts/ng.mjs build --output-path dist/other
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { defineOptions } from './build-settings.mjs';
+import { buildOptions, defineOptions } from './build-settings.mjs';
 import { nameDatabaseWorker } from './name-database-worker.mjs';
 import { preloadHome } from './preload-home.mjs';
 
@@ -50,7 +49,5 @@ function outputPath(words) {
     if (word === '--output-path') return resolve(words[at + 1]);
     if (word.startsWith('--output-path=')) return resolve(word.slice('--output-path='.length));
   }
-  const workspace = JSON.parse(readFileSync(new URL('../angular.json', import.meta.url), 'utf8'));
-  const [name, project] = Object.entries(workspace.projects)[0];
-  return resolve(project.architect.build.options.outputPath ?? join('dist', name));
+  return resolve(buildOptions().outputPath ?? join('dist', 'client'));
 }
