@@ -7,7 +7,7 @@ import { expect, test } from '../support/fixtures.ts';
  * compiles SQLite's wasm there before its code has come. Each way that can fail leaves the app
  * with a database of its own.
  */
-const FAILURES: [string, (page: Page) => Promise<void>][] = [
+const FAILURES: [string, (page: Page) => Promise<unknown>][] = [
   [
     'the page cannot start a worker from its own script',
     (page) =>

@@ -109,7 +109,8 @@ async function tracedStart(
   cdp: CDPSession,
 ): Promise<{ events: TraceEvent[]; marks: Record<string, number> }> {
   const events: TraceEvent[] = [];
-  const collected = (data: { value: TraceEvent[] }) => events.push(...data.value);
+  // The protocol types an event as a map of texts; the trace's own members are of other kinds.
+  const collected = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collected);
   await cdp.send('Tracing.start', {
     traceConfig: { includedCategories: CATEGORIES },

@@ -189,11 +189,12 @@ describe('the start-up database bootstrap', () => {
       showInMemoryNotice: () => undefined,
     })
       .run()
+      .then(() => undefined)
       .catch((error: unknown) => error as BootstrapFailure);
 
     expect(failure).toBeInstanceOf(BootstrapFailure);
-    expect(failure.stage).toBe('create');
-    expect(describeStorageFailure(failure)).toBe(
+    expect(failure!.stage).toBe('create');
+    expect(describeStorageFailure(failure!)).toBe(
       'The local database opened, but its tables could not be created (database or disk is full). Tap Retry to try again.',
     );
     expect(roots).toEqual([]);

@@ -1,5 +1,5 @@
 // The two HTTP clients against the real catalog server, listening on a free port.
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, type HttpHeaders } from '@capacitor/core';
 import type { IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startCatalogServer, TEST_APP_ORIGIN } from '../../testing/catalog-server';
@@ -153,7 +153,11 @@ describe("the device client's session", () => {
     expect(await jar.cookieHeader('http://127.0.0.2:9/movies/list')).toBe('');
   });
 
-  it.each([
+  it.each<{
+    case: string;
+    headers: HttpHeaders;
+    cookies: { name: string; value: string; expired: boolean }[];
+  }>([
     {
       case: 'one header folded from two, with commas in a date',
       headers: { 'Set-Cookie': 'a=1; Expires=Thu, 01 Jan 2099 00:00:00 GMT; Path=/, b=2; Max-Age=60' },

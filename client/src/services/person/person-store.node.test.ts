@@ -23,7 +23,7 @@ const person: PersonRecord = {
   birthday: '1980-02-29',
   filmography: [
     { title: 'Second', poster_path: 'null', role: '', tmid: '9', release_date: '2020-01-01' },
-    { title: 'First', poster_path: '/f.jpg', role: 'Ender' },
+    { title: 'First', poster_path: '/f.jpg', role: 'Ender', tmid: '8', release_date: 'null' },
   ],
 };
 
