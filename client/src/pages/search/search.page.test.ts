@@ -93,9 +93,9 @@ describe('the search screen', () => {
     },
   );
 
-  it.each([SearchPage, SearchTabPage])(
-    '%o: a film without a poster, and one whose poster fails, show the small placeholder',
-    async (page) => {
+  it.each([{ page: SearchPage }, { page: SearchTabPage }])(
+    '$page.name: a film without a poster, and one whose poster fails, show the small placeholder',
+    async ({ page }) => {
       await db().sql(FILM_INSERT, filmInsertParams(filmRecord({ tmid: '1', poster_path: 'null' }), 1));
       await db().sql(FILM_INSERT, filmInsertParams(filmRecord({ tmid: '2', poster_path: '/gone.jpg' }), 1));
       const { fixture } = await openSearch(page);
