@@ -1,5 +1,5 @@
 // Driving the app as its user does, and reading what it keeps in the browser.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { SERVER_URL } from './ports.ts';
 
@@ -162,4 +162,33 @@ export function allLoaded(images: Locator): Promise<boolean> {
   return images.evaluateAll((all) =>
     all.every((image) => image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0),
   );
+}
+
+export interface PictureWatch {
+  /** Every picture address the app's pages have asked for so far. */
+  readonly asked: readonly string[];
+  /** The pictures that did not come: an answer of 400 or above, or no answer. */
+  readonly failed: readonly string[];
+}
+
+/** Records the pictures the pages of `context` ask for, and those that fail. */
+export function watchPictures(context: BrowserContext): PictureWatch {
+  const asked: string[] = [];
+  const failed: string[] = [];
+  // Pictures the app fetches itself (to share or draw them) count as well as those it shows.
+  const isPicture = (request: Request) =>
+    request.resourceType() === 'image' || /\/t\/p\/|\/assets\/imgs\//.test(new URL(request.url()).pathname);
+  context.on('request', (request) => {
+    if (isPicture(request)) asked.push(request.url());
+  });
+  context.on('response', (response) => {
+    if (isPicture(response.request()) && response.status() >= 400)
+      failed.push(`${response.status()} ${response.url()}`);
+  });
+  context.on('requestfailed', (request) => {
+    const reason = request.failure()?.errorText ?? 'failed';
+    // A picture dropped by the page (a tile scrolled away, a page left) did not fail.
+    if (isPicture(request) && reason !== 'net::ERR_ABORTED') failed.push(`${reason} ${request.url()}`);
+  });
+  return { asked, failed };
 }

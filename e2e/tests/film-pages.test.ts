@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { dialog } from '../support/app.ts';
+import { allLoaded, dialog, watchPictures } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { detailsAddress, expectDetailsOf, goBack, openInApp, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -13,6 +13,8 @@ import { newAccount } from '../support/accounts.ts';
 const TRIPLETS = '9662';
 const TOY_STORY = '862';
 const GRAVE_OF_THE_FIREFLIES = '12477';
+// Offered by a service the app carries no logo of.
+const CINDERELLA = '11224';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -241,6 +243,31 @@ test('"Stream Now" lists the services with their logos, and a service opens outs
     'https://athome.fandango.com/title/9662',
   );
   await expect(streamPage).toBeVisible();
+});
+
+test('"Stream Now" draws a service the app has no logo of by its initial, asking for no logo file', async ({
+  page,
+  context,
+  isTablet,
+}) => {
+  const pictures = watchPictures(context);
+  const shownPage = await openDetails(page, CINDERELLA, isTablet, 'Cinderella');
+  await tap(shownPage.getByTestId('stream-now-button'));
+
+  const rows = page.locator('app-stream-now').getByTestId('stream-now').getByTestId('provider-row');
+  await expect(rows.getByTestId('provider-name')).toHaveText(['Apple TV', 'Fandango At Home', 'Disney Plus']);
+  await expect(rows.nth(2).locator('img')).toHaveCount(0);
+  await expect(rows.nth(2)).toContainText('D');
+  await expect.poll(() => allLoaded(rows.locator('img'))).toBe(true);
+  await page.getByTestId('ad-interstitial-close').click();
+  await expectAccessible(page, 'the stream page with a service without a logo');
+
+  const logos = pictures.asked.filter((address) => address.includes('/assets/imgs/providers/'));
+  expect(logos.map((address) => new URL(address).pathname.split('/').pop())).toEqual([
+    'provider_2.png',
+    'provider_7.png',
+  ]);
+  expect(pictures.failed).toEqual([]);
 });
 
 test('"Stream Now" for a film that no service offers says so and stays', async ({ page, isTablet }) => {

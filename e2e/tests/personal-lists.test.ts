@@ -5,12 +5,14 @@ import {
   ACTION_TEXTS,
   accountWithFilms,
   actAndConfirm,
+  actionButton,
+  chooseRating,
   collectionButtons,
   downloadedBytes,
   listRows,
   openList,
 } from '../support/collection.ts';
-import { dialog } from '../support/app.ts';
+import { allLoaded, dialog } from '../support/app.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, startAtHome } from '../support/home.ts';
@@ -88,4 +90,39 @@ test('a Watchlist film marked seen leaves the Watchlist and joins the Seen board
   await expect.poll(async () => (await listRows(watchlist)).addRow).toBe(1);
   const seen = await openList(page, 'Seen');
   await expect.poll(async () => (await listRows(seen)).rows.flat()).toContain(film.title);
+});
+
+test('a film rated on its page carries its rating on the Seen board and in its picture; unrated films their posters alone', async ({
+  page,
+  request,
+}) => {
+  const film = await serverFilm(request, SEEN[1]!);
+  const seen = await openList(page, 'Seen');
+  await expect.poll(async () => (await listRows(seen)).rows.flat()).toHaveLength(SEEN.length);
+  await expect(seen.getByTestId('tile-badge')).toHaveCount(0);
+  const sharedPicture = async () => {
+    const download = page.waitForEvent('download');
+    await page.getByTestId('share-list-button').click();
+    return downloadedBytes(await download);
+  };
+  const unrated = await sharedPicture();
+
+  await seen.getByRole('button', { name: film.title, exact: true }).click();
+  await expectDetailsOf(page, film.title);
+  await actionButton(page, 'rate-it-button').click();
+  await chooseRating(page, 7);
+  await dismissDialog(page, ACTION_TEXTS.rated(film.title));
+  await goBack(page);
+
+  const tile = seen.getByRole('button', { name: film.title, exact: true });
+  await expect(tile.getByTestId('tile-badge')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
+  await expect(tile).toHaveAccessibleDescription('Rated 7 of 10');
+  await expect(seen.getByTestId('tile-badge')).toHaveCount(1);
+  await expect.poll(() => allLoaded(tile.getByTestId('tile-badge'))).toBe(true);
+  await expectAccessible(page, 'the Seen board with a rated film');
+  expect((await sharedPicture()).equals(unrated)).toBe(false);
+
+  // The Watchlist shows no ratings.
+  await openList(page, 'Watchlist');
+  await expect(page.getByTestId('want-to-see-list').getByTestId('tile-badge')).toHaveCount(0);
 });

@@ -1,12 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
+import { newAccount } from '../support/accounts.ts';
+import { allLoaded, utcDay, watchPictures } from '../support/app.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
-import { expectDetailsOf, serverFilm } from '../support/details.ts';
+import { ACTION_TEXTS, downloadedBytes } from '../support/collection.ts';
+import { expectDetailsOf, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { catalogPage, shown, startAtHome, type ServerFilm } from '../support/home.ts';
-import { SERVER_URL } from '../support/ports.ts';
+import { catalogPage, dismissDialog, shown, startAtHome, type ServerFilm } from '../support/home.ts';
+import { APP_URL, SERVER_URL } from '../support/ports.ts';
+import { logIn } from '../support/session.ts';
 
 const MOANA_2 = '1241982';
+// Seeded films without a poster: one released long ago, one announced for months ahead.
+const TRIPLETS = '9662';
+const GATTO = '1336479';
 
 async function serverSearch(
   request: APIRequestContext,
@@ -31,14 +38,23 @@ function results(page: Page) {
   return page.getByTestId('search').getByTestId('search-result');
 }
 
-async function openSearch(page: Page, isTablet: boolean): Promise<void> {
+async function openSearch(page: Page, isTablet: boolean, signIn?: () => Promise<void>): Promise<void> {
   await startAtHome(page, isTablet);
+  await signIn?.();
   await page.getByTestId('search-button').click();
   await expect(page.getByTestId('search')).toBeVisible();
 }
 
 async function typeSearch(page: Page, text: string): Promise<void> {
   await page.getByTestId('search-bar').locator('input').fill(text);
+}
+
+/** The server's result showing `title`, once the search for it has answered. */
+async function foundResult(page: Page, title: string) {
+  await typeSearch(page, title);
+  const result = results(page).filter({ has: page.getByText(shown(title), { exact: true }) });
+  await expect(result).toHaveCount(1);
+  return result;
 }
 
 test('opens from the home on the 15 newest cached films', async ({ page, isTablet, request }) => {
@@ -121,4 +137,62 @@ test('a result not cached yet is stored once and opens its details', async ({ pa
   await expect
     .poll(() => runInAppDatabase(page, 'select row_no from movies where tmid=?', [film.tmid]))
     .toEqual([{ row_no: 0 }]);
+});
+
+test('a film without a poster, from the search to the check-in: its placeholders load and no "null" address is asked', async ({
+  page,
+  context,
+  request,
+  isTablet,
+}, testInfo) => {
+  const film = await serverFilm(request, TRIPLETS);
+  expect(film.poster_path).toBe('null');
+  const pictures = watchPictures(context);
+  await openSearch(page, isTablet, () => logIn(page, request, newAccount(testInfo)));
+
+  const result = await foundResult(page, film.title);
+  const thumbnail = result.locator('img');
+  await expect(thumbnail).toHaveAttribute('src', 'assets/imgs/noImageSmall.png');
+  await expect.poll(() => allLoaded(thumbnail)).toBe(true);
+  await result.click();
+  const shownPage = await expectDetailsOf(page, film.title);
+  await expect.poll(() => allLoaded(shownPage.getByTestId('film-poster'))).toBe(true);
+
+  const download = page.waitForEvent('download');
+  await tap(shownPage.getByTestId('recommend-button'));
+  const shared = await downloadedBytes(await download);
+  const placeholder = await request.get(`${APP_URL}/assets/imgs/noImageLarge.png`);
+  expect(shared.equals(await placeholder.body())).toBe(true);
+
+  // The dialog's picture is the share poster, which shows the placeholder in the poster's place.
+  const popup = page.waitForEvent('popup');
+  await tap(shownPage.getByTestId('check-in-button'));
+  const shareDialog = await popup;
+  await expect(shareDialog.getByRole('heading', { name: 'Share on Facebook' })).toBeVisible();
+  const asked = new URL(shareDialog.url()).searchParams;
+  expect(asked.get('picture')).toMatch(new RegExp(`^${SERVER_URL}/uploads/`));
+  expect(asked.get('picture')).toBe(asked.get('href'));
+  const closed = shareDialog.waitForEvent('close');
+  await shareDialog.getByRole('link', { name: 'Post' }).click();
+  await closed;
+  await dismissDialog(page, ACTION_TEXTS.statusUpdated);
+
+  expect(pictures.asked.filter((address) => new URL(address).pathname.endsWith('null'))).toEqual([]);
+  expect(pictures.failed).toEqual([]);
+});
+
+test('a film not released yet cannot be checked in with when it was found by search', async ({
+  page,
+  request,
+  isTablet,
+}) => {
+  const film = await serverFilm(request, GATTO);
+  expect(film.release_date > utcDay()).toBe(true);
+  await openSearch(page, isTablet);
+
+  await (await foundResult(page, film.title)).click();
+  const shownPage = await expectDetailsOf(page, shown(film.title));
+  await tap(shownPage.getByTestId('check-in-button'));
+
+  await dismissDialog(page, 'Check In not allowed for upcoming movies!');
 });

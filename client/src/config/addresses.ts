@@ -9,9 +9,16 @@ export const placeholderImages = {
   large: urlConfig.assets_url + assetImages.noImageLarge,
 } as const;
 
-/** A path of the TMDb image server (it begins with "/") on its 500-pixel address, joined as it is. */
-export function tmdbImage(path: string): string {
-  return urlConfig.tmdb_imgUrl + path;
+/**
+ * A picture of the TMDb image server (its path begins with "/" and is joined as it is), or
+ * `placeholder` when the server has none: the text "null", or an empty path, as in a record not
+ * loaded yet. Every screen builds its TMDb addresses here, so none asks for ".../w500null".
+ */
+export function buildPoster(
+  path: string | null | undefined,
+  placeholder: string = placeholderImages.small,
+): string {
+  return hasImage(path) ? urlConfig.tmdb_imgUrl + path : placeholder;
 }
 
 /** A picture from the app's image folder. */
@@ -19,16 +26,13 @@ export function assetImage(name: string): string {
   return urlConfig.assets_url + name;
 }
 
-/**
- * A poster or profile picture: the TMDb address of `path`, or the small placeholder when the server
- * has none (the text "null"; an empty path, as in a record not loaded yet, names no image either).
- */
-export function buildPoster(path: string | null | undefined): string {
-  return hasImage(path) ? tmdbImage(path) : placeholderImages.small;
-}
-
 export function hasImage(path: string | null | undefined): path is string {
   return typeof path === 'string' && path !== '' && path !== 'null';
+}
+
+/** The picture of a rating from 1 to 10, "rate_1.png" to "rate_10.png". */
+export function ratingImage(value: number): string {
+  return urlConfig.assets_url + 'rate_' + value + '.png';
 }
 
 /**

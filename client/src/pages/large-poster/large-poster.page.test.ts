@@ -63,6 +63,22 @@ describe('the poster viewer', () => {
     expect(onScreen()).toBe(0);
   });
 
+  it('a poster without a path, and one that fails to load, show the large placeholder', async () => {
+    const { element, viewer, social } = await openViewer({
+      imageId: 0,
+      posters: [{ file_path: 'null' }, { file_path: '/gone.jpg' }],
+    });
+    const images = Array.from(element.querySelectorAll('[data-testid="poster-slide"] img'));
+    images[1]!.dispatchEvent(new Event('error'));
+
+    expect(images.map((image) => image.getAttribute('src'))).toEqual([
+      'assets/imgs/noImageLarge.png',
+      'assets/imgs/noImageLarge.png',
+    ]);
+    viewer.share();
+    expect(social.socialShare).toHaveBeenCalledWith('assets/imgs/noImageLarge.png');
+  });
+
   it('shares the poster on screen, not the one first opened', async () => {
     const { viewer, social, analytics, bullets, fixture, onScreen } = await openViewer({ imageId: 2 });
     (bullets()[0] as HTMLElement).click();

@@ -20,7 +20,7 @@ import { close, shareSocial } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { appConfig } from '../../config/app-config';
-import { tmdbImage } from '../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../config/addresses';
 import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -56,7 +56,7 @@ export class LargePosterPage implements ViewDidEnter, OnDestroy {
   protected readonly isTablets = signal(false);
   /** The position of the poster on screen. */
   protected readonly current = signal(0);
-  protected readonly buildPoster = tmdbImage;
+  protected readonly placeholder = placeholderImages.large;
   private swiper: Swiper | undefined;
 
   constructor() {
@@ -93,6 +93,15 @@ export class LargePosterPage implements ViewDidEnter, OnDestroy {
     if (!poster) return;
     void this.social.socialShare(this.buildPoster(poster.file_path));
     this.analytics.eventTrack(CATEGORY, 'SharePoaster', 'Share');
+  }
+
+  /** A poster's address; one the server has none of is the large placeholder. */
+  protected buildPoster(path: string): string {
+    return buildPoster(path, this.placeholder);
+  }
+
+  protected posterFailed(event: Event): void {
+    showPlaceholder(event.target as HTMLImageElement, this.placeholder);
   }
 
   protected showSlide(position: number): void {

@@ -92,4 +92,25 @@ describe('the search screen', () => {
       expect(listed()).toEqual(restores ? [] : ['Found']);
     },
   );
+
+  it.each([{ page: SearchPage }, { page: SearchTabPage }])(
+    '$page.name: a film without a poster, and one whose poster fails, show the small placeholder',
+    async ({ page }) => {
+      await db().sql(FILM_INSERT, filmInsertParams(filmRecord({ tmid: '1', poster_path: 'null' }), 1));
+      await db().sql(FILM_INSERT, filmInsertParams(filmRecord({ tmid: '2', poster_path: '/gone.jpg' }), 1));
+      const { fixture } = await openSearch(page);
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).querySelectorAll('ion-thumbnail img')).toHaveLength(2);
+      });
+      const images = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-thumbnail img')];
+
+      images[1]!.dispatchEvent(new Event('error'));
+
+      expect(images.map((image) => image.getAttribute('src'))).toEqual([
+        'assets/imgs/noImageSmall.png',
+        'assets/imgs/noImageSmall.png',
+      ]);
+    },
+  );
 });

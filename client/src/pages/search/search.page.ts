@@ -16,7 +16,7 @@ import { funnel } from 'ionicons/icons';
 import { IonIcon } from '../../app/icons';
 import type { PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
-import { assetImage, placeholderImages, showPlaceholder, tmdbImage } from '../../config/addresses';
+import { assetImage, buildPoster, placeholderImages, showPlaceholder } from '../../config/addresses';
 import { ApostropheFilter } from '../../pipes/apostrophe-filter.pipe';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -110,11 +110,11 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
   }
 
   protected imageBuilder(path: string): string {
-    return tmdbImage(path);
+    return buildPoster(path, placeholderImages.small);
   }
 
   protected thumbnailFailed(event: Event): void {
-    if (this.isTablet) showPlaceholder(event.target as HTMLImageElement, placeholderImages.small);
+    showPlaceholder(event.target as HTMLImageElement, placeholderImages.small);
   }
 }
 

@@ -14,13 +14,13 @@ import type { ListBoardPage } from './list-board.page';
 
 const db = databasePerTest();
 
-/** Stores collection rows in order: [title, watched, want_to_see, genre]. */
-async function collection(...rows: [string, number, number, number?][]) {
+/** Stores collection rows in order: [title, watched, want_to_see, genre, rating]. */
+async function collection(...rows: [string, number, number, number?, number?][]) {
   let id = 1;
-  for (const [title, watched, wantToSee, genre = 16] of rows) {
+  for (const [title, watched, wantToSee, genre = 16, rating = 0] of rows) {
     await db().sql(
-      'INSERT INTO user_collection (id, user_id, genre, want_to_see, watched, poster, title, tmid) VALUES (?, 12, ?, ?, ?, ?, ?, ?)',
-      [id, genre, wantToSee, watched, `/p${id}.jpg`, title, String(500 + id)],
+      'INSERT INTO user_collection (id, user_id, genre, want_to_see, watched, poster, title, tmid, rating) VALUES (?, 12, ?, ?, ?, ?, ?, ?, ?)',
+      [id, genre, wantToSee, watched, `/p${id}.jpg`, title, String(500 + id), rating],
     );
     id++;
   }
@@ -67,6 +67,7 @@ async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails
       rows: ListFilm[][];
       addRow: number;
       loadmore: string;
+      ratings: boolean;
     };
   const titles = () => board().rows.map((row) => row.map((film) => film.title));
   await enter();
@@ -90,6 +91,26 @@ describe('a list page', () => {
     expect(board().addRow).toBe(2);
     expect(board().loadmore).toBe('assets/imgs/add_movie.png');
     expect(alerts.confirmAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Type<ListBoardPage>, boolean, boolean]>([
+    ['the Seen board on a phone', WatchedPage, false, true],
+    ['the Seen board on a tablet', WatchedTabPage, true, true],
+    ['the Watchlist on a phone', WantToSeePage, false, false],
+    ['the Watchlist on a tablet', WantToSeeTabPage, true, false],
+  ])('%s hands each film its stored rating; only Seen shows them', async (_, page, tablet, ratings) => {
+    await collection(['Rated', 1, 1, 16, 7], ['Unrated', 1, 1]);
+    const { board } = await openList(page, { tablet });
+
+    expect(
+      board()
+        .rows.flat()
+        .map((film) => [film.title, film.rating]),
+    ).toEqual([
+      ['Rated', 7],
+      ['Unrated', 0],
+    ]);
+    expect(board().ratings).toBe(ratings);
   });
 
   it.each<[string, Type<ListBoardPage>, string]>([
@@ -155,7 +176,7 @@ describe('a list page', () => {
   ])('%s opens a film with its source and tracks it', async (_, page, tablet, details, source, category) => {
     await collection(['Lantern', 1, 1]);
     const { list, navigation, analytics } = await openList(page, { tablet });
-    list.movieDetails({ tmid: '501', title: 'Lantern', poster_path: '/p1.jpg' });
+    list.movieDetails({ tmid: '501', title: 'Lantern', poster_path: '/p1.jpg', rating: 0 });
 
     expect(navigation.push).toHaveBeenCalledWith(details, { id: '501', source });
     expect(analytics.viewTrack).toHaveBeenCalledWith(category);

@@ -15,7 +15,7 @@ import { filterRow } from '../movies/title-filter';
 import { setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
 
 function listFilm(entry: CollectionEntry): ListFilm {
-  return { tmid: entry.tmid, title: entry.title, poster_path: entry.poster };
+  return { tmid: entry.tmid, title: entry.title, poster_path: entry.poster, rating: entry.rating };
 }
 
 /**

@@ -127,6 +127,12 @@ describe('the check-in', () => {
     expect(requests).toEqual([]);
   });
 
+  it('a film without a poster is pictured by its share poster, never by a "null" address', async () => {
+    const { service, opened } = social();
+    await service.checkInFB(film({ poster_path: 'null', poster_url: UPLOADED }), 'movies', 'movies');
+    expect(opened).toEqual([{ ...expectedDialog(UPLOADED), picture: UPLOADED }]);
+  });
+
   it('an address stored in the film table is taken into the record', async () => {
     await storeFilm('top_rated', film({ poster_url: UPLOADED }));
     const { service, opened, composer } = social();

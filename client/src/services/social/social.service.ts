@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import type { UploadParams, UploadReply } from '@pellorin/api';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { appConfig, catalogGenre, infoConfig, urlConfig } from '../../config/app-config';
+import { hasImage } from '../../config/addresses';
 import { AlertService } from '../alert/alert.service';
 import { BrowserOpener } from '../browser/browser-opener';
 import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
@@ -129,6 +130,14 @@ export const POSTER_COMPOSER = new InjectionToken<(params: PosterParams) => Prom
   },
 );
 
+/**
+ * The dialog's picture: the film's poster, with a "/" of its own between the prefix and the path.
+ * A film without one is pictured by its share poster, which shows the placeholder in its place.
+ */
+function sharePicture(film: MovieRecord): string {
+  return hasImage(film.poster_path) ? urlConfig.tmdb_imgUrl + '/' + film.poster_path : film.poster_url;
+}
+
 function posterAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== 'null';
 }
@@ -253,8 +262,7 @@ export class SocialService {
       href: film.poster_url,
       caption: film.title,
       description: 'This is description content',
-      // The dialog's picture has a "/" of its own between the prefix and the path.
-      picture: urlConfig.tmdb_imgUrl + '/' + film.poster_path,
+      picture: sharePicture(film),
     });
   }
 

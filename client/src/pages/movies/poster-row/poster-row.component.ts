@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { hasImage, placeholderImages, showPlaceholder, tmdbImage } from '../../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import {
@@ -26,6 +26,12 @@ import {
 
 /** What a tile shows of a film. */
 export type PosterFilm = Pick<MovieRecord, 'title' | 'poster_path'>;
+
+/** A small picture at the foot of a tile, with what it says for those who cannot see it. */
+export interface TileBadge {
+  src: string;
+  label: string;
+}
 
 /** When the tile after the posters is shown: after any film, even in an empty row, or never. */
 export type EndTile = 'after-films' | 'always' | 'never';
@@ -52,6 +58,8 @@ export class PosterRow<T extends PosterFilm = MovieRecord> {
   readonly loadmore = input<string>();
   readonly endTile = input<EndTile>('after-films');
   readonly endTileLabel = input('Load more movies');
+  /** A film's badge on its tile; a film it gives none for shows its poster alone. */
+  readonly tileBadge = input<(film: T) => TileBadge | undefined>();
   readonly openFilm = output<T>();
   readonly loadMore = output<void>();
 
@@ -83,11 +91,13 @@ export class PosterRow<T extends PosterFilm = MovieRecord> {
   );
   protected readonly tiles = computed(() => {
     const { first, end } = this.window();
+    const badge = this.tileBadge();
     return this.films()
       .slice(first, end)
       .map((film) => ({
         film,
-        src: hasImage(film.poster_path) ? tmdbImage(film.poster_path) : placeholderImages.boardPoster,
+        src: buildPoster(film.poster_path, placeholderImages.boardPoster),
+        badge: badge?.(film),
       }));
   });
   protected readonly offset = computed(() => this.window().first * (this.tileWidth() + TILE_GAP_PX));

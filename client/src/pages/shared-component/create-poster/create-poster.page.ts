@@ -2,7 +2,7 @@ import { Component, ElementRef, inject, signal, viewChild, type OnDestroy } from
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { FilmSource } from '@pellorin/api';
 import { catalogGenre } from '../../../config/app-config';
-import { assetImage, hasImage, placeholderImages, tmdbImage } from '../../../config/addresses';
+import { assetImage, buildPoster, placeholderImages } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AlertService } from '../../../services/alert/alert.service';
 import { RequestScope } from '../../../services/http/http.service';
@@ -76,7 +76,7 @@ export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 
   private async showFilmPoster(): Promise<void> {
     const path = String(this.params.image ?? 'null');
-    const address = hasImage(path) ? tmdbImage(path) : placeholderImages.large;
+    const address = buildPoster(path, placeholderImages.large);
     const embedded = await this.renderer
       .embeddable(address)
       .catch(() => this.renderer.embeddable(placeholderImages.large));

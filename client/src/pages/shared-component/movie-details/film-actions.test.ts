@@ -21,7 +21,12 @@ import {
   withBareToolkit,
 } from '../../../testing/page-fakes';
 import { storeOver } from '../../../testing/stores';
-import { collectionControls, type CollectionControls, type CollectionFlags } from './film-actions';
+import {
+  checkInRefused,
+  collectionControls,
+  type CollectionControls,
+  type CollectionFlags,
+} from './film-actions';
 import { MovieDetailsPage } from './movie-details.page';
 
 const FUTURE = `${new Date().getUTCFullYear() + 2}-01-01`;
@@ -300,34 +305,67 @@ describe('the rating', () => {
   });
 });
 
+describe('the upcoming test of a check-in', () => {
+  const NOW = new Date('2025-06-10T22:00:00-04:00'); // already the 11th in UTC
+
+  it.each<[string, string, string, boolean]>([
+    ['released tomorrow, opened from the home', '2025-06-12', 'movies', true],
+    ['released tomorrow, opened from search', '2025-06-12', 'search', true],
+    ["released on today's UTC date, from Coming Soon", '2025-06-11', 'upcoming', false],
+    ['released already, from Coming Soon', '2024-01-01', 'upcoming', false],
+    ['no release day, from Coming Soon', 'null', 'upcoming', true],
+    ['no release day, from the home', 'null', 'movies', false],
+    ['a release day that is no date, from Top Rated', '2025-13-40', 'top-rated', false],
+  ])('%s: refused is %s', (_, releaseDate, source, refused) => {
+    expect(checkInRefused(releaseDate, source, NOW)).toBe(refused);
+  });
+});
+
 describe('"Check In" and "Recommend"', () => {
-  it.each<[string, Open, string[], boolean]>([
+  it.each<[string, Open, string[], boolean, string[] | null]>([
     [
-      'from Coming Soon, even for a released film: not allowed',
-      { source: 'upcoming' },
+      'from the home, a film released after today: not allowed',
+      { stored: { release_date: FUTURE } },
       [messages.upcomingCheckIn],
       false,
+      null,
     ],
-    ['offline', { online: false }, [messages.noNetwork], false],
-    ['a guest: asked to log in', { userId: 0 }, [], true],
-    ['signed in: the check-in of the film from its table', {}, [], true],
-  ])('%s', async (_, setup, said, tracked) => {
+    [
+      'from Coming Soon, a film without a release day: not allowed',
+      { source: 'upcoming', stored: { release_date: 'null' } },
+      [messages.upcomingCheckIn],
+      false,
+      null,
+    ],
+    [
+      'from Coming Soon, a film released already: the check-in from its table',
+      { source: 'upcoming' },
+      [],
+      true,
+      ['upcoming', 'upcoming'],
+    ],
+    ['offline', { online: false }, [messages.noNetwork], false, null],
+    ['a guest: asked to log in', { userId: 0 }, [], true, null],
+    ['signed in: the check-in of the film from its table', {}, [], true, ['movies', 'movies']],
+  ])('%s', async (_, setup, said, tracked, checkedIn) => {
     const { fixture, alertTexts, alerts, social, analytics } = await openPage(setup);
     await tap(fixture, 'check-in-button');
 
     expect(alertTexts()).toEqual(said);
     expect(alerts.confirmAlert).toHaveBeenCalledTimes(setup.userId === 0 ? 1 : 0);
-    const checkedIn = said.length === 0 && setup.userId !== 0;
     expect(social.checkInFB.mock.calls.map((call) => (call as unknown[]).slice(1))).toEqual(
-      checkedIn ? [['movies', 'movies']] : [],
+      checkedIn ? [checkedIn] : [],
     );
     expect(analytics.eventTrack.mock.calls.some((call) => call[1] === 'CheckInClicked')).toBe(tracked);
   });
 
-  it('Recommend shares the poster from the image server, for a guest too', async () => {
-    const { fixture, social, analytics } = await openPage({ userId: 0 });
+  it.each([
+    ['the poster from the image server', '/p550.jpg', urlConfig.tmdb_imgUrl + '/p550.jpg'],
+    ['the large placeholder for a film without one', 'null', 'assets/imgs/noImageLarge.png'],
+  ])('Recommend shares %s, for a guest too', async (_, poster_path, shared) => {
+    const { fixture, social, analytics } = await openPage({ userId: 0, stored: { poster_path } });
     await tap(fixture, 'recommend-button');
-    expect(social.socialShare).toHaveBeenCalledWith(urlConfig.tmdb_imgUrl + '/p550.jpg');
+    expect(social.socialShare).toHaveBeenCalledWith(shared);
     expect(analytics.eventTrack).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,16 @@
 // Watchlist, the rating, Check In and Recommend, and where the film stands in the user's lists.
 import { computed, inject, signal } from '@angular/core';
 import type { CollectionAction, CollectionPlacement } from '@pellorin/api';
-import { appConfig, catalogGenre, urlConfig } from '../../../config/app-config';
-import { tmdbImage } from '../../../config/addresses';
+import { appConfig, catalogGenre } from '../../../config/app-config';
+import { buildPoster, placeholderImages, ratingImage } from '../../../config/addresses';
 import { messages } from '../../../config/messages';
 import { AlertService } from '../../../services/alert/alert.service';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
 import type { PageRequests } from '../../../services/http/page-request';
 import type { RequestScope } from '../../../services/http/request-scope';
 import type { FilmTable } from '../../../services/movie/film-store';
-import type { MovieRecord } from '../../../services/movie/movie-record';
+import { parseDay } from '../../../services/dates/calendar-day';
+import { isUpcoming, type MovieRecord } from '../../../services/movie/movie-record';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { SocialService } from '../../../services/social/social.service';
@@ -71,9 +72,13 @@ export function collectionControls(flags: CollectionFlags): CollectionControls {
   };
 }
 
-/** The picture of a rating from 1 to 10. */
-export function buildRating(value: number): string {
-  return urlConfig.assets_url + 'rate_' + value + '.png';
+/**
+ * A check-in is refused for a film released after today (UTC), wherever it was opened. A film
+ * without a known release day ("null") is judged by where it was opened: Coming Soon's are refused.
+ */
+export function checkInRefused(releaseDate: string, source: string, now: Date = new Date()): boolean {
+  if (parseDay(releaseDate) === null) return source === 'upcoming';
+  return isUpcoming(releaseDate, now);
 }
 
 export const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
@@ -125,7 +130,7 @@ export class FilmActions {
       isUpcoming: this.host.isUpcoming(),
     }),
   );
-  readonly ratingImage = computed(() => buildRating(this.rating()));
+  readonly ratingImage = computed(() => ratingImage(this.rating()));
 
   constructor(private readonly host: FilmActionsHost) {
     this.texts = host.texts ?? PHONE_ACTION_TEXTS;
@@ -246,9 +251,9 @@ export class FilmActions {
     });
   }
 
-  /** Upcoming films cannot be checked in with (by their source); a guest is offered the login first. */
+  /** Films not released yet cannot be checked in with; a guest is offered the login first. */
   async checkIn(): Promise<void> {
-    if (this.host.source === 'upcoming') {
+    if (checkInRefused(this.host.film().release_date, this.host.source)) {
       this.alert(messages.upcomingCheckIn);
       return;
     }
@@ -271,9 +276,9 @@ export class FilmActions {
     }
   }
 
-  /** The share sheet with the film's poster; open to guests too. */
+  /** The share sheet with the film's poster, or its placeholder when it has none; open to guests too. */
   recommend(): void {
-    void this.social.socialShare(tmdbImage(this.host.film().poster_path));
+    void this.social.socialShare(buildPoster(this.host.film().poster_path, placeholderImages.large));
   }
 
   /** Sends the placement; on code 200 mirrors it locally, then `placed` says so. */

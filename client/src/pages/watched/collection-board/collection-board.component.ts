@@ -1,13 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { assetImage } from '../../../config/addresses';
-import { PosterRow } from '../../movies/poster-row/poster-row.component';
+import { assetImage, ratingImage } from '../../../config/addresses';
+import { PosterRow, type TileBadge } from '../../movies/poster-row/poster-row.component';
 import type { RowNumber } from '../collection-list';
 
-/** A film of a personal list as its board shows it: its poster, its title for the filter. */
+/** A film of a personal list as its board shows it: its poster, its title for the filter, its rating. */
 export interface ListFilm {
   tmid: string;
   title: string;
   poster_path: string;
+  /** The user's rating, 1 to 10; 0 while the film is unrated. */
+  rating: number;
+}
+
+/** A rated film's rating picture; an unrated film (or a value no picture is made for) has none. */
+export function ratingBadge(film: ListFilm): TileBadge | undefined {
+  const { rating } = film;
+  if (!Number.isInteger(rating) || rating < 1 || rating > 10) return undefined;
+  return { src: ratingImage(rating), label: `Rated ${rating} of 10` };
 }
 
 /** A personal list's films on the board picture, in rows of posters; one row ends with the ADD tile. */
@@ -25,10 +34,13 @@ export class CollectionBoard {
   /** The ADD tile's picture. */
   readonly loadmore = input.required<string>();
   readonly tablet = input(false);
+  /** Whether each rated film's tile carries its rating. */
+  readonly ratings = input(false);
   readonly openFilm = output<ListFilm>();
   readonly addMore = output<void>();
 
   private readonly folder = computed(() => (this.tablet() ? 'ipad_img/' : 'iphone_img/'));
   protected readonly boardPicture = computed(() => assetImage(this.folder() + 'board.png'));
   protected readonly background = computed(() => assetImage(this.folder() + 'main-bg.png'));
+  protected readonly tileBadge = computed(() => (this.ratings() ? ratingBadge : undefined));
 }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DETAILS_PARTS } from '../details-parts';
 import { urlConfig } from '../../../../config/app-config';
-import { hasImage, placeholderImages, tmdbImage } from '../../../../config/addresses';
+import { buildPoster, placeholderImages } from '../../../../config/addresses';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import { DETAILS_VARIANT, TABLET_DETAILS } from '../details-variant';
 import { creditBuilding } from '../film-credits';
@@ -51,7 +51,7 @@ export class MovieDetailsTabPage extends MovieDetailsPage {
 
   /** A missing picture is the large placeholder here: the panes show the poster large. */
   protected override readonly buildPoster = (path: string | null | undefined): string =>
-    hasImage(path) ? tmdbImage(path) : placeholderImages.large;
+    buildPoster(path, placeholderImages.large);
 
   protected override readonly runtime = computed(() => {
     const { runtime } = this.movieObj();

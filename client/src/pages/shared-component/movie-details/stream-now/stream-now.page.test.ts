@@ -75,14 +75,24 @@ describe('the stream page', () => {
     expect(open(stream).rows).toEqual([]);
   });
 
-  it('a provider without a logo file is listed all the same, with its initial', () => {
-    const { fixture, rows } = open([{}, { 999: offer('Zed') }]);
+  it('a provider the app has no logo of is listed with its initial, and no logo is asked for', () => {
+    const { rows } = open([{}, { 8: offer('Flix'), 337: offer('Zed') }]);
+
+    expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
+      'assets/imgs/providers/provider_8.png',
+      null,
+    ]);
+    expect(rows[1]!.querySelector('.provider-initial')?.textContent).toBe('Z');
+    expect(rows[1]!.querySelector('[data-testid="provider-name"]')?.textContent?.trim()).toBe('Zed');
+  });
+
+  it('a logo that fails to load gives way to the initial', () => {
+    const { fixture, rows } = open([{}, { 8: offer('Flix') }]);
     rows[0]!.querySelector('img')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
 
     const row = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="provider-row"]')!;
     expect(row.querySelector('img')).toBeNull();
-    expect(row.textContent).toContain('Z');
-    expect(row.querySelector('[data-testid="provider-name"]')?.textContent?.trim()).toBe('Zed');
+    expect(row.querySelector('.provider-initial')?.textContent).toBe('F');
   });
 });

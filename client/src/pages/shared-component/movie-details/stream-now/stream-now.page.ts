@@ -28,7 +28,7 @@ export class StreamNowPage implements ViewDidEnter {
   protected readonly providerObj = providerMap(this.params.stream);
   protected readonly providerIds = providerOrder(this.providerObj);
   protected readonly iconProvider = iconProvider;
-  /** Providers whose logo did not load show their initial instead. */
+  /** Providers without a logo, or whose logo did not load, show their initial instead. */
   protected readonly missingLogos = signal<ReadonlySet<string>>(new Set());
 
   ionViewDidEnter(): void {

@@ -33,6 +33,27 @@ export function providerOrder(map: ProviderMap): string[] {
   return [...numbered, ...names.filter((name) => !WHOLE_NUMBER.test(name))];
 }
 
-export function iconProvider(id: string): string {
-  return urlConfig.provider_url + 'provider_' + id + '.png';
+/**
+ * The providers whose logo the app carries in its providers folder: any other id may come from the
+ * catalog, and is drawn without asking for a file that is not there.
+ */
+export const PROVIDER_LOGOS: ReadonlySet<string> = new Set([
+  '2',
+  '3',
+  '7',
+  '8',
+  '9',
+  '10',
+  '15',
+  '27',
+  '31',
+  '68',
+  '175',
+  '188',
+  '192',
+]);
+
+/** The logo address of a provider id; undefined for an id the app has no logo of. */
+export function iconProvider(id: string): string | undefined {
+  return PROVIDER_LOGOS.has(id) ? urlConfig.provider_url + 'provider_' + id + '.png' : undefined;
 }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { hasImage, placeholderImages, showPlaceholder, tmdbImage } from '../../../../../config/addresses';
+import { buildPoster, placeholderImages, showPlaceholder } from '../../../../../config/addresses';
 import { ApostropheFilter } from '../../../../../pipes/apostrophe-filter.pipe';
 import { AnalyticsService } from '../../../../../services/analytics/analytics.service';
 import { DataSharingService } from '../../../../../services/data-sharing/data-sharing.service';
@@ -31,7 +31,7 @@ export class FilmographyPage implements OnInit {
 
   /** A missing poster gets the large placeholder; one that fails to load, the small one. */
   protected buildImage(path: string): string {
-    return hasImage(path) ? tmdbImage(path) : placeholderImages.large;
+    return buildPoster(path, placeholderImages.large);
   }
 
   protected posterFailed(event: Event): void {

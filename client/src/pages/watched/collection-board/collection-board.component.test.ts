@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CollectionBoard, type ListFilm } from './collection-board.component';
+
+beforeEach(() => {
+  // jsdom lays nothing out: a row 150 px high and 600 px wide holds every tile here.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(150);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  TestBed.resetTestingModule();
+});
+
+const film = (title: string, rating: number): ListFilm => ({
+  tmid: title,
+  title,
+  poster_path: `/${title}.jpg`,
+  rating,
+});
+
+async function showBoard(films: ListFilm[], ratings: boolean) {
+  const fixture = TestBed.createComponent(CollectionBoard);
+  fixture.componentRef.setInput('rows', [films, []]);
+  fixture.componentRef.setInput('addRow', 2);
+  fixture.componentRef.setInput('loadmore', 'assets/imgs/add_movie.png');
+  fixture.componentRef.setInput('ratings', ratings);
+  await fixture.whenStable();
+  const tiles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-testid="poster-tile"]')];
+  return tiles.map((tile) => ({
+    title: tile.getAttribute('aria-label'),
+    badge: tile.querySelector('[data-testid="tile-badge"]')?.getAttribute('src') ?? null,
+    said: tile.getAttribute('aria-description'),
+  }));
+}
+
+describe('a personal list board', () => {
+  it('with ratings: each rated tile carries its rating picture; an unrated one its poster alone', async () => {
+    const tiles = await showBoard(
+      [film('Rated', 7), film('Unrated', 0), film('Top', 10), film('Odd', 11)],
+      true,
+    );
+
+    expect(tiles).toEqual([
+      { title: 'Rated', badge: 'assets/imgs/rate_7.png', said: 'Rated 7 of 10' },
+      { title: 'Unrated', badge: null, said: null },
+      { title: 'Top', badge: 'assets/imgs/rate_10.png', said: 'Rated 10 of 10' },
+      // No picture is made for it: nothing is asked for.
+      { title: 'Odd', badge: null, said: null },
+    ]);
+  });
+
+  it('without ratings: posters alone, rated or not', async () => {
+    const tiles = await showBoard([film('Rated', 7)], false);
+    expect(tiles).toEqual([{ title: 'Rated', badge: null, said: null }]);
+  });
+});
