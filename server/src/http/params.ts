@@ -52,14 +52,22 @@ export interface TextOptions {
   max: number;
   /** Whether an empty text (after trimming) is refused; default true. */
   nonEmpty?: boolean;
+  /** Free text over several lines: tabs and line breaks are allowed; default false. */
+  multiline?: boolean;
 }
 
+// C0 control characters: PostgreSQL refuses NUL outright, and none belongs in a one-line text.
+const CONTROL = /[\u0000-\u001f]/;
+const CONTROL_BUT_LAYOUT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
 export function text(options: TextOptions): Field<string> {
+  const control = options.multiline ? CONTROL_BUT_LAYOUT : CONTROL;
   return (raw, name) => {
     const value = required(raw, name).trim();
     if ((options.nonEmpty ?? true) && value === '') throw new InputError(`Please provide ${name}.`);
     if (value.length > options.max)
       throw new InputError(`${name} is too long (at most ${options.max} characters).`);
+    if (control.test(value)) throw new InputError(`${name} must not contain control characters.`);
     return value;
   };
 }
