@@ -165,7 +165,7 @@ describe.each(backends)('catalog lists on %s', (backend) => {
     expect(unknown).toMatchObject({ status: 200, code: 404 });
   });
 
-  it.each([
+  it.each<[string, Record<string, string>, string]>([
     ['/movies/get-details', { tmdb_id: '1001', genre: '16' }, 'tmdb_id'],
     ['/movies/streamingurl', { movie_id: '1001', genre: '16', source: 'movies' }, 'movie_id'],
     ['/person/get-details', { person_id: '9001' }, 'person_id'],
