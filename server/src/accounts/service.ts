@@ -104,17 +104,23 @@ export function createAccountsService(
       }
       // Google vouches for the address, so an account with it becomes this Google account too,
       // stripped first if nobody had proven the address (see joinProven).
+      const name = identity.name || claim.name || '';
       const owner = identity.email ? await accounts.findByEmail(identity.email) : undefined;
       if (owner) {
-        const linked = await accounts.joinProven(owner.id, {
-          google_id: identity.googleId,
-          profile_pic: owner.profile_pic || picture,
-        });
+        const linked = await accounts.joinProven(
+          owner.id,
+          // A picture chosen by whoever made the account before the address was proven does not stay.
+          {
+            google_id: identity.googleId,
+            profile_pic: (owner.email_verified_at && owner.profile_pic) || picture,
+          },
+          name,
+        );
         return linked ? { user: linked } : refusal(409, MESSAGES.googleLinkedElsewhere);
       }
       return createOrFind(
         {
-          name: identity.name || claim.name || '',
+          name,
           email: identity.email || null,
           passwordHash: null,
           googleId: identity.googleId,
@@ -147,7 +153,7 @@ export function createAccountsService(
         // too, stripped first if nobody had proven the address.
         const owner = await accounts.findByEmail(identity.email);
         if (owner) {
-          const linked = await accounts.joinProven(owner.id, { fb_id: identity.id });
+          const linked = await accounts.joinProven(owner.id, { fb_id: identity.id }, name);
           return linked ? { user: linked } : refusal(409, MESSAGES.facebookLinkedElsewhere);
         }
         return createOrFind(
