@@ -48,11 +48,12 @@ export function createAccountsService(
   async function createOrFind(
     user: Parameters<AccountsRepository['create']>[0],
     find: () => Promise<UserRow | undefined>,
+    taken: string = MESSAGES.emailTaken,
   ): Promise<SignInResult> {
     const created = await accounts.create(user);
     if (created) return { user: created };
     const existing = await find();
-    return existing ? { user: existing } : refusal(409, MESSAGES.emailTaken);
+    return existing ? { user: existing } : refusal(409, taken);
   }
 
   async function verified<T>(
@@ -162,10 +163,15 @@ export function createAccountsService(
         );
       }
       if (!claim.email) return refusal(400, MESSAGES.needEmail);
-      // A typed address proves nothing, so it may start a new account but never enter an existing one.
-      if (await accounts.findByEmail(claim.email)) return refusal(409, MESSAGES.emailTakenSocial);
-      return createOrFind({ name, email: claim.email, passwordHash: null, fbId: identity.id }, () =>
-        accounts.findByFacebookId(identity.id),
+      // A typed address proves nothing, so it may start a new account but never enter an existing
+      // one: only the account that a racing first login of this same identity just made.
+      const holder = await accounts.findByEmail(claim.email);
+      if (holder)
+        return holder.fb_id === identity.id ? { user: holder } : refusal(409, MESSAGES.emailTakenSocial);
+      return createOrFind(
+        { name, email: claim.email, passwordHash: null, fbId: identity.id },
+        () => accounts.findByFacebookId(identity.id),
+        MESSAGES.emailTakenSocial,
       );
     },
   };
