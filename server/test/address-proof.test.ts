@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueDevToken, loadDevSecret } from '../src/auth/social/dev.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
-import { sessionClient, signedUp, type SessionClient } from './session-client.ts';
+import { listEntry, sessionClient, signedUp, type SessionClient } from './session-client.ts';
 
 interface LoginData {
   user: { id: number; name: string; email: string; fb_id: string; google_id: string; profile_pic: string };
@@ -78,15 +78,7 @@ describe.each(backends)('who may join an account by its e-mail address, on %s', 
       const squatter = sessionClient(server.app);
       const id = await signedUp(squatter, { ...SQUATTER, name: 'Attacker' });
       const place = (client: SessionClient, tmid: string) =>
-        client.post('/users/add-collection', {
-          user_id: String(id),
-          movie_id: tmid,
-          action: 'watched',
-          tmdb_id: tmid,
-          poster: '/p.jpg',
-          title: 'Howl',
-          genre: '16',
-        });
+        client.post('/users/add-collection', listEntry(id, { movie_id: tmid, tmdb_id: tmid }));
       expect((await place(squatter, '1001')).code).toBe(200);
 
       const owner = sessionClient(server.app);

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_IN_CATALOG } from '../src/collections/routes.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
-import { ADA, sessionClient, signedUp, type Params, type SessionClient } from './session-client.ts';
+import {
+  ADA,
+  listEntry as entry,
+  sessionClient,
+  signedUp,
+  type Params,
+  type SessionClient,
+} from './session-client.ts';
 
 const PATHS = ['/users/add-collection', '/users/upcoming-wanttosee', '/users/toprated-collection'];
-
-/** What the details page sends for a film. */
-const entry = (userId: number, overrides: Params = {}): Params => ({
-  user_id: String(userId),
-  movie_id: '1001',
-  action: 'watched',
-  tmdb_id: '1001',
-  poster: '/poster-1001.jpg',
-  title: 'The First Film',
-  genre: '16',
-  ...overrides,
-});
 
 describe.each(backends)('collections on %s', (backend) => {
   let server: TestServer;

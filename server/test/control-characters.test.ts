@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { INPUT_REFUSED } from '../src/accounts/routes.ts';
 import { backends, createTestServer, get, type TestServer } from './helpers.ts';
-import { ADA, sessionClient, signedUp, type Params, type SessionClient } from './session-client.ts';
+import {
+  ADA,
+  listEntry,
+  sessionClient,
+  signedUp,
+  type Params,
+  type SessionClient,
+} from './session-client.ts';
 
 const FEEDBACK = { email: 'viewer@example.com', feedback: 'More stop-motion, please!', genre_id: '16' };
 const SIGNUP = { name: 'Noor Haddad', email: 'noor@example.com', password: 'long-enough-password' };
@@ -21,17 +28,6 @@ describe.each(backends)('control characters in texts on %s', (backend) => {
   afterEach(() => server.close());
 
   const rows = (table: Table) => server.app.db.selectFrom(table).selectAll().execute();
-  const entry = (overrides: Params): Params => ({
-    user_id: String(adaId),
-    movie_id: '1001',
-    action: 'watched',
-    tmdb_id: '1001',
-    poster: '/poster1001000000000000000000.jpg',
-    title: 'Howl&#27;s Lantern',
-    genre: '16',
-    ...overrides,
-  });
-
   it.each([
     ['a NUL', 'Lantern\u0000'],
     ['a line break', 'Lantern\nLit'],
@@ -97,14 +93,14 @@ describe.each(backends)('control characters in texts on %s', (backend) => {
     [
       'a list entry title with a NUL',
       '/users/add-collection',
-      () => entry({ title: 'Howl\u0000' }),
+      () => listEntry(adaId, { title: 'Howl\u0000' }),
       400,
       'collection_entries',
     ],
     [
       'a list entry poster with a NUL',
       '/users/add-collection',
-      () => entry({ poster: '/p\u0000.jpg' }),
+      () => listEntry(adaId, { poster: '/p\u0000.jpg' }),
       400,
       'collection_entries',
     ],
