@@ -94,6 +94,31 @@ describe('CORS', () => {
     expect(String(response.headers['access-control-allow-methods'])).toContain('POST');
   });
 
+  it.each([
+    [
+      'no preflight headers',
+      {},
+      'A preflight request needs the Origin and Access-Control-Request-Method headers.',
+    ],
+    [
+      'no Origin',
+      { 'access-control-request-method': 'POST' },
+      'A preflight request needs the Origin header.',
+    ],
+    [
+      'no Access-Control-Request-Method',
+      { origin: APP },
+      'A preflight request needs the Access-Control-Request-Method header.',
+    ],
+  ])('refuses an OPTIONS request with %s in the envelope', async (_case, headers, message) => {
+    for (const url of ['/users/login', '/no/such/path']) {
+      const response = await server.app.inject({ method: 'OPTIONS', url, headers });
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(response.json()).toEqual({ code: 400, data: null, message });
+    }
+  });
+
   it.each(['http://evil.example', 'http://localhost:8101', 'null'])(
     'gives %s no CORS headers',
     async (origin) => {

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueDevToken, loadDevSecret } from '../src/auth/social/dev.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
-import { sessionClient, signedUp, type SessionClient } from './session-client.ts';
+import { listEntry, sessionClient, signedUp, type SessionClient } from './session-client.ts';
 
 interface LoginData {
-  user: { id: number; email: string; fb_id: string; google_id: string };
+  user: { id: number; name: string; email: string; fb_id: string; google_id: string; profile_pic: string };
+  collection: unknown[];
 }
 
 // The address of the development identity "ada" on both providers.
@@ -67,6 +68,33 @@ describe.each(backends)('who may join an account by its e-mail address, on %s', 
       expect(other.data.user).toMatchObject({ id, google_id: expect.any(String), fb_id: expect.any(String) });
       expect(other.data.user.google_id).not.toBe('');
       expect(other.data.user.fb_id).not.toBe('');
+    },
+  );
+
+  it.each(['google', 'facebook'] as const)(
+    "the owner proving the address by %s starts with the provider's name and none of the other's list entries",
+    async (provider) => {
+      await start();
+      const squatter = sessionClient(server.app);
+      const id = await signedUp(squatter, { ...SQUATTER, name: 'Attacker' });
+      const place = (client: SessionClient, tmid: string) =>
+        client.post('/users/add-collection', listEntry(id, { movie_id: tmid, tmdb_id: tmid }));
+      expect((await place(squatter, '1001')).code).toBe(200);
+
+      const owner = sessionClient(server.app);
+      const proven = await owner.post<LoginData>(
+        provider === 'google' ? '/users/google-login' : '/users/fb-login',
+        await socialBody(provider, 'ada'),
+      );
+      expect(proven).toMatchObject({ code: 200, data: { user: { id, name: 'Ada Test' }, collection: [] } });
+      const entries = () =>
+        server.app.db.selectFrom('collection_entries').select('tmid').where('user_id', '=', id).execute();
+      expect(await entries()).toEqual([]);
+
+      // Proven now: the other provider joins and takes neither the owner's name nor lists.
+      expect((await place(owner, '1002')).code).toBe(200);
+      const other = await signIn(provider === 'google' ? 'facebook' : 'google');
+      expect(other.data).toMatchObject({ user: { id, name: 'Ada Test' }, collection: [{ tmid: '1002' }] });
     },
   );
 

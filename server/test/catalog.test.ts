@@ -165,6 +165,21 @@ describe.each(backends)('catalog lists on %s', (backend) => {
     expect(unknown).toMatchObject({ status: 200, code: 404 });
   });
 
+  it.each<[string, Record<string, string>, string]>([
+    ['/movies/get-details', { tmdb_id: '1001', genre: '16' }, 'tmdb_id'],
+    ['/movies/streamingurl', { movie_id: '1001', genre: '16', source: 'movies' }, 'movie_id'],
+    ['/person/get-details', { person_id: '9001' }, 'person_id'],
+  ])(
+    'reads the id of %s as the number it is: leading zeros name the same record',
+    async (path, query, id) => {
+      const plain = await get(server.app, path, query);
+      expect(plain.code).toBe(200);
+      for (const padded of [`0${query[id]}`, `000${query[id]}`]) {
+        expect(await get(server.app, path, { ...query, [id]: padded })).toEqual(plain);
+      }
+    },
+  );
+
   const badRequests: [string, Record<string, string>][] = [
     ['/movies/list', {}],
     ['/movies/list', { genre: 'animation' }],
@@ -181,6 +196,8 @@ describe.each(backends)('catalog lists on %s', (backend) => {
     ['/upcoming/list', { genre: '-16' }],
     ['/movies/get-details', { genre: '16' }],
     ['/movies/get-details', { tmdb_id: '1001 OR 1=1', genre: '16' }],
+    ['/movies/get-details', { tmdb_id: '000', genre: '16' }],
+    ['/person/get-details', { person_id: '-9001' }],
     ['/movies/streamingurl', { movie_id: '1001', genre: '16' }],
     ['/movies/streamingurl', { movie_id: '1001', genre: '16', source: 'elsewhere' }],
   ];

@@ -1,21 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NOT_IN_CATALOG } from '../src/collections/routes.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
-import { ADA, sessionClient, signedUp, type Params, type SessionClient } from './session-client.ts';
+import {
+  ADA,
+  listEntry as entry,
+  sessionClient,
+  signedUp,
+  type Params,
+  type SessionClient,
+} from './session-client.ts';
 
 const PATHS = ['/users/add-collection', '/users/upcoming-wanttosee', '/users/toprated-collection'];
-
-/** What the details page sends for a film. */
-const entry = (userId: number, overrides: Params = {}): Params => ({
-  user_id: String(userId),
-  movie_id: '1001',
-  action: 'watched',
-  tmdb_id: '1001',
-  poster: '/poster-1001.jpg',
-  title: 'The First Film',
-  genre: '16',
-  ...overrides,
-});
 
 describe.each(backends)('collections on %s', (backend) => {
   let server: TestServer;
@@ -52,11 +47,52 @@ describe.each(backends)('collections on %s', (backend) => {
         user_id: adaId,
         want_to_see: 1,
         watched: 0,
-        poster: '/poster-1001.jpg',
-        title: 'The First Film',
+        poster: '/poster1001000000000000000000.jpg',
+        title: 'Howl&#27;s Lantern',
         tmid: '1001',
         rating: 0,
       },
+    ]);
+  });
+
+  it("keeps the catalog's title and poster, as the catalog has them when the lists are sent", async () => {
+    const strange = {
+      title: `<img src=x onerror=alert(1)>${'x'.repeat(272)}`,
+      poster: '../../pellorin.sqlite',
+    };
+    expect((await ada.post('/users/add-collection', entry(adaId, strange))).code).toBe(200);
+    expect(
+      (
+        await ada.post(
+          '/users/add-collection',
+          entry(adaId, { ...strange, tmdb_id: '01004', movie_id: '1004' }),
+        )
+      ).code,
+    ).toBe(200);
+    const shown = async () =>
+      (await loginCollection()).map((row) => {
+        const { tmid, title, poster } = row as { tmid: string; title: string; poster: string };
+        return { tmid, title, poster };
+      });
+    expect(await shown()).toEqual([
+      { tmid: '1001', title: 'Howl&#27;s Lantern', poster: '/poster1001000000000000000000.jpg' },
+      { tmid: '1004', title: 'Ångström Adventures', poster: 'null' },
+    ]);
+    expect((await entries()).map(({ title, poster }) => ({ title, poster }))).toEqual([
+      { title: 'Howl&#27;s Lantern', poster: '/poster1001000000000000000000.jpg' },
+      { title: 'Ångström Adventures', poster: 'null' },
+    ]);
+
+    // A change of the catalog shows in the lists; a film that has left it keeps what it last had.
+    await server.app.db
+      .updateTable('films')
+      .set({ title: "Howl's Lantern (Restored)", poster_path: '/restoredPoster0000000000.jpg' })
+      .where('tmid', '=', '1001')
+      .execute();
+    await server.app.db.updateTable('films').set({ tmid: '424242' }).where('tmid', '=', '1004').execute();
+    expect(await shown()).toEqual([
+      { tmid: '1001', title: "Howl's Lantern (Restored)", poster: '/restoredPoster0000000000.jpg' },
+      { tmid: '1004', title: 'Ångström Adventures', poster: 'null' },
     ]);
   });
 

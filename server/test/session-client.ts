@@ -79,3 +79,15 @@ export async function signedUp(
   if (reply.code !== 200) throw new Error(`sign-up failed: ${JSON.stringify(reply)}`);
   return reply.data.id;
 }
+
+/** What the details page sends to put a film on a list: title and poster are the client's copies. */
+export const listEntry = (userId: number, overrides: Params = {}): Params => ({
+  user_id: String(userId),
+  movie_id: '1001',
+  action: 'watched',
+  tmdb_id: '1001',
+  poster: '/poster-1001.jpg',
+  title: 'The First Film',
+  genre: '16',
+  ...overrides,
+});

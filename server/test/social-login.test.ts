@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
 import { issueDevToken, loadDevSecret } from '../src/auth/social/dev.ts';
@@ -114,6 +114,49 @@ describe.each(backends)('Facebook and Google sign-in on %s', (backend) => {
       .where('id', '=', owner)
       .executeTakeFirstOrThrow();
     expect(victim.fb_id).toBeNull();
+    expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(1);
+  });
+
+  it('lets a first Facebook login with a typed address in after a parallel one made the account', async () => {
+    const app = await start();
+    const body = { ...(await facebook('noor')), email: 'noor@example.com' };
+    // The late login has looked for the Facebook id and found nothing when the other one makes the account.
+    const users = app.accounts.users;
+    const findByFacebookId = users.findByFacebookId.bind(users);
+    let looked = () => {};
+    const lookedUp = new Promise<void>((resolve) => (looked = resolve));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(users, 'findByFacebookId').mockImplementationOnce(async (id) => {
+      const found = await findByFacebookId(id);
+      looked();
+      await released;
+      return found;
+    });
+
+    const late = sessionClient(app).post<LoginData>('/users/fb-login', body);
+    await lookedUp;
+    const first = await sessionClient(app).post<LoginData>('/users/fb-login', body);
+    release();
+    expect(first.code).toBe(200);
+    expect(await late).toMatchObject({ code: 200, data: { user: { id: first.data.user.id } } });
+  });
+
+  it.each<[string, () => Promise<[string, Record<string, string>]>]>([
+    [
+      'Facebook with a typed address',
+      async () => ['/users/fb-login', { ...(await facebook('noor')), email: 'noor@example.com' }],
+    ],
+    ['Facebook', async () => ['/users/fb-login', await facebook('ada')]],
+    ['Google', async () => ['/users/google-login', await google('ada')]],
+  ])('signs parallel first logins of one %s identity in to one account', async (_case, request) => {
+    const app = await start();
+    const [url, body] = await request();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => sessionClient(app).post<LoginData>(url, body)),
+    );
+    expect(replies.map((reply) => reply.code)).toEqual(Array(6).fill(200));
+    expect(new Set(replies.map((reply) => reply.data.user.id)).size).toBe(1);
     expect(await app.db.selectFrom('users').select('id').execute()).toHaveLength(1);
   });
 

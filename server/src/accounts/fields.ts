@@ -23,26 +23,34 @@ export const email: Field<string> = (raw, name) => {
   return value;
 };
 
-/** A password exactly as typed: blanks count, nothing is trimmed. */
+/** What is wrong with a password as typed, if anything: blanks and any other character count. */
+export function passwordProblem(value: string, min: number): string | undefined {
+  // The one character a database text cannot hold.
+  if (value.includes('\u0000')) return 'The password must not contain a NUL character.';
+  if (value.length > PASSWORD_MAX) return `The password is too long (at most ${PASSWORD_MAX} characters).`;
+  if (value.length < min) return `The password must have at least ${min} characters.`;
+  return undefined;
+}
+
+/** A password exactly as typed: nothing is trimmed. */
 export function password(min: number): Field<string> {
   return (raw, name) => {
     const value = single(raw, name);
     if (!value) throw new InputError('Please provide your password.');
-    if (value.length > PASSWORD_MAX)
-      throw new InputError(`The password is too long (at most ${PASSWORD_MAX} characters).`);
-    if (value.length < min) throw new InputError(`The password must have at least ${min} characters.`);
+    const problem = passwordProblem(value, min);
+    if (problem !== undefined) throw new InputError(problem);
     return value;
   };
 }
 
-/** A provider's id or token: one text without blanks. */
+/** A provider's id or token: one text without blanks or control characters. */
 export function credential(max: number): Field<string> {
   return (raw, name) => {
     // Facebook ids are digits, which a JSON body may carry as a number.
     const value =
       typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : single(raw, name)?.trim();
     if (!value) throw new InputError(`Please provide ${name}.`);
-    if (value.length > max || /\s/.test(value)) throw new InputError(`${name} is not valid.`);
+    if (value.length > max || /[\s\u0000-\u001f]/.test(value)) throw new InputError(`${name} is not valid.`);
     return value;
   };
 }

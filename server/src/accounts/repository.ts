@@ -95,11 +95,12 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
 
     /**
      * Joins a provider identity to the account holding the address it proved. Whoever made an
-     * account with an address nobody had proven may not be its owner, so its password, provider
-     * links and sessions go first; the owner can set a password by reset. Undefined when another
-     * identity of the same provider holds the account.
+     * account with an address nobody had proven may not be its owner, so everything they chose goes
+     * first: password, provider links, sessions, name and list entries; the owner starts with the
+     * provider's name and can set a password by reset. Undefined when another identity of the same
+     * provider holds the account.
      */
-    async joinProven(id: number, link: ProvenLink): Promise<UserRow | undefined> {
+    async joinProven(id: number, link: ProvenLink, providerName: string): Promise<UserRow | undefined> {
       const [column, value] =
         'google_id' in link ? (['google_id', link.google_id] as const) : (['fb_id', link.fb_id] as const);
       try {
@@ -107,16 +108,21 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
           const reclaimed = await trx
             .updateTable('users')
             .set({
+              name: providerName,
               password_hash: null,
               fb_id: null,
               google_id: null,
+              profile_pic: '',
               email_verified_at: now().toISOString(),
             })
             .where('id', '=', id)
             .where('email_verified_at', 'is', null)
             .returning('id')
             .executeTakeFirst();
-          if (reclaimed) await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+          if (reclaimed) {
+            await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
+            await trx.deleteFrom('collection_entries').where('user_id', '=', id).execute();
+          }
           return trx
             .updateTable('users')
             .set(link)

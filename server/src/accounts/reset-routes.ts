@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../auth/passwords.ts';
 import { PAGE_HEADERS } from './html.ts';
-import { PASSWORD_MAX, PASSWORD_MIN } from './fields.ts';
+import { PASSWORD_MIN, passwordProblem } from './fields.ts';
 import { resetDone, resetForm, resetLinkInvalid } from './reset-page.ts';
 
 type Fields = Record<string, unknown> | undefined;
@@ -30,13 +30,8 @@ export const passwordResetPage: FastifyPluginAsync = async (app) => {
     const token = textOf(request.body, 'token');
     const password = textOf(request.body, 'password');
     const problem =
-      password.length < PASSWORD_MIN
-        ? `The password must have at least ${PASSWORD_MIN} characters.`
-        : password.length > PASSWORD_MAX
-          ? `The password is too long (at most ${PASSWORD_MAX} characters).`
-          : password !== textOf(request.body, 'confirm')
-            ? 'The two passwords are not the same.'
-            : undefined;
+      passwordProblem(password, PASSWORD_MIN) ??
+      (password !== textOf(request.body, 'confirm') ? 'The two passwords are not the same.' : undefined);
     if (token === '' || !(await app.accounts.resets.isUsable(token)))
       return reply.code(400).send(resetLinkInvalid());
     if (problem) return reply.code(400).send(resetForm(token, problem));

@@ -48,11 +48,12 @@ export function createAccountsService(
   async function createOrFind(
     user: Parameters<AccountsRepository['create']>[0],
     find: () => Promise<UserRow | undefined>,
+    taken: string = MESSAGES.emailTaken,
   ): Promise<SignInResult> {
     const created = await accounts.create(user);
     if (created) return { user: created };
     const existing = await find();
-    return existing ? { user: existing } : refusal(409, MESSAGES.emailTaken);
+    return existing ? { user: existing } : refusal(409, taken);
   }
 
   async function verified<T>(
@@ -104,17 +105,23 @@ export function createAccountsService(
       }
       // Google vouches for the address, so an account with it becomes this Google account too,
       // stripped first if nobody had proven the address (see joinProven).
+      const name = identity.name || claim.name || '';
       const owner = identity.email ? await accounts.findByEmail(identity.email) : undefined;
       if (owner) {
-        const linked = await accounts.joinProven(owner.id, {
-          google_id: identity.googleId,
-          profile_pic: owner.profile_pic || picture,
-        });
+        const linked = await accounts.joinProven(
+          owner.id,
+          // A picture chosen by whoever made the account before the address was proven does not stay.
+          {
+            google_id: identity.googleId,
+            profile_pic: (owner.email_verified_at && owner.profile_pic) || picture,
+          },
+          name,
+        );
         return linked ? { user: linked } : refusal(409, MESSAGES.googleLinkedElsewhere);
       }
       return createOrFind(
         {
-          name: identity.name || claim.name || '',
+          name,
           email: identity.email || null,
           passwordHash: null,
           googleId: identity.googleId,
@@ -147,7 +154,7 @@ export function createAccountsService(
         // too, stripped first if nobody had proven the address.
         const owner = await accounts.findByEmail(identity.email);
         if (owner) {
-          const linked = await accounts.joinProven(owner.id, { fb_id: identity.id });
+          const linked = await accounts.joinProven(owner.id, { fb_id: identity.id }, name);
           return linked ? { user: linked } : refusal(409, MESSAGES.facebookLinkedElsewhere);
         }
         return createOrFind(
@@ -156,10 +163,15 @@ export function createAccountsService(
         );
       }
       if (!claim.email) return refusal(400, MESSAGES.needEmail);
-      // A typed address proves nothing, so it may start a new account but never enter an existing one.
-      if (await accounts.findByEmail(claim.email)) return refusal(409, MESSAGES.emailTakenSocial);
-      return createOrFind({ name, email: claim.email, passwordHash: null, fbId: identity.id }, () =>
-        accounts.findByFacebookId(identity.id),
+      // A typed address proves nothing, so it may start a new account but never enter an existing
+      // one: only the account that a racing first login of this same identity just made.
+      const holder = await accounts.findByEmail(claim.email);
+      if (holder)
+        return holder.fb_id === identity.id ? { user: holder } : refusal(409, MESSAGES.emailTakenSocial);
+      return createOrFind(
+        { name, email: claim.email, passwordHash: null, fbId: identity.id },
+        () => accounts.findByFacebookId(identity.id),
+        MESSAGES.emailTakenSocial,
       );
     },
   };

@@ -10,7 +10,7 @@ import type {
 } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { date, digits, genre, oneOf, readParams, unlessAbsent } from '../http/params.ts';
+import { date, genre, oneOf, readParams, tmdbId, unlessAbsent } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { utcDay } from '../seed/seeder.ts';
 
@@ -61,7 +61,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/movies/get-details', async (request) => {
-    const params = readParams(request, { tmdb_id: digits(), genre } satisfies FieldsOf<MovieDetailsParams>);
+    const params = readParams(request, { tmdb_id: tmdbId(), genre } satisfies FieldsOf<MovieDetailsParams>);
     const film = await app.catalog.byTmid(params.tmdb_id, params.genre);
     return film ? ok([film]) : refuse(404, FILM_NOT_FOUND);
   });
@@ -69,7 +69,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
   // `data` is [the film's key and title, the provider map]; an empty list when nobody offers it.
   app.get('/movies/streamingurl', async (request) => {
     const params = readParams(request, {
-      movie_id: digits(),
+      movie_id: tmdbId(),
       genre,
       source: oneOf(SOURCES),
     } satisfies FieldsOf<StreamingParams>);

@@ -1,7 +1,8 @@
 import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import type { Kysely } from 'kysely';
-import type { AccountsTables } from '../accounts/tables.ts';
+import type { Database } from '../db/schema.ts';
 
+/** A film placed on a list; its title and poster are the catalog's, never the client's. */
 export interface CollectionChange {
   tmid: string;
   genre: number;
@@ -10,16 +11,37 @@ export interface CollectionChange {
   action: CollectionAction;
 }
 
-export function createCollectionsRepository(db: Kysely<AccountsTables>, now: () => Date = () => new Date()) {
+// A film without a poster, in the form of the catalog's replies.
+const MISSING_POSTER = 'null';
+
+export function createCollectionsRepository(db: Kysely<Database>, now: () => Date = () => new Date()) {
   return {
+    /**
+     * The user's entries, each with the title and poster its film has in the catalog now; an entry
+     * whose film has left the catalog keeps those it had when it was placed.
+     */
     async entriesOf(userId: number): Promise<CollectionEntry[]> {
       const rows = await db
-        .selectFrom('collection_entries')
-        .select(['id', 'genre', 'user_id', 'want_to_see', 'watched', 'poster', 'title', 'tmid', 'rating'])
-        .where('user_id', '=', userId)
-        .orderBy('id')
+        .selectFrom('collection_entries as entry')
+        .leftJoin('films', 'films.tmid', 'entry.tmid')
+        .select([
+          'entry.id',
+          'entry.genre',
+          'entry.user_id',
+          'entry.want_to_see',
+          'entry.watched',
+          'entry.poster',
+          'entry.title',
+          'entry.tmid',
+          'entry.rating',
+          'films.id as film_id',
+          'films.title as film_title',
+          'films.poster_path as film_poster',
+        ])
+        .where('entry.user_id', '=', userId)
+        .orderBy('entry.id')
         .execute();
-      return rows.map((row) => ({
+      return rows.map(({ film_id, film_title, film_poster, ...row }) => ({
         ...row,
         id: Number(row.id),
         genre: Number(row.genre),
@@ -27,6 +49,9 @@ export function createCollectionsRepository(db: Kysely<AccountsTables>, now: () 
         want_to_see: Number(row.want_to_see),
         watched: Number(row.watched),
         rating: Number(row.rating),
+        ...(film_id === null
+          ? {}
+          : { title: film_title ?? row.title, poster: film_poster ?? MISSING_POSTER }),
       }));
     },
 

@@ -35,14 +35,15 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
       if (userId === null) return refuse(401, NOT_SIGNED_IN);
       const params = readParams(request, entryFields);
       if (params.user_id !== userId) return refuse(403, NOT_YOURS);
-      // Lists hold films of the catalog only, each under the id the catalog knows it by.
-      if ((await app.catalog.byTmid(params.tmdb_id, params.genre)) === undefined)
-        return refuse(404, NOT_IN_CATALOG);
+      // Lists hold films of the catalog only, each under the id the catalog knows it by and with
+      // the catalog's title and poster: the client's copies are read but not kept.
+      const film = await app.catalog.byTmid(params.tmdb_id, params.genre);
+      if (film === undefined) return refuse(404, NOT_IN_CATALOG);
       const entry = await app.collections.place(userId, {
-        tmid: params.tmdb_id,
+        tmid: film.tmid,
         genre: params.genre,
-        poster: params.poster,
-        title: params.title,
+        poster: film.poster_path,
+        title: film.title,
         action: params.action,
       });
       return ok<CollectionPlacement>(

@@ -16,7 +16,7 @@ export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   app.post('/common/feedback', limited, async (request) => {
     const params = readParams(request, {
       email,
-      feedback: text({ max: FEEDBACK_MAX }),
+      feedback: text({ max: FEEDBACK_MAX, multiline: true }),
       genre_id: genre,
     } satisfies FieldsOf<FeedbackParams>);
     await app.feedback.add({

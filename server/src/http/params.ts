@@ -52,14 +52,22 @@ export interface TextOptions {
   max: number;
   /** Whether an empty text (after trimming) is refused; default true. */
   nonEmpty?: boolean;
+  /** Free text over several lines: tabs and line breaks are allowed; default false. */
+  multiline?: boolean;
 }
 
+// C0 control characters: PostgreSQL refuses NUL outright, and none belongs in a one-line text.
+const CONTROL = /[\u0000-\u001f]/;
+const CONTROL_BUT_LAYOUT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+
 export function text(options: TextOptions): Field<string> {
+  const control = options.multiline ? CONTROL_BUT_LAYOUT : CONTROL;
   return (raw, name) => {
     const value = required(raw, name).trim();
     if ((options.nonEmpty ?? true) && value === '') throw new InputError(`Please provide ${name}.`);
     if (value.length > options.max)
       throw new InputError(`${name} is too long (at most ${options.max} characters).`);
+    if (control.test(value)) throw new InputError(`${name} must not contain control characters.`);
     return value;
   };
 }
@@ -81,25 +89,17 @@ export function integer(options: IntegerOptions = {}): Field<number> {
   };
 }
 
-/** A key such as a TMDb id: decimal digits, kept as text. */
-export function digits(max = 20): Field<string> {
-  return (raw, name) => {
-    const value = required(raw, name).trim();
-    if (!new RegExp(`^\\d{1,${max}}$`).test(value)) throw new InputError(`${name} must be a number.`);
-    return value;
-  };
-}
-
 /**
- * A TMDb id read as the number it is: "0408" and "408" are one film, in its canonical text form
- * (no leading zeros), as the catalog stores it.
+ * A TMDb id (of a film or a person) read as the number it is: "0408" and "408" are one id, in its
+ * canonical text form (no leading zeros), as the catalog stores it. Every route reads ids with it.
  */
 export function tmdbId(): Field<string> {
-  const keyDigits = digits();
   return (raw, name) => {
-    const value = keyDigits(raw, name).replace(/^0+(?=\d)/, '');
-    if (value === '0') throw new InputError(`${name} must be a film's id.`);
-    return value;
+    const value = required(raw, name).trim();
+    if (!/^\d{1,20}$/.test(value)) throw new InputError(`${name} must be a number.`);
+    const canonical = value.replace(/^0+(?=\d)/, '');
+    if (canonical === '0') throw new InputError(`${name} must be an id of the catalog.`);
+    return canonical;
   };
 }
 

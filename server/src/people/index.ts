@@ -2,7 +2,7 @@ import type { PersonDetailsParams } from '@pellorin/api';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { ok, refuse } from '../http/envelope.ts';
-import { digits, readParams } from '../http/params.ts';
+import { readParams, tmdbId } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { createPeopleRepository } from './repository.ts';
 import type { PeopleRepository } from './repository.ts';
@@ -25,7 +25,7 @@ export const peopleRepositoryPlugin = fp(
 export const peopleRoutes: FastifyPluginAsync = async (app) => {
   app.get('/person/get-details', async (request) => {
     const { person_id } = readParams(request, {
-      person_id: digits(),
+      person_id: tmdbId(),
     } satisfies FieldsOf<PersonDetailsParams>);
     const person = await app.people.byTmid(person_id);
     return person ? ok(person) : refuse(404, 'This person is not in the catalog.');
