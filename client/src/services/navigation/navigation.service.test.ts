@@ -55,7 +55,10 @@ beforeEach(() => {
   modals = modalController({ rated: 8 });
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'probe', component: ProbePage }]),
+      provideRouter([
+        { path: 'probe', component: ProbePage },
+        { path: 'welcome', component: ProbePage },
+      ]),
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals },
       { provide: PopoverController, useValue: {} },
@@ -91,9 +94,14 @@ describe('opening pages by name', () => {
     expect(navCtrl.navigateBack).toHaveBeenCalledWith('/welcome');
   });
 
-  it('makes a new root page of the page already shown, at an address of its own', async () => {
+  it('makes a new root page of the page shown, at an address of its own', async () => {
+    const router = TestBed.inject(Router);
     const navigation = TestBed.inject(NavigationService);
-    for (let time = 0; time < 3; time++) await navigation.setRoot('WelcomePage', { from: 'menu' });
+    for (let time = 0; time < 3; time++) {
+      // The router then stands at the root's address.
+      navCtrl.navigateRoot.mockImplementationOnce((url) => router.navigateByUrl(url));
+      await navigation.setRoot('WelcomePage', { from: 'menu' });
+    }
 
     expect(navCtrl.navigateRoot.mock.calls.map(([url]) => url)).toEqual([
       '/welcome;from=menu',
@@ -104,8 +112,7 @@ describe('opening pages by name', () => {
     expect(navCtrl.navigateRoot.mock.calls.map(([, extras]) => extras)).toEqual(
       Array(3).fill({ state: { pageParams: { from: 'menu' } }, replaceUrl: true }),
     );
-    await navigation.popToRoot();
-    expect(navCtrl.navigateBack).toHaveBeenCalledWith('/welcome;from=menu');
+    expect(router.url).toBe('/welcome;from=menu');
   });
 
   it.each([

@@ -184,7 +184,7 @@ export class NavigationService {
    */
   private freshAddress(name: PageName, params: PageParams): string {
     const url = this.urlFor(name, params);
-    if (url !== this.router.url && url !== this.#rootUrl) return url;
+    if (url !== this.router.url) return url;
     return this.urlFor(name, { ...params, [RENEWED_KEY]: 1 });
   }
 
