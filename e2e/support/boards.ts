@@ -64,7 +64,7 @@ export function dealtTitles(films: readonly ServerFilm[], rows: number, blockFil
   );
 }
 
-async function chooseInMenu(page: Page, entry: string): Promise<void> {
+export async function chooseInMenu(page: Page, entry: string): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('menu-button').click();
   await page.getByTestId(`menu-${entry}`).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);

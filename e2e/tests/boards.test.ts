@@ -2,6 +2,7 @@ import { dialog } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import {
   boardTitles,
+  chooseInMenu,
   dailyBoard,
   DAILY_BOARDS,
   dealtTitles,
@@ -152,4 +153,38 @@ test('a film from Coming Soon cannot be checked in with', async ({ page, isTable
 
   await dismissDialog(page, 'Check In not allowed for upcoming movies!');
   expect(await dailyBoard(page, COMING_SOON).count()).toBe(1);
+});
+
+test('Coming Soon whose download failed downloads its list once it is chosen again in the menu', async ({
+  page,
+  isTablet,
+  request,
+  catalogRequests,
+  consoleWatch,
+}) => {
+  const films = await serverList(request, COMING_SOON);
+  await startAtHome(page, isTablet);
+  // As offline: the request gets no answer. (The page's code is fetched the first time it opens.)
+  let failing = true;
+  consoleWatch.allow(/\/upcoming\/list/);
+  await page.route(
+    (url) => url.pathname === COMING_SOON.path,
+    (route) => (failing ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await chooseInMenu(page, COMING_SOON.menu(isTablet));
+  await dismissDialog(page, 'Server not connected');
+  const failed = await boardTitles(page, dailyBoard(page, COMING_SOON), isTablet);
+  expect(failed.flat()).toEqual([]);
+
+  failing = false;
+  catalogRequests.clear();
+  const again = await openFromMenu(page, COMING_SOON, isTablet);
+
+  await expect
+    .poll(() => boardTitles(page, again, isTablet))
+    .toEqual(dealtTitles(films, isTablet ? 2 : 3, COMING_SOON.blockFill));
+  expect(catalogRequests.paths).toEqual([COMING_SOON.path]);
+  // A new page in place of the failed one, not beside it.
+  await expect(dailyBoard(page, COMING_SOON)).toHaveCount(1);
+  await expectAccessible(page, 'Coming Soon chosen again');
 });

@@ -102,6 +102,15 @@ test.describe('a refresh that gets no film list', () => {
       expect(await storedKey(page, Keys.update_date)).toBeNull();
       if (screen) await expectAccessible(page, screen);
 
+      if (buttons.includes('CANCEL')) {
+        // Nothing is stored yet, so there is no home to go to: the prompt comes back.
+        const first = await shown.getAttribute('id');
+        await shown.getByRole('button', { name: 'CANCEL' }).click();
+        await expect(page.locator(`ion-alert#${first}`)).toHaveCount(0);
+        await expect(shown).toBeVisible();
+        await expect(refreshPage(page)).toBeVisible();
+      }
+
       failing = false;
       if (buttons.includes('RETRY')) {
         const download = await holdCatalogDownload(page);
@@ -142,7 +151,7 @@ test.describe('a refresh that gets no film list', () => {
     await expectSlides(page);
   });
 
-  test('keeps the films stored by the refresh before it', async ({
+  test('with films stored before, CANCEL goes to the home with them, and the next start refreshes', async ({
     page,
     isTablet,
     catalogRequests,
@@ -155,25 +164,27 @@ test.describe('a refresh that gets no film list', () => {
 
     const due = '2001-01-01';
     await setStoredKey(page, Keys.update_date, due);
+    let failing = true;
     await failDownload(
       page,
       (route) => route.abort('failed'),
-      () => true,
+      () => failing,
     );
     await page.reload();
     const shown = dialog(page, NO_NETWORK);
     await shown.getByRole('button', { name: 'CANCEL' }).click();
     await expect(shown).toHaveCount(0);
-    await expect(refreshPage(page)).toBeVisible();
+    await expectHome(page, isTablet);
+    expect(await rowTitles(page, 1)).toEqual(stored);
+    // Only a finished refresh moves the refresh day on.
     expect(await storedKey(page, Keys.update_date)).toBe(due);
-    await expectAccessible(page, 'the refresh screen after a cancelled refresh');
+    await expectAccessible(page, 'the home after a cancelled refresh');
 
-    // Only a finished refresh moves the refresh day on; moved by hand, the home shows what is stored.
-    await setStoredKey(page, Keys.update_date, utcDay(1));
+    failing = false;
     catalogRequests.clear();
     await page.reload();
     await expectHome(page, isTablet);
-    expect(await rowTitles(page, 1)).toEqual(stored);
-    expect(catalogRequests.count('/movies/list')).toBe(0);
+    expect(catalogRequests.count('/movies/list')).toBe(1);
+    expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));
   });
 });

@@ -117,6 +117,33 @@ test('offline, searches the cached titles that begin with the text, and lists th
   expect(catalogRequests.paths).toEqual([]);
 });
 
+test('offline with "Actor" chosen, says that searching by actor needs the network and lists the cached titles', async ({
+  page,
+  context,
+  isTablet,
+  request,
+  consoleWatch,
+}) => {
+  const cached = await catalogPage(request);
+  const beginning = cached[0]!.title.slice(0, 2);
+  await openSearch(page, isTablet);
+  const note = page.getByTestId('search').getByRole('status');
+  await page.getByTestId('search-option').click();
+  await page.getByTestId('search-option-actor').click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect(note).toHaveText('');
+
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(true);
+  await expect(note).toHaveText('Searching by actor needs the network.');
+  await typeSearch(page, beginning);
+  await expect(results(page)).toHaveText(newest(cached, beginning));
+  await expectAccessible(page, 'the search screen offline, by actor');
+
+  await context.setOffline(false);
+  await expect(note).toHaveText('');
+});
+
 test('a result not cached yet is stored once and opens its details', async ({ page, isTablet, request }) => {
   const cached = new Set((await catalogPage(request)).map((film) => film.tmid));
   const query = new URLSearchParams({ search_string: 'a', type: 'movie', genre: '16' });

@@ -102,7 +102,10 @@ export function pageFakes({
     { provide: BrowserOpener, useValue: browser },
     { provide: HttpService, useValue: http },
     { provide: PlatformService, useValue: platform },
-    { provide: NetworkService, useValue: { isNetConneted: online } },
+    {
+      provide: NetworkService,
+      useFactory: () => Object.assign(new NetworkService(), { isNetConneted: online }),
+    },
     ...(database ? [{ provide: DatabaseService, useValue: database }] : []),
   ];
   /** The texts of the one-button alerts shown so far, in order. */

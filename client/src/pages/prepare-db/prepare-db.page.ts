@@ -63,25 +63,44 @@ export class PrepareDbPage implements OnInit {
   }
 
   private moveOn(outcome: RefreshOutcome): void {
-    const header = appConfig.alert_header;
-    const retry = () => void this.refreshMovies();
     switch (outcome.kind) {
       case 'stored':
         if (outcome.next === 'MoviesPage') void this.navigation.setRoot('MoviesPage');
         else void this.navigation.push('WelcomePage');
         return;
       case 'not-available':
-        this.alertService.basicAlert(header, REFRESH_TEXTS.notAvailable);
+        this.alertService.basicAlert(appConfig.alert_header, REFRESH_TEXTS.notAvailable);
         return;
       case 'request-failed':
-        this.alertService.confirmAlert(header, messages.noNetwork, retry, 'RETRY');
+        this.askToRetry(messages.noNetwork);
         return;
       case 'empty':
-        this.alertService.confirmAlert(header, REFRESH_TEXTS.empty, retry, 'RETRY');
+        this.askToRetry(REFRESH_TEXTS.empty);
         return;
       case 'store-failed':
-        this.alertService.confirmAlert(header, REFRESH_TEXTS.storeFailed, retry, 'RETRY');
+        this.askToRetry(REFRESH_TEXTS.storeFailed);
         return;
     }
+  }
+
+  private askToRetry(text: string): void {
+    this.alertService.confirmAlert(
+      appConfig.alert_header,
+      text,
+      () => void this.refreshMovies(),
+      'RETRY',
+      'CANCEL',
+      () => void this.cancelRefresh(text),
+    );
+  }
+
+  /**
+   * The catalog of the last refresh is still stored, so the home shows it; the refresh day stays,
+   * so the next start refreshes again. With nothing stored there is nothing to go to but the prompt.
+   */
+  private async cancelRefresh(text: string): Promise<void> {
+    const stored = await this.films.hasBoardFilms().catch(() => false);
+    if (stored) void this.navigation.setRoot('MoviesPage');
+    else this.askToRetry(text);
   }
 }

@@ -61,7 +61,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve));
 describe('the search', () => {
   it('online asks the server with the text and type, and lists its films', async () => {
     const { flow, shown, server } = searchFlow(true);
-    flow.type = 'actor';
+    flow.type.set('actor');
     const done = flow.onInput('Idina');
     server.pending[0]!.answer({ code: 200, data: [film('Frozen')] });
     await done;
@@ -132,7 +132,7 @@ describe('the search', () => {
     'offline, "$text" by $type lists the cached titles beginning with it, newest first',
     async ({ text, type, titles }) => {
       const { flow, shown, server } = searchFlow(false);
-      flow.type = type;
+      flow.type.set(type);
       await flow.onInput(text);
 
       expect(server.pending).toEqual([]);

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { messages } from '../../config/messages';
 import type { ApiResponse } from '../../services/http/http.service';
 import type { FilmStore } from '../../services/movie/film-store';
@@ -22,7 +23,7 @@ export interface SearchFlowDeps {
  */
 export class SearchFlow {
   /** The search type sent to the server, "movie" (by title) or "actor". */
-  type: SearchType = 'movie';
+  readonly type = signal<SearchType>('movie');
   private latest = 0;
   private readonly deps: SearchFlowDeps;
 
@@ -46,7 +47,7 @@ export class SearchFlow {
     if (text === '') return;
     let reply: ApiResponse<MovieRecord[]>;
     try {
-      reply = await this.deps.search(text, this.type);
+      reply = await this.deps.search(text, this.type());
     } catch {
       if (asked === this.latest) this.deps.alert(messages.serverDown);
       return;

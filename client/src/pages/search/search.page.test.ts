@@ -5,12 +5,13 @@ import { ApostropheFilter } from '../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../services/data-sharing/data-sharing.service';
 import { FILM_INSERT, filmInsertParams } from '../../services/movie/film-store';
 import { NavigationService } from '../../services/navigation/navigation.service';
+import { NetworkService } from '../../services/network/network.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { filmRecord } from '../../testing/film-record';
 import { MemoryStore } from '../../testing/memory-store';
 import { databasePerTest, pageFakes, type PageSetup } from '../../testing/page-fakes';
 import { SearchTabPage } from './search-tab/search-tab.page';
-import { SearchPage, type SearchScreen } from './search.page';
+import { ACTOR_NEEDS_NETWORK, SearchPage, type SearchScreen } from './search.page';
 
 const db = databasePerTest();
 
@@ -66,7 +67,7 @@ describe('the search screen', () => {
     await screen['showOption'](tap);
 
     expect(navigation.presentPopover).toHaveBeenCalledWith('OptionPage', {}, tap, 'Search by');
-    expect(screen['search'].type).toBe(type);
+    expect(screen['search'].type()).toBe(type);
   });
 
   it.each([
@@ -111,6 +112,33 @@ describe('the search screen', () => {
         'assets/imgs/noImageSmall.png',
         'assets/imgs/noImageSmall.png',
       ]);
+    },
+  );
+
+  it.each([
+    { page: SearchPage, online: false, chosen: 'actor', says: true },
+    { page: SearchTabPage, online: false, chosen: 'actor', says: true },
+    { page: SearchPage, online: false, chosen: 'movie', says: false },
+    { page: SearchPage, online: true, chosen: 'actor', says: false },
+  ])(
+    '$page.name, online $online, by $chosen: says the actor search needs the network: $says',
+    async ({ page, online, chosen, says }) => {
+      await db().sql(FILM_INSERT, filmInsertParams(filmRecord({ title: 'Tomte Tales' }), 1));
+      const { screen, fixture, listed } = await openSearch(page, { online }, chosen);
+      const note = () => (fixture.nativeElement as HTMLElement).querySelector('[role="status"]')!;
+
+      await screen['showOption'](new MouseEvent('click'));
+      if (!online) {
+        screen['onInput'](typed('tom'));
+        await vi.waitFor(() => expect(listed()).toEqual(['Tomte Tales']));
+      }
+      fixture.detectChanges();
+      expect(note().textContent!.trim()).toBe(says ? ACTOR_NEEDS_NETWORK : '');
+
+      // The line follows the connection.
+      TestBed.inject(NetworkService).isNetConneted = true;
+      fixture.detectChanges();
+      expect(note().textContent!.trim()).toBe('');
     },
   );
 });

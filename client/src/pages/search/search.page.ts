@@ -1,4 +1,4 @@
-import { Component, Directive, inject, signal, type OnInit } from '@angular/core';
+import { Component, computed, Directive, inject, signal, type OnInit } from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,6 +33,7 @@ import { StorageKeys } from '../../services/storage/storage-keys';
 import { SearchFlow } from './search-flow';
 
 const CATEGORY = 'SearchPage';
+export const ACTOR_NEEDS_NETWORK = 'Searching by actor needs the network.';
 
 /** What the phone and the tablet search screens share: the default list, the search, the popover. */
 @Directive()
@@ -49,6 +50,7 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
   private readonly sharedData = inject(DataSharingService);
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly network = inject(NetworkService);
   private readonly scope = new RequestScope();
 
   protected readonly searchText = signal('');
@@ -59,12 +61,18 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
   protected readonly tabletBackground = `#0d0a18 url(${assetImage('ipad_img/main-bg.png')}) center / cover no-repeat`;
 
   protected readonly search = new SearchFlow({
-    network: inject(NetworkService),
+    network: this.network,
     films: this.films,
     search: (text, type) => this.searchService.searchByTitle(text, type, this.scope),
     show: (films) => this.moviesList.set(films),
     alert: (text) => this.alertService.basicAlert(appConfig.alert_header, text),
   });
+
+  /** Offline only the cached titles are searched: an actor's films need the server. */
+  protected readonly actorNeedsNetwork = computed(
+    () => this.search.type() === 'actor' && !this.network.online(),
+  );
+  protected readonly actorNeedsNetworkText = ACTOR_NEEDS_NETWORK;
 
   ngOnInit(): void {
     void this.getDefaultMovie();
@@ -97,7 +105,7 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
   /** The funnel's popover, at the tapped point; closed without a choice, the type is "movie". */
   protected async showOption(event: Event): Promise<void> {
     const choice = await this.navigation.presentPopover<SearchType>('OptionPage', {}, event, 'Search by');
-    this.search.type = choice === 'actor' ? 'actor' : 'movie';
+    this.search.type.set(choice === 'actor' ? 'actor' : 'movie');
   }
 
   /** A result not cached yet is stored first, once, so that later searches offline find it too. */

@@ -136,6 +136,16 @@ describe('the dialogs', () => {
     expect(action).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the cancel action on CANCEL only, when one is given', async () => {
+    const [action, cancelled] = [vi.fn(), vi.fn()];
+    service.confirmAlert('Pellorin', 'Retry?', action, 'RETRY', 'CANCEL', cancelled);
+    await settle();
+    const [cancel, retry] = alerts.created[0]!.options['buttons'] as Button[];
+    expect([cancel!.text, cancel!.role, retry!.text]).toEqual(['CANCEL', 'cancel', 'RETRY']);
+    cancel!.handler!();
+    expect([cancelled.mock.calls.length, action.mock.calls.length]).toEqual([1, 0]);
+  });
+
   it('settles the retry prompt when its button is tapped', async () => {
     let retried = false;
     void service.retryAlert().then(() => (retried = true));

@@ -61,22 +61,26 @@ export class AlertService {
     );
   }
 
+  /** `cancelAction` runs on CANCEL, and on every other way of closing the dialog without OK. */
   confirmAlert(
     title: string,
     text: string,
     action: () => void,
     confirmText = 'OK',
     cancelText = 'CANCEL',
+    cancelAction?: () => void,
   ): void {
+    const cancel = {
+      text: cancelText,
+      role: 'cancel',
+      ...(cancelAction ? { handler: () => cancelAction() } : {}),
+    };
     void this.show(
       this.controller('alert').then((ctrl) =>
         ctrl.create({
           header: title,
           message: text,
-          buttons: [
-            { text: cancelText, role: 'cancel' },
-            { text: confirmText, handler: () => action() },
-          ],
+          buttons: [cancel, { text: confirmText, handler: () => action() }],
         }),
       ),
     );

@@ -29,6 +29,14 @@ describe('the rows of the movies board', () => {
     expect(await store.boardRow(3)).toEqual([]);
   });
 
+  it('has films to show only once a film of one of its rows is stored', async () => {
+    expect(await store.hasBoardFilms()).toBe(false);
+    await store.storeFilms([film('1', '2021-03-01')], 0);
+    expect(await store.hasBoardFilms()).toBe(false);
+    await store.storeFilms([film('2', '2021-03-01')], 3);
+    expect(await store.hasBoardFilms()).toBe(true);
+  });
+
   it('asks load-more for films older than the oldest stored, whatever its row', async () => {
     expect(await store.oldestReleaseDate()).toBe('');
     await store.storeFilms([film('1', '2021-03-01')], 1);

@@ -56,6 +56,8 @@ const CLEAR_LIST: Readonly<Record<ListTable, string>> = {
   top_rated: 'DELETE from top_rated',
 };
 
+/** Whether the movies board has a film to show in any of its rows. */
+const ANY_BOARD_FILM = 'SELECT id FROM movies WHERE row_no BETWEEN 1 AND 3 LIMIT 1';
 /** The newest films of the catalog cache, the search screen's first list. */
 const NEWEST_FILMS = 'select * from movies ORDER BY release_date DESC LIMIT 15';
 /** The cached films whose title begins with a text (bound with the wildcard after it), newest first. */
@@ -163,6 +165,11 @@ export class FilmStore {
   /** The films of one row of the movies board, newest first. */
   async boardRow(row: BoardRow): Promise<MovieRecord[]> {
     return (await this.database.queryProcessor(BOARD_ROW[row])).rows.map(toMovieRecord);
+  }
+
+  /** Whether a catalog is stored that the movies board can show. */
+  async hasBoardFilms(): Promise<boolean> {
+    return (await this.database.queryProcessor(ANY_BOARD_FILM)).rows.length > 0;
   }
 
   /** Every row of `table` holding the film (a film stored twice comes back twice). */

@@ -26,7 +26,7 @@ class ProbePage {
 
 const navCtrl = {
   navigateForward: vi.fn(async () => true),
-  navigateRoot: vi.fn(async () => true),
+  navigateRoot: vi.fn(async (_url: string, _extras: unknown) => true),
   navigateBack: vi.fn(async () => true),
   pop: vi.fn(async () => true),
 };
@@ -55,7 +55,10 @@ beforeEach(() => {
   modals = modalController({ rated: 8 });
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([{ path: 'probe', component: ProbePage }]),
+      provideRouter([
+        { path: 'probe', component: ProbePage },
+        { path: 'welcome', component: ProbePage },
+      ]),
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals },
       { provide: PopoverController, useValue: {} },
@@ -89,6 +92,27 @@ describe('opening pages by name', () => {
 
     await navigation.popToRoot();
     expect(navCtrl.navigateBack).toHaveBeenCalledWith('/welcome');
+  });
+
+  it('makes a new root page of the page shown, at an address of its own', async () => {
+    const router = TestBed.inject(Router);
+    const navigation = TestBed.inject(NavigationService);
+    for (let time = 0; time < 3; time++) {
+      // The router then stands at the root's address.
+      navCtrl.navigateRoot.mockImplementationOnce((url) => router.navigateByUrl(url));
+      await navigation.setRoot('WelcomePage', { from: 'menu' });
+    }
+
+    expect(navCtrl.navigateRoot.mock.calls.map(([url]) => url)).toEqual([
+      '/welcome;from=menu',
+      '/welcome;from=menu;renewed=1',
+      '/welcome;from=menu',
+    ]);
+    // The page reads what it was opened with, not the address's mark.
+    expect(navCtrl.navigateRoot.mock.calls.map(([, extras]) => extras)).toEqual(
+      Array(3).fill({ state: { pageParams: { from: 'menu' } }, replaceUrl: true }),
+    );
+    expect(router.url).toBe('/welcome;from=menu');
   });
 
   it.each([

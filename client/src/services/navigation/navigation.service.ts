@@ -22,6 +22,8 @@ export type PageParams = Readonly<Record<string, unknown>>;
 /** What a modal or popover page is given; routed pages find theirs on the navigation. */
 const OVERLAY_PARAMS = new InjectionToken<PageParams>('overlay page parameters');
 const STATE_KEY = 'pageParams';
+/** Marks the second address of a root page opened again while it is shown. */
+const RENEWED_KEY = 'renewed';
 
 /** The code of each page the app has (the table in app.routes.ts). */
 export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, PageLoader>>>('page loaders', {
@@ -32,8 +34,9 @@ export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, Pag
 /**
  * Opens pages by their name (the page table) the way the screen toolkit stacks them.
  *
- * - `push(name, params)` puts the page on top, `setRoot(name, params)` makes it the only page,
- *   `pop()` closes the top page, `popToRoot()` closes every page above the root.
+ * - `push(name, params)` puts the page on top, `setRoot(name, params)` makes a new page of it the
+ *   only page (also when that page is the one shown), `pop()` closes the top page, `popToRoot()`
+ *   closes every page above the root.
  * - `presentModal(name, params)` resolves with what the modal hands to `dismissModal(result)`
  *   (undefined when it is closed otherwise); `presentPopover(name, params, event)` likewise.
  * - A page reads its record with `params<T>()` in a field initialiser:
@@ -89,7 +92,7 @@ export class NavigationService {
   async setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
     const page = this.opens(name);
     if (!page) return false;
-    const url = this.urlFor(page, params);
+    const url = this.freshAddress(page, params);
     // The root takes the place of the address it replaces, so "back" from the root leaves the app.
     const done = await this.navCtrl.navigateRoot(url, { state: { [STATE_KEY]: params }, replaceUrl: true });
     if (done) this.#rootUrl = url;
@@ -173,6 +176,16 @@ export class NavigationService {
         inAddress[key] = String(value);
     }
     return this.router.serializeUrl(this.router.createUrlTree(['/', PAGE_SEGMENTS[name], inAddress]));
+  }
+
+  /**
+   * A root is a new page each time. The toolkit keeps one page per address and the router skips
+   * the address already shown, so a page asked for at the address it stands at gets a second one.
+   */
+  private freshAddress(name: PageName, params: PageParams): string {
+    const url = this.urlFor(name, params);
+    if (url !== this.router.url) return url;
+    return this.urlFor(name, { ...params, [RENEWED_KEY]: 1 });
   }
 
   private async componentFor(page: PageName | Type<unknown>): Promise<Type<unknown> | undefined> {

@@ -1,12 +1,22 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 
 /** Whether the device is online; screens test it before they ask the server. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  isNetConneted = true;
+  readonly #online = signal(true);
+  /** `isNetConneted` as a signal, for what a screen shows while the device is offline. */
+  readonly online = this.#online.asReadonly();
 
   #started = false;
+
+  get isNetConneted(): boolean {
+    return this.#online();
+  }
+
+  set isNetConneted(connected: boolean) {
+    this.#online.set(connected);
+  }
 
   /**
    * Follows the platform's connectivity events from now on. The current status is read once at
