@@ -156,3 +156,14 @@ export async function dismissDialog(page: Page, text: string): Promise<void> {
   await open.getByRole('button', { name: 'OK' }).click();
   await expect(open).toHaveCount(0);
 }
+
+/**
+ * Closes the dialog showing `text` the moment it shows, as a screen reader's double tap does, while
+ * what it came after (a closing loader, a page or modal on its way out) may still be leaving.
+ */
+export async function dismissDialogAtOnce(page: Page, text: string): Promise<void> {
+  const open = dialog(page, text);
+  await expect(open).toBeVisible();
+  await open.getByRole('button', { name: 'OK' }).dispatchEvent('click');
+  await expect(open).toHaveCount(0);
+}

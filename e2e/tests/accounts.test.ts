@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import {
   ACCOUNT_TEXTS,
   field,
@@ -13,7 +13,7 @@ import {
   signUpOnServer,
 } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { dismissDialog, dismissDialogAtOnce, startAtHome } from '../support/home.ts';
 
 /** Back on the page that opened the login, with the login gone. */
 async function expectBackHome(page: Page): Promise<void> {
@@ -52,8 +52,9 @@ test.describe('signing in by e-mail', () => {
 
     await logInByEmail(page, account.email, account.password);
 
-    await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
+    await dismissDialogAtOnce(page, ACCOUNT_TEXTS.loggedIn);
     await expectBackHome(page);
+    await expectPageReachable(page, ['menu', 'Search']);
     expect(await menuUserName(page)).toBe(account.name);
   });
 
