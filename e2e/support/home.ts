@@ -162,8 +162,20 @@ export async function dismissDialog(page: Page, text: string): Promise<void> {
  * what it came after (a closing loader, a page or modal on its way out) may still be leaving.
  */
 export async function dismissDialogAtOnce(page: Page, text: string): Promise<void> {
-  const open = dialog(page, text);
-  await expect(open).toBeVisible();
-  await open.getByRole('button', { name: 'OK' }).dispatchEvent('click');
-  await expect(open).toHaveCount(0);
+  // Watched from inside the page on every frame: a poll from here could come after the others have gone.
+  await page.waitForFunction(
+    (shown) => {
+      const open = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].find((alert) =>
+        alert.textContent?.includes(shown),
+      );
+      const ok = [...(open?.querySelectorAll('button') ?? [])].find(
+        (button) => button.textContent?.trim() === 'OK',
+      );
+      ok?.click();
+      return ok !== undefined;
+    },
+    text,
+    { polling: 'raf' },
+  );
+  await expect(dialog(page, text)).toHaveCount(0);
 }

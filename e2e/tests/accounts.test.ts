@@ -15,10 +15,11 @@ import {
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, dismissDialogAtOnce, startAtHome } from '../support/home.ts';
 
-/** Back on the page that opened the login, with the login gone. */
+/** Back on the page that opened the login, with the login gone and the home's buttons reachable. */
 async function expectBackHome(page: Page): Promise<void> {
   await expect(page.locator('app-login')).toHaveCount(0);
   await expect(page).toHaveURL(/\/movies$/);
+  await expectPageReachable(page, ['menu', 'Search']);
 }
 
 test.beforeEach(async ({ page, isTablet }) => {
@@ -38,7 +39,7 @@ test('signing up signs the new user in and returns past the login page', async (
   await field(page, 'signup-password').fill(account.password);
   await page.getByTestId('signup-submit').click();
 
-  await dismissDialog(page, ACCOUNT_TEXTS.registered);
+  await dismissDialogAtOnce(page, ACCOUNT_TEXTS.registered);
   await expect(page.locator('app-signup')).toHaveCount(0);
   await expectBackHome(page);
   expect(await menuUserName(page)).toBe(account.name);
@@ -54,7 +55,6 @@ test.describe('signing in by e-mail', () => {
 
     await dismissDialogAtOnce(page, ACCOUNT_TEXTS.loggedIn);
     await expectBackHome(page);
-    await expectPageReachable(page, ['menu', 'Search']);
     expect(await menuUserName(page)).toBe(account.name);
   });
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { dialog } from '../support/app.ts';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { detailsAddress, expectDetailsOf, goBack, openInApp, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, shown, startAtHome, type ServerFilm } from '../support/home.ts';
@@ -184,6 +184,7 @@ test.describe('on iOS', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
     if (!isTablet) await expect(list).toBeVisible();
     else await expect(shownPage).toBeVisible();
+    await expectPageReachable(page, [isTablet ? 'Watch Trailer' : 'Play the trailer']);
   });
 
   test('a single trailer plays in the app, and leaving the player stops it', async ({
