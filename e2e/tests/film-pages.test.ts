@@ -139,6 +139,12 @@ test('several trailers open their list, and each plays in the system browser', a
   const tab = await tabOpenedBy(context, second_, embedAddress(second));
   await expect(tab.locator('.player')).toBeVisible();
   await expect(list).toBeVisible();
+
+  // The tablet's list is a modal over the details; the phone's a page of its own.
+  if (isTablet) await page.locator('app-videos').getByTestId('close-button').click();
+  else await page.locator('app-videos').getByTestId('back-button').click();
+  await expect(page.locator('app-videos')).toHaveCount(0);
+  await expectPageReachable(page, ['Watch Trailer', 'Check In']);
 });
 
 test('a single trailer opens its embed address in a new tab, and the details stay', async ({
