@@ -51,3 +51,19 @@ async function settled(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** The toolkit's overlays that take the page out of the accessibility tree while they are open. */
+const PAGE_HIDING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/**
+ * Once every dialog, loader and modal has closed, the page is back where assistive technology finds
+ * it: nothing over the app's views hides them, and each of `buttons` is found by its role and name.
+ */
+export async function expectPageReachable(page: Page, buttons: readonly (string | RegExp)[]): Promise<void> {
+  await expect(page.locator(PAGE_HIDING_OVERLAYS), 'no overlay is open').toHaveCount(0);
+  for (const views of [page.locator('ion-app'), page.locator('ion-app > ion-router-outlet')]) {
+    await expect(views, 'the views are not hidden').not.toHaveAttribute('aria-hidden', 'true');
+    await expect(views, 'the views are not inert').not.toHaveAttribute('inert');
+  }
+  for (const name of buttons) await expect(page.getByRole('button', { name }).first()).toBeVisible();
+}

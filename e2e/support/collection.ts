@@ -18,6 +18,7 @@ export const ACTION_TEXTS = {
   moved: (title: string) => `${title} moved from watchlist to Watched list`,
   rated: (title: string) => `Thanks for rating ${title}`,
   statusUpdated: 'Your Status Updated',
+  statusFailed: 'Status Check In Failed',
   sharedAsDownload: 'The picture was downloaded and the link copied.',
 } as const;
 

@@ -156,3 +156,26 @@ export async function dismissDialog(page: Page, text: string): Promise<void> {
   await open.getByRole('button', { name: 'OK' }).click();
   await expect(open).toHaveCount(0);
 }
+
+/**
+ * Closes the dialog showing `text` the moment it shows, as a screen reader's double tap does, while
+ * what it came after (a closing loader, a page or modal on its way out) may still be leaving.
+ */
+export async function dismissDialogAtOnce(page: Page, text: string): Promise<void> {
+  // Watched from inside the page on every frame: a poll from here could come after the others have gone.
+  await page.waitForFunction(
+    (shown) => {
+      const open = [...document.querySelectorAll('ion-alert:not(.overlay-hidden)')].find((alert) =>
+        alert.textContent?.includes(shown),
+      );
+      const ok = [...(open?.querySelectorAll('button') ?? [])].find(
+        (button) => button.textContent?.trim() === 'OK',
+      );
+      ok?.click();
+      return ok !== undefined;
+    },
+    text,
+    { polling: 'raf' },
+  );
+  await expect(dialog(page, text)).toHaveCount(0);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import {
   ACCOUNT_TEXTS,
   field,
@@ -13,12 +13,13 @@ import {
   signUpOnServer,
 } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { dismissDialog, dismissDialogAtOnce, startAtHome } from '../support/home.ts';
 
-/** Back on the page that opened the login, with the login gone. */
+/** Back on the page that opened the login, with the login gone and the home's buttons reachable. */
 async function expectBackHome(page: Page): Promise<void> {
   await expect(page.locator('app-login')).toHaveCount(0);
   await expect(page).toHaveURL(/\/movies$/);
+  await expectPageReachable(page, ['menu', 'Search']);
 }
 
 test.beforeEach(async ({ page, isTablet }) => {
@@ -38,7 +39,7 @@ test('signing up signs the new user in and returns past the login page', async (
   await field(page, 'signup-password').fill(account.password);
   await page.getByTestId('signup-submit').click();
 
-  await dismissDialog(page, ACCOUNT_TEXTS.registered);
+  await dismissDialogAtOnce(page, ACCOUNT_TEXTS.registered);
   await expect(page.locator('app-signup')).toHaveCount(0);
   await expectBackHome(page);
   expect(await menuUserName(page)).toBe(account.name);
@@ -52,7 +53,7 @@ test.describe('signing in by e-mail', () => {
 
     await logInByEmail(page, account.email, account.password);
 
-    await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
+    await dismissDialogAtOnce(page, ACCOUNT_TEXTS.loggedIn);
     await expectBackHome(page);
     expect(await menuUserName(page)).toBe(account.name);
   });

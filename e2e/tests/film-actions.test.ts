@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { logInByEmail, newAccount, openLogin, ACCOUNT_TEXTS, screen } from '../support/accounts.ts';
 import {
   ACTION_TEXTS,
@@ -15,13 +15,15 @@ import {
 import { dialog, expectHome } from '../support/app.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, posterTile, shown, startAtHome } from '../support/home.ts';
+import { dismissDialog, dismissDialogAtOnce, posterTile, shown, startAtHome } from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
 import { logIn, menuRow, openMenu } from '../support/session.ts';
 
 const MOANA_2 = '1241982';
 // The share poster of a film is made once for everyone: each device kind checks in with its own.
 const CHECK_IN_FILM = { phone: '823219', tablet: '1022789' } as const;
+// Films no other check-in composes a poster for, one for each device kind.
+const CANCELLED_CHECK_IN_FILM = { phone: '508883', tablet: '569094' } as const;
 
 async function openFromBoard(page: Page, title: string) {
   await (await posterTile(page, shown(title))).click();
@@ -47,8 +49,11 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
   await expectAccessible(page, 'the details page with its collection buttons');
 
-  await actAndConfirm(page, 'watchlist-button', ACTION_TEXTS.watchlist(film.title, isTablet));
+  // The answer tapped away while the loader is still closing.
+  await actionButton(page, 'watchlist-button').click();
+  await dismissDialogAtOnce(page, ACTION_TEXTS.watchlist(film.title, isTablet));
   await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
+  await expectPageReachable(page, ['Seen It', 'Recommend', 'Check In']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
   await expect.poll(() => collectionButtons(page)).toEqual(['Rate It', 'Recommend']);
 
@@ -56,9 +61,10 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect(actionButton(page, 'rating-chooser')).toBeVisible();
   await expectAccessible(page, 'the details page with the rating chooser');
   await chooseRating(page, 7);
-  await dismissDialog(page, ACTION_TEXTS.rated(film.title));
+  await dismissDialogAtOnce(page, ACTION_TEXTS.rated(film.title));
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
   await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
+  await expectPageReachable(page, ['Recommend', 'Check In']);
 
   // A restart shows the rating from the copy kept on the device.
   await page.reload();
@@ -100,6 +106,7 @@ test("a guest's Seen It and Watchlist ask for the login; OK opens it, Recommend 
   await expect(dialog(page, logIn)).toBeVisible();
   await page.getByRole('button', { name: 'CANCEL' }).click();
   await expect(dialog(page, logIn)).toHaveCount(0);
+  await expectPageReachable(page, ['Seen It', 'Watchlist', 'Recommend']);
 
   const download = page.waitForEvent('download');
   await actionButton(page, 'recommend-button').click();
@@ -109,6 +116,7 @@ test("a guest's Seen It and Watchlist ask for the login; OK opens it, Recommend 
   await actionButton(page, 'seen-it-button').click();
   await dialog(page, logIn).getByRole('button', { name: 'OK' }).click();
   await expect(screen(page, 'login')).toBeVisible();
+  await expectPageReachable(page, ['Close', 'Log In']);
 });
 
 test('check-in composes the poster and uploads it once; later check-ins, also after a reload, open the dialog at once', async ({
@@ -161,4 +169,26 @@ test('check-in composes the poster and uploads it once; later check-ins, also af
     description: 'This is description content',
     picture: `${SERVER_URL}/t/p/w500/${film.poster_path}`,
   });
+});
+
+test('a check-in that composes the poster and is then cancelled says so, and the film page is reachable after', async ({
+  page,
+  request,
+  isTablet,
+}, testInfo) => {
+  const film = await serverFilm(request, CANCELLED_CHECK_IN_FILM[isTablet ? 'tablet' : 'phone']);
+  await startAtHome(page, isTablet);
+  await logIn(page, request, newAccount(testInfo));
+  await openFromBoard(page, film.title);
+
+  // The poster's modal and its loader close together, before the dialog opens.
+  const popup = page.waitForEvent('popup');
+  await actionButton(page, 'check-in-button').click();
+  const shareDialog = await popup;
+  const closed = shareDialog.waitForEvent('close');
+  await shareDialog.getByRole('link', { name: 'Cancel' }).click();
+  await closed;
+  await dismissDialogAtOnce(page, ACTION_TEXTS.statusFailed);
+
+  await expectPageReachable(page, ['Seen It', 'Watchlist', 'Check In']);
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { allLoaded, dialog, watchPictures } from '../support/app.ts';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { detailsAddress, expectDetailsOf, goBack, openInApp, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, shown, startAtHome, type ServerFilm } from '../support/home.ts';
@@ -141,6 +141,12 @@ test('several trailers open their list, and each plays in the system browser', a
   const tab = await tabOpenedBy(context, second_, embedAddress(second));
   await expect(tab.locator('.player')).toBeVisible();
   await expect(list).toBeVisible();
+
+  // The tablet's list is a modal over the details; the phone's a page of its own.
+  if (isTablet) await page.locator('app-videos').getByTestId('close-button').click();
+  else await page.locator('app-videos').getByTestId('back-button').click();
+  await expect(page.locator('app-videos')).toHaveCount(0);
+  await expectPageReachable(page, ['Watch Trailer', 'Check In']);
 });
 
 test('a single trailer opens its embed address in a new tab, and the details stay', async ({
@@ -186,6 +192,7 @@ test.describe('on iOS', () => {
     await expect(page.locator('iframe')).toHaveCount(0);
     if (!isTablet) await expect(list).toBeVisible();
     else await expect(shownPage).toBeVisible();
+    await expectPageReachable(page, [isTablet ? 'Watch Trailer' : 'Play the trailer']);
   });
 
   test('a single trailer plays in the app, and leaving the player stops it', async ({

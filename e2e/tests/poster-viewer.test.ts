@@ -1,4 +1,4 @@
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { newAccount, screen } from '../support/accounts.ts';
 import { ACTION_TEXTS, downloadedBytes, posterThumbs } from '../support/collection.ts';
 import { dialog } from '../support/app.ts';
@@ -41,6 +41,7 @@ test('the viewer opens at the tapped poster and shares the one on screen', async
 
   await page.getByTestId('close-viewer-button').click();
   await expect(viewer).toHaveCount(0);
+  await expectPageReachable(page, ['Check In', 'Recommend']);
 });
 
 test("a guest's share in the viewer asks for the login, which opens once the viewer is closed", async ({
@@ -59,4 +60,6 @@ test("a guest's share in the viewer asks for the login, which opens once the vie
   await dialog(page, ACTION_TEXTS.logIn).getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('large-poster')).toHaveCount(0);
   await expect(screen(page, 'login')).toBeVisible();
+  // The dialog and the viewer closed together.
+  await expectPageReachable(page, ['Close', 'Log In']);
 });

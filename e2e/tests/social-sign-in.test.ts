@@ -1,10 +1,10 @@
 // Facebook and Google sign-in through the catalog server's development sign-in pages, in a window of
 // their own, as far as the signed-in user in the side menu.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from '../support/accessibility.ts';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { ACCOUNT_TEXTS, menuUserName, openLogin, screen } from '../support/accounts.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { dismissDialogAtOnce, startAtHome } from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
 
 test.beforeEach(async ({ page, isTablet }) => {
@@ -48,9 +48,42 @@ for (const road of [
     await openLogin(page);
     await signInAs(page, road.button, road.identity);
 
-    await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
+    await dismissDialogAtOnce(page, ACCOUNT_TEXTS.loggedIn);
     await expect(screen(page, 'login')).toHaveCount(0);
+    await expectPageReachable(page, ['menu', 'Search']);
     expect(await menuUserName(page)).toBe(road.user);
     await expect(page.locator('ion-menu .menu-user-pic')).toHaveAttribute('src', road.picture);
   });
 }
+
+test('a Facebook sign-in that asks for an address finishes in the e-mail modal, and the page is reachable after', async ({
+  page,
+}) => {
+  // The server asks once, as it does for an account Facebook gives no address for; Ada's own
+  // address then signs in the Facebook account Ada always has.
+  let asked = false;
+  await page.route(`${SERVER_URL}/users/fb-login`, async (route) => {
+    if (asked) return route.continue();
+    asked = true;
+    // The server's own reply, for its headers, with the code and message of one that asks.
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      json: { code: 400, message: 'Please enter your email address to continue.', data: null },
+    });
+  });
+  await openLogin(page);
+  await signInAs(page, 'login-facebook', /^Ada Test/);
+
+  await expect(screen(page, 'email')).toBeVisible();
+  // The enabled one: the toolkit may show a disabled copy of the input while it scrolls it into view.
+  await screen(page, 'email')
+    .getByRole('textbox', { name: 'Your Email Address', disabled: false })
+    .fill('ada.test@example.com');
+  await page.getByTestId('email-continue').click();
+
+  await dismissDialogAtOnce(page, ACCOUNT_TEXTS.loggedIn);
+  await expect(screen(page, 'login')).toHaveCount(0);
+  await expectPageReachable(page, ['menu', 'Search']);
+  expect(await menuUserName(page)).toBe('Ada Test');
+});

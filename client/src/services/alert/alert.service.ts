@@ -1,5 +1,6 @@
-import { inject, Injectable, Injector, signal, type Type } from '@angular/core';
+import { DOCUMENT, inject, Injectable, Injector, signal, type Type } from '@angular/core';
 import type { AlertController, LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
+import { keepViewsReachable } from './reachable-views';
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
 
@@ -36,6 +37,9 @@ export class AlertService {
   toastAlertCtrl: Promise<Overlay | undefined> | undefined;
 
   constructor() {
+    // After every overlay the page is given back to assistive technology, the navigation's modals
+    // included: the navigation needs this service, so it never presents one before it exists.
+    keepViewsReachable(inject(DOCUMENT));
     // Both first pages open behind the loading indicator: its code comes with the start.
     CONTROLLERS.loading().catch(() => undefined);
   }
