@@ -160,7 +160,11 @@ describe('a film not on the device', () => {
   });
 
   it.each([
-    ['a reply of another code leaves the empty film, silently', async () => ({ code: 500, data: [] }), []],
+    [
+      'a reply of another code says so and goes back',
+      async () => ({ code: 404, data: [film()] }),
+      [FILM_MISSING],
+    ],
     [
       'a failed request says so and goes back',
       () => Promise.reject(new Error('down')),

@@ -200,11 +200,13 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.showFilm(cached);
       return;
     }
-    // The loader has been up since the page was made; another code leaves the empty film, silently.
+    // The loader has been up since the page was made. Another code has no film to show: an empty
+    // record would offer its actions on nothing.
     await this.requests.send({
       loader: 'shown',
       send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
+      onRefused: () => this.filmMissing(),
       failed: messages.serverDown,
       afterFailure: () => void this.navigation.pop(),
     });
