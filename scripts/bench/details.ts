@@ -42,6 +42,8 @@ const SHOWN = { title: '[data-testid="film-title"]', poster: '[data-testid="film
 
 interface TapProbe {
   tapAt?: number;
+  /** The details page is in the document (the app only). */
+  pageAt?: number;
   /** The film's title is in the page: it has been read and drawn, whether or not it can be seen. */
   drawnAt?: number;
   shownAt?: number;
@@ -49,6 +51,8 @@ interface TapProbe {
 }
 
 export interface TapTiming {
+  /** From the tap until the details page was in the document; 0 on the bare page, which has none. */
+  page: number;
   /** From the tap until the frame that shows the title and poster. */
   shown: number;
   /** From the tap until the title was in the page. */
@@ -61,54 +65,68 @@ export interface TapTiming {
  * fading in is not shown yet) and the topmost thing at their centre (not under a loader or another
  * page). Checked every frame, since a page transition changes no DOM.
  */
-async function timeTap(page: Page, tile: Locator): Promise<TapTiming> {
-  await page.evaluate((targets) => {
-    const state: TapProbe = {};
-    (globalThis as unknown as { __benchTap: TapProbe }).__benchTap = state;
-    document.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const opaque = (element: Element) => {
-      for (
-        let at: Element | null = element;
-        at;
-        at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host
-      )
-        if (Number(getComputedStyle(at).opacity) < 0.99) return false;
-      return true;
-    };
-    const seen = (element: Element) => {
-      const rect = element.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) return false;
-      const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
-      const y = Math.min(innerHeight - 1, Math.max(0, rect.top + Math.min(rect.height, 40) / 2));
-      if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
-        return false;
-      const top = document.elementFromPoint(x, y);
-      return top !== null && (top === element || element.contains(top)) && opaque(element);
-    };
-    const shown = () =>
-      [...document.querySelectorAll(targets.title)].some(
-        (title) => (title.textContent ?? '').trim() !== '' && seen(title),
-      ) &&
-      [...document.querySelectorAll<HTMLImageElement>(targets.poster)].some(
-        (poster) => poster.complete && poster.naturalWidth > 0 && seen(poster),
-      );
-    const drawn = () =>
-      [...document.querySelectorAll(targets.title)].some((title) => (title.textContent ?? '').trim() !== '');
-    const frame = () => {
-      if (state.tapAt !== undefined && state.drawnAt === undefined && drawn())
-        state.drawnAt = performance.now();
-      if (state.tapAt === undefined || !shown()) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      state.shownAt = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => (state.paintedAt = performance.now())));
-    };
-    requestAnimationFrame(frame);
-  }, SHOWN);
+async function timeTap(page: Page, tile: Locator, detailsPage = ''): Promise<TapTiming> {
+  await page.evaluate(
+    (targets) => {
+      const state: TapProbe = {};
+      (globalThis as unknown as { __benchTap: TapProbe }).__benchTap = state;
+      document.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const opaque = (element: Element) => {
+        for (
+          let at: Element | null = element;
+          at;
+          at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host
+        )
+          if (Number(getComputedStyle(at).opacity) < 0.99) return false;
+        return true;
+      };
+      const seen = (element: Element) => {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+        const y = Math.min(innerHeight - 1, Math.max(0, rect.top + Math.min(rect.height, 40) / 2));
+        if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
+          return false;
+        // While pages change the toolkit lets taps fall through to the outlet beneath: that covers nothing.
+        const top = document.elementFromPoint(x, y);
+        return (
+          top !== null &&
+          (top === element || element.contains(top) || top.contains(element)) &&
+          opaque(element)
+        );
+      };
+      const shown = () =>
+        [...document.querySelectorAll(targets.title)].some(
+          (title) => (title.textContent ?? '').trim() !== '' && seen(title),
+        ) &&
+        [...document.querySelectorAll<HTMLImageElement>(targets.poster)].some(
+          (poster) => poster.complete && poster.naturalWidth > 0 && seen(poster),
+        );
+      const drawn = () =>
+        [...document.querySelectorAll(targets.title)].some(
+          (title) => (title.textContent ?? '').trim() !== '',
+        );
+      const frame = () => {
+        if (state.tapAt !== undefined) {
+          const now = performance.now();
+          if (state.pageAt === undefined && targets.page && document.querySelector(targets.page))
+            state.pageAt = now;
+          if (state.drawnAt === undefined && drawn()) state.drawnAt = now;
+        }
+        if (state.tapAt === undefined || !shown()) {
+          requestAnimationFrame(frame);
+          return;
+        }
+        state.shownAt = performance.now();
+        requestAnimationFrame(() => requestAnimationFrame(() => (state.paintedAt = performance.now())));
+      };
+      requestAnimationFrame(frame);
+    },
+    { ...SHOWN, page: detailsPage },
+  );
   await tile.click();
   const probe = await page
     .waitForFunction(
@@ -120,7 +138,11 @@ async function timeTap(page: Page, tile: Locator): Promise<TapTiming> {
       { polling: 50, timeout: 30_000 },
     )
     .then((handle) => handle.jsonValue() as Promise<Required<TapProbe>>);
-  return { shown: probe.paintedAt - probe.tapAt, drawn: probe.drawnAt - probe.tapAt };
+  return {
+    page: detailsPage ? probe.pageAt - probe.tapAt : 0,
+    drawn: probe.drawnAt - probe.tapAt,
+    shown: probe.paintedAt - probe.tapAt,
+  };
 }
 
 /** The app's home, its first row's posters loaded, nothing over it. */
@@ -149,7 +171,7 @@ async function appRuns(page: Page, origin: Origin): Promise<{ first: TapTiming; 
   await page.goto(`${origin.url}/`);
   await homeReady(page);
   const tap = async (run: number) => {
-    const ms = await timeTap(page, page.locator(FIRST_ROW_TILE).nth(run % TILES));
+    const ms = await timeTap(page, page.locator(FIRST_ROW_TILE).nth(run % TILES), DETAILS_PAGES);
     await page.locator(DETAILS_PAGES).getByTestId('back-button').click();
     await homeReady(page);
     return ms;
@@ -246,13 +268,17 @@ await withCleanups(async (defer) => {
     const limit = median(bare.map((run) => run.shown));
     const target = Math.min(TARGET_MS, TARGET_FACTOR * limit);
     console.log(`\n${device}, median of ${runs} (after a first open, which also loads the page's code):`);
-    console.log(`                          shown                           title in the page`);
     console.log(
-      `  details page          ${spread(app.map((run) => run.shown))}   ${spread(app.map((run) => run.drawn))}`,
+      `                        page in the document   title in the page     title and poster shown`,
     );
-    console.log(
-      `  bare page (the limit) ${spread(bare.map((run) => run.shown))}   ${spread(bare.map((run) => run.drawn))}`,
-    );
+    const columns = (timings: readonly TapTiming[], withPage: boolean) =>
+      [
+        withPage ? spread(timings.map((run) => run.page)) : ' '.repeat(spread([0]).length),
+        spread(timings.map((run) => run.drawn)),
+        spread(timings.map((run) => run.shown)),
+      ].join('   ');
+    console.log(`  details page          ${columns(app, true)}`);
+    console.log(`  bare page (the limit) ${columns(bare, false)}`);
     console.log(`  first open of the details page: shown after ${ms(appFirst.shown)}`);
     console.log(
       `  ${(appShown / limit).toFixed(2)}× the limit; target ≤ ${TARGET_FACTOR}× and under ${TARGET_MS} ms, i.e. ≤ ${ms(target)}: ${appShown <= target ? 'met' : 'missed'}`,

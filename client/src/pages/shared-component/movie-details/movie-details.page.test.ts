@@ -110,6 +110,50 @@ describe('the banner once the film is shown', () => {
   });
 });
 
+describe('opening the page', () => {
+  it('a stored film is drawn while the page comes in, with no loader', async () => {
+    await storeFilms('movies', film());
+    const { fixture, page, alerts } = open();
+    const drawn = calledNext(alerts.loaderDismiss);
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await drawn;
+    fixture.detectChanges();
+
+    expect(text(fixture, 'film-title')).toBe("Ender's Flight");
+    page.ionViewDidEnter();
+    expect(alerts.loaderPresent).not.toHaveBeenCalled();
+  });
+
+  it('a film still on its way from the server once the page is in: the loader, until the reply', async () => {
+    let answer: (reply: ApiResponse) => void = () => undefined;
+    let askedNow: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (askedNow = resolve));
+    const { fixture, page, alerts } = open({
+      source: 'watched',
+      server: {
+        '/movies/get-details': () =>
+          new Promise<ApiResponse>((resolve) => {
+            answer = resolve;
+            askedNow();
+          }),
+      },
+    });
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await asked;
+    expect(alerts.loaderPresent).not.toHaveBeenCalled();
+
+    page.ionViewDidEnter();
+    expect(alerts.loaderPresent).toHaveBeenCalledTimes(1);
+    const shownNow = calledNext(alerts.loaderDismiss);
+    answer({ code: 200, data: [film({ title: 'From the server' })] });
+    await shownNow;
+    fixture.detectChanges();
+    expect(text(fixture, 'film-title')).toBe('From the server');
+  });
+});
+
 describe('where the page reads its film, by source', () => {
   beforeEach(async () => {
     await storeFilms('movies', film({ title: 'From movies' }));
@@ -279,6 +323,7 @@ describe('what the page shows', () => {
     const { fixture, page, alerts } = await openOnStoredFilm();
     await db().sql("UPDATE movies SET cast = '[]', crew = '[]' WHERE tmid = '550'");
     const entered = calledNext(alerts.loaderDismiss);
+    page.ionViewWillEnter();
     page.ionViewDidEnter();
     await entered;
     fixture.detectChanges();

@@ -142,9 +142,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     texts: this.variant.actionTexts,
   });
 
+  /** The film of this entry is still being read or fetched. */
+  private loading = false;
+
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
-    this.alertService.loaderPresent();
   }
 
   ngOnInit(): void {
@@ -154,13 +156,16 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.navigation.prefetch(this.variant.starcastPage);
   }
 
+  // The film is read while the page comes in, so it is drawn before the change of pages has ended.
   ionViewWillEnter(): void {
     if (!this.variant.showsBanner) this.adMobService.hideBanner();
-  }
-
-  ionViewDidEnter(): void {
     this.loadFilm();
     this.actions.refreshUserId();
+  }
+
+  // Only a film still on its way once the page is in shows the loader; a stored one is there by then.
+  ionViewDidEnter(): void {
+    if (this.loading) this.alertService.loaderPresent();
   }
 
   // On both layouts: a reply that came after leaving would raise alerts or open pages elsewhere.
@@ -170,6 +175,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** Reads the film again on every enter, from where its source says. */
   loadFilm(): void {
+    this.loading = true;
     const { table_name, read } = filmSource(this.source);
     this.table_name = table_name;
     switch (read.from) {
@@ -200,19 +206,23 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.showFilm(cached);
       return;
     }
-    // The loader has been up since the page was made. Another code has no film to show: an empty
-    // record would offer its actions on nothing.
+    // The loader is up once the page is in, if the reply has not come by then. Another code has no
+    // film to show: an empty record would offer its actions on nothing.
     await this.requests.send({
       loader: 'shown',
       send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
       onRefused: () => this.filmMissing(),
       failed: messages.serverDown,
-      afterFailure: () => void this.navigation.pop(),
+      afterFailure: () => {
+        this.loading = false;
+        void this.navigation.pop();
+      },
     });
   }
 
   parseData(): void {
+    this.loading = false;
     const film = this.movieObj();
     this.isUpcoming.set(this.movieService.isUpcoming(film.release_date));
     const lists = decodeFilmLists(film);
@@ -359,6 +369,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** The film's row is gone (or was never handed over): say so and go back rather than show nothing. */
   private filmMissing(): void {
+    this.loading = false;
     this.alertService.loaderDismiss();
     this.requests.alert(FILM_MISSING);
     void this.navigation.pop();
