@@ -248,7 +248,7 @@ await withCleanups(async (defer) => {
   await appBuild(server.url);
 
   const figures: DeviceFigures[] = [];
-  for (const device of [PHONE, TABLET]) {
+  for (const device of process.env.DEV ? [process.env.DEV] : [PHONE, TABLET]) {
     const context = await launchDevice(join(work, `profile-${figures.length}`), device);
     try {
       figures.push(await measureDevice(device, context, origin, server));

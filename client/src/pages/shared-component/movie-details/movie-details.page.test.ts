@@ -111,18 +111,33 @@ describe('the banner once the film is shown', () => {
 });
 
 describe('opening the page', () => {
-  it('a stored film is drawn while the page comes in, with no loader', async () => {
+  it('a stored film is drawn as the page is made, before it comes in, with no loader', async () => {
     await storeFilms('movies', film());
     const { fixture, page, alerts } = open();
     const drawn = calledNext(alerts.loaderDismiss);
     fixture.detectChanges();
-    page.ionViewWillEnter();
     await drawn;
     fixture.detectChanges();
 
     expect(text(fixture, 'film-title')).toBe("Ender's Flight");
+    page.ionViewWillEnter();
     page.ionViewDidEnter();
     expect(alerts.loaderPresent).not.toHaveBeenCalled();
+  });
+
+  it('a film that is not there is told at once, but the page closes only once it is in', async () => {
+    const { fixture, page, alertTexts, navigation, alerts } = open();
+    const told = calledNext(alerts.basicAlert);
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await told;
+    await nextTask();
+    expect(alertTexts()).toEqual([FILM_MISSING]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+
+    page.ionViewDidEnter();
+    await nextTask();
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 
   it('a film still on its way from the server once the page is in: the loader, until the reply', async () => {

@@ -144,6 +144,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** The film of this entry is still being read or fetched. */
   private loading = false;
+  /** The first entry's read starts as the page is made; every later entry reads the film again. */
+  private firstEntry = true;
+  private markPageIn: () => void = () => undefined;
+  /** Resolves once the page is in: closing it before then would cut its own change of pages short. */
+  private readonly pageIn = new Promise<void>((resolve) => (this.markPageIn = resolve));
 
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
@@ -154,17 +159,19 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.viewTrack(CATEGORY);
     // A stored profile opens offline too: its page's code must be here before the network goes.
     this.navigation.prefetch(this.variant.starcastPage);
+    // Read as the page is made, the film is drawn while the toolkit readies the page and slides it in.
+    this.enterFilm();
   }
 
-  // The film is read while the page comes in, so it is drawn before the change of pages has ended.
   ionViewWillEnter(): void {
     if (!this.variant.showsBanner) this.adMobService.hideBanner();
-    this.loadFilm();
-    this.actions.refreshUserId();
+    if (this.firstEntry) this.firstEntry = false;
+    else this.enterFilm();
   }
 
   // Only a film still on its way once the page is in shows the loader; a stored one is there by then.
   ionViewDidEnter(): void {
+    this.markPageIn();
     if (this.loading) this.alertService.loaderPresent();
   }
 
@@ -173,7 +180,13 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.requests.leave();
   }
 
-  /** Reads the film again on every enter, from where its source says. */
+  /** The film read again, and the account state with it, on every entry. */
+  private enterFilm(): void {
+    this.loadFilm();
+    this.actions.refreshUserId();
+  }
+
+  /** Reads the film from where its source says. */
   loadFilm(): void {
     this.loading = true;
     const { table_name, read } = filmSource(this.source);
@@ -216,7 +229,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       failed: messages.serverDown,
       afterFailure: () => {
         this.loading = false;
-        void this.navigation.pop();
+        this.closeOncePageIn();
       },
     });
   }
@@ -372,7 +385,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.loading = false;
     this.alertService.loaderDismiss();
     this.requests.alert(FILM_MISSING);
-    void this.navigation.pop();
+    this.closeOncePageIn();
+  }
+
+  private closeOncePageIn(): void {
+    void this.pageIn.then(() => this.navigation.pop());
   }
 }
 
