@@ -38,6 +38,8 @@ const BARE_ENTRY = '/details-bench/';
 const DETAILS_PAGES = 'app-movie-details, app-movie-details-tab';
 const FIRST_ROW_TILE = '[data-testid="board-row-1"] [data-testid="poster-tile"]';
 /** What the user waits for, on the app's details pages and on the bare page alike. */
+/** Width of a column of figures. */
+const COLUMN = 34;
 const SHOWN = { title: '[data-testid="film-title"]', poster: '[data-testid="film-poster"]' };
 
 interface TapProbe {
@@ -248,7 +250,7 @@ await withCleanups(async (defer) => {
   await appBuild(server.url);
 
   const figures: DeviceFigures[] = [];
-  for (const device of process.env.DEV ? [process.env.DEV] : [PHONE, TABLET]) {
+  for (const device of [PHONE, TABLET]) {
     const context = await launchDevice(join(work, `profile-${figures.length}`), device);
     try {
       figures.push(await measureDevice(device, context, origin, server));
@@ -268,15 +270,20 @@ await withCleanups(async (defer) => {
     const limit = median(bare.map((run) => run.shown));
     const target = Math.min(TARGET_MS, TARGET_FACTOR * limit);
     console.log(`\n${device}, median of ${runs} (after a first open, which also loads the page's code):`);
-    console.log(
-      `                        page in the document   title in the page     title and poster shown`,
-    );
     const columns = (timings: readonly TapTiming[], withPage: boolean) =>
       [
-        withPage ? spread(timings.map((run) => run.page)) : ' '.repeat(spread([0]).length),
+        withPage ? spread(timings.map((run) => run.page)) : '',
         spread(timings.map((run) => run.drawn)),
         spread(timings.map((run) => run.shown)),
-      ].join('   ');
+      ]
+        .map((column) => column.padEnd(COLUMN))
+        .join('');
+    console.log(
+      ''.padEnd(24) +
+        ['page in the document', 'title in the page', 'title and poster shown']
+          .map((head) => `   ${head}`.padEnd(COLUMN))
+          .join(''),
+    );
     console.log(`  details page          ${columns(app, true)}`);
     console.log(`  bare page (the limit) ${columns(bare, false)}`);
     console.log(`  first open of the details page: shown after ${ms(appFirst.shown)}`);
