@@ -1,9 +1,12 @@
-// `npm start`: builds the app and runs it on http://localhost:8100 beside the catalog
-// server on 8787. `npm run dev`: the same two with live reload. `npm run server`: the server alone.
+// `npm start`: builds the app (unless the last build is still what its sources make) and runs it on
+// http://localhost:8100 beside the catalog server on 8787. `npm run dev`: the same two with live reload. `npm run server`: the server alone.
 // APP_PORT moves the app; the server's settings (PORT, DATA_DIR, DATABASE_URL, ...) pass through
 // the environment, and the app is built against the server's port unless its own settings say otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { lastBuildIsCurrent } from '../client/scripts/build-fingerprint.mjs';
+import { DEFAULT_APP_ROOT } from './serve-app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
@@ -93,12 +96,25 @@ function stop(code: number): void {
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
 
+/** The builder's words of the client's build script: they are part of its fingerprint. */
+const BUILD_ARGS = ['build'];
+
 function buildApp(): Promise<void> {
   return new Promise((resolveBuild, reject) => {
     spawnGroup(npm, ['run', 'build', '--workspace', 'client']).on('exit', (code) =>
       code === 0 ? resolveBuild() : reject(new Error(`app build failed (${code})`)),
     );
   });
+}
+
+/** Builds the app only when the last build is not what its sources, lock file and settings make now. */
+async function appReady(): Promise<void> {
+  if (await lastBuildIsCurrent(dirname(DEFAULT_APP_ROOT), { env, args: BUILD_ARGS })) {
+    console.log('app: the last build is up to date');
+    return;
+  }
+  console.log('app: building (sources changed)');
+  await buildApp();
 }
 
 if (dev) {
@@ -117,7 +133,7 @@ if (dev) {
 } else {
   run(npm, ['run', 'start', '--workspace', 'server'], 'catalog server');
   try {
-    await buildApp();
+    await appReady();
     if (!stopping) run(process.execPath, ['scripts/serve-app.ts'], 'app server');
   } catch (error) {
     if (!stopping) console.error((error as Error).message);

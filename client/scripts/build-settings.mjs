@@ -15,13 +15,13 @@ const PRODUCTION_DEFAULTS = {
 };
 
 /** angular.json's build options of the app. */
-export function buildOptions() {
-  return JSON.parse(readFileSync(workspace, 'utf8')).projects.client.architect.build.options;
+export function buildOptions(angularJson = workspace) {
+  return JSON.parse(readFileSync(angularJson, 'utf8')).projects.client.architect.build.options;
 }
 
 /** Each constant with its value as source text, the form the builder's `define` takes. */
-export function buildDefines(env = process.env) {
-  const { define } = buildOptions();
+export function buildDefines(env = process.env, angularJson = workspace) {
+  const { define } = buildOptions(angularJson);
   const production = env.NODE_ENV === 'production';
   return Object.fromEntries(
     Object.entries(define).map(([name, development]) => {

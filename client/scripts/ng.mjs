@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
+import { buildFingerprint, forgetFingerprint, storeFingerprint } from './build-fingerprint.mjs';
 import { buildOptions, defineOptions } from './build-settings.mjs';
 import { nameDatabaseWorker } from './name-database-worker.mjs';
 import { preloadHome } from './preload-home.mjs';
@@ -11,18 +12,21 @@ const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const BUILDS = new Set(['build', 'b', 'serve', 's', 'dev']);
 
 const args = process.argv.slice(2);
+const outputDir = finishedBuild(args) ? outputPath(args) : undefined;
+// Taken before the builder reads the sources: a change made while it runs makes the next start build
+// again. Until this build has finished, its folder holds no build to serve as it is.
+const fingerprint = outputDir ? await buildFingerprint({ args }) : undefined;
+if (outputDir) await forgetFingerprint(outputDir);
 const child = spawn(process.execPath, [ng, ...args, ...(BUILDS.has(args[0]) ? defineOptions() : [])], {
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => {
-  if (code === 0 && finishedBuild(args)) {
-    const browserDir = join(outputPath(args), 'browser');
-    // Both rewrite index.html: one after the other.
-    finishIndex(browserDir).then(
+  if (code === 0 && outputDir) {
+    finishBuild(outputDir, fingerprint).then(
       () => process.exit(0),
       (error) => {
-        console.error('index.html after the build:', error.message);
+        console.error('finishing the build:', error.message);
         process.exit(1);
       },
     );
@@ -31,10 +35,12 @@ child.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 1 : 0));
 });
 
-/** What only a finished build can write into its index.html. */
-async function finishIndex(browserDir) {
+/** What only a finished build can write: its index.html (one rewrite after the other), then its fingerprint. */
+async function finishBuild(outputDir, fingerprint) {
+  const browserDir = join(outputDir, 'browser');
   await nameDatabaseWorker(browserDir);
   await preloadHome(browserDir);
+  await storeFingerprint(outputDir, fingerprint);
 }
 
 /** A build that has ended with its files written, not one that watches. */

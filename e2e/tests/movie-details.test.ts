@@ -325,23 +325,33 @@ test.describe('a film that cannot be shown is told and its page closes', () => {
     {
       name: 'missing from the table its source names: nothing is asked',
       source: 'movies',
-      refused: false,
+      reply: undefined,
       says: DETAILS_TEXTS.filmMissing,
       requests: [],
     },
     {
       name: 'whose request fails',
       source: 'watched',
-      refused: true,
+      reply: (route: Route) => route.abort('connectionrefused'),
       says: DETAILS_TEXTS.serverDown,
       requests: ['/movies/get-details'],
     },
+    {
+      name: 'whose reply has another code',
+      source: 'watched',
+      reply: async (route: Route) => {
+        const answer = await (await route.fetch()).json();
+        await route.fulfill({ json: { ...answer, code: 404 } });
+      },
+      says: DETAILS_TEXTS.filmMissing,
+      requests: ['/movies/get-details'],
+    },
   ];
-  for (const { name, source, refused, says, requests } of cases) {
+  for (const { name, source, reply, says, requests } of cases) {
     test(name, async ({ page, isTablet, consoleWatch, catalogRequests }) => {
-      if (refused) {
+      if (reply) {
         consoleWatch.allow(/ERR_CONNECTION_REFUSED/);
-        await page.route(isFilmRequest, (route) => route.abort('connectionrefused'));
+        await page.route(isFilmRequest, reply);
       }
       await startAtHome(page, isTablet);
       catalogRequests.clear();

@@ -30,6 +30,8 @@ const clientNg = join(clientDir, 'scripts/ng.mjs');
 
 /** The benches' phone: Playwright's Pixel 7 (412 × 839 CSS pixels, Android Chrome). */
 export const PHONE = 'Pixel 7';
+/** The benches' tablet, as the browser tests have it. */
+export const TABLET = 'Galaxy Tab S4 landscape';
 export const CPU_SLOWDOWN = 4;
 /** The catalog server's port is built into the app, so it stays the same from run to run. */
 const SERVER_PORT = Number(process.env.BENCH_SERVER_PORT ?? 47787);
@@ -371,12 +373,17 @@ export async function openDatabaseEntry(
 }
 
 /** A persistent profile, so the origin-private file system is on disk as on a real device. */
-export async function launchPhone(profileDir: string): Promise<BrowserContext> {
+export function launchPhone(profileDir: string): Promise<BrowserContext> {
+  return launchDevice(profileDir, PHONE);
+}
+
+/** `device`, one of Playwright's descriptors, on a persistent profile as `launchPhone`. */
+export async function launchDevice(profileDir: string, device: string): Promise<BrowserContext> {
   // The descriptor names its browser too, which is no option of a context.
-  const { defaultBrowserType, ...phone } = devices[PHONE]!;
+  const { defaultBrowserType, ...emulated } = devices[device]!;
   void defaultBrowserType;
   return chromium.launchPersistentContext(profileDir, {
-    ...phone,
+    ...emulated,
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],

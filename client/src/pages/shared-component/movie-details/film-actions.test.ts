@@ -124,6 +124,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const loaded = calledNext(fakes.alerts.loaderDismiss);
   fixture.detectChanges();
+  fixture.componentInstance.ionViewWillEnter();
   fixture.componentInstance.ionViewDidEnter();
   await loaded;
   await settle(fixture);

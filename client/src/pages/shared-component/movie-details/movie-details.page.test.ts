@@ -110,6 +110,65 @@ describe('the banner once the film is shown', () => {
   });
 });
 
+describe('opening the page', () => {
+  it('a stored film is drawn as the page is made, before it comes in, with no loader', async () => {
+    await storeFilms('movies', film());
+    const { fixture, page, alerts } = open();
+    const drawn = calledNext(alerts.loaderDismiss);
+    fixture.detectChanges();
+    await drawn;
+    fixture.detectChanges();
+
+    expect(text(fixture, 'film-title')).toBe("Ender's Flight");
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    expect(alerts.loaderPresent).not.toHaveBeenCalled();
+  });
+
+  it('a film that is not there is told at once, but the page closes only once it is in', async () => {
+    const { fixture, page, alertTexts, navigation, alerts } = open();
+    const told = calledNext(alerts.basicAlert);
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await told;
+    await nextTask();
+    expect(alertTexts()).toEqual([FILM_MISSING]);
+    expect(navigation.pop).not.toHaveBeenCalled();
+
+    page.ionViewDidEnter();
+    await nextTask();
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a film still on its way from the server once the page is in: the loader, until the reply', async () => {
+    let answer: (reply: ApiResponse) => void = () => undefined;
+    let askedNow: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (askedNow = resolve));
+    const { fixture, page, alerts } = open({
+      source: 'watched',
+      server: {
+        '/movies/get-details': () =>
+          new Promise<ApiResponse>((resolve) => {
+            answer = resolve;
+            askedNow();
+          }),
+      },
+    });
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    await asked;
+    expect(alerts.loaderPresent).not.toHaveBeenCalled();
+
+    page.ionViewDidEnter();
+    expect(alerts.loaderPresent).toHaveBeenCalledTimes(1);
+    const shownNow = calledNext(alerts.loaderDismiss);
+    answer({ code: 200, data: [film({ title: 'From the server' })] });
+    await shownNow;
+    fixture.detectChanges();
+    expect(text(fixture, 'film-title')).toBe('From the server');
+  });
+});
+
 describe('where the page reads its film, by source', () => {
   beforeEach(async () => {
     await storeFilms('movies', film({ title: 'From movies' }));
@@ -160,7 +219,11 @@ describe('a film not on the device', () => {
   });
 
   it.each([
-    ['a reply of another code leaves the empty film, silently', async () => ({ code: 500, data: [] }), []],
+    [
+      'a reply of another code says so and goes back',
+      async () => ({ code: 404, data: [film()] }),
+      [FILM_MISSING],
+    ],
     [
       'a failed request says so and goes back',
       () => Promise.reject(new Error('down')),
@@ -275,6 +338,7 @@ describe('what the page shows', () => {
     const { fixture, page, alerts } = await openOnStoredFilm();
     await db().sql("UPDATE movies SET cast = '[]', crew = '[]' WHERE tmid = '550'");
     const entered = calledNext(alerts.loaderDismiss);
+    page.ionViewWillEnter();
     page.ionViewDidEnter();
     await entered;
     fixture.detectChanges();

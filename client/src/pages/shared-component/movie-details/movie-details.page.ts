@@ -142,9 +142,16 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     texts: this.variant.actionTexts,
   });
 
+  /** The film of this entry is still being read or fetched. */
+  private loading = false;
+  /** The first entry's read starts as the page is made; every later entry reads the film again. */
+  private firstEntry = true;
+  private markPageIn: () => void = () => undefined;
+  /** Resolves once the page is in: closing it before then would cut its own change of pages short. */
+  private readonly pageIn = new Promise<void>((resolve) => (this.markPageIn = resolve));
+
   constructor() {
     addIcons({ checkboxOutline, chevronDown, chevronForward, eye, play });
-    this.alertService.loaderPresent();
   }
 
   ngOnInit(): void {
@@ -152,15 +159,20 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.analytics.viewTrack(CATEGORY);
     // A stored profile opens offline too: its page's code must be here before the network goes.
     this.navigation.prefetch(this.variant.starcastPage);
+    // Read as the page is made, the film is drawn while the toolkit readies the page and slides it in.
+    this.enterFilm();
   }
 
   ionViewWillEnter(): void {
     if (!this.variant.showsBanner) this.adMobService.hideBanner();
+    if (this.firstEntry) this.firstEntry = false;
+    else this.enterFilm();
   }
 
+  // Only a film still on its way once the page is in shows the loader; a stored one is there by then.
   ionViewDidEnter(): void {
-    this.loadFilm();
-    this.actions.refreshUserId();
+    this.markPageIn();
+    if (this.loading) this.alertService.loaderPresent();
   }
 
   // On both layouts: a reply that came after leaving would raise alerts or open pages elsewhere.
@@ -168,8 +180,15 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.requests.leave();
   }
 
-  /** Reads the film again on every enter, from where its source says. */
+  /** The film read again, and the account state with it, on every entry. */
+  private enterFilm(): void {
+    this.loadFilm();
+    this.actions.refreshUserId();
+  }
+
+  /** Reads the film from where its source says. */
   loadFilm(): void {
+    this.loading = true;
     const { table_name, read } = filmSource(this.source);
     this.table_name = table_name;
     switch (read.from) {
@@ -200,17 +219,23 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
       this.showFilm(cached);
       return;
     }
-    // The loader has been up since the page was made; another code leaves the empty film, silently.
+    // The loader is up once the page is in, if the reply has not come by then. Another code has no
+    // film to show: an empty record would offer its actions on nothing.
     await this.requests.send({
       loader: 'shown',
       send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
       done: (data) => this.showFetchedFilm(data),
+      onRefused: () => this.filmMissing(),
       failed: messages.serverDown,
-      afterFailure: () => void this.navigation.pop(),
+      afterFailure: () => {
+        this.loading = false;
+        this.closeOncePageIn();
+      },
     });
   }
 
   parseData(): void {
+    this.loading = false;
     const film = this.movieObj();
     this.isUpcoming.set(this.movieService.isUpcoming(film.release_date));
     const lists = decodeFilmLists(film);
@@ -357,9 +382,14 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** The film's row is gone (or was never handed over): say so and go back rather than show nothing. */
   private filmMissing(): void {
+    this.loading = false;
     this.alertService.loaderDismiss();
     this.requests.alert(FILM_MISSING);
-    void this.navigation.pop();
+    this.closeOncePageIn();
+  }
+
+  private closeOncePageIn(): void {
+    void this.pageIn.then(() => this.navigation.pop());
   }
 }
 
