@@ -70,8 +70,12 @@ export function measuredTexts(readings: readonly Reading[]): string[] {
 /** Tags, in the page, every element that draws its own text, and every icon, that is shown and enabled. */
 function markProbes(root: Element, { probe }: { probe: string }): Probe[] {
   const probes: Probe[] = [];
+  // Up the tree as drawn: through the slot an element is shown in, and out of shadow roots.
   const composedParent = (element: Element): Element | null =>
-    element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+    element.assignedSlot ??
+    element.parentElement ??
+    (element.getRootNode() as Partial<ShadowRoot>).host ??
+    null;
   const closestComposed = (element: Element, test: (candidate: Element) => boolean): Element | null => {
     for (let at: Element | null = element; at; at = composedParent(at)) if (test(at)) return at;
     return null;
@@ -89,16 +93,26 @@ function markProbes(root: Element, { probe }: { probe: string }): Probe[] {
     if (box.width < 1 || box.height < 1) return;
     if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return;
     // Inactive controls are exempt from the contrast rules.
-    if (closestComposed(element, (at) => at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true'))
+    if (
+      closestComposed(
+        element,
+        (at) => at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true',
+      )
+    )
       return;
     const id = probes.length;
     element.setAttribute(probe, String(id));
     if (isIcon) {
-      const named = closestComposed(element, (at) => at.hasAttribute('aria-label'));
+      // The icon's control names it (an icon labels itself with its file's name).
+      const control = composedParent(element);
+      const named = control && closestComposed(control, (at) => at.hasAttribute('aria-label'));
       probes.push({
         id,
         kind: 'icon',
-        what: named?.getAttribute('aria-label') ?? element.getAttribute('name') ?? 'icon',
+        what:
+          named?.getAttribute('aria-label') ??
+          element.getAttribute('name') ??
+          `icon of ${(element.getRootNode() as Partial<ShadowRoot>).host?.localName ?? 'the page'}`,
       });
       return;
     }
@@ -180,7 +194,8 @@ function unveil(element: Element, { veil }: { veil: string }): void {
     element.removeAttribute(veil);
     return;
   }
-  for (const span of [...element.children].filter((child) => child.hasAttribute(veil))) span.replaceWith(...span.childNodes);
+  for (const span of [...element.children].filter((child) => child.hasAttribute(veil)))
+    span.replaceWith(...span.childNodes);
 }
 
 /**
@@ -196,7 +211,10 @@ export function contrast(drawn: Pixels, bare: Pixels): { ratio: number; ink: str
   for (let pixel = 0; pixel < count; pixel++) {
     let largest = 0;
     for (let channel = 0; channel < 3; channel++)
-      largest = Math.max(largest, Math.abs(drawn.rgba[pixel * 4 + channel]! - bare.rgba[pixel * 4 + channel]!));
+      largest = Math.max(
+        largest,
+        Math.abs(drawn.rgba[pixel * 4 + channel]! - bare.rgba[pixel * 4 + channel]!),
+      );
     difference[pixel] = largest;
     most = Math.max(most, largest);
   }

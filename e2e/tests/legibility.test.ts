@@ -84,7 +84,9 @@ function slideFits(slides: Locator) {
       // A box of the picture's own proportions shows all of it, neither cropped nor stretched.
       const proportional = Math.abs(box.width / box.height - image.naturalWidth / image.naturalHeight) < 0.01;
       const fills =
-        Math.abs(box.width - frame.width) <= 1 || Math.abs(box.height - frame.height) <= 1 ? 'fills' : 'small';
+        Math.abs(box.width - frame.width) <= 1 || Math.abs(box.height - frame.height) <= 1
+          ? 'fills'
+          : 'small';
       return `${inside ? 'inside' : 'cut off'}, ${proportional ? 'whole' : 'cropped'}, ${fills}`;
     }),
   );
