@@ -34,6 +34,7 @@ const VEIL = 'data-legibility-veil';
  */
 export async function expectLegible(page: Page, region: Locator, screenName: string): Promise<Reading[]> {
   await settled(page);
+  await region.evaluate(picturesLoaded);
   const probes = await region.evaluate(markProbes, { probe: PROBE });
   const readings: Reading[] = [];
   try {
@@ -135,22 +136,68 @@ function markProbes(root: Element, { probe }: { probe: string }): Probe[] {
   return probes;
 }
 
-/** Screenshots the probe as drawn and with its text or icon taken away, and compares the two. */
+/**
+ * Waits for the pictures the region stands on and shows: the CSS backgrounds of the region, its
+ * ancestors and its elements, and its images on screen. Text over a picture not yet drawn would
+ * be measured against whatever lies beneath it.
+ */
+async function picturesLoaded(root: Element): Promise<void> {
+  const addresses = new Set<string>();
+  const collect = (element: Element) => {
+    for (const [, address] of getComputedStyle(element).backgroundImage.matchAll(/url\("?([^")]+)"?\)/g))
+      addresses.add(address!);
+  };
+  for (
+    let at: Element | null = root;
+    at;
+    at = at.parentElement ?? (at.getRootNode() as Partial<ShadowRoot>).host ?? null
+  )
+    collect(at);
+  const visit = (scope: Element | ShadowRoot) => {
+    for (const element of scope.querySelectorAll('*')) {
+      collect(element);
+      if (element.shadowRoot) visit(element.shadowRoot);
+    }
+  };
+  visit(root);
+  const onScreen = [...root.querySelectorAll('img')].filter((image) => {
+    const box = image.getBoundingClientRect();
+    return box.width > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  });
+  // A picture that fails to load is not waited for: the screen shows what it shows without it.
+  const decoded = (image: HTMLImageElement) => image.decode().catch(() => undefined);
+  await Promise.all([
+    ...[...addresses].map((address) => decoded(Object.assign(new Image(), { src: address }))),
+    ...onScreen.map(decoded),
+  ]);
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+}
+
+/**
+ * Screenshots the probe as drawn and with its text or icon taken away, and compares the two; when
+ * the screen changed meanwhile (drawn again differently after), the probe is shot once more.
+ */
 async function read(page: Page, probe: Probe): Promise<Reading | undefined> {
   const element = page.locator(`[${PROBE}="${probe.id}"]`);
   await element.scrollIntoViewIfNeeded();
   const clip = await visibleBox(page, element);
   if (!clip) return undefined;
-  const shoot = async () => decodePng(await page.screenshot({ clip, animations: 'disabled', caret: 'hide' }));
-  const drawn = await shoot();
-  await element.evaluate(veil, { veil: VEIL, icon: probe.kind === 'icon' });
-  let bare: Pixels;
-  try {
-    bare = await shoot();
-  } finally {
-    await element.evaluate(unveil, { veil: VEIL });
+  const shoot = () => page.screenshot({ clip, animations: 'disabled', caret: 'hide' });
+  for (let attempt = 1; ; attempt++) {
+    const drawn = await shoot();
+    await element.evaluate(veil, { veil: VEIL, icon: probe.kind === 'icon' });
+    let bare: Buffer;
+    try {
+      bare = await shoot();
+    } finally {
+      await element.evaluate(unveil, { veil: VEIL });
+    }
+    const steady = drawn.equals(await shoot());
+    if (steady || attempt === 3) {
+      expect(steady, `"${probe.what}" holds still to be measured`).toBe(true);
+      return { what: probe.what, kind: probe.kind, ...contrast(decodePng(drawn), decodePng(bare)) };
+    }
   }
-  return { what: probe.what, kind: probe.kind, ...contrast(drawn, bare) };
 }
 
 /** The part of the element's box inside the screen, or nothing when it is off screen. */
