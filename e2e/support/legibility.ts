@@ -70,6 +70,7 @@ export function measuredTexts(readings: readonly Reading[]): string[] {
 
 /** Tags, in the page, every element that draws its own text, and every icon, that is shown and enabled. */
 function markProbes(root: Element, { probe }: { probe: string }): Probe[] {
+  const CONTROLS = 'a[href], button, [role="button"], ion-button, ion-item, ion-back-button, ion-menu-button';
   const probes: Probe[] = [];
   // Up the tree as drawn: through the slot an element is shown in, and out of shadow roots.
   const composedParent = (element: Element): Element | null =>
@@ -99,6 +100,12 @@ function markProbes(root: Element, { probe }: { probe: string }): Probe[] {
         element,
         (at) => at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true',
       )
+    )
+      return;
+    // An icon beside its control's words only adorns them; alone it is what names the control.
+    if (
+      isIcon &&
+      closestComposed(element, (at) => at.matches(CONTROLS) && (at.textContent ?? '').trim() !== '')
     )
       return;
     const id = probes.length;
@@ -241,8 +248,9 @@ function unveil(element: Element, { veil }: { veil: string }): void {
     element.removeAttribute(veil);
     return;
   }
-  for (const span of [...element.children].filter((child) => child.hasAttribute(veil)))
-    span.replaceWith(...span.childNodes);
+  // Not `children`: the toolkit's scoped components leave out of it the elements they did not place.
+  for (const span of element.querySelectorAll(`[${veil}]`)) span.replaceWith(...span.childNodes);
+  if (element.querySelector(`[${veil}]`)) throw new Error('the text measured could not be shown again');
 }
 
 /**

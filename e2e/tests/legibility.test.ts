@@ -8,7 +8,7 @@ import { expectDetailsOf, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, posterTile, startAtHome } from '../support/home.ts';
 import { expectLegible, measuredTexts } from '../support/legibility.ts';
-import { logIn } from '../support/session.ts';
+import { logIn, menuRow, openMenu } from '../support/session.ts';
 
 const THE_WILD_ROBOT = '1184918';
 
@@ -113,4 +113,34 @@ test('the onboarding slides show their whole pictures, words and all, in either 
     await expectLegible(page, page.getByTestId('welcome'), `the slides in ${shape.name}`);
     await expectAccessible(page, `the slides in ${shape.name}`);
   }
+});
+
+test("search and an actor's profile can be read over the background picture", async ({
+  page,
+  request,
+  isTablet,
+}) => {
+  const film = await serverFilm(request, THE_WILD_ROBOT);
+  await startAtHome(page, isTablet);
+  await page.getByTestId('search-button').click();
+  await expect(page.getByTestId('search')).toBeVisible();
+  await expectLegible(page, shownPage(page), 'the search screen');
+
+  await page.getByTestId('search-bar').locator('input').fill(film.title);
+  await page.getByTestId('search').getByText(film.title).first().click();
+  const details = await expectDetailsOf(page, film.title);
+  if (!isTablet) await tap(details.getByTestId('section-cast'));
+  await tap(details.getByTestId('cast-entry').first());
+  await expect(page.getByTestId('starcast')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectLegible(page, shownPage(page), "an actor's profile");
+});
+
+test('Info can be read over the background picture', async ({ page, isTablet }) => {
+  await startAtHome(page, isTablet);
+  await openMenu(page);
+  await menuRow(page, 'Info').click();
+  await expect(page.locator('app-info').getByTestId('info')).toBeVisible();
+  const texts = measuredTexts(await expectLegible(page, shownPage(page), 'the Info page'));
+  expect(texts).toEqual(expect.arrayContaining(['Rate Us', 'Feedback']));
 });
