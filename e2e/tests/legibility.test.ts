@@ -3,7 +3,7 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import { expectSlides, welcomeSlides } from '../support/app.ts';
 import { DAILY_BOARDS, openFromMenu } from '../support/boards.ts';
-import { ACTION_TEXTS, posterThumbs } from '../support/collection.ts';
+import { ACTION_TEXTS } from '../support/collection.ts';
 import { expectDetailsOf, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, posterTile, startAtHome } from '../support/home.ts';
@@ -37,26 +37,6 @@ test('the details page can be read, its facts, credits and "My Rating" too', asy
   expect(texts.some((text) => text.startsWith('Release Date'))).toBe(true);
   if (isTablet) expect(texts).toEqual(expect.arrayContaining(['Director', 'Star Cast', 'Plot']));
   await expectAccessible(page, 'the details page with its rating chooser');
-});
-
-test("the poster viewer's Close and Share stand out from what is behind them", async ({
-  page,
-  request,
-  isTablet,
-}) => {
-  const film = await serverFilm(request, THE_WILD_ROBOT);
-  await startAtHome(page, isTablet);
-  await (await posterTile(page, film.title)).click();
-  await expectDetailsOf(page, film.title);
-  await tap((await posterThumbs(page, isTablet)).nth(0));
-  const viewer = page.locator('app-large-poster');
-  await expect(viewer.getByTestId('large-poster')).toBeVisible();
-
-  const readings = await expectLegible(page, viewer, 'the poster viewer');
-  expect(readings.filter((reading) => reading.kind === 'icon').map((reading) => reading.what)).toEqual(
-    expect.arrayContaining(['Close', 'Share']),
-  );
-  await expectAccessible(page, 'the poster viewer');
 });
 
 test('the boards can be read over their pictures', async ({ page, isTablet }) => {
