@@ -37,6 +37,12 @@ test('the details page can be read, its facts, credits and "My Rating" too', asy
   expect(texts.some((text) => text.startsWith('Release Date'))).toBe(true);
   if (isTablet) expect(texts).toEqual(expect.arrayContaining(['Director', 'Star Cast', 'Plot']));
   await expectAccessible(page, 'the details page with its rating chooser');
+  if (!isTablet) return;
+
+  // A browser does not keep the tablet in landscape: the panes turned upright read as well.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await expectLegible(page, shownPage(page), 'the tablet details in portrait');
+  await expectAccessible(page, 'the tablet details in portrait');
 });
 
 test('the boards can be read over their pictures', async ({ page, isTablet }) => {
