@@ -34,7 +34,7 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
 }
 
 /** Waits until no animation of the page or its shadow roots is still running. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await expect
     .poll(
       () =>

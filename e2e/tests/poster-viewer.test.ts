@@ -5,6 +5,7 @@ import { dialog } from '../support/app.ts';
 import { expectDetailsOf, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { posterTile, startAtHome } from '../support/home.ts';
+import { expectLegible } from '../support/legibility.ts';
 import { SERVER_URL } from '../support/ports.ts';
 import { logIn } from '../support/session.ts';
 
@@ -29,6 +30,11 @@ test('the viewer opens at the tapped poster and shares the one on screen', async
   await expect(bullets).toHaveCount(posters.length);
   await expect(bullets.nth(2)).toHaveAttribute('aria-current', 'true');
   await expectAccessible(page, 'the poster viewer');
+  // Close and Share over what the bar stands on, as drawn.
+  const readings = await expectLegible(page, page.locator('app-large-poster'), 'the poster viewer');
+  expect(readings.filter((reading) => reading.kind === 'icon').map((reading) => reading.what)).toEqual(
+    expect.arrayContaining(['Close', 'Share']),
+  );
 
   await bullets.nth(0).click();
   await expect(bullets.nth(0)).toHaveAttribute('aria-current', 'true');
