@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { layOutRows } from '../../../testing/row-layout';
 import { filmRecord } from '../../../testing/film-record';
 import { PosterRow } from './poster-row.component';
 import { OVERSCAN_TILES, TILE_GAP_PX, tileWidthFor } from './poster-window';
@@ -9,24 +10,7 @@ const ROW_HEIGHT = 150;
 const VIEW = 400;
 const IN_VIEW = 4;
 
-beforeEach(() => {
-  // jsdom lays nothing out.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(ROW_HEIGHT);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(VIEW);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      disconnect(): void {}
-    },
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  TestBed.resetTestingModule();
-});
+layOutRows(ROW_HEIGHT, VIEW);
 
 async function showRow(count: number) {
   const fixture = TestBed.createComponent(PosterRow);

@@ -1,25 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { layOutRows } from '../../../testing/row-layout';
 import { CollectionBoard, type ListFilm } from './collection-board.component';
 
-beforeEach(() => {
-  // jsdom lays nothing out: a row 150 px high and 600 px wide holds every tile here.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(150);
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(600);
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe(): void {}
-      disconnect(): void {}
-    },
-  );
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  TestBed.resetTestingModule();
-});
+layOutRows(150, 600);
 
 const film = (title: string, rating: number): ListFilm => ({
   tmid: title,
