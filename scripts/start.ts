@@ -4,6 +4,7 @@
 // the environment, and the app is built against the server's port unless its own settings say otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { endingWithParent } from './child-lifetime.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
@@ -41,13 +42,15 @@ let stopping = false;
 let exitCode = 0;
 
 // Each child leads its own process group, so stopping it reaches the npm, shell and node processes
-// under it too; its stdin is closed so a group outside the terminal's never waits on a read.
+// under it too. Its stdin is a pipe from here, never the terminal, so a group outside the terminal's
+// never waits on a read; and the node processes under it end by themselves once this process is
+// gone, even killed outright.
 function spawnGroup(command: string, args: string[], childEnv = env): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
-    env: childEnv,
+    env: endingWithParent(childEnv),
     detached: true,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['pipe', 'inherit', 'inherit'],
   });
   children.add(child);
   child.on('error', (error) => {

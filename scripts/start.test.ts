@@ -1,0 +1,89 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let work: string | undefined;
+let left: number[] = [];
+
+afterEach(async () => {
+  // Whatever a failing case left running goes with its process group.
+  for (const pid of left) {
+    try {
+      process.kill(-processGroup(pid), 'SIGKILL');
+    } catch {
+      // Already gone.
+    }
+  }
+  left = [];
+  if (work) await rm(work, { recursive: true, force: true });
+});
+
+function processGroup(pid: number): number {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[2]);
+}
+
+/** Gone, or ended and only waiting to be reaped. */
+function ended(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return true;
+  }
+  const stat = existsSync(`/proc/${pid}/stat`) ? readFileSync(`/proc/${pid}/stat`, 'utf8') : '';
+  return /^\d+ \(.*\) Z/.test(stat);
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+describe('the launcher', () => {
+  it('leaves no catalog server behind when it is killed outright', async () => {
+    work = await mkdtemp(join(tmpdir(), 'pellorin-start-test-'));
+    const port = await freePort();
+    const launcher = spawn(process.execPath, ['scripts/start.ts', '--server'], {
+      cwd: root,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: work, LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise((resolve) => launcher.once('exit', (code, signal) => resolve(code ?? signal)));
+    let output = '';
+    launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    // The server's own log names its process once it listens.
+    const serverPid = await new Promise<number>((resolve, reject) => {
+      launcher.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const listening = /^\{.*"pid":(\d+).*Server listening.*$/m.exec(output);
+        if (listening) resolve(Number(listening[1]));
+      });
+      void exited.then(() => reject(new Error(`the launcher ended before the server listened:\n${output}`)));
+    });
+    left.push(serverPid);
+
+    launcher.kill('SIGKILL');
+    expect(await exited).toBe('SIGKILL');
+    await vi.waitFor(() => expect(ended(serverPid)).toBe(true), { timeout: 15_000, interval: 100 });
+    // Its port is free for the next start.
+    expect(
+      await new Promise((resolve) => {
+        const next = createServer();
+        next.once('error', () => resolve(false));
+        next.listen(port, '127.0.0.1', () => next.close(() => resolve(true)));
+      }),
+    ).toBe(true);
+  }, 60_000);
+});
