@@ -14,7 +14,9 @@ export const ENDS_WITH_PARENT = ['--import', new URL('./ends-with-parent.ts', im
  * what it restarts), end with the process starting it.
  */
 export function endingWithParent(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const { [PARENT_PIPE]: _ownParent, ...own } = env;
+  const own = { ...env };
+  // The child's own pipe is the one to follow, not the one this process follows.
+  delete own[PARENT_PIPE];
   const watcher = `--import=${ENDS_WITH_PARENT[1]}`;
   return { ...own, NODE_OPTIONS: own.NODE_OPTIONS ? `${own.NODE_OPTIONS} ${watcher}` : watcher };
 }
