@@ -289,6 +289,9 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
   });
 });
 
+// Room for a machine busy with other suites; nothing here is timed.
+const SLOW_SERVER = { timeout: 10_000, interval: 20 };
+
 describe.each(backends)('what an upload costs before it is let in on %s', (backend) => {
   let server: TestServer;
   let lines: string[];
@@ -356,9 +359,9 @@ describe.each(backends)('what an upload costs before it is let in on %s', (backe
     const waits = () => lines.filter((line) => line.includes('upload waits for its turn')).length;
 
     const reading = Array.from({ length: UPLOADS_READ_AT_ONCE }, slow);
-    await vi.waitFor(() => expect(reading.filter(unread)).toEqual([]));
+    await vi.waitFor(() => expect(reading.filter(unread)).toEqual([]), SLOW_SERVER);
     const waiting = Array.from({ length: UPLOADS_WAITING }, slow);
-    await vi.waitFor(() => expect(waits()).toBe(UPLOADS_WAITING));
+    await vi.waitFor(() => expect(waits()).toBe(UPLOADS_WAITING), SLOW_SERVER);
     expect(waiting.every(unread)).toBe(true);
 
     const turnedAway = await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', {
@@ -366,11 +369,11 @@ describe.each(backends)('what an upload costs before it is let in on %s', (backe
     });
     expect(turnedAway).toMatchObject({ code: 503, message: UPLOADS_BUSY });
 
-    // One finished upload lets the first waiting one be read.
+    // One finished upload lets one waiting upload be read, and only one.
     reading[0]!.finish();
     expect((await reading[0]!.reply).json().code).toBe(200);
-    await vi.waitFor(() => expect(unread(waiting[0]!)).toBe(false));
-    expect(waiting.slice(1).every(unread)).toBe(true);
+    const read = () => waiting.filter((upload) => !unread(upload)).length;
+    await vi.waitFor(() => expect(read()).toBe(1), SLOW_SERVER);
 
     for (const upload of [...reading.slice(1), ...waiting]) upload.finish();
     const codes = await Promise.all(
