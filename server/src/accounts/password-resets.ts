@@ -10,7 +10,7 @@ export const RESET_TTL_MS = 60 * 60 * 1000;
  * The reset mail. Anyone may sign up with any address, so it carries nothing that an account's
  * maker chose (such as its name): only our own text and the link.
  */
-export function resetMail(link: string): QueuedMail {
+function resetMail(link: string): QueuedMail {
   return {
     subject: 'Reset your Pellorin password',
     text: `Hello,\n\nsomeone asked to reset the password of the Pellorin account of this address. Open this link within an hour to choose a new password:\n\n${link}\n\nIf you did not ask for this, ignore this mail: your password stays as it is.\n`,
@@ -73,6 +73,7 @@ export function createPasswordResets(db: Kysely<Database>, options: PasswordRese
       const token = newToken();
       const mail = resetMail(`${publicUrl}/users/reset?token=${encodeURIComponent(token)}`);
       const at = now();
+      // The queued mail holds the link itself until it is sent and removed; the reset row keeps only its digest.
       await db.transaction().execute(async (trx) => {
         const owner = trx.selectFrom('users').where('email', '=', normalizeEmail(email));
         await insertReset(trx, owner, token, at);
