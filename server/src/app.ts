@@ -57,6 +57,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),
     bodyLimit: 1024 * 1024,
+    // A request whose body never ends would hold its upload turn (and memory) for ever; this is
+    // Node's own default, which Fastify turns off.
+    requestTimeout: 5 * 60 * 1000,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
     // Errors before routing answer in the envelope too, as every other refusal does.
