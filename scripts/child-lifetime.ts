@@ -1,6 +1,7 @@
-// Children that end when the process that started them is gone, however it ended (killed outright
-// included): each is given a pipe for its standard input and loads ends-with-parent.ts first, and
-// the pipe closes once the starter is gone.
+// Processes that end when the process that started them is gone, however it ended (killed outright
+// included). A child is given a pipe for its standard input and loads ends-with-parent.ts first: the
+// pipe closes once the starter is gone. A process started without such a pipe watches its parent.
+import { readFileSync } from 'node:fs';
 
 /** Names the pipe that the first process under a starter reads, so the processes below follow that one. */
 export const PARENT_PIPE = 'PELLORIN_PARENT_PIPE';
@@ -19,4 +20,30 @@ export function endingWithParent(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   delete own[PARENT_PIPE];
   const watcher = `--import=${ENDS_WITH_PARENT[1]}`;
   return { ...own, NODE_OPTIONS: own.NODE_OPTIONS ? `${own.NODE_OPTIONS} ${watcher}` : watcher };
+}
+
+/** Whether `parent` is still this process's parent: an orphan is adopted by another process. */
+function stillChildOf(parent: number): boolean {
+  try {
+    const stat = readFileSync('/proc/self/stat', 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === parent;
+  } catch {
+    try {
+      process.kill(parent, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Calls `gone` once the process that started this one has ended; the watch keeps nothing alive. */
+export function whenParentGone(gone: () => void, everyMs = 250): void {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (stillChildOf(parent)) return;
+    clearInterval(watch);
+    gone();
+  }, everyMs);
+  watch.unref();
 }

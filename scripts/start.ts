@@ -4,7 +4,7 @@
 // the environment, and the app is built against the server's port unless its own settings say otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { endingWithParent } from './child-lifetime.ts';
+import { endingWithParent, whenParentGone } from './child-lifetime.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
@@ -95,6 +95,8 @@ function stop(code: number): void {
   }, 50);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
+// Killed outright, the npm or shell that ran this leaves it behind without a signal: it stops then too.
+whenParentGone(() => stop(1));
 
 function buildApp(): Promise<void> {
   return new Promise((resolveBuild, reject) => {
