@@ -69,6 +69,40 @@ test.describe('./pellorin on a clean clone', () => {
   }
 });
 
+test.describe('./pellorin killed outright', () => {
+  const runs: { word: string; app?: string }[] = [
+    { word: 'start', app: 'Pellorin app on http://localhost:' },
+    { word: 'dev', app: 'Local:   http://localhost:' },
+    { word: 'server' },
+  ];
+  for (const [index, { word, app }] of runs.entries()) {
+    test(`${word} leaves no server behind when it gets SIGKILL`, async () => {
+      test.setTimeout(300_000);
+      // After the ports of the runs above.
+      const ports = launcherPorts(4 + index);
+      const clone = cloneWithInstall();
+      const launcher = startLauncher(clone, [word], {
+        PORT: String(ports.server),
+        ...(app && { APP_PORT: String(ports.app) }),
+      });
+      try {
+        await launcher.waitForOutput(`Server listening at http://127.0.0.1:${ports.server}`);
+        if (app) await launcher.waitForOutput(`${app}${ports.app}`);
+
+        launcher.child.kill('SIGKILL');
+        expect(await launcher.exited).toEqual({ code: null, signal: 'SIGKILL' });
+        // Nothing is there to stop them: they end by themselves.
+        await expect.poll(() => launcher.processes(), { timeout: 30_000 }).toEqual([]);
+        expect(await listening(ports.server), 'catalog server port').toBe(false);
+        if (app) expect(await listening(ports.app), 'app port').toBe(false);
+      } finally {
+        launcher.killAll();
+        rmSync(resolve(clone, '..'), { recursive: true, force: true });
+      }
+    });
+  }
+});
+
 test.describe('./pellorin sets up before it runs npm', () => {
   const NODE = process.versions.node.split('.')[0];
   const prefix = resolve(process.execPath, '../..');
