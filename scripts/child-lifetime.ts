@@ -5,6 +5,11 @@ import { readFileSync } from 'node:fs';
 
 /** Names the pipe that the first process under a starter reads, so the processes below follow that one. */
 export const PARENT_PIPE = 'PELLORIN_PARENT_PIPE';
+/**
+ * The process group that the first process leads, when it leads one: it ends whole, so a process
+ * that loads nothing first (a shell, node's --watch supervisor) goes with the rest.
+ */
+export const PARENT_GROUP = 'PELLORIN_PARENT_GROUP';
 
 /** Node's option that loads the watcher of the pipe. */
 export const ENDS_WITH_PARENT = ['--import', new URL('./ends-with-parent.ts', import.meta.url).href];
@@ -16,17 +21,32 @@ export const ENDS_WITH_PARENT = ['--import', new URL('./ends-with-parent.ts', im
  */
 export function endingWithParent(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   const own = { ...env };
-  // The child's own pipe is the one to follow, not the one this process follows.
+  // The child's own pipe and group are the ones to follow, not those this process follows.
   delete own[PARENT_PIPE];
+  delete own[PARENT_GROUP];
   const watcher = `--import=${ENDS_WITH_PARENT[1]}`;
   return { ...own, NODE_OPTIONS: own.NODE_OPTIONS ? `${own.NODE_OPTIONS} ${watcher}` : watcher };
+}
+
+/** The fields of /proc/self/stat after the command's name: state, parent, process group, ... */
+function ownStat(): string[] {
+  const stat = readFileSync('/proc/self/stat', 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+}
+
+/** This process's group, where the system tells it. */
+export function ownProcessGroup(): number | undefined {
+  try {
+    return Number(ownStat()[2]);
+  } catch {
+    return undefined;
+  }
 }
 
 /** Whether `parent` is still this process's parent: an orphan is adopted by another process. */
 function stillChildOf(parent: number): boolean {
   try {
-    const stat = readFileSync('/proc/self/stat', 'utf8');
-    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === parent;
+    return Number(ownStat()[1]) === parent;
   } catch {
     try {
       process.kill(parent, 0);

@@ -1,9 +1,9 @@
 // Loaded first into a process whose standard input is a pipe from the process that started it (see
 // child-lifetime.ts): the pipe closes when the starter ends, however it ends, and this process then
-// ends as on SIGTERM.
+// ends as on SIGTERM, with its whole process group when the first process under the starter leads one.
 import { fstatSync } from 'node:fs';
 import { isMainThread } from 'node:worker_threads';
-import { PARENT_PIPE } from './child-lifetime.ts';
+import { ownProcessGroup, PARENT_GROUP, PARENT_PIPE } from './child-lifetime.ts';
 
 /** The identity of the pipe on standard input, if it is one. */
 function stdinPipe(): string | undefined {
@@ -19,9 +19,13 @@ function stdinPipe(): string | undefined {
 // its own standard input (a pipe it closes when done, or none) is that tool's to end, not ours.
 const pipe = isMainThread ? stdinPipe() : undefined;
 if (pipe !== undefined && (process.env[PARENT_PIPE] ?? pipe) === pipe) {
+  const group = ownProcessGroup();
+  if (process.env[PARENT_PIPE] === undefined && group === process.pid)
+    process.env[PARENT_GROUP] = String(group);
   process.env[PARENT_PIPE] = pipe;
+  const shared = Number(process.env[PARENT_GROUP]);
+  const end = () => process.kill(shared > 0 && shared === group ? -shared : process.pid, 'SIGTERM');
   const stdin = process.stdin as typeof process.stdin & { unref?: () => void };
-  const end = () => process.kill(process.pid, 'SIGTERM');
   stdin.once('end', end);
   stdin.once('error', end);
   stdin.resume();
