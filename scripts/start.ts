@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { lastBuildIsCurrent } from '../client/scripts/build-fingerprint.mjs';
+import { endingWithParent, whenParentGone } from './child-lifetime.ts';
 import { DEFAULT_APP_ROOT } from './serve-app.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -44,13 +45,15 @@ let stopping = false;
 let exitCode = 0;
 
 // Each child leads its own process group, so stopping it reaches the npm, shell and node processes
-// under it too; its stdin is closed so a group outside the terminal's never waits on a read.
+// under it too. Its stdin is a pipe from here, never the terminal, so a group outside the terminal's
+// never waits on a read; and the node processes under it end by themselves once this process is
+// gone, even killed outright.
 function spawnGroup(command: string, args: string[], childEnv = env): ChildProcess {
   const child = spawn(command, args, {
     cwd: root,
-    env: childEnv,
+    env: endingWithParent(childEnv),
     detached: true,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['pipe', 'inherit', 'inherit'],
   });
   children.add(child);
   child.on('error', (error) => {
@@ -95,6 +98,8 @@ function stop(code: number): void {
   }, 50);
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0));
+// Killed outright, the npm or shell that ran this leaves it behind without a signal: it stops then too.
+whenParentGone(() => stop(1));
 
 /** The builder's words of the client's build script: they are part of its fingerprint. */
 const BUILD_ARGS = ['build'];

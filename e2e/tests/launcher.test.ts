@@ -21,11 +21,16 @@ test.skip(({ isTablet }) => isTablet, 'one device is enough for the launcher');
 
 test.describe('./pellorin on a clean clone', () => {
   const served = { line: 'Pellorin app on http://localhost:', process: 'scripts/serve-app.ts' };
+  const devServed = { line: 'Local:   http://localhost:', process: 'ng.mjs serve' };
   const runs: { word: string; signal: NodeJS.Signals; app?: { line: string; process: string } }[] = [
     { word: 'start', signal: 'SIGINT', app: served },
     { word: 'start', signal: 'SIGTERM', app: served },
-    { word: 'dev', signal: 'SIGTERM', app: { line: 'Local:   http://localhost:', process: 'ng.mjs serve' } },
+    { word: 'dev', signal: 'SIGTERM', app: devServed },
     { word: 'server', signal: 'SIGTERM' },
+    // Killed outright (an out-of-memory kill, a terminal gone without a word).
+    { word: 'start', signal: 'SIGKILL', app: served },
+    { word: 'dev', signal: 'SIGKILL', app: devServed },
+    { word: 'server', signal: 'SIGKILL' },
   ];
   for (const [index, { word, signal, app }] of runs.entries()) {
     const what = app ? 'the app with its catalog server' : 'the catalog server';
@@ -56,9 +61,15 @@ test.describe('./pellorin on a clean clone', () => {
         expect(launcher.output()).not.toContain('npm ci');
 
         launcher.child.kill(signal);
-        // Ten seconds of grace for the servers, then the launcher kills them: it ends well before this.
-        expect(await launcher.endedWithin(30_000)).toEqual({ code: 0, signal: null });
-        expect(launcher.processes(), 'processes left after the launcher ended').toEqual([]);
+        if (signal === 'SIGKILL') {
+          expect(await launcher.exited).toEqual({ code: null, signal });
+          // Nobody is left to stop the servers: they end by themselves.
+          await expect.poll(() => launcher.processes(), { timeout: 30_000 }).toEqual([]);
+        } else {
+          // Ten seconds of grace for the servers, then the launcher kills them: it ends well before this.
+          expect(await launcher.endedWithin(30_000)).toEqual({ code: 0, signal: null });
+          expect(launcher.processes(), 'processes left after the launcher ended').toEqual([]);
+        }
         expect(await listening(ports.server), 'catalog server port').toBe(false);
         if (app) expect(await listening(ports.app), 'app port').toBe(false);
       } finally {

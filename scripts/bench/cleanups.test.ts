@@ -4,6 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ended } from '../processes.ts';
 
 const fixture = new URL('./fixtures/bench-with-child.ts', import.meta.url).pathname;
 let work: string;
@@ -11,17 +12,6 @@ let work: string;
 afterEach(async () => {
   await rm(work, { recursive: true, force: true });
 });
-
-/** Gone, or ended and only waiting to be reaped. */
-function ended(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch {
-    return true;
-  }
-  const stat = existsSync(`/proc/${pid}/stat`) ? readFileSync(`/proc/${pid}/stat`, 'utf8') : '';
-  return /^\d+ \(.*\) Z/.test(stat);
-}
 
 async function startBench(mode = 'wait') {
   work = await mkdtemp(join(tmpdir(), 'pellorin-cleanups-test-'));

@@ -1,5 +1,7 @@
 // What a bench starts (servers, browsers, child processes, folders) it stops however it ends: done,
 // failed, interrupted (SIGINT, SIGTERM, SIGHUP) or brought down by an error nobody caught.
+import { ENDS_WITH_PARENT } from '../child-lifetime.ts';
+
 type Cleanup = () => unknown;
 
 /** Every cleanup not run yet, of every bench body still running, in the order they were deferred. */
@@ -13,7 +15,7 @@ let stopping = false;
  * Node options for a process the bench starts: it ends as on SIGTERM once the bench has ended in any
  * way, even killed outright, because its standard input (which must be a pipe) closes then.
  */
-export const ENDS_WITH_BENCH = ['--import', new URL('./ends-with-parent.ts', import.meta.url).href];
+export const ENDS_WITH_BENCH = ENDS_WITH_PARENT;
 
 /**
  * Launch options for the browser: the browser library would otherwise end the process on these

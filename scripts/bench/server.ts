@@ -8,11 +8,11 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
+import { freePort } from '../processes.ts';
 import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -24,17 +24,6 @@ const duration = option('--duration', 5);
 const connections = option('--connections', 20);
 const workers = option('--workers', 2);
 const WARM_UP_SECONDS = 1;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function start(script: string, env: Record<string, string>, base: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, [...ENDS_WITH_BENCH, script], {

@@ -15,6 +15,7 @@ import { feedbackRoutes } from './feedback/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
+import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
 import { searchRoutes } from './search/index.ts';
@@ -56,6 +57,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger: loggerOptions(settings, options.logStream),
     bodyLimit: 1024 * 1024,
+    // A request whose body never ends would hold its upload turn (and memory) for ever; this is
+    // Node's own default, which Fastify turns off.
+    requestTimeout: 5 * 60 * 1000,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
     // Errors before routing answer in the envelope too, as every other refusal does.
@@ -121,11 +125,9 @@ function loggerOptions(
       req(request) {
         return {
           method: request.method,
-          // Reset links carry their token in the query; it never reaches the log.
+          // Reset links, provider sign-ins and the like carry tokens in the address; they never reach the log.
           url:
-            typeof request.url === 'string'
-              ? request.url.replace(/([?&]token=)[^&]*/g, '$1[redacted]')
-              : undefined,
+            typeof request.url === 'string' ? redactUrl(request.url, request.routeOptions?.url) : undefined,
           remoteAddress: request.ip,
         };
       },

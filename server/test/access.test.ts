@@ -159,7 +159,7 @@ describe('transport-level answers', () => {
     {
       name: 'broken JSON',
       method: 'POST',
-      url: '/common/upload-image',
+      url: '/common/feedback',
       type: 'application/json',
       payload: '{"title": ',
       status: 200,
@@ -187,7 +187,7 @@ describe('transport-level answers', () => {
     {
       name: 'an unsupported body type',
       method: 'POST',
-      url: '/common/upload-image',
+      url: '/common/feedback',
       type: 'application/xml',
       payload: '<a/>',
       status: 415,

@@ -23,6 +23,8 @@ export default async function setup(project: TestProject) {
   }
   const bin = findPostgresBin();
   if (bin === undefined || process.env.TEST_POSTGRES === 'off') {
+    const why = bin === undefined ? 'no PostgreSQL binaries under /usr/lib/postgresql' : 'TEST_POSTGRES=off';
+    console.log(`Server suites run on SQLite only (${why}; TEST_DATABASE_URL names a PostgreSQL server).`);
     project.provide('postgresUrl', '');
     return;
   }

@@ -1,10 +1,12 @@
 import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createMailer, outboxDir } from '../src/mail/index.ts';
+import { createMailQueue, queueMail } from '../src/mail/queue.ts';
+import { backends, createTestServer, type TestServer } from './helpers.ts';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -83,5 +85,49 @@ describe('mailer', () => {
     } finally {
       smtp.close();
     }
+  });
+});
+
+describe.each(backends)('mail queue on %s', (backend) => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+
+  it('sends what is queued, keeps what failed for the next try, and drops what expired', async () => {
+    server = await createTestServer({ backend });
+    const { db, log } = server.app;
+    const dir = outboxDir(dataDir());
+    // The outbox cannot be made while a file stands in its place.
+    writeFileSync(dir, '');
+    const mailer = createMailer({
+      smtpUrl: undefined,
+      mailFrom: 'no-reply@pellorin.test',
+      dataDir: join(dir, '..'),
+    });
+    const now = new Date('2030-05-01T10:00:00Z');
+    const queue = createMailQueue(db, mailer, { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 });
+    const queued = async (to: string, at: Date) =>
+      queueMail(
+        db,
+        db.selectNoFrom((eb) => eb.val(to).as('recipient')),
+        { subject: `For ${to}`, text: 'Hi' },
+        at,
+      );
+    await queued('old@example.com', new Date('2030-05-01T08:59:59Z'));
+    await queued('ada@example.com', new Date('2030-05-01T09:30:00Z'));
+    await queued('lin@example.com', now);
+
+    queue.send();
+    await queue.settled();
+    const waiting = await db.selectFrom('mail_queue').select('recipient').orderBy('id').execute();
+    expect(waiting).toEqual([{ recipient: 'ada@example.com' }, { recipient: 'lin@example.com' }]);
+
+    rmSync(dir);
+    await vi.waitFor(async () => {
+      await queue.settled();
+      expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
+    });
+    await queue.close();
+    const sent = readdirSync(dir).map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')).to);
+    expect(sent.sort()).toEqual(['ada@example.com', 'lin@example.com']);
   });
 });

@@ -1,10 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
-import { ADA, sessionClient, signedUp } from './session-client.ts';
+import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
+import { createPasswordResets } from '../src/accounts/password-resets.ts';
 import { outboxDir } from '../src/mail/index.ts';
 import type { OutboxMail } from '../src/mail/outbox.ts';
 
@@ -67,6 +68,87 @@ describe.each(backends)('password reset on %s', (backend) => {
     expect(await mails(server)).toHaveLength(1);
     expect(mail.to).toBe(ADA.email);
     expect(linkIn(mail).origin + linkIn(mail).pathname).toBe('http://catalog.test/users/reset');
+  });
+
+  it('mails nothing that the sign-up chose: a name cannot put words or links into the mail', async () => {
+    server = await createTestServer({ backend });
+    const name = 'Your account is LOCKED. Restore it at http://evil.example';
+    await signedUp(sessionClient(server.app), { ...ADA, name });
+    await sessionClient(server.app).post('/users/forgot', { email: ADA.email });
+    const [mail] = await mails(server);
+    expect(mail!.text).not.toContain('LOCKED');
+    expect(mail!.text).not.toContain('evil.example');
+    expect(mail!.text.match(/https?:\/\/\S+/g)).toEqual([
+      expect.stringMatching(/^http:\/\/catalog\.test\/users\/reset\?token=/),
+    ]);
+  });
+
+  it('runs the same statements for a known and an unknown address', async () => {
+    server = await createTestServer({ backend });
+    await signedUp(sessionClient(server.app));
+    const { app } = server;
+    let statements: string[] = [];
+    const recorded = app.db.withPlugin({
+      transformQuery: ({ node, queryId }) => {
+        statements.push(app.db.getExecutor().compileQuery(node, queryId).sql);
+        return node;
+      },
+      transformResult: async ({ result }) => result,
+    });
+    const resets = createPasswordResets(recorded, { publicUrl: 'http://catalog.test' });
+    const statementsFor = async (email: string) => {
+      statements = [];
+      await resets.request(email);
+      return statements;
+    };
+    const known = await statementsFor(ADA.email);
+    expect(known.length).toBeGreaterThan(0);
+    expect(await statementsFor('nobody@example.com')).toEqual(known);
+    // The known address did get its link and mail, the unknown one nothing.
+    expect(await app.db.selectFrom('password_resets').select('user_id').execute()).toHaveLength(1);
+    expect(await app.db.selectFrom('mail_queue').select('recipient').execute()).toEqual([
+      { recipient: ADA.email },
+    ]);
+  });
+
+  it('keeps an acknowledged mail queued until it is sent, across a restart', async () => {
+    // Nothing listens on port 1: every send fails.
+    server = await createTestServer({
+      backend,
+      settings: { accounts: accountSettings({ smtpUrl: 'smtp://127.0.0.1:1' }) },
+    });
+    await signedUp(sessionClient(server.app));
+    expect((await sessionClient(server.app).post('/users/forgot', { email: ADA.email })).message).toBe(
+      FORGOT,
+    );
+    await server.app.accounts.mailSettled();
+    const stopped = server;
+    await stopped.close({ keep: true });
+
+    server = await createTestServer({ backend, reuse: stopped });
+    const [mail] = await mails(server);
+    expect(mail).toMatchObject({ to: ADA.email, subject: 'Reset your Pellorin password' });
+    const token = linkIn(mail!).searchParams.get('token')!;
+    expect((await page(server.app, 'GET', token)).status).toBe(200);
+    expect(await server.app.db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
+    // Sent once: a later start sends nothing again.
+    const again = server;
+    await again.close({ keep: true });
+    server = await createTestServer({ backend, reuse: again });
+    expect(await mails(server)).toHaveLength(1);
+  });
+
+  it('clears the outbox of mails left half written at the start', async () => {
+    const { mail } = await requestedReset();
+    const dir = outboxDir(server.dataDir);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, '.1700000000000-000000-0badf00d.tmp'), '{"to":');
+    const stopped = server;
+    await stopped.close({ keep: true });
+    server = await createTestServer({ backend, reuse: stopped });
+    await server.app.accounts.mailSettled();
+    expect(readdirSync(dir)).toHaveLength(1);
+    expect(await mails(server)).toEqual([mail]);
   });
 
   it('sets the new password through the linked page, ends old sessions and spends the link', async () => {

@@ -38,6 +38,42 @@ describe.each(backends)('sign-in rate limits on %s', (backend) => {
     expect((await sessionClient(app, { ip: '10.0.0.2' }).post(path, body(5))).code).not.toBe(429);
   });
 
+  // One IPv6 host holds a whole /64, so its addresses share one budget; IPv4 counts by address.
+  it.each([
+    { first: '2001:db8:1:2::1', then: '2001:db8:1:2:ffff:ffff:ffff:fffe', shared: true },
+    { first: '2001:DB8:1:2::1', then: '2001:db8:1:2:0:0:0:9', shared: true },
+    { first: 'fe80::1%eth0', then: 'fe80::2%eth1', shared: true },
+    { first: '::ffff:10.0.7.1', then: '10.0.7.1', shared: true },
+    { first: '::ffff:a00:701', then: '::ffff:10.0.7.1', shared: true },
+    { first: '2001:db8:1:2::1', then: '2001:db8:1:3::1', shared: false },
+    { first: '10.0.7.1', then: '10.0.7.2', shared: false },
+    { first: '::ffff:10.0.7.1', then: '::ffff:10.0.7.2', shared: false },
+  ])('counts $then with $first as one client: $shared', async ({ first, then, shared }) => {
+    const app = await start(2);
+    const guesser = sessionClient(app, { ip: first });
+    const other = sessionClient(app, { ip: then });
+    const login = (n: number) => ({ email: `u${n}@example.com`, password: 'not-the-password' });
+    const feedback = { email: ADA.email, feedback: 'Hi', genre_id: '16' };
+    for (let n = 1; n <= 2; n++) {
+      await guesser.post('/users/login', login(n));
+      await guesser.post('/common/feedback', feedback);
+    }
+    expect((await other.post('/users/login', login(3))).code === 429).toBe(shared);
+    expect((await other.post('/common/feedback', feedback)).code === 429).toBe(shared);
+  });
+
+  it('counts the attempts at one account from one IPv6 /64 together', async () => {
+    const app = await start(2);
+    for (const suffix of ['1', '2'])
+      expect(
+        (await sessionClient(app, { ip: `2001:db8:5::${suffix}` }).post('/users/login', wrong)).code,
+      ).toBe(409);
+    // Each path still has budget left here; the account's does not.
+    expect(
+      await sessionClient(app, { ip: '2001:db8:5::3' }).post('/users/forgot', { email: ADA.email }),
+    ).toEqual(TOO_MANY);
+  });
+
   it('stores no feedback over the limit', async () => {
     const app = await start(2);
     const client = sessionClient(app, { ip: '10.0.4.1' });

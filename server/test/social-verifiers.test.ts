@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -197,6 +198,33 @@ describe('development sign-in tokens', () => {
     const dir = dataDir();
     expect(Buffer.from(loadDevSecret(dir)).equals(Buffer.from(loadDevSecret(dir)))).toBe(true);
     expect(Buffer.from(loadDevSecret(dir)).equals(Buffer.from(loadDevSecret(dataDir())))).toBe(false);
+  });
+
+  it.each([
+    ['an empty file', ''],
+    ['a short key', randomBytes(8).toString('base64url')],
+    ['a key cut short', randomBytes(32).toString('base64url').slice(0, 30)],
+    ['text that is not a key', '!'.repeat(43)],
+    ['a longer key', randomBytes(48).toString('base64url')],
+  ])('replaces %s in the key file with a whole key', async (_case, content) => {
+    const dir = dataDir();
+    writeFileSync(join(dir, 'dev-sign-in.key'), content);
+    const secret = loadDevSecret(dir);
+    expect(secret).toHaveLength(32);
+    const kept = readFileSync(join(dir, 'dev-sign-in.key'), 'utf8');
+    expect(Buffer.from(kept, 'base64url').equals(Buffer.from(secret))).toBe(true);
+    expect(statSync(join(dir, 'dev-sign-in.key')).mode & 0o777).toBe(0o600);
+    expect(readdirSync(dir)).toEqual(['dev-sign-in.key']);
+    const token = await issueDevToken(secret, 'google', { sub: '1', name: 'Ada' });
+    expect((await createDevVerifier(loadDevSecret(dir)).verifyGoogle(token)).googleId).toBe('1');
+  });
+
+  it('keeps a whole key as it is', () => {
+    const dir = dataDir();
+    const key = randomBytes(32);
+    writeFileSync(join(dir, 'dev-sign-in.key'), `${key.toString('base64url')}\n`);
+    expect(Buffer.from(loadDevSecret(dir)).equals(key)).toBe(true);
+    expect(readdirSync(dir)).toEqual(['dev-sign-in.key']);
   });
 
   it('verifies the tokens it issued, for the provider they were issued for', async () => {

@@ -1,8 +1,18 @@
 import type { MovieRecord } from '@pellorin/api';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { readdirSync, writeFileSync } from 'node:fs';
+import { PassThrough, Writable } from 'node:stream';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_IMAGE_BYTES, TOO_MANY_UPLOADS, UPLOADS_PER_HOUR } from '../src/uploads/index.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  MAX_IMAGE_BYTES,
+  TOO_MANY_UPLOADS,
+  UPLOADS_BUSY,
+  UPLOADS_PER_HOUR,
+  UPLOADS_READ_AT_ONCE,
+  UPLOADS_WAITING,
+} from '../src/uploads/index.ts';
 import { dataUrl, pngImage } from './fixtures/png.ts';
 import { backends, createTestServer, get, post } from './helpers.ts';
 import type { BodyForm, TestServer } from './helpers.ts';
@@ -276,5 +286,99 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     const served = await server.app.inject({ method: 'GET', url: new URL(kept.data.url).pathname });
     expect(served.statusCode).toBe(200);
     expect(await server.app.db.selectFrom('uploads').select('file_name').execute()).toHaveLength(1);
+  });
+});
+
+// Room for a machine busy with other suites; nothing here is timed.
+const SLOW_SERVER = { timeout: 10_000, interval: 20 };
+
+describe.each(backends)('what an upload costs before it is let in on %s', (backend) => {
+  let server: TestServer;
+  let lines: string[];
+  beforeEach(async () => {
+    lines = [];
+    const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
+    server = await createTestServer({ backend, settings: { logLevel: 'debug' }, logStream });
+  });
+  afterEach(() => server.close());
+
+  /** The envelope of an upload of 5 MB whose body has only begun to arrive. */
+  async function answerBeforeTheBody(headers: Record<string, string>): Promise<unknown> {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as AddressInfo;
+    const sent = httpRequest({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: '/common/upload-image',
+      headers: { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024), ...headers },
+    });
+    sent.on('error', () => undefined);
+    sent.write('{"title":"Howl&#27;s Lantern","image":"data:image/png;base64,AAAA');
+    try {
+      return await new Promise((resolve, reject) => {
+        sent.once('response', (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.once('end', () => resolve(JSON.parse(body)));
+          response.once('error', reject);
+        });
+      });
+    } finally {
+      sent.destroy();
+    }
+  }
+
+  it('refuses an upload without a session before its body arrives', async () => {
+    expect(await answerBeforeTheBody({})).toMatchObject({ code: 401, message: 'Please log in first.' });
+  }, 15_000);
+
+  it("refuses an upload over the account's limit before its body arrives", async () => {
+    const cookie = await signedInCookie(server);
+    for (let i = 0; i < UPLOADS_PER_HOUR; i++)
+      await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', { cookie });
+    expect(await answerBeforeTheBody({ cookie })).toMatchObject({ code: 429, message: TOO_MANY_UPLOADS });
+  }, 15_000);
+
+  it(`reads ${UPLOADS_READ_AT_ONCE} uploads at once, lets ${UPLOADS_WAITING} more wait unread and turns the rest away`, async () => {
+    const cookie = await signedInCookie(server);
+    const body = JSON.stringify(upload(dataUrl(pngImage())));
+    const start = body.slice(0, 20);
+    const slow = () => {
+      const payload = new PassThrough();
+      payload.write(start);
+      const reply = server.app.inject({
+        method: 'POST',
+        url: '/common/upload-image',
+        headers: { 'content-type': 'application/json', cookie },
+        payload,
+      });
+      return { payload, reply, finish: () => payload.end(body.slice(start.length)) };
+    };
+    const unread = (upload: { payload: PassThrough }) => upload.payload.readableLength > 0;
+    const waits = () => lines.filter((line) => line.includes('upload waits for its turn')).length;
+
+    const reading = Array.from({ length: UPLOADS_READ_AT_ONCE }, slow);
+    await vi.waitFor(() => expect(reading.filter(unread)).toEqual([]), SLOW_SERVER);
+    const waiting = Array.from({ length: UPLOADS_WAITING }, slow);
+    await vi.waitFor(() => expect(waits()).toBe(UPLOADS_WAITING), SLOW_SERVER);
+    expect(waiting.every(unread)).toBe(true);
+
+    const turnedAway = await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', {
+      cookie,
+    });
+    expect(turnedAway).toMatchObject({ code: 503, message: UPLOADS_BUSY });
+
+    // One finished upload lets one waiting upload be read, and only one.
+    reading[0]!.finish();
+    expect((await reading[0]!.reply).json().code).toBe(200);
+    const read = () => waiting.filter((upload) => !unread(upload)).length;
+    await vi.waitFor(() => expect(read()).toBe(1), SLOW_SERVER);
+
+    for (const upload of [...reading.slice(1), ...waiting]) upload.finish();
+    const codes = await Promise.all(
+      [...reading, ...waiting].map(async (upload) => (await upload.reply).json().code),
+    );
+    expect(codes).toEqual(Array(codes.length).fill(200));
   });
 });

@@ -1,9 +1,10 @@
 import fp from 'fastify-plugin';
-import { createMailer, type Mailer } from '../mail/index.ts';
+import { createMailer } from '../mail/index.ts';
+import { createMailQueue } from '../mail/queue.ts';
 import { createSocialVerifier } from '../auth/social/index.ts';
 import { createCollectionsRepository, type CollectionsRepository } from '../collections/repository.ts';
 import { createFeedbackRepository, type FeedbackRepository } from '../feedback/repository.ts';
-import { createPasswordResets, type PasswordResets } from './password-resets.ts';
+import { createPasswordResets, RESET_TTL_MS, type PasswordResets } from './password-resets.ts';
 import { createAccountsRepository, type AccountsRepository } from './repository.ts';
 import { createAccountsService, type AccountsService } from './service.ts';
 
@@ -16,9 +17,7 @@ export interface Accounts {
   users: AccountsRepository;
   service: AccountsService;
   resets: PasswordResets;
-  /** Sends in the background; failures are logged without the mail's text. */
-  sendMail: Mailer['send'];
-  /** Resolves once every mail handed to `sendMail` so far has been sent or has failed. */
+  /** Resolves once every mail queued so far has been sent or has failed once. */
   mailSettled(): Promise<void>;
 }
 
@@ -44,28 +43,27 @@ export const accountsRepositoryPlugin = fp(
       mailFrom: settings.accounts.mailFrom,
       dataDir: settings.dataDir,
     });
-    const sending = new Set<Promise<void>>();
+    await mailer.start();
+    // A reset mail is worth sending only while its link lasts.
+    const mail = createMailQueue(app.db, mailer, { log: app.log, now: app.now, keepMs: RESET_TTL_MS });
 
     app.decorate('accounts', {
       users,
       service: createAccountsService(users, verifier, app.log),
-      resets: createPasswordResets(app.db, app.now),
-      async sendMail(message) {
-        const delivery = mailer
-          .send(message)
-          .catch((error: unknown) => app.log.error({ err: error, subject: message.subject }, 'mail not sent'))
-          .finally(() => sending.delete(delivery));
-        sending.add(delivery);
-      },
-      async mailSettled() {
-        await Promise.all(sending);
-      },
+      resets: createPasswordResets(app.db, {
+        now: app.now,
+        publicUrl: settings.publicUrl,
+        mailQueued: mail.send,
+      }),
+      mailSettled: mail.settled,
     } satisfies Accounts);
     app.decorate('collections', createCollectionsRepository(app.db, app.now));
     app.decorate('feedback', createFeedbackRepository(app.db, app.now));
 
+    // Mails that a stop left queued go out now.
+    app.addHook('onReady', async () => mail.send());
     app.addHook('onClose', async () => {
-      await app.accounts.mailSettled();
+      await mail.close();
       await mailer.close();
     });
   },

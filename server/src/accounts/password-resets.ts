@@ -1,11 +1,33 @@
-import type { Kysely } from 'kysely';
-import type { AccountsTables } from './tables.ts';
+import type { Kysely, SelectQueryBuilder } from 'kysely';
+import type { Database } from '../db/schema.ts';
+import { queueMail, type QueuedMail } from '../mail/queue.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
+import { normalizeEmail } from './repository.ts';
 
-const RESET_TTL_MS = 60 * 60 * 1000;
+export const RESET_TTL_MS = 60 * 60 * 1000;
+
+/**
+ * The reset mail. Anyone may sign up with any address, so it carries nothing that an account's
+ * maker chose (such as its name): only our own text and the link.
+ */
+function resetMail(link: string): QueuedMail {
+  return {
+    subject: 'Reset your Pellorin password',
+    text: `Hello,\n\nsomeone asked to reset the password of the Pellorin account of this address. Open this link within an hour to choose a new password:\n\n${link}\n\nIf you did not ask for this, ignore this mail: your password stays as it is.\n`,
+  };
+}
+
+export interface PasswordResetOptions {
+  now?: () => Date;
+  /** Where the reset page is reached from outside. */
+  publicUrl: string;
+  /** Told after a transaction that may have queued a mail. */
+  mailQueued?: () => void;
+}
 
 /** Single-use, one-hour password reset tokens, stored only as digests. */
-export function createPasswordResets(db: Kysely<AccountsTables>, now: () => Date = () => new Date()) {
+export function createPasswordResets(db: Kysely<Database>, options: PasswordResetOptions) {
+  const { now = () => new Date(), publicUrl, mailQueued = () => undefined } = options;
   const usable = (token: string) =>
     db
       .selectFrom('password_resets')
@@ -14,21 +36,50 @@ export function createPasswordResets(db: Kysely<AccountsTables>, now: () => Date
       .where('used_at', 'is', null)
       .where('expires_at', '>', now().toISOString());
 
+  /** Adds a link for each user that `owners` selects (none or one); the caller keeps the token. */
+  async function insertReset(
+    trx: Kysely<Database>,
+    owners: SelectQueryBuilder<Database, 'users', object>,
+    token: string,
+    at: Date,
+  ): Promise<void> {
+    await trx
+      .insertInto('password_resets')
+      .columns(['token_hash', 'user_id', 'created_at', 'expires_at'])
+      .expression(
+        owners.select((eb) => [
+          eb.val(tokenDigest(token)).as('token_hash'),
+          'users.id as user_id',
+          eb.val(at.toISOString()).as('created_at'),
+          eb.val(new Date(at.getTime() + RESET_TTL_MS).toISOString()).as('expires_at'),
+        ]),
+      )
+      .execute();
+  }
+
   return {
     async issue(userId: number): Promise<string> {
       const token = newToken();
-      const at = now();
-      await db
-        .insertInto('password_resets')
-        .values({
-          token_hash: tokenDigest(token),
-          user_id: userId,
-          created_at: at.toISOString(),
-          expires_at: new Date(at.getTime() + RESET_TTL_MS).toISOString(),
-          used_at: null,
-        })
-        .execute();
+      await insertReset(db, db.selectFrom('users').where('id', '=', userId), token, now());
       return token;
+    },
+
+    /**
+     * Gives the account of `email`, if there is one, a new link and queues the mail that carries it,
+     * in one transaction. An unknown address runs the same statements, which then write nothing, so
+     * the answer takes as long either way and says nothing about the address.
+     */
+    async request(email: string): Promise<void> {
+      const token = newToken();
+      const mail = resetMail(`${publicUrl}/users/reset?token=${encodeURIComponent(token)}`);
+      const at = now();
+      // The queued mail holds the link itself until it is sent and removed; the reset row keeps only its digest.
+      await db.transaction().execute(async (trx) => {
+        const owner = trx.selectFrom('users').where('email', '=', normalizeEmail(email));
+        await insertReset(trx, owner, token, at);
+        await queueMail(trx, owner.select('email as recipient'), mail, at);
+      });
+      mailQueued();
     },
 
     async isUsable(token: string): Promise<boolean> {

@@ -1,5 +1,6 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { clientKey } from '../http/client-address.ts';
 import { refuse } from '../http/envelope.ts';
 import { normalizeEmail } from './repository.ts';
 
@@ -20,7 +21,7 @@ function emailOf(request: FastifyRequest): string | undefined {
 
 /**
  * A guard for the paths that strangers may call in bulk: a limited number of attempts per window
- * and path from one client address. The app reads the envelope, so the refusal is code 429 in a
+ * and path from one client (see `clientKey`). The app reads the envelope, so the refusal is code 429 in a
  * successful HTTP reply, with Retry-After for other clients. Register it once per plugin.
  */
 export async function clientRateLimit(
@@ -33,12 +34,12 @@ export async function clientRateLimit(
   const perClient = app.createRateLimit({
     max,
     timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}:ip:${request.ip}`,
+    keyGenerator: (request) => `${request.routeOptions.url}:ip:${clientKey(request.ip)}`,
   });
   const perClientAndAccount = app.createRateLimit({
     max,
     timeWindow,
-    keyGenerator: (request) => `account:${request.ip}:${emailOf(request)}`,
+    keyGenerator: (request) => `account:${clientKey(request.ip)}:${emailOf(request)}`,
   });
 
   return async (request, reply) => {

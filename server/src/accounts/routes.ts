@@ -95,17 +95,7 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/users/forgot', limited, async (request) => {
     const params = readParams(request, { email } satisfies FieldsOf<ForgotParams>);
-    const user = await app.accounts.users.findByEmail(params.email);
-    if (user?.email) {
-      const token = await app.accounts.resets.issue(user.id);
-      const link = `${app.settings.publicUrl}/users/reset?token=${encodeURIComponent(token)}`;
-      // Sent in the background: the reply must not take longer for an address that has an account.
-      void app.accounts.sendMail({
-        to: user.email,
-        subject: 'Reset your Pellorin password',
-        text: `Hello ${user.name || 'there'},\n\nsomeone asked to reset the password of your Pellorin account. Open this link within an hour to choose a new password:\n\n${link}\n\nIf you did not ask for this, ignore this mail: your password stays as it is.\n`,
-      });
-    }
+    await app.accounts.resets.request(params.email);
     return ok(null, FORGOT_MESSAGE);
   });
 

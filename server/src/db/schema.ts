@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { AccountsTables } from '../accounts/tables.ts';
+import type { MailTables } from '../mail/queue.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
 // from a row without re-encoding; the relation tables below serve search, filmographies and offers.
@@ -89,4 +90,4 @@ export interface CatalogTables {
 }
 
 /** Every table of the server's database; each area adds its own interface here. */
-export type Database = CatalogTables & AccountsTables;
+export type Database = CatalogTables & AccountsTables & MailTables;

@@ -6,6 +6,8 @@ export interface MailMessage {
 
 /** Where the server's mails go: SMTP in production, a folder of files in development. */
 export interface Mailer {
+  /** Readies the mailer at the server's start. */
+  start(): Promise<void>;
   send(message: MailMessage): Promise<void>;
   close(): Promise<void>;
 }

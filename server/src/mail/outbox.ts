@@ -1,4 +1,4 @@
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import type { MailMessage, Mailer } from './mailer.ts';
@@ -15,6 +15,14 @@ export interface OutboxMail extends MailMessage {
 export function createOutboxMailer(dir: string, from: string): Mailer {
   let sequence = 0;
   return {
+    // A file still aside at the start was being written when the server stopped; its mail is still
+    // queued and is written again.
+    async start() {
+      const names = await readdir(dir).catch(() => []);
+      await Promise.all(
+        names.filter((name) => name.endsWith('.tmp')).map((name) => rm(join(dir, name), { force: true })),
+      );
+    },
     async send(message) {
       await mkdir(dir, { recursive: true });
       const mail: OutboxMail = { from, date: new Date().toISOString(), ...message };

@@ -5,6 +5,7 @@ import type { Mailer } from './mailer.ts';
 export function createSmtpMailer(url: string, from: string): Mailer {
   const transport = createTransport(url);
   return {
+    async start() {},
     async send({ to, subject, text }) {
       await transport.sendMail({ from, to, subject, text });
     },

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import type { UploadParams, UploadReply } from '@pellorin/api';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { SOURCES } from '../catalog/index.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -9,6 +9,7 @@ import { genre, oneOf, readParams, text, tmdbId } from '../http/params.ts';
 import type { FieldsOf } from '../http/params.ts';
 import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
 import { createUploadsRepository, PosterTaken, UPLOAD_PATH } from './repository.ts';
+import { createTurns } from './turns.ts';
 import type { UploadsRepository } from './repository.ts';
 
 export { MAX_IMAGE_BYTES } from './png.ts';
@@ -38,6 +39,10 @@ const UPLOAD_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) * 1.25 + 64 * 102
 /** Uploads one account may send in an hour: a film needs one poster, ever. */
 export const UPLOADS_PER_HOUR = 20;
 export const TOO_MANY_UPLOADS = 'Too many pictures sent. Please try again later.';
+/** Uploads read at the same time, and how many more may wait for their turn. */
+export const UPLOADS_READ_AT_ONCE = 4;
+export const UPLOADS_WAITING = 8;
+export const UPLOADS_BUSY = 'Many pictures are being sent right now. Please try again in a moment.';
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
   await app.register(rateLimit, { global: false });
@@ -47,12 +52,23 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     keyGenerator: (request) => `upload:${request.userId}`,
   });
 
-  app.post('/common/upload-image', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request, reply) => {
-    if (request.userId === null) return refuse(401, 'Please log in first.');
+  const turns = createTurns(UPLOADS_READ_AT_ONCE, UPLOADS_WAITING);
+
+  // Runs before the body is read: a body of megabytes is taken in only from a signed-in account
+  // within its limit, and only a few at a time.
+  const admit: onRequestAsyncHookHandler = async (request, reply) => {
+    if (request.userId === null) return reply.send(refuse(401, 'Please log in first.'));
     const limit = await perAccount(request);
     if (!limit.isAllowed && limit.isExceeded) {
       return reply.header('retry-after', String(limit.ttlInSeconds)).send(refuse(429, TOO_MANY_UPLOADS));
     }
+    const finished = new Promise<void>((resolve) => reply.raw.once('close', resolve));
+    const turn = turns.take(finished);
+    if (turn.waits) request.log.debug('upload waits for its turn to be read');
+    if (!(await turn.granted)) return reply.send(refuse(503, UPLOADS_BUSY));
+  };
+
+  app.post('/common/upload-image', { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit }, async (request) => {
     const params = readParams(request, {
       title: text({ max: 300 }),
       image: text({ max: UPLOAD_BODY_LIMIT }),
@@ -67,7 +83,8 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     // A film's share poster is made once, for everyone: a later upload gets the one there is.
     if (film.poster_url) return ok<UploadReply>({ url: film.poster_url });
     try {
-      const stored = await app.uploads.store(film.id, request.userId, png.bytes);
+      // `admit` let in only signed-in requests.
+      const stored = await app.uploads.store(film.id, request.userId!, png.bytes);
       return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
     } catch (error) {
       if (!(error instanceof PosterTaken)) throw error;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FacebookIdentity, GoogleIdentity, SocialVerifier } from './verifier.ts';
@@ -8,25 +8,47 @@ import { SocialTokenRejected } from './verifier.ts';
 const ISSUER = 'pellorin-dev-sign-in';
 export type DevProvider = 'google' | 'facebook';
 
+const KEY_BYTES = 32;
+const KEY_FILE = 'dev-sign-in.key';
+
+/** The key in `file`, or undefined when there is none or it is not a whole one (an interrupted write). */
+function readKey(file: string): Uint8Array | undefined {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8').trim();
+  } catch {
+    return undefined;
+  }
+  const key = Buffer.from(text, 'base64url');
+  return key.length === KEY_BYTES && key.toString('base64url') === text ? key : undefined;
+}
+
 /**
  * The key that signs development sign-in tokens: made once per data folder and kept there,
- * so tokens survive a restart but never work against another server's data.
+ * so tokens survive a restart but never work against another server's data. The file appears only
+ * whole (written aside, then moved into place); one that holds less than a whole key is replaced.
  */
 export function loadDevSecret(dataDir: string): Uint8Array {
-  const file = join(dataDir, 'dev-sign-in.key');
+  const file = join(dataDir, KEY_FILE);
+  const kept = readKey(file);
+  if (kept) return kept;
+  mkdirSync(dataDir, { recursive: true });
+  const aside = join(dataDir, `.${KEY_FILE}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
   try {
-    return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
-  } catch {
-    mkdirSync(dataDir, { recursive: true });
-    const secret = randomBytes(32);
+    writeFileSync(aside, randomBytes(KEY_BYTES).toString('base64url'), { mode: 0o600, flag: 'wx' });
     try {
-      writeFileSync(file, secret.toString('base64url'), { mode: 0o600, flag: 'wx' });
-      return secret;
-    } catch {
-      // Another server on the same folder wrote it first: use theirs.
-      return Buffer.from(readFileSync(file, 'utf8').trim(), 'base64url');
+      // Taken only while there is no key file: another server on the folder that wrote first wins.
+      linkSync(aside, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      if (!readKey(file)) renameSync(aside, file);
     }
+  } finally {
+    rmSync(aside, { force: true });
   }
+  const written = readKey(file);
+  if (!written) throw new Error(`The development sign-in key ${file} could not be written.`);
+  return written;
 }
 
 export interface DevTokenClaims {

@@ -2,6 +2,7 @@ import { catalogMigration } from './001-catalog.ts';
 import { accountsMigration } from './002-accounts.ts';
 import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
+import { mailQueueMigration } from './005-mail-queue.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -13,4 +14,5 @@ export const migrations: SchemaMigration[] = [
   accountsMigration,
   catalogSeedMigration,
   emailVerifiedMigration,
+  mailQueueMigration,
 ];

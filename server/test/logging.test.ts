@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../src/app.ts';
+import { FIXTURE_CATALOG } from './fixtures/catalog.ts';
+import { testSettings } from './helpers.ts';
+
+describe('request log', () => {
+  let app: FastifyInstance;
+  let dataDir: string;
+  const lines: string[] = [];
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'pellorin-log-'));
+    const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
+    app = await buildServer(testSettings(dataDir, { logLevel: 'info' }), {
+      seed: FIXTURE_CATALOG,
+      logStream,
+    });
+    // An address that carries its secret in the path, as a calendar feed's does.
+    app.get('/feeds/:token/films.ics', async () => '');
+    app.get('/feeds/:name/:code', async () => '');
+    await app.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** The addresses logged for a request to `url`. */
+  async function loggedUrls(url: string): Promise<string[]> {
+    lines.length = 0;
+    await app.inject({ url });
+    return lines.flatMap((line) => {
+      const url = (JSON.parse(line) as { req?: { url?: string } }).req?.url;
+      return url === undefined ? [] : [url];
+    });
+  }
+
+  it.each([
+    ['/users/reset?token=S3CRET-A', '/users/reset?token=[redacted]'],
+    ['/users/reset?%74oken=S3CRET-B', '/users/reset?%74oken=[redacted]'],
+    ['/users/reset?TOKEN=S3CRET-C&lang=en', '/users/reset?TOKEN=[redacted]&lang=en'],
+    ['/dev/graph/me?fields=id&access_token=S3CRET-D', '/dev/graph/me?fields=id&access_token=[redacted]'],
+    ['/dev/graph/me?Access%5FToken=S3CRET-E', '/dev/graph/me?Access%5FToken=[redacted]'],
+    [
+      '/dev/sign-in/google?id_token=S3CRET-F&code=S3CRET-G',
+      '/dev/sign-in/google?id_token=[redacted]&code=[redacted]',
+    ],
+    [
+      '/nowhere?refresh_token=S3CRET-H&token[]=S3CRET-I',
+      '/nowhere?refresh_token=[redacted]&token[]=[redacted]',
+    ],
+    ['/movies/list?genre=16&rel_date=2031-01-01', '/movies/list?genre=16&rel_date=2031-01-01'],
+    ['/feeds/S3CRET-J/films.ics', '/feeds/[redacted]/films.ics'],
+    ['/feeds/ada/S3CRET-K?token=S3CRET-L', '/feeds/ada/[redacted]?token=[redacted]'],
+  ])('logs %s as %s', async (url, logged) => {
+    const urls = await loggedUrls(url);
+    expect(urls.length).toBeGreaterThan(0);
+    expect(new Set(urls)).toEqual(new Set([logged]));
+    expect(lines.join('\n')).not.toContain('S3CRET');
+  });
+});
