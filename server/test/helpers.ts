@@ -82,6 +82,17 @@ async function dropPostgresDatabase(databaseUrl: string): Promise<void> {
   await withAdmin((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
 }
 
+/** Ends every connection to the test database, as a database restart or its administrator would. */
+export async function endConnections(databaseUrl: string): Promise<void> {
+  const name = new URL(databaseUrl).pathname.slice(1);
+  await withAdmin((client) =>
+    client.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+      [name],
+    ),
+  );
+}
+
 export interface TestDatabase {
   dataDir: string;
   databaseUrl: string | undefined;

@@ -21,10 +21,19 @@ export interface DatabaseLocation {
   databaseUrl: string | undefined;
 }
 
-/** Opens the configured database: PostgreSQL when an address is set, else SQLite in the data folder. */
-export function openDatabase(location: DatabaseLocation): DatabaseHandle {
+/**
+ * Opens the configured database: PostgreSQL when an address is set, else SQLite in the data folder.
+ * `connectionLost` hears of an idle PostgreSQL connection that the database ended.
+ */
+export function openDatabase(
+  location: DatabaseLocation,
+  connectionLost: (error: Error) => void = () => undefined,
+): DatabaseHandle {
   if (location.databaseUrl) {
     const pool = new pg.Pool({ connectionString: location.databaseUrl, max: 10 });
+    // The pool drops such a connection and opens another for the next query; unheard, the error
+    // would end the process.
+    pool.on('error', connectionLost);
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(location.dataDir, { recursive: true });

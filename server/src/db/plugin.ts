@@ -14,7 +14,9 @@ declare module 'fastify' {
 /** Opens and migrates the database before any area's plugin runs; closes it with the server. */
 export const databasePlugin = fp(
   async (app) => {
-    const handle = openDatabase(app.settings);
+    const handle = openDatabase(app.settings, (error) =>
+      app.log.warn({ err: error }, 'database connection lost'),
+    );
     try {
       await migrateToLatest(handle);
     } catch (error) {
