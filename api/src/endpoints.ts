@@ -80,6 +80,10 @@ function endpoint<M extends EndpointMethod, Form extends ReplyForm>(method: M, f
 
 const get = endpoint('GET', 'json');
 const post = endpoint('POST', 'json');
+const getPage = endpoint('GET', 'html');
+const postPage = endpoint('POST', 'html');
+
+const RESET_PAGE = '/users/reset';
 
 const collectionChange: ParamPresence<CollectionChangeParams> = {
   user_id: 'required',
@@ -167,8 +171,8 @@ export const ENDPOINTS = {
   }),
 
   // The page a reset mail links to, opened in a plain browser; it reads its own form and answers on it.
-  passwordResetLink: endpoint('GET', 'html')<PasswordResetLinkParams>('/users/reset', { token: 'optional' }),
-  passwordResetForm: endpoint('POST', 'html')<PasswordResetFormParams>('/users/reset', {
+  passwordResetLink: getPage<PasswordResetLinkParams, string>(RESET_PAGE, { token: 'optional' }),
+  passwordResetForm: postPage<PasswordResetFormParams, string>(RESET_PAGE, {
     token: 'optional',
     password: 'optional',
     confirm: 'optional',
