@@ -102,3 +102,9 @@ export interface UploadReply {
 export type PlatformParams = { is_ios: string };
 
 export type PlatformReply = 'true' | 'false';
+
+/** `/users/reset` opened from the mail: the link's token. */
+export type PasswordResetLinkParams = { token?: string };
+
+/** `/users/reset` sent from its form: the token again, the new password and its repetition. */
+export type PasswordResetFormParams = { token?: string; password?: string; confirm?: string };

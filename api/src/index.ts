@@ -1,5 +1,15 @@
 // The wire forms of the catalog server, shared by the app and the server so they cannot drift.
-// Types only: nothing here exists at run time.
+// Types only: the endpoint table, the one part that exists at run time, is `@pellorin/api/endpoints`.
+export type {
+  AnyEndpoint,
+  Endpoint,
+  EndpointMethod,
+  ParamPresence,
+  ParamsOf,
+  Presence,
+  ReplyForm,
+  ReplyOf,
+} from './endpoints.ts';
 export type { ApiResponse } from './envelope.ts';
 export type {
   FilmSource,
@@ -27,6 +37,8 @@ export type {
   GoogleLoginParams,
   LoginParams,
   LoginReply,
+  PasswordResetFormParams,
+  PasswordResetLinkParams,
   PlatformParams,
   PlatformReply,
   RatingParams,

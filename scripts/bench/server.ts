@@ -11,6 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import autocannon from 'autocannon';
 import { freePort } from '../processes.ts';
 import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
@@ -129,27 +130,26 @@ await withCleanups(async (defer) => {
 
   const bareUrl = `http://127.0.0.1:${barePort}/bare`;
   const rows: Row[] = [await load('bare Fastify route', bareUrl)];
-  rows.push(await load('/movies/list', `${api}/movies/list?genre=16`));
-  rows.push(await load('/movies/list (rel_date)', `${api}/movies/list?genre=16&rel_date=2005-01-01`));
-  rows.push(await load('/movies/list (info log)', `${loggingApi}/movies/list?genre=16`));
-  rows.push(
-    await load('/movies/search (title)', `${api}/movies/search?genre=16&type=movie&search_string=the`),
-  );
-  rows.push(
-    await load('/movies/search (actor)', `${api}/movies/search?genre=16&type=actor&search_string=an`),
-  );
+  const list = ENDPOINTS.movieList.path;
+  const search = ENDPOINTS.search.path;
+  rows.push(await load(list, `${api}${list}?genre=16`));
+  rows.push(await load(`${list} (rel_date)`, `${api}${list}?genre=16&rel_date=2005-01-01`));
+  rows.push(await load(`${list} (info log)`, `${loggingApi}${list}?genre=16`));
+  rows.push(await load(`${search} (title)`, `${api}${search}?genre=16&type=movie&search_string=the`));
+  rows.push(await load(`${search} (actor)`, `${api}${search}?genre=16&type=actor&search_string=an`));
 
   const account = { name: 'Bench User', email: 'bench@example.com', password: 'bench password 1' };
-  const signup = await fetch(`${api}/users/signup`, {
+  const login = ENDPOINTS.login.path;
+  const signup = await fetch(`${api}${ENDPOINTS.signup.path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(account),
   });
   if (signup.status === 404) {
-    console.log('/users/login: skipped, the server has no accounts yet.');
+    console.log(`${login}: skipped, the server has no accounts yet.`);
   } else {
     rows.push(
-      await load('/users/login', `${api}/users/login`, {
+      await load(login, `${api}${login}`, {
         method: 'POST',
         body: JSON.stringify({ email: account.email, password: account.password }),
       }),

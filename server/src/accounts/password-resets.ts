@@ -1,4 +1,5 @@
 import type { Kysely, SelectQueryBuilder } from 'kysely';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { Database } from '../db/schema.ts';
 import { queueMail, type QueuedMail } from '../mail/queue.ts';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
@@ -71,7 +72,9 @@ export function createPasswordResets(db: Kysely<Database>, options: PasswordRese
      */
     async request(email: string): Promise<void> {
       const token = newToken();
-      const mail = resetMail(`${publicUrl}/users/reset?token=${encodeURIComponent(token)}`);
+      const mail = resetMail(
+        `${publicUrl}${ENDPOINTS.passwordResetLink.path}?token=${encodeURIComponent(token)}`,
+      );
       const at = now();
       // The queued mail holds the link itself until it is sent and removed; the reset row keeps only its digest.
       await db.transaction().execute(async (trx) => {

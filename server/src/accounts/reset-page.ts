@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { escapeHtml, page } from './html.ts';
 
 export const RESET_PAGE_TITLE = 'Choose a new password';
@@ -7,7 +8,7 @@ export function resetForm(token: string, error?: string): string {
     RESET_PAGE_TITLE,
     `<h1>${RESET_PAGE_TITLE}</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="/users/reset">
+<form method="post" action="${ENDPOINTS.passwordResetForm.path}">
   <input type="hidden" name="token" value="${escapeHtml(token)}">
   <label for="password">New password</label>
   <input id="password" name="password" type="password" autocomplete="new-password" minlength="8" maxlength="200" required>

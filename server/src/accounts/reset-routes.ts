@@ -1,3 +1,4 @@
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../auth/passwords.ts';
 import { PAGE_HEADERS } from './html.ts';
@@ -17,7 +18,7 @@ const textOf = (fields: Fields, name: string): string => {
  * form, so a forged cross-site post cannot know it) is what authorises the change.
  */
 export const passwordResetPage: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Fields }>('/users/reset', async (request, reply) => {
+  app.get<{ Querystring: Fields }>(ENDPOINTS.passwordResetLink.path, async (request, reply) => {
     reply.headers(PAGE_HEADERS);
     const token = textOf(request.query, 'token');
     if (token === '' || !(await app.accounts.resets.isUsable(token)))
@@ -25,7 +26,7 @@ export const passwordResetPage: FastifyPluginAsync = async (app) => {
     return reply.send(resetForm(token));
   });
 
-  app.post<{ Body: Fields }>('/users/reset', async (request, reply) => {
+  app.post<{ Body: Fields }>(ENDPOINTS.passwordResetForm.path, async (request, reply) => {
     reply.headers(PAGE_HEADERS);
     const token = textOf(request.body, 'token');
     const password = textOf(request.body, 'password');

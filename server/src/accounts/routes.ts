@@ -1,17 +1,10 @@
-import type {
-  FacebookLoginParams,
-  ForgotParams,
-  GoogleLoginParams,
-  LoginParams,
-  LoginReply,
-  SignupParams,
-  UserRecord,
-} from '@pellorin/api';
+import type { LoginReply, UserRecord } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { ok } from '../http/envelope.ts';
 import { errorHandlerWithInputCode } from '../http/errors.ts';
-import { optional, readParams, text } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { optional, text } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 import { NAME_MAX, PASSWORD_MIN, credential, email, password } from './fields.ts';
 import { clientRateLimit } from './rate-limit.ts';
 import { toUserRecord } from './repository.ts';
@@ -31,7 +24,7 @@ const socialToken = credential(8192);
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   app.setErrorHandler(errorHandlerWithInputCode(INPUT_REFUSED));
-  const limited = { preHandler: await clientRateLimit(app, { perAccount: true }) };
+  const preHandler = await clientRateLimit(app, { perAccount: true });
 
   /** Signs the user in and answers with the user and the user's collection. */
   async function loggedIn(result: SignInResult, reply: FastifyReply) {
@@ -43,31 +36,30 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     );
   }
 
-  app.post('/users/login', limited, async (request, reply) => {
-    const params = readParams(request, { email, password: password(1) } satisfies FieldsOf<LoginParams>);
+  const loginFields = { email, password: password(1) };
+  route(app, ENDPOINTS.login, { preHandler, fields: loginFields }, async (_request, reply, read) => {
+    const params = read();
     return loggedIn(await app.accounts.service.logIn(params.email, params.password), reply);
   });
 
-  app.post('/users/signup', limited, async (request, reply) => {
-    const params = readParams(request, {
-      name,
-      email,
-      password: password(PASSWORD_MIN),
-    } satisfies FieldsOf<SignupParams>);
+  const signupFields = { name, email, password: password(PASSWORD_MIN) };
+  route(app, ENDPOINTS.signup, { preHandler, fields: signupFields }, async (_request, reply, read) => {
+    const params = read();
     const result = await app.accounts.service.signUp(params.name, params.email, params.password);
     if ('refusal' in result) return result.refusal;
     await app.auth.signIn(reply, result.user.id);
     return ok<UserRecord>(toUserRecord(result.user), 'Registration successful.');
   });
 
-  app.post('/users/google-login', limited, async (request, reply) => {
-    const params = readParams(request, {
-      google_id: socialId,
-      id_token: socialToken,
-      name: optional(name),
-      email: optional(email),
-      profile_pic: optional(picture),
-    } satisfies FieldsOf<GoogleLoginParams>);
+  const googleFields = {
+    google_id: socialId,
+    id_token: socialToken,
+    name: optional(name),
+    email: optional(email),
+    profile_pic: optional(picture),
+  };
+  route(app, ENDPOINTS.googleLogin, { preHandler, fields: googleFields }, async (_request, reply, read) => {
+    const params = read();
     const result = await app.accounts.service.logInWithGoogle({
       googleId: params.google_id,
       idToken: params.id_token,
@@ -77,29 +69,35 @@ export const accountsRoutes: FastifyPluginAsync = async (app) => {
     return loggedIn(result, reply);
   });
 
-  app.post('/users/fb-login', limited, async (request, reply) => {
-    const params = readParams(request, {
-      id: socialId,
-      access_token: socialToken,
-      name: optional(name),
-      email: optional(email),
-    } satisfies FieldsOf<FacebookLoginParams>);
-    const result = await app.accounts.service.logInWithFacebook({
-      id: params.id,
-      accessToken: params.access_token,
-      name: params.name,
-      email: params.email,
-    });
-    return loggedIn(result, reply);
-  });
+  const facebookFields = {
+    id: socialId,
+    access_token: socialToken,
+    name: optional(name),
+    email: optional(email),
+  };
+  route(
+    app,
+    ENDPOINTS.facebookLogin,
+    { preHandler, fields: facebookFields },
+    async (_request, reply, read) => {
+      const params = read();
+      const result = await app.accounts.service.logInWithFacebook({
+        id: params.id,
+        accessToken: params.access_token,
+        name: params.name,
+        email: params.email,
+      });
+      return loggedIn(result, reply);
+    },
+  );
 
-  app.post('/users/forgot', limited, async (request) => {
-    const params = readParams(request, { email } satisfies FieldsOf<ForgotParams>);
+  route(app, ENDPOINTS.forgot, { preHandler, fields: { email } }, async (_request, _reply, read) => {
+    const params = read();
     await app.accounts.resets.request(params.email);
     return ok(null, FORGOT_MESSAGE);
   });
 
-  app.post('/users/logout', async (request, reply) => {
+  route(app, ENDPOINTS.logout, { fields: {} }, async (request, reply) => {
     await app.auth.signOut(request, reply);
     return ok(null, 'You are logged out.');
   });

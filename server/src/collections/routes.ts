@@ -1,14 +1,9 @@
-import type {
-  CollectionAction,
-  CollectionChangeParams,
-  CollectionPlacement,
-  RatingParams,
-  RatingReply,
-} from '@pellorin/api';
+import type { CollectionAction, CollectionPlacement, RatingReply } from '@pellorin/api';
+import { COLLECTION_ENDPOINTS, ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { genre, integer, oneOf, readParams, text, tmdbId } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { genre, integer, oneOf, text, tmdbId } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 
 export const NOT_SIGNED_IN = 'Please log in first.';
 const NOT_YOURS = 'You can only change your own lists.';
@@ -25,15 +20,15 @@ const entryFields = {
   poster: text({ max: 300, nonEmpty: false }),
   title: text({ max: 300 }),
   genre,
-} satisfies FieldsOf<CollectionChangeParams>;
+};
 
 export const collectionsRoutes: FastifyPluginAsync = async (app) => {
   // The app picks the path by the board the film was opened from; all three do the same.
-  for (const path of ['/users/add-collection', '/users/upcoming-wanttosee', '/users/toprated-collection']) {
-    app.post(path, async (request) => {
+  for (const endpoint of COLLECTION_ENDPOINTS) {
+    route(app, endpoint, { fields: entryFields }, async (request, _reply, read) => {
       const userId = request.userId;
       if (userId === null) return refuse(401, NOT_SIGNED_IN);
-      const params = readParams(request, entryFields);
+      const params = read();
       if (params.user_id !== userId) return refuse(403, NOT_YOURS);
       // Lists hold films of the catalog only, each under the id the catalog knows it by and with
       // the catalog's title and poster: the client's copies are read but not kept.
@@ -53,13 +48,11 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  app.post('/users/ratings', async (request) => {
+  const ratingFields = { collection_id: integer({ min: 1 }), rating: integer({ min: 1, max: 10 }) };
+  route(app, ENDPOINTS.rating, { fields: ratingFields }, async (request, _reply, read) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
-    const params = readParams(request, {
-      collection_id: integer({ min: 1 }),
-      rating: integer({ min: 1, max: 10 }),
-    } satisfies FieldsOf<RatingParams>);
+    const params = read();
     const rated = await app.collections.entryOf(userId, params.collection_id);
     if (rated === undefined) return refuse(403, ENTRY_NOT_YOURS);
     if ((await app.catalog.byTmid(rated.tmid, rated.genre)) === undefined) return refuse(404, NOT_IN_CATALOG);

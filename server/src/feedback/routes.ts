@@ -1,8 +1,8 @@
-import type { FeedbackParams } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { genre, readParams, text } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { genre, text } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 import { email } from '../accounts/fields.ts';
 import { clientRateLimit } from '../accounts/rate-limit.ts';
 
@@ -11,14 +11,11 @@ export const FEEDBACK_MAX = 5000;
 
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   // Anyone may write without signing in, so one client could otherwise fill the disk.
-  const limited = { preHandler: await clientRateLimit(app, { perAccount: false }) };
+  const preHandler = await clientRateLimit(app, { perAccount: false });
+  const fields = { email, feedback: text({ max: FEEDBACK_MAX, multiline: true }), genre_id: genre };
 
-  app.post('/common/feedback', limited, async (request) => {
-    const params = readParams(request, {
-      email,
-      feedback: text({ max: FEEDBACK_MAX, multiline: true }),
-      genre_id: genre,
-    } satisfies FieldsOf<FeedbackParams>);
+  route(app, ENDPOINTS.feedback, { preHandler, fields }, async (request, _reply, read) => {
+    const params = read();
     await app.feedback.add({
       email: params.email,
       feedback: params.feedback,

@@ -8,7 +8,8 @@ export class InputError extends Error {
 /** Reads one parameter's raw value (undefined when absent) or throws an `InputError`. */
 export type Field<T> = (raw: unknown, name: string) => T;
 
-type Values<S extends Record<string, Field<unknown>>> = { [K in keyof S]: ReturnType<S[K]> };
+/** What the fields read: each one's value. */
+export type Values<S> = { [K in keyof S]: S[K] extends Field<infer T> ? T : never };
 
 /** Fields for exactly the parameters of a request type the app shares: none missing, none extra. */
 export type FieldsOf<P> = { [K in keyof P]-?: Field<unknown> };
@@ -30,7 +31,7 @@ export function readParams<S extends Record<string, Field<unknown>>>(
   return values as Values<S>;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

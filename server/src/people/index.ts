@@ -1,9 +1,9 @@
-import type { PersonDetailsParams } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { ok, refuse } from '../http/envelope.ts';
-import { readParams, tmdbId } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { tmdbId } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 import { createPeopleRepository } from './repository.ts';
 import type { PeopleRepository } from './repository.ts';
 
@@ -23,10 +23,8 @@ export const peopleRepositoryPlugin = fp(
 );
 
 export const peopleRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/person/get-details', async (request) => {
-    const { person_id } = readParams(request, {
-      person_id: tmdbId(),
-    } satisfies FieldsOf<PersonDetailsParams>);
+  route(app, ENDPOINTS.personDetails, { fields: { person_id: tmdbId() } }, async (_request, _reply, read) => {
+    const { person_id } = read();
     const person = await app.people.byTmid(person_id);
     return person ? ok(person) : refuse(404, 'This person is not in the catalog.');
   });

@@ -1,8 +1,9 @@
-import type { SearchParams, SearchType } from '@pellorin/api';
+import type { SearchType } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok } from '../http/envelope.ts';
-import { genre, oneOf, readParams, text } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { genre, oneOf, text } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 import { createSearchRepository } from './repository.ts';
 
 export { searchKey } from './key.ts';
@@ -10,12 +11,14 @@ export { searchKey } from './key.ts';
 export const searchRoutes: FastifyPluginAsync = async (app) => {
   const repository = createSearchRepository(app.db, app.settings.publicUrl);
 
-  app.get('/movies/search', async (request, reply) => {
-    const params = readParams(request, {
-      search_string: text({ max: 100, nonEmpty: false }),
-      type: oneOf<SearchType>(['movie', 'actor']),
-      genre,
-    } satisfies FieldsOf<SearchParams>);
+  const fields = {
+    search_string: text({ max: 100, nonEmpty: false }),
+    type: oneOf<SearchType>(['movie', 'actor']),
+    genre,
+  };
+
+  route(app, ENDPOINTS.search, { fields }, async (_request, reply, read) => {
+    const params = read();
     if (params.search_string === '') return ok([]);
     return app.catalogReplies.send(
       reply,

@@ -1,12 +1,13 @@
 import { join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import type { UploadParams, UploadReply } from '@pellorin/api';
+import type { UploadReply } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import { SOURCES } from '../catalog/index.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { genre, oneOf, readParams, text, tmdbId } from '../http/params.ts';
-import type { FieldsOf } from '../http/params.ts';
+import { genre, oneOf, text, tmdbId } from '../http/params.ts';
+import { route } from '../http/routes.ts';
 import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
 import { createUploadsRepository, PosterTaken, UPLOAD_PATH } from './repository.ts';
 import { createTurns } from './turns.ts';
@@ -68,30 +69,37 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     if (!(await turn.granted)) return reply.send(refuse(503, UPLOADS_BUSY));
   };
 
-  app.post('/common/upload-image', { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit }, async (request) => {
-    const params = readParams(request, {
-      title: text({ max: 300 }),
-      image: text({ max: UPLOAD_BODY_LIMIT }),
-      genre_id: genre,
-      movie_id: tmdbId(),
-      source: oneOf(SOURCES),
-    } satisfies FieldsOf<UploadParams>);
-    const png = decodePngDataUrl(params.image);
-    if (!png.ok) return refuse(400, png.reason);
-    const film = await app.catalog.byTmid(params.movie_id, params.genre_id);
-    if (film === undefined) return refuse(404, 'This film is not in the catalog.');
-    // A film's share poster is made once, for everyone: a later upload gets the one there is.
-    if (film.poster_url) return ok<UploadReply>({ url: film.poster_url });
-    try {
-      // `admit` let in only signed-in requests.
-      const stored = await app.uploads.store(film.id, request.userId!, png.bytes);
-      return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
-    } catch (error) {
-      if (!(error instanceof PosterTaken)) throw error;
-      const current = await app.catalog.byTmid(params.movie_id, params.genre_id);
-      return ok<UploadReply>({ url: current?.poster_url ?? '' });
-    }
-  });
+  const fields = {
+    title: text({ max: 300 }),
+    image: text({ max: UPLOAD_BODY_LIMIT }),
+    genre_id: genre,
+    movie_id: tmdbId(),
+    source: oneOf(SOURCES),
+  };
+
+  route(
+    app,
+    ENDPOINTS.uploadImage,
+    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit, fields },
+    async (request, _reply, read) => {
+      const params = read();
+      const png = decodePngDataUrl(params.image);
+      if (!png.ok) return refuse(400, png.reason);
+      const film = await app.catalog.byTmid(params.movie_id, params.genre_id);
+      if (film === undefined) return refuse(404, 'This film is not in the catalog.');
+      // A film's share poster is made once, for everyone: a later upload gets the one there is.
+      if (film.poster_url) return ok<UploadReply>({ url: film.poster_url });
+      try {
+        // `admit` let in only signed-in requests.
+        const stored = await app.uploads.store(film.id, request.userId!, png.bytes);
+        return ok<UploadReply>({ url: `${app.settings.publicUrl}${UPLOAD_PATH}/${stored.fileName}` });
+      } catch (error) {
+        if (!(error instanceof PosterTaken)) throw error;
+        const current = await app.catalog.byTmid(params.movie_id, params.genre_id);
+        return ok<UploadReply>({ url: current?.poster_url ?? '' });
+      }
+    },
+  );
 };
 
 /** Stored posters, public: the share dialog's readers fetch them without the app's token. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
-import { appConfig } from '../../config/app-config';
+import type { AnyEndpoint, ParamsOf, ReplyOf } from '@pellorin/api';
+import { appConfig, urlConfig } from '../../config/app-config';
 import { BrowserHttpClient } from './browser-http-client';
 import { DeviceCookieJar } from './cookie-jar';
 import type { ApiResponse, HttpClient, RequestParams } from './http-types';
@@ -11,9 +12,29 @@ export type { ApiResponse, RequestParams } from './http-types';
 export { HttpError } from './http-types';
 export { RequestScope } from './request-scope';
 
+declare const endpointOfUrl: unique symbol;
+
+/** The address of one endpoint of the catalog server; it carries the endpoint's types to the call. */
+export type EndpointUrl<E extends AnyEndpoint> = string & { readonly [endpointOfUrl]: E };
+
+/** The configured server address joined with the endpoint's path. */
+export function endpointUrl<E extends AnyEndpoint>(endpoint: E): EndpointUrl<E> {
+  return (urlConfig.apiUrl + endpoint.path) as EndpointUrl<E>;
+}
+
+/** The parameters as sent: a member left out (Facebook gave no address) is not sent at all. */
+function sentMembers(params: unknown): RequestParams {
+  return Object.fromEntries(
+    Object.entries(params as Record<string, string | undefined>).filter(
+      (entry): entry is [string, string] => entry[1] !== undefined,
+    ),
+  );
+}
+
 /**
  * Every request to the catalog server. `get(url, params, scope?)` and `post(url, body, scope?)`
- * resolve once with the decoded reply (an `ApiResponse`, whatever its `code`), or reject with an
+ * take the address of one endpoint of `ENDPOINTS` (`endpointUrl`), whose method, parameters and
+ * reply type they follow, and resolve once with the decoded reply (an `ApiResponse`, whatever its `code`), or reject with an
  * `HttpError` when the server cannot be reached, answers with an error status, or not with JSON.
  * Nothing is shown, retried or timed here: the caller handles its own failure.
  *
@@ -34,15 +55,23 @@ export class HttpService {
     : new BrowserHttpClient();
   private readonly unscoped = new RequestScope();
 
-  get<T = unknown>(url: string, params: RequestParams = {}, scope?: RequestScope): Promise<ApiResponse<T>> {
+  get<E extends AnyEndpoint<'GET', 'json'>>(
+    url: EndpointUrl<E>,
+    params: ParamsOf<E>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReplyOf<E>>> {
     return (scope ?? this.unscoped).run(
-      (signal) => this.client.get(url, params, signal) as Promise<ApiResponse<T>>,
+      (signal) => this.client.get(url, sentMembers(params), signal) as Promise<ApiResponse<ReplyOf<E>>>,
     );
   }
 
-  post<T = unknown>(url: string, body: RequestParams = {}, scope?: RequestScope): Promise<ApiResponse<T>> {
+  post<E extends AnyEndpoint<'POST', 'json'>>(
+    url: EndpointUrl<E>,
+    body: ParamsOf<E>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReplyOf<E>>> {
     return (scope ?? this.unscoped).run(
-      (signal) => this.client.post(url, body, signal) as Promise<ApiResponse<T>>,
+      (signal) => this.client.post(url, sentMembers(body), signal) as Promise<ApiResponse<ReplyOf<E>>>,
     );
   }
 }

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { catalogGenre, urlConfig } from '../../config/app-config';
-import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
+import type { FilmSource, StreamingReply } from '@pellorin/api';
+import { catalogGenre } from '../../config/app-config';
+import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import { FilmStore } from './film-store';
 import { isUpcoming, type MovieRecord } from './movie-record';
 
@@ -11,24 +13,32 @@ export class MovieService {
   private readonly films = inject(FilmStore);
 
   getMovieList(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.catalog('/movies/list', {}, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.movieList), { genre: catalogGenre }, scope);
   }
 
   /** Films released before `releaseDate`, the oldest the caller holds; empty when there are no more. */
   LoadMoreMovie(releaseDate: string, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.catalog('/movies/list', { rel_date: releaseDate }, scope);
+    return this.http.get(
+      endpointUrl(ENDPOINTS.movieList),
+      { rel_date: releaseDate, genre: catalogGenre },
+      scope,
+    );
   }
 
   upcomingMovie(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.catalog('/upcoming/list', {}, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.upcomingList), { genre: catalogGenre }, scope);
   }
 
   topRatedMovie(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.catalog('/toprated/list', {}, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.topRatedList), { genre: catalogGenre }, scope);
   }
 
   LoadMoreTopMovie(releaseDate: string, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.catalog('/toprated/list', { rel_date: releaseDate }, scope);
+    return this.http.get(
+      endpointUrl(ENDPOINTS.topRatedList),
+      { rel_date: releaseDate, genre: catalogGenre },
+      scope,
+    );
   }
 
   /** A list whose first element is the film. `genre` is the caller's: the catalog's or the collection entry's. */
@@ -38,21 +48,22 @@ export class MovieService {
     scope?: RequestScope,
   ): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
-      urlConfig.apiUrl + '/movies/get-details',
+      endpointUrl(ENDPOINTS.movieDetails),
       { tmdb_id: String(tmdbId), genre: String(genre) },
       scope,
     );
   }
 
   /** `source`: where the details page was opened from ("movies", "upcoming", "search", ...). */
-  getStreamingUrls<T = unknown>(
+  getStreamingUrls(
     tmdbId: string,
     source: string,
     scope?: RequestScope,
-  ): Promise<ApiResponse<T>> {
+  ): Promise<ApiResponse<StreamingReply>> {
     return this.http.get(
-      urlConfig.apiUrl + '/movies/streamingurl',
-      { genre: catalogGenre, source, movie_id: String(tmdbId) },
+      endpointUrl(ENDPOINTS.streaming),
+      // The page names the source it was opened with; the server refuses any other.
+      { genre: catalogGenre, source: source as FilmSource, movie_id: String(tmdbId) },
       scope,
     );
   }
@@ -72,13 +83,5 @@ export class MovieService {
 
   isUpcoming(releaseDate: string): boolean {
     return isUpcoming(releaseDate);
-  }
-
-  private catalog(
-    path: string,
-    params: Record<string, string>,
-    scope: RequestScope | undefined,
-  ): Promise<ApiResponse<MovieRecord[]>> {
-    return this.http.get(urlConfig.apiUrl + path, { ...params, genre: catalogGenre }, scope);
   }
 }

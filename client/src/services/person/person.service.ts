@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { urlConfig } from '../../config/app-config';
-import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
+import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import type { PersonRecord } from './person-record';
 
 /** The one request for an actor's profile; the stored profiles are `PersonStore`'s. */
@@ -10,6 +10,6 @@ export class PersonService {
 
   /** One profile; the only parameter is `person_id` (no genre). With code 200, `data` is the person. */
   getActorDetails(personId: number | string, scope?: RequestScope): Promise<ApiResponse<PersonRecord>> {
-    return this.http.get(urlConfig.apiUrl + '/person/get-details', { person_id: String(personId) }, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.personDetails), { person_id: String(personId) }, scope);
   }
 }

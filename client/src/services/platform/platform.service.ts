@@ -1,8 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { urlConfig } from '../../config/app-config';
-import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
+import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 
 export type PlatformName = 'ios' | 'android';
 
@@ -30,7 +30,7 @@ export class PlatformService {
   }
 
   grantStreamPermission(platformName: PlatformName, scope?: RequestScope): Promise<ApiResponse<string>> {
-    return this.http.get<string>(urlConfig.apiUrl + '/common/platform', { is_ios: platformName }, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.platform), { is_ios: platformName }, scope);
   }
 
   /** Streaming is on everywhere but iOS, where the server decides; a failed answer leaves it off. */

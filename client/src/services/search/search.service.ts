@@ -1,7 +1,8 @@
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { SearchType } from '@pellorin/api';
 import { inject, Injectable } from '@angular/core';
-import { catalogGenre, urlConfig } from '../../config/app-config';
-import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
+import { catalogGenre } from '../../config/app-config';
+import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import type { MovieRecord } from '../movie/movie-record';
 
 export type { SearchType };
@@ -14,7 +15,7 @@ export class SearchService {
   /** The films whose title, or one of whose cast, matches `text`, in the server's order. */
   searchByTitle(text: string, type: SearchType, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
-      urlConfig.apiUrl + '/movies/search',
+      endpointUrl(ENDPOINTS.search),
       { search_string: text, type, genre: catalogGenre },
       scope,
     );

@@ -1,12 +1,13 @@
 import { inject, Injectable, InjectionToken, Injector } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { UploadParams, UploadReply } from '@pellorin/api';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { appConfig, catalogGenre, infoConfig, urlConfig } from '../../config/app-config';
 import { hasImage } from '../../config/addresses';
 import { AlertService } from '../alert/alert.service';
 import { BrowserOpener } from '../browser/browser-opener';
-import { HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
+import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import { FilmStore, type FilmTable } from '../movie/film-store';
 import type { MovieRecord } from '../movie/movie-record';
 import { MovieService } from '../movie/movie.service';
@@ -240,9 +241,7 @@ export class SocialService {
   }
 
   getImageURL(record: UploadParams, scope?: RequestScope): Promise<ApiResponse<UploadReply>> {
-    return this.injector
-      .get(HttpService)
-      .post<UploadReply>(urlConfig.apiUrl + '/common/upload-image', { ...record }, scope);
+    return this.injector.get(HttpService).post(endpointUrl(ENDPOINTS.uploadImage), record, scope);
   }
 
   /** Opens the dialog; its outcome is said in an alert, and the caller does not wait for it. */

@@ -1,5 +1,6 @@
 import { computed, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
 import type {
+  AnyEndpoint,
   ApiResponse,
   CollectionAction,
   CollectionChangeParams,
@@ -11,13 +12,16 @@ import type {
   GoogleLoginParams,
   LoginParams,
   LoginReply,
+  ParamsOf,
   RatingReply,
+  ReplyOf,
   SignupParams,
   UserRecord,
 } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { catalogGenre, profileImages, urlConfig } from '../../config/app-config';
 import { AppEvents } from '../events/app-events.service';
-import { HttpService, type RequestParams, type RequestScope } from '../http/http.service';
+import { endpointUrl, HttpService, type RequestScope } from '../http/http.service';
 import { NetworkService } from '../network/network.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { StorageKeys } from '../storage/storage-keys';
@@ -60,19 +64,12 @@ export const PROVIDER_SIGN_OUT = new InjectionToken<ProviderSignOut>('provider s
 /** The server ends a session that is unknown or expired with this code. */
 export const SESSION_REFUSED = 401;
 
-const COLLECTION_PATHS: Readonly<Record<string, string>> = {
-  upcoming: '/users/upcoming-wanttosee',
-  'top-rated': '/users/toprated-collection',
+const COLLECTION_ENDPOINTS: Readonly<Record<string, typeof ENDPOINTS.addCollection>> = {
+  upcoming: ENDPOINTS.upcomingWantToSee,
+  'top-rated': ENDPOINTS.topRatedCollection,
 };
 
-type Params = Readonly<Record<string, string | undefined>>;
-
-/** A member left out (Facebook gave no address) is not sent at all, rather than as "undefined". */
-function sentMembers(params: Params): RequestParams {
-  return Object.fromEntries(
-    Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
-  );
-}
+type PostEndpoint = AnyEndpoint<'POST', 'json'>;
 
 function asLoginMethod(value: string | null): LoginMethod {
   return value === 'fb' || value === 'google' ? value : '';
@@ -106,25 +103,25 @@ export class UserService {
   #loggingOut: Promise<unknown> = Promise.resolve();
 
   resetPassword(record: ForgotParams, scope?: RequestScope): Promise<ApiResponse<unknown>> {
-    return this.post('/users/forgot', record, scope);
+    return this.post(ENDPOINTS.forgot, record, scope);
   }
 
   userLogin(record: LoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/login', record, scope);
+    return this.signIn(ENDPOINTS.login, record, scope);
   }
 
   /** Answers the new user itself, not wrapped in `user`. */
   signUpUser(record: SignupParams, scope?: RequestScope): Promise<ApiResponse<UserRecord>> {
-    return this.signIn('/users/signup', record, scope);
+    return this.signIn(ENDPOINTS.signup, record, scope);
   }
 
   userGoogleLogin(record: GoogleLoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/google-login', record, scope);
+    return this.signIn(ENDPOINTS.googleLogin, record, scope);
   }
 
   /** Code 400: the account needs an e-mail address; send again with `email`. */
   userFbLogin(record: FacebookLoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/fb-login', record, scope);
+    return this.signIn(ENDPOINTS.facebookLogin, record, scope);
   }
 
   /** The path follows the board the film was opened from; `source` itself is not sent. */
@@ -148,12 +145,14 @@ export class UserService {
       title,
       genre: String(genre),
     };
-    return this.withSession(this.post(COLLECTION_PATHS[source] ?? '/users/add-collection', params, scope));
+    return this.withSession(
+      this.post(COLLECTION_ENDPOINTS[source] ?? ENDPOINTS.addCollection, params, scope),
+    );
   }
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {
     return this.withSession(
-      this.post('/users/ratings', { collection_id: String(collectionId), rating: String(rating) }, scope),
+      this.post(ENDPOINTS.rating, { collection_id: String(collectionId), rating: String(rating) }, scope),
     );
   }
 
@@ -163,7 +162,7 @@ export class UserService {
     scope?: RequestScope,
   ): Promise<ApiResponse<null>> {
     const params: FeedbackParams = { ...record, genre_id: catalogGenre };
-    return this.post('/common/feedback', params, scope);
+    return this.post(ENDPOINTS.feedback, params, scope);
   }
 
   /**
@@ -262,7 +261,7 @@ export class UserService {
     await this.logOutUser();
     this.forgetSession();
     if (this.network.isNetConneted) {
-      this.#loggingOut = this.post('/users/logout', {}).catch(() => undefined);
+      this.#loggingOut = this.post(ENDPOINTS.logout, {}).catch(() => undefined);
     }
     await this.clearSesson();
   }
@@ -291,12 +290,20 @@ export class UserService {
     this.events.publish('session_ended');
   }
 
-  private async signIn<T>(path: string, params: Params, scope?: RequestScope): Promise<ApiResponse<T>> {
+  private async signIn<E extends PostEndpoint>(
+    endpoint: E,
+    params: ParamsOf<E>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReplyOf<E>>> {
     await this.#loggingOut;
-    return this.post<T>(path, params, scope);
+    return this.post(endpoint, params, scope);
   }
 
-  private post<T>(path: string, params: Params, scope?: RequestScope): Promise<ApiResponse<T>> {
-    return this.http.post<T>(urlConfig.apiUrl + path, sentMembers(params), scope);
+  private post<E extends PostEndpoint>(
+    endpoint: E,
+    params: ParamsOf<E>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReplyOf<E>>> {
+    return this.http.post(endpointUrl(endpoint), params, scope);
   }
 }
