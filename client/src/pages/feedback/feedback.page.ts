@@ -19,6 +19,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { NetworkService } from '../../services/network/network.service';
 import { UserService } from '../../services/user/user.service';
 import { firstProblem, replyText, type FormCheck } from '../login/account-forms';
+import { bestEffortOr } from '../../services/errors/best-effort';
 
 export const FEEDBACK_TEXTS = {
   feedbackRequired: 'Feedback message required !',
@@ -104,7 +105,7 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
 
   /** The signed-in user's address, which they may change before sending. */
   private async fillInUserEmail(): Promise<void> {
-    const user = await this.userService.getLoginUser().catch(() => undefined);
+    const user = await bestEffortOr('reading the signed-in user', this.userService.getLoginUser(), undefined);
     if (user && this.feedbackForm.controls.email.value === '')
       this.feedbackForm.controls.email.setValue(user.email);
   }

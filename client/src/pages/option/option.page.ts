@@ -6,6 +6,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import type { SearchType } from '../../services/search/search.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
+import { bestEffort } from '../../services/errors/best-effort';
 
 /** The search's popover: search by title or by actor. */
 @Component({
@@ -32,7 +33,7 @@ export class OptionPage implements OnInit {
   protected choose(event: Event): void {
     const value = (event as CustomEvent<{ value: SearchType }>).detail.value;
     this.chosen.set(value);
-    this.store.set(StorageKeys.search_option, value).catch(() => undefined);
+    bestEffort('keeping the search option', this.store.set(StorageKeys.search_option, value));
     void this.navigation.dismissPopover(value);
   }
 }

@@ -7,6 +7,7 @@ import type { MovieService } from '../../../services/movie/movie.service';
 import type { KeyValueStore } from '../../../services/storage/key-value-store';
 import { StorageKeys, type StorageKey } from '../../../services/storage/storage-keys';
 import { filterRow } from '../title-filter';
+import { bestEffortOr } from '../../../services/errors/best-effort';
 
 /** The download's failure on both daily boards (the load-more's is "Server Not Connected"). */
 export const DOWNLOAD_FAILED = 'Server not connected';
@@ -156,7 +157,11 @@ export class DailyList {
       .replaceList(this.kind.table, films, (position) => rowInTurn(position, this.rowCount))
       .catch(() => 0);
     if (stored > 0)
-      await this.deps.store.set(this.kind.key, localDayKey(this.deps.now())).catch(() => undefined);
+      await bestEffortOr(
+        "keeping the board's day",
+        this.deps.store.set(this.kind.key, localDayKey(this.deps.now())),
+        undefined,
+      );
   }
 }
 
