@@ -51,7 +51,10 @@ describe('the e-mail screen of a Facebook account', () => {
   });
 
   it('sends the profile with the address and its token; success closes with the reply, the loader still up', async () => {
-    const { fill, submit, requests, dismissModal, alerts } = await open(async () => ({ code: 200, data: REPLY }));
+    const { fill, submit, requests, dismissModal, alerts } = await open(async () => ({
+      code: 200,
+      data: REPLY,
+    }));
     fill('noor@example.org');
     submit();
     await nextTask();

@@ -25,7 +25,10 @@ async function open({ online = true, feedback = thanks, signedIn = false } = {})
   await nextTask();
   const fill = ({ feedback, email }: { feedback: string; email: string }) =>
     screen.type({ 'feedback-text': feedback, 'feedback-email': email });
-  const shown = () => ({ feedback: screen.valueOf('feedback-text'), email: screen.valueOf('feedback-email') });
+  const shown = () => ({
+    feedback: screen.valueOf('feedback-text'),
+    email: screen.valueOf('feedback-email'),
+  });
   return { ...fakes, page: screen.page, fill, shown, submit: () => screen.press('feedback-submit') };
 }
 

@@ -50,7 +50,8 @@ export const addressForm = () => new FormGroup({ email: emailControl() });
 export const RESET_CHECKS: Checks<'email'> = EMAIL_CHECKS;
 
 /** A message about the app and an address for the answer; that page words its own checks. */
-export const feedbackForm = () => new FormGroup({ feedback: text(Validators.required), email: emailControl() });
+export const feedbackForm = () =>
+  new FormGroup({ feedback: text(Validators.required), email: emailControl() });
 
 /** The message of the first check that fails, or undefined when the form may be sent. */
 export function firstProblem<K extends string>(form: TextForm<K>, checks: Checks<K>): string | undefined {
@@ -63,7 +64,10 @@ export function replyText(reply: ApiResponse<unknown>, otherwise: string): strin
 }
 
 /** What one account page sends: the page's own texts and request; the form gives the value. */
-export interface FormRequest<K extends string, T> extends Omit<PageRequestSteps<T>, 'loader' | 'check' | 'send'> {
+export interface FormRequest<K extends string, T> extends Omit<
+  PageRequestSteps<T>,
+  'loader' | 'check' | 'send'
+> {
   /** Runs once the form is checked, whatever its outcome: the page's analytics event. */
   checked?: () => void;
   send: (value: Record<K, string>, scope: RequestScope) => Promise<ApiResponse<T>>;

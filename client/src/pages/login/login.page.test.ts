@@ -105,7 +105,8 @@ async function open({
     ...fakes,
     page,
     screen,
-    fill: (email: string, password: string) => screen.type({ 'login-email': email, 'login-password': password }),
+    fill: (email: string, password: string) =>
+      screen.type({ 'login-email': email, 'login-password': password }),
     store,
     social,
     events,

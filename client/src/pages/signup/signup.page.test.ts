@@ -46,7 +46,16 @@ async function open({ online = true, signup }: { online?: boolean; signup?: Serv
     email: screen.valueOf('signup-email'),
     password: screen.valueOf('signup-password'),
   });
-  return { ...fakes, screen, fill, shown, store, published, eventActions, submit: () => screen.press('signup-submit') };
+  return {
+    ...fakes,
+    screen,
+    fill,
+    shown,
+    store,
+    published,
+    eventActions,
+    submit: () => screen.press('signup-submit'),
+  };
 }
 
 describe('signing up', () => {

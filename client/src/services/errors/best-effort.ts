@@ -42,5 +42,5 @@ export function noteDropped(what: string, reason: unknown): void {
 }
 
 function reasonText(reason: unknown): unknown {
-  return reason instanceof Error ? reason.message : reason;
+  return reason instanceof Error ? reason.message || reason.name : reason;
 }

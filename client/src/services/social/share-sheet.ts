@@ -137,7 +137,11 @@ export class DeviceShareSheet implements ShareSheet {
     const title = content.subject;
     if (content.image.startsWith('data:')) {
       // Unstored, the picture cannot go: the sheet still offers the message and the link.
-      const file = await bestEffortOr('storing the shared picture', this.storePicture(content.image), undefined);
+      const file = await bestEffortOr(
+        'storing the shared picture',
+        this.storePicture(content.image),
+        undefined,
+      );
       const text = [content.message, file ? content.url : undefined].filter(Boolean).join(' ') || undefined;
       await this.sheet(
         file

@@ -203,7 +203,7 @@ export class UserService {
         Promise.resolve().then(() => signOut.call(this.providers)),
       );
     this.#method = '';
-    await keepOnDevice('forgetting the login method', () => this.store.set(StorageKeys.method, ''));
+    await keepOnDevice('the emptied login method', () => this.store.set(StorageKeys.method, ''));
   }
 
   getLoginMethod(): Promise<string | null> {
