@@ -6,7 +6,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import type { SearchType } from '../../services/search/search.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
-import { bestEffort } from '../../services/errors/best-effort';
+import { bestEffort, bestEffortOr } from '../../services/errors/best-effort';
 
 /** The search's popover: search by title or by actor. */
 @Component({
@@ -26,7 +26,11 @@ export class OptionPage implements OnInit {
   protected readonly chosen = signal<SearchType | undefined>(undefined);
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.store.get(StorageKeys.search_option).catch(() => null);
+    const stored = await bestEffortOr(
+      'reading the search option',
+      this.store.get(StorageKeys.search_option),
+      null,
+    );
     this.chosen.set(stored === 'actor' ? 'actor' : stored === 'movie' ? 'movie' : undefined);
   }
 

@@ -80,6 +80,7 @@ export class NativeHttpClient implements HttpClient {
 
   /** A cookie store that cannot be read sends the request without cookies. */
   private cookieHeader(url: string): Promise<string> {
-    return this.cookies?.cookieHeader(url).catch(() => '') ?? Promise.resolve('');
+    const header = this.cookies?.cookieHeader(url);
+    return header ? bestEffortOr("reading the server's cookies", header, '') : Promise.resolve('');
   }
 }

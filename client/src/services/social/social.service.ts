@@ -227,10 +227,11 @@ export class SocialService {
       this.createFbModal(film);
       return film.poster_url;
     }
-    const stored = await this.injector
-      .get(FilmStore)
-      .posterUrlOf(table, film.tmid)
-      .catch(() => '');
+    const stored = await bestEffortOr(
+      'reading the kept poster address',
+      this.injector.get(FilmStore).posterUrlOf(table, film.tmid),
+      '',
+    );
     const known = posterAddress(stored) ? stored : await this.serverPosterUrl(film.tmid);
     if (posterAddress(known)) {
       film.poster_url = known;

@@ -122,14 +122,14 @@ export class DailyList {
   }
 
   async loadData(): Promise<void> {
-    const stored = await this.deps.store.get(this.kind.key).catch(() => null);
+    const stored = await bestEffortOr("reading the board's day", this.deps.store.get(this.kind.key), null);
     if (downloadedToday(stored, localDayKey(this.deps.now()))) await this.getDataFromLocal();
     else await this.download();
   }
 
   /** The table in the order the database gives it; a failed read shows an empty board. */
   async getDataFromLocal(): Promise<void> {
-    this.deps.show(await this.deps.films.listFilms(this.kind.table).catch(() => []));
+    this.deps.show(await bestEffortOr('reading the board', this.deps.films.listFilms(this.kind.table), []));
   }
 
   /** The board is drawn from the reply; then the table takes the list's place. */
@@ -153,9 +153,11 @@ export class DailyList {
    * for again at the next opening rather than leaving the day's board empty.
    */
   private async updateTable(films: readonly MovieRecord[]): Promise<void> {
-    const stored = await this.deps.films
-      .replaceList(this.kind.table, films, (position) => rowInTurn(position, this.rowCount))
-      .catch(() => 0);
+    const stored = await bestEffortOr(
+      'storing the board',
+      this.deps.films.replaceList(this.kind.table, films, (position) => rowInTurn(position, this.rowCount)),
+      0,
+    );
     if (stored > 0)
       await bestEffortOr(
         "keeping the board's day",
