@@ -1,12 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReactiveFormsModule } from '@angular/forms';
 import type { LoginReply } from '@pellorin/api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FacebookProfile } from '../../services/social/sign-in';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { calledNext, nextTask, pageFakes, type ServerRoute } from '../../testing/page-fakes';
+import { drawScreen } from '../../testing/screen';
 import { EMAIL_RETRY, EmailPage } from './email.page';
 
 afterEach(() => TestBed.resetTestingModule());
@@ -17,7 +16,7 @@ const REPLY: LoginReply = {
   collection: [],
 };
 
-function open(fbLogin: ServerRoute) {
+async function open(fbLogin: ServerRoute) {
   const fakes = pageFakes({ params: { user: PROFILE }, server: { '/users/fb-login': fbLogin } });
   // A modal closes itself with its result.
   const dismissModal = vi.fn(async (_result?: unknown) => true);
@@ -25,36 +24,38 @@ function open(fbLogin: ServerRoute) {
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: KeyValueStore, useValue: new MemoryStore() }],
   });
-  TestBed.overrideComponent(EmailPage, {
-    set: { imports: [ReactiveFormsModule], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
-  });
-  const page = TestBed.createComponent(EmailPage).componentInstance;
-  const form = page['userForm'];
+  const screen = await drawScreen(EmailPage);
   return {
     ...fakes,
-    page,
-    form,
+    screen,
     dismissModal,
-    canContinue: () => page['canContinue'](),
-    submit: () => page['sendEmail'](),
+    fill: (email: string) => screen.type({ 'email-address': email }),
+    canContinue: () => !screen.isDisabled('email-continue'),
+    submit: () => screen.press('email-continue'),
   };
 }
 
 describe('the e-mail screen of a Facebook account', () => {
-  it('offers "Continue" only for an address of e-mail form', () => {
-    const { form, canContinue } = open(async () => ({ code: 200, data: REPLY }));
+  it('offers "Continue" only for an address of e-mail form', async () => {
+    const { fill, canContinue, submit, requests } = await open(async () => ({ code: 200, data: REPLY }));
     expect(canContinue()).toBe(false);
     for (const typed of ['noor', 'noor@', 'noor at example.org', '']) {
-      form.setValue({ email: typed });
+      fill(typed);
       expect(canContinue(), typed).toBe(false);
     }
-    form.setValue({ email: 'noor@example.org' });
+    // Sent by the keyboard's own key, a form the button would not send goes nowhere either.
+    submit();
+    expect(requests).toEqual([]);
+    fill('noor@example.org');
     expect(canContinue()).toBe(true);
   });
 
   it('sends the profile with the address and its token; success closes with the reply, the loader still up', async () => {
-    const { form, submit, requests, dismissModal, alerts } = open(async () => ({ code: 200, data: REPLY }));
-    form.setValue({ email: 'noor@example.org' });
+    const { fill, submit, requests, dismissModal, alerts } = await open(async () => ({
+      code: 200,
+      data: REPLY,
+    }));
+    fill('noor@example.org');
     submit();
     await nextTask();
 
@@ -77,8 +78,8 @@ describe('the e-mail screen of a Facebook account', () => {
     },
     { case: 'a failed request', route: () => Promise.reject(new Error('down')), shown: [] },
   ])('$case: $shown, the screen stays open', async ({ route, shown }) => {
-    const { form, submit, alerts, alertTexts, dismissModal } = open(route);
-    form.setValue({ email: 'noor@example.org' });
+    const { fill, submit, alerts, alertTexts, dismissModal } = await open(route);
+    fill('noor@example.org');
     const closed = calledNext(alerts.loaderDismiss);
     submit();
     await closed;

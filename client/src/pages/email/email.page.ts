@@ -1,6 +1,5 @@
 import { Component, inject, type OnDestroy } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,7 +8,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '../../app/text-fields';
 import type { LoginReply } from '@pellorin/api';
-import { map } from 'rxjs';
 import { appConfig } from '../../config/app-config';
 import { AlertService } from '../../services/alert/alert.service';
 import { RequestScope } from '../../services/http/http.service';
@@ -17,7 +15,7 @@ import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import type { FacebookProfile } from '../../services/social/sign-in';
 import { UserService } from '../../services/user/user.service';
-import { replyText } from '../login/account-forms';
+import { AccountForm, addressForm, replyText } from '../login/account-forms';
 
 export const EMAIL_RETRY = 'Login failed please try again !';
 
@@ -48,29 +46,26 @@ export class EmailPage implements OnDestroy {
 
   /** The Facebook profile, the typed address to be added. */
   readonly user: FacebookProfile = { ...(this.params.user as FacebookProfile), email: '' };
-  protected readonly userForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-  });
-  protected readonly canContinue = toSignal(this.userForm.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: false,
-  });
 
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
+
+  // "Continue" stays disabled until the address is well formed, so the form has nothing to say.
+  protected readonly userForm = new AccountForm(addressForm(), [], this.requests);
 
   ngOnDestroy(): void {
     this.scope.cancel();
   }
 
   protected sendEmail(): void {
-    if (!this.canContinue()) return;
-    this.user.email = this.userForm.controls.email.value;
-    const record = { ...this.user };
-    void this.requests.send<LoginReply>({
-      loader: 'present',
+    if (!this.userForm.valid()) return;
+    void this.userForm.submit<LoginReply>({
       // The login page finishes the login and closes the loader then.
       keepLoader: true,
-      send: (scope) => this.userService.userFbLogin(record, scope),
+      send: ({ email }, scope) => {
+        this.user.email = email;
+        return this.userService.userFbLogin({ ...this.user }, scope);
+      },
       done: (data) => void this.navigation.dismissModal(data),
       onRefused: (reply) =>
         this.alertService.basicAlert(

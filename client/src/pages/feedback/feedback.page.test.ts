@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReactiveFormsModule } from '@angular/forms';
 import type { ApiResponse } from '@pellorin/api';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/app-config';
@@ -8,6 +6,7 @@ import { messages } from '../../config/messages';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
+import { drawScreen } from '../../testing/screen';
 import { FEEDBACK_TEXTS, FeedbackPage } from './feedback.page';
 
 const db = databasePerTest();
@@ -20,18 +19,17 @@ async function open({ online = true, feedback = thanks, signedIn = false } = {})
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: KeyValueStore, useValue: new MemoryStore() }],
   });
-  // The toolkit's fields are not drawn: the form is driven through its controls.
-  TestBed.overrideComponent(FeedbackPage, {
-    set: { imports: [ReactiveFormsModule], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
-  });
-  const page = TestBed.createComponent(FeedbackPage).componentInstance;
-  page.ngOnInit();
+  const screen = await drawScreen(FeedbackPage);
   // The signed-in user's read is done once a statement issued after it is.
   await db().sql('SELECT 1');
   await nextTask();
-  const form = page['feedbackForm'];
-  const submit = () => page['userFeedback']();
-  return { ...fakes, page, form, submit };
+  const fill = ({ feedback, email }: { feedback: string; email: string }) =>
+    screen.type({ 'feedback-text': feedback, 'feedback-email': email });
+  const shown = () => ({
+    feedback: screen.valueOf('feedback-text'),
+    email: screen.valueOf('feedback-email'),
+  });
+  return { ...fakes, page: screen.page, fill, shown, submit: () => screen.press('feedback-submit') };
 }
 
 describe('sending feedback', () => {
@@ -47,8 +45,8 @@ describe('sending feedback', () => {
       shown: FEEDBACK_TEXTS.emailInvalid,
     },
   ])('$case: "$shown" and nothing sent', async ({ online, feedback, email, shown }) => {
-    const { form, submit, alertTexts, requests, alerts } = await open({ online });
-    form.setValue({ feedback, email });
+    const { fill, submit, alertTexts, requests, alerts } = await open({ online });
+    fill({ feedback, email });
     submit();
 
     expect(alertTexts()).toEqual([shown]);
@@ -58,8 +56,8 @@ describe('sending feedback', () => {
   });
 
   it('sends the texts as typed, blanks too, with the catalog genre; then closes and thanks', async () => {
-    const { form, submit, alertTexts, requests, navigation, alerts } = await open();
-    form.setValue({ feedback: '   ', email: 'mia@example.org' });
+    const { fill, submit, alertTexts, requests, navigation, alerts } = await open();
+    fill({ feedback: '   ', email: 'mia@example.org' });
     const order: string[] = [];
     navigation.pop.mockImplementation(async () => {
       order.push('pop');
@@ -79,9 +77,9 @@ describe('sending feedback', () => {
   });
 
   it('opened by its address with no page beneath: gives way to the home', async () => {
-    const { form, submit, navigation, alerts, alertTexts } = await open();
+    const { fill, submit, navigation, alerts, alertTexts } = await open();
     navigation.pop.mockResolvedValue(false);
-    form.setValue({ feedback: 'Nice', email: 'mia@example.org' });
+    fill({ feedback: 'Nice', email: 'mia@example.org' });
     const thanked = calledNext(alerts.basicAlert);
     submit();
     await thanked;
@@ -94,30 +92,30 @@ describe('sending feedback', () => {
     {
       case: 'a refusal',
       route: (async () => ({ code: 429, data: null, message: 'Too many messages.' })) as ServerRoute,
-      shown: 'Too many messages.',
+      said: 'Too many messages.',
     },
     {
       case: 'a failed request',
       route: (() => Promise.reject(new Error('down'))) as ServerRoute,
-      shown: appConfig.server_err_msg,
+      said: appConfig.server_err_msg,
     },
-  ])('$case: stays with the texts in place and says "$shown"', async ({ route, shown }) => {
-    const { form, submit, alertTexts, navigation, alerts } = await open({ feedback: route });
-    form.setValue({ feedback: 'Nice', email: 'mia@example.org' });
+  ])('$case: stays with the texts in place and says "$said"', async ({ route, said }) => {
+    const { fill, shown, submit, alertTexts, navigation, alerts } = await open({ feedback: route });
+    fill({ feedback: 'Nice', email: 'mia@example.org' });
     const told = calledNext(alerts.basicAlert);
     submit();
     await told;
 
-    expect(alertTexts()).toEqual([shown]);
+    expect(alertTexts()).toEqual([said]);
     expect(navigation.pop).not.toHaveBeenCalled();
-    expect(form.getRawValue()).toEqual({ feedback: 'Nice', email: 'mia@example.org' });
+    expect(shown()).toEqual({ feedback: 'Nice', email: 'mia@example.org' });
   });
 
   it("fills in the signed-in user's address, which may be changed before sending", async () => {
-    const { form, submit, requests } = await open({ signedIn: true });
-    expect(form.controls.email.value).toBe('mia@example.org');
+    const { fill, shown, submit, requests } = await open({ signedIn: true });
+    expect(shown().email).toBe('mia@example.org');
 
-    form.setValue({ feedback: 'Nice', email: 'other@example.org' });
+    fill({ feedback: 'Nice', email: 'other@example.org' });
     submit();
     await nextTask();
     expect(requests[0]!.params['email']).toBe('other@example.org');
@@ -126,8 +124,8 @@ describe('sending feedback', () => {
   it('left while sending: no loader stays and no later alert comes', async () => {
     let answer!: (reply: ApiResponse) => void;
     const pending = new Promise<ApiResponse>((resolve) => (answer = resolve));
-    const { page, form, submit, alerts, navigation } = await open({ feedback: () => pending });
-    form.setValue({ feedback: 'Nice', email: 'mia@example.org' });
+    const { page, fill, submit, alerts, navigation } = await open({ feedback: () => pending });
+    fill({ feedback: 'Nice', email: 'mia@example.org' });
     submit();
     await nextTask();
 

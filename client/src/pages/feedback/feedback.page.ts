@@ -1,5 +1,5 @@
 import { Component, inject, type OnInit } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,9 +16,9 @@ import { messages } from '../../config/messages';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { NetworkService } from '../../services/network/network.service';
 import { UserService } from '../../services/user/user.service';
-import { firstProblem, replyText, type FormCheck } from '../login/account-forms';
+import { AccountForm, feedbackForm, replyText, type FormCheck } from '../login/account-forms';
+import { bestEffortOr } from '../../services/errors/best-effort';
 
 export const FEEDBACK_TEXTS = {
   feedbackRequired: 'Feedback message required !',
@@ -54,16 +54,12 @@ const FEEDBACK_CHECKS: readonly FormCheck<'feedback' | 'email'>[] = [
 export class FeedbackPage implements OnInit, ViewDidLeave {
   private readonly userService = inject(UserService);
   private readonly navigation = inject(NavigationService);
-  private readonly networkService = inject(NetworkService);
-
-  // Only an exactly empty text counts as missing: a text of blanks is sent as typed.
-  protected readonly feedbackForm = new FormGroup({
-    feedback: new FormControl('', { nonNullable: true, validators: Validators.required }),
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-  });
 
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
+
+  // Only an exactly empty text counts as missing: a text of blanks is sent as typed.
+  protected readonly feedbackForm = new AccountForm(feedbackForm(), FEEDBACK_CHECKS, this.requests);
 
   ngOnInit(): void {
     void this.fillInUserEmail();
@@ -74,16 +70,9 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
   }
 
   protected userFeedback(): void {
-    // Offline, the form is not even checked.
-    if (!this.networkService.isNetConneted) {
-      this.requests.alert(messages.noNetwork);
-      return;
-    }
-    if (!this.verifyForm()) return;
-    const record = this.feedbackForm.getRawValue();
-    void this.requests.send<null>({
-      loader: 'present',
-      send: (scope) => this.userService.sendFeedback(record, scope),
+    void this.feedbackForm.submit<null>({
+      offline: messages.noNetwork,
+      send: (record, scope) => this.userService.sendFeedback(record, scope),
       done: (_data, reply) => void this.sent(reply),
       onRefused: (reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
       failed: appConfig.server_err_msg,
@@ -91,9 +80,7 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
   }
 
   verifyForm(): boolean {
-    const problem = firstProblem(this.feedbackForm, FEEDBACK_CHECKS);
-    if (problem !== undefined) this.requests.alert(problem);
-    return problem === undefined;
+    return this.feedbackForm.verify();
   }
 
   private async sent(reply: ApiResponse<null>): Promise<void> {
@@ -104,8 +91,8 @@ export class FeedbackPage implements OnInit, ViewDidLeave {
 
   /** The signed-in user's address, which they may change before sending. */
   private async fillInUserEmail(): Promise<void> {
-    const user = await this.userService.getLoginUser().catch(() => undefined);
-    if (user && this.feedbackForm.controls.email.value === '')
-      this.feedbackForm.controls.email.setValue(user.email);
+    const user = await bestEffortOr('reading the signed-in user', this.userService.getLoginUser(), undefined);
+    const email = this.feedbackForm.controls.email;
+    if (user && email.value === '') email.setValue(user.email);
   }
 }

@@ -1,28 +1,29 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReactiveFormsModule } from '@angular/forms';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { calledNext, pageFakes, type ServerRoute } from '../../testing/page-fakes';
+import { drawScreen } from '../../testing/screen';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 afterEach(() => TestBed.resetTestingModule());
 
-function open({ online = true, forgot }: { online?: boolean; forgot?: ServerRoute } = {}) {
+async function open({ online = true, forgot }: { online?: boolean; forgot?: ServerRoute } = {}) {
   const fakes = pageFakes({ online, server: forgot ? { '/users/forgot': forgot } : {} });
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: KeyValueStore, useValue: new MemoryStore() }],
   });
-  TestBed.overrideComponent(ForgotPasswordPage, {
-    set: { imports: [ReactiveFormsModule], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
-  });
-  const page = TestBed.createComponent(ForgotPasswordPage).componentInstance;
-  page.ngOnInit();
+  const screen = await drawScreen(ForgotPasswordPage);
   const eventActions = () => fakes.analytics.eventTrack.mock.calls.map((call) => call[1] as string);
-  return { ...fakes, form: page['user'], eventActions, submit: () => page['resetPassword']() };
+  return {
+    ...fakes,
+    screen,
+    fill: (email: string) => screen.type({ 'forgot-email': email }),
+    eventActions,
+    submit: () => screen.press('forgot-submit'),
+  };
 }
 
 describe('asking for a password reset', () => {
@@ -42,9 +43,9 @@ describe('asking for a password reset', () => {
       shown: messages.emailInvalid,
       events: ['ResetPasswordRequest'],
     },
-  ])('$case: "$shown", nothing sent', ({ online, email, shown, events }) => {
-    const { form, submit, alertTexts, requests, eventActions } = open({ online });
-    form.setValue({ email });
+  ])('$case: "$shown", nothing sent', async ({ online, email, shown, events }) => {
+    const { fill, submit, alertTexts, requests, eventActions } = await open({ online });
+    fill(email);
     submit();
 
     expect(alertTexts()).toEqual([shown]);
@@ -69,8 +70,8 @@ describe('asking for a password reset', () => {
       shown: appConfig.server_err_msg,
     },
   ])('$case: "$shown", the page stays', async ({ forgot, shown }) => {
-    const { form, submit, alerts, alertTexts, requests, navigation } = open({ forgot });
-    form.setValue({ email: 'noa@example.org' });
+    const { screen, fill, submit, alerts, alertTexts, requests, navigation } = await open({ forgot });
+    fill('noa@example.org');
     const said = calledNext(alerts.basicAlert);
     submit();
     await said;
@@ -79,5 +80,13 @@ describe('asking for a password reset', () => {
     expect(alertTexts()).toEqual([shown]);
     expect(alerts.loaderDismiss).toHaveBeenCalled();
     expect(navigation.pop).not.toHaveBeenCalled();
+    expect(screen.valueOf('forgot-email')).toBe('noa@example.org');
+  });
+
+  it('the close icon pops the page', async () => {
+    const { screen, navigation } = await open();
+    screen.tap('forgot-close');
+
+    expect(navigation.pop).toHaveBeenCalledOnce();
   });
 });

@@ -25,6 +25,7 @@ import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { BrowserOpener } from '../../services/browser/browser-opener';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PlatformService } from '../../services/platform/platform.service';
+import { bestEffort } from '../../services/errors/best-effort';
 
 /** The TMDb site named in the credit. */
 export const TMDB_SITE = 'https://www.themoviedb.org';
@@ -90,7 +91,7 @@ export class InfoPage implements OnInit {
    */
   loadBrowser(address: string, target: '_system' | '_blank'): void {
     const opened = target === '_system' ? this.browser.openSystem(address) : this.browser.openInApp(address);
-    opened.catch(() => undefined);
+    bestEffort('opening the address', opened);
     this.analytics.eventTrack('InfoPage', 'RequestForUrl', 'OpenUrl');
   }
 

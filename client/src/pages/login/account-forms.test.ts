@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addressForm,
   firstProblem,
   LOGIN_CHECKS,
   loginForm,
   RESET_CHECKS,
-  resetForm,
   SIGNUP_CHECKS,
   signupForm,
 } from './account-forms';
@@ -23,7 +23,7 @@ const forms = {
     return firstProblem(form, SIGNUP_CHECKS);
   },
   reset: (values: Values) => {
-    const form = resetForm();
+    const form = addressForm();
     form.patchValue(values);
     return firstProblem(form, RESET_CHECKS);
   },

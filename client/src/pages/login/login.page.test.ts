@@ -1,16 +1,16 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReactiveFormsModule } from '@angular/forms';
 import type { CollectionEntry, LoginReply, UserRecord } from '@pellorin/api';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AppEvents } from '../../services/events/app-events.service';
+import { DeviceShell } from '../../services/platform/device-shell';
 import { SocialService } from '../../services/social/social.service';
 import { SignInCancelled, type FacebookProfile, type GoogleRecord } from '../../services/social/sign-in';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
+import { drawScreen } from '../../testing/screen';
 import { LOGIN_TEXTS, LoginPage } from './login.page';
 
 const db = databasePerTest();
@@ -85,12 +85,8 @@ async function open({
       { provide: SocialService, useValue: social },
     ],
   });
-  // The toolkit's fields are not drawn: the form is driven through its controls.
-  TestBed.overrideComponent(LoginPage, {
-    set: { imports: [ReactiveFormsModule], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
-  });
-  const page = TestBed.createComponent(LoginPage).componentInstance;
-  page.ngOnInit();
+  const screen = await drawScreen(LoginPage);
+  const page = screen.page;
   page.ionViewDidEnter();
   const events = TestBed.inject(AppEvents);
   const published: string[] = [];
@@ -100,19 +96,25 @@ async function open({
     published.push('access_ok');
     atPublish = Promise.all([rows('user'), rows('user_collection')]);
   });
-  const form = page['user'];
+  // The roads run on from a tap; what they start has settled by the next task.
+  const tapped = async (testId: string) => {
+    screen.tap(testId);
+    await nextTask();
+  };
   return {
     ...fakes,
     page,
-    form,
+    screen,
+    fill: (email: string, password: string) =>
+      screen.type({ 'login-email': email, 'login-password': password }),
     store,
     social,
     events,
     published,
     tablesAtPublish: () => atPublish,
-    logIn: () => page['loginUser'](),
-    facebook: () => page['facebookLogin'](),
-    google: () => page['googleLogin'](),
+    logIn: () => screen.press('login-submit'),
+    facebook: () => tapped('login-facebook'),
+    google: () => tapped('login-google'),
     eventActions: () => fakes.analytics.eventTrack.mock.calls.map((call) => call[1] as string),
   };
 }
@@ -146,8 +148,8 @@ describe('the e-mail road', () => {
       event: ['EmailLoginRequest'],
     },
   ])('$case: "$shown", nothing sent', ({ online, email, password, shown, event }) => {
-    return open({ online }).then(({ form, logIn, alertTexts, requests, eventActions, alerts }) => {
-      form.setValue({ email, password });
+    return open({ online }).then(({ fill, logIn, alertTexts, requests, eventActions, alerts }) => {
+      fill(email, password);
       logIn();
 
       expect(alertTexts()).toEqual([shown]);
@@ -165,10 +167,10 @@ describe('the e-mail road', () => {
     },
     { case: 'a failed request', route: down, shown: appConfig.server_err_msg },
   ])('$case: "$shown", nothing stored, nobody told', async ({ route, shown }) => {
-    const { form, logIn, alerts, alertTexts, published, navigation } = await open({
+    const { fill, logIn, alerts, alertTexts, published, navigation } = await open({
       server: { '/users/login': route },
     });
-    form.setValue({ email: 'mia@example.org', password: 'abcdefgh' });
+    fill('mia@example.org', 'abcdefgh');
     const said = calledNext(alerts.basicAlert);
     logIn();
     await said;
@@ -182,10 +184,10 @@ describe('the e-mail road', () => {
 
   it('stores the user and every collection entry before access_ok, then closes and says so', async () => {
     const collection = [entry(1, '10'), entry(2, '20'), entry(3, '30')];
-    const { form, logIn, tablesAtPublish, store, alerts, alertTexts, navigation, requests } = await open({
+    const { fill, logIn, tablesAtPublish, store, alerts, alertTexts, navigation, requests } = await open({
       server: { '/users/login': loggedIn(collection) },
     });
-    form.setValue({ email: 'mia@example.org', password: 'abcdefgh' });
+    fill('mia@example.org', 'abcdefgh');
     const said = calledNext(alerts.basicAlert);
     logIn();
     await said;
@@ -213,8 +215,8 @@ describe('the e-mail road', () => {
         answer = () => resolve({ code: 409, data: null, message: 'late' });
         asked();
       });
-    const { page, form, logIn, alerts, alertTexts } = await open({ server: { '/users/login': late } });
-    form.setValue({ email: 'mia@example.org', password: 'abcdefgh' });
+    const { page, fill, logIn, alerts, alertTexts } = await open({ server: { '/users/login': late } });
+    fill('mia@example.org', 'abcdefgh');
     logIn();
     await arrived;
     page.ionViewDidLeave();
@@ -329,9 +331,9 @@ describe('the Google road', () => {
 
 describe('the screen orientation', () => {
   it('is given back on leaving, but not while sign-up is on top', async () => {
-    const { page, navigation } = await open();
-    const lock = vi.spyOn(page['deviceShell'], 'lockOrientation');
-    page['goToSignUp']();
+    const { page, screen, navigation } = await open();
+    const lock = vi.spyOn(TestBed.inject(DeviceShell), 'lockOrientation');
+    screen.tap('login-signup');
     page.ionViewDidLeave();
     expect(lock).not.toHaveBeenCalled();
     expect(navigation.push).toHaveBeenCalledWith('SignupPage');
@@ -339,5 +341,19 @@ describe('the screen orientation', () => {
     page.ionViewDidEnter();
     page.ionViewDidLeave();
     expect(lock.mock.calls).toEqual([['portrait'], ['portrait']]);
+  });
+});
+
+describe('the ways off the screen', () => {
+  it.each([
+    { tapped: 'login-close', pushed: [], popped: 1 },
+    { tapped: 'login-forgot', pushed: [['ForgotPasswordPage']], popped: 0 },
+    { tapped: 'login-signup', pushed: [['SignupPage']], popped: 0 },
+  ])('$tapped', async ({ tapped, pushed, popped }) => {
+    const { screen, navigation } = await open();
+    screen.tap(tapped);
+
+    expect(navigation.push.mock.calls).toEqual(pushed);
+    expect(navigation.pop).toHaveBeenCalledTimes(popped);
   });
 });

@@ -1,15 +1,12 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { LoginReply } from '@pellorin/api';
 import { addIcons } from 'ionicons/components';
-import { close, logoFacebook, logoGoogle } from 'ionicons/icons';
+import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import type { PageName } from '../../app/page-table';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
@@ -20,14 +17,14 @@ import { AppEvents } from '../../services/events/app-events.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { NetworkService } from '../../services/network/network.service';
 import { DeviceShell } from '../../services/platform/device-shell';
 import { PlatformService } from '../../services/platform/platform.service';
 import { SocialService } from '../../services/social/social.service';
 import type { FacebookProfile, GoogleRecord } from '../../services/social/sign-in';
 import { UserService } from '../../services/user/user.service';
 import { AccountField } from './account-field';
-import { firstProblem, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
+import { AccountForm, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
+import { AccountHeader } from './account-header';
 
 const CATEGORY = 'LoginPage';
 export const LOGIN_TEXTS = {
@@ -39,16 +36,7 @@ export const LOGIN_TEXTS = {
 /** Signs a user in by e-mail and password, Facebook or Google; pushed over the page that asked. */
 @Component({
   selector: 'app-login',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonToolbar,
-    AccountField,
-    ReactiveFormsModule,
-  ],
+  imports: [IonButton, IonContent, IonIcon, AccountField, AccountHeader, ReactiveFormsModule],
   templateUrl: './login.page.html',
   styleUrl: './account-screen.scss',
 })
@@ -56,7 +44,6 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly userService = inject(UserService);
   private readonly socialService = inject(SocialService);
   private readonly navigation = inject(NavigationService);
-  private readonly networkService = inject(NetworkService);
   private readonly platformService = inject(PlatformService);
   private readonly deviceShell = inject(DeviceShell);
   private readonly alertService = inject(AlertService);
@@ -64,16 +51,16 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly adMobService = inject(AdMobService);
   private readonly events = inject(AppEvents);
 
-  protected readonly user = loginForm();
+  private readonly scope = new RequestScope();
+  private readonly requests = pageRequests(this.scope);
+
+  protected readonly user = new AccountForm(loginForm(), LOGIN_CHECKS, this.requests);
   protected readonly logo = urlConfig.assets_url + assetImages.icon;
   /** Whether leaving gives the device its own orientation back; not while sign-up or reset is on top. */
   lockScreen = true;
 
-  private readonly scope = new RequestScope();
-  private readonly requests = pageRequests(this.scope);
-
   constructor() {
-    addIcons({ close, logoFacebook, logoGoogle });
+    addIcons({ logoFacebook, logoGoogle });
   }
 
   ngOnInit(): void {
@@ -93,15 +80,11 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   protected loginUser(): void {
-    if (!this.online()) return;
-    const valid = this.verifyForm();
-    this.analytics.eventTrack(CATEGORY, 'EmailLoginRequest', 'UserLogin');
-    if (!valid) return;
-    const record = this.user.getRawValue();
-    void this.requests.send<LoginReply>({
-      loader: 'present',
+    void this.user.submit<LoginReply>({
+      offline: messages.noNetwork,
+      checked: () => this.analytics.eventTrack(CATEGORY, 'EmailLoginRequest', 'UserLogin'),
       keepLoader: true,
-      send: (scope) => this.userService.userLogin(record, scope),
+      send: (record, scope) => this.userService.userLogin(record, scope),
       done: (data) => void this.userSetup(data),
       onRefused: (reply) => this.requests.alert(replyText(reply, appConfig.server_err_msg)),
       failed: appConfig.server_err_msg,
@@ -109,13 +92,11 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   verifyForm(): boolean {
-    const problem = firstProblem(this.user, LOGIN_CHECKS);
-    if (problem !== undefined) this.requests.alert(problem);
-    return problem === undefined;
+    return this.user.verify();
   }
 
   protected async facebookLogin(): Promise<void> {
-    if (!this.online()) return;
+    if (!this.requests.online(messages.noNetwork)) return;
     const signIn = this.scope.run(() => this.socialService.fbLogin());
     this.analytics.eventTrack(CATEGORY, 'FBLoginRequest', 'FBLogin');
     let profile: FacebookProfile;
@@ -153,7 +134,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   protected async googleLogin(): Promise<void> {
-    if (!this.online()) return;
+    if (!this.requests.online(messages.noNetwork)) return;
     let record: GoogleRecord;
     try {
       record = await this.scope.run(() => this.socialService.googleLogin());
@@ -211,10 +192,5 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
     this.events.publish('access_ok');
     void this.navigation.pop();
     this.requests.alert(LOGIN_TEXTS.done);
-  }
-
-  private online(): boolean {
-    if (!this.networkService.isNetConneted) this.requests.alert(messages.noNetwork);
-    return this.networkService.isNetConneted;
   }
 }

@@ -18,6 +18,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { PlatformService } from '../../services/platform/platform.service';
 import { MoviesPhonePage } from './movies-phone/movies-phone.page';
 import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
+import { bestEffort } from '../../services/errors/best-effort';
 
 /** The home waits this long behind the loading indicator before it reads its rows. */
 export const ROW_READ_DELAY_MS = 1000;
@@ -106,7 +107,7 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
       );
     }
     this.analytics.viewTrack('MoviesPage');
-    this.adMobService.prepareAdd().catch(() => undefined);
+    bestEffort('preparing the banner', this.adMobService.prepareAdd());
   }
 
   protected openSearch(): void {

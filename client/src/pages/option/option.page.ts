@@ -6,6 +6,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import type { SearchType } from '../../services/search/search.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
+import { bestEffort, bestEffortOr } from '../../services/errors/best-effort';
 
 /** The search's popover: search by title or by actor. */
 @Component({
@@ -25,14 +26,18 @@ export class OptionPage implements OnInit {
   protected readonly chosen = signal<SearchType | undefined>(undefined);
 
   async ngOnInit(): Promise<void> {
-    const stored = await this.store.get(StorageKeys.search_option).catch(() => null);
+    const stored = await bestEffortOr(
+      'reading the search option',
+      this.store.get(StorageKeys.search_option),
+      null,
+    );
     this.chosen.set(stored === 'actor' ? 'actor' : stored === 'movie' ? 'movie' : undefined);
   }
 
   protected choose(event: Event): void {
     const value = (event as CustomEvent<{ value: SearchType }>).detail.value;
     this.chosen.set(value);
-    this.store.set(StorageKeys.search_option, value).catch(() => undefined);
+    bestEffort('keeping the search option', this.store.set(StorageKeys.search_option, value));
     void this.navigation.dismissPopover(value);
   }
 }

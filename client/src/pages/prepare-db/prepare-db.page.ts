@@ -11,6 +11,7 @@ import { NavigationService } from '../../services/navigation/navigation.service'
 import { PlatformService } from '../../services/platform/platform.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { refreshCatalog, type RefreshOutcome } from './catalog-refresh';
+import { bestEffortOr } from '../../services/errors/best-effort';
 
 export const REFRESH_TEXTS = {
   loading: 'Fetching latest movies',
@@ -99,7 +100,7 @@ export class PrepareDbPage implements OnInit {
    * so the next start refreshes again. With nothing stored there is nothing to go to but the prompt.
    */
   private async cancelRefresh(text: string): Promise<void> {
-    const stored = await this.films.hasBoardFilms().catch(() => false);
+    const stored = await bestEffortOr('reading the stored boards', this.films.hasBoardFilms(), false);
     if (stored) void this.navigation.setRoot('MoviesPage');
     else this.askToRetry(text);
   }

@@ -31,6 +31,7 @@ import { SearchService, type SearchType } from '../../services/search/search.ser
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
 import { SearchFlow } from './search-flow';
+import { bestEffort, bestEffortOr } from '../../services/errors/best-effort';
 
 const CATEGORY = 'SearchPage';
 export const ACTOR_NEEDS_NETWORK = 'Searching by actor needs the network.';
@@ -80,7 +81,7 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
   }
 
   ionViewWillEnter(): void {
-    this.store.set(StorageKeys.search_option, 'movie').catch(() => undefined);
+    bestEffort('keeping the search option', this.store.set(StorageKeys.search_option, 'movie'));
   }
 
   ionViewDidLeave(): void {
@@ -110,7 +111,11 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
 
   /** A result not cached yet is stored first, once, so that later searches offline find it too. */
   async getDetails(film: MovieRecord): Promise<void> {
-    const cached = await this.movieService.getMovieByIdLocal(film.tmid).catch(() => undefined);
+    const cached = await bestEffortOr(
+      'looking up the cached film',
+      this.movieService.getMovieByIdLocal(film.tmid),
+      undefined,
+    );
     if (cached?.length === 0) this.movieService.setDataToLocal([film], 0);
     this.sharedData.setData('film', film);
     void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'search' });

@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ReactiveFormsModule } from '@angular/forms';
 import type { UserRecord } from '@pellorin/api';
 import { describe, expect, it } from 'vitest';
 import { messages } from '../../config/messages';
@@ -8,6 +6,7 @@ import { AppEvents } from '../../services/events/app-events.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { MemoryStore } from '../../testing/memory-store';
 import { calledNext, nextTask, pageFakes, type ServerRoute, databasePerTest } from '../../testing/page-fakes';
+import { drawScreen } from '../../testing/screen';
 import { REGISTERED, SignupPage } from './signup.page';
 
 const db = databasePerTest();
@@ -32,16 +31,31 @@ async function open({ online = true, signup }: { online?: boolean; signup?: Serv
   TestBed.configureTestingModule({
     providers: [...fakes.providers, { provide: KeyValueStore, useValue: store }],
   });
-  TestBed.overrideComponent(SignupPage, {
-    set: { imports: [ReactiveFormsModule], schemas: [CUSTOM_ELEMENTS_SCHEMA], template: '' },
-  });
-  const page = TestBed.createComponent(SignupPage).componentInstance;
-  page.ngOnInit();
+  const screen = await drawScreen(SignupPage);
   const published: unknown[] = [];
   TestBed.inject(AppEvents).subscribe('access_ok', (value) => void published.push(value));
-  const form = page['user'];
   const eventActions = () => fakes.analytics.eventTrack.mock.calls.map((call) => call[1] as string);
-  return { ...fakes, page, form, store, published, eventActions, submit: () => page['signUpUser']() };
+  const fill = (values: Partial<typeof FORM>) =>
+    screen.type({
+      'signup-name': values.name ?? '',
+      'signup-email': values.email ?? '',
+      'signup-password': values.password ?? '',
+    });
+  const shown = () => ({
+    name: screen.valueOf('signup-name'),
+    email: screen.valueOf('signup-email'),
+    password: screen.valueOf('signup-password'),
+  });
+  return {
+    ...fakes,
+    screen,
+    fill,
+    shown,
+    store,
+    published,
+    eventActions,
+    submit: () => screen.press('signup-submit'),
+  };
 }
 
 describe('signing up', () => {
@@ -62,8 +76,8 @@ describe('signing up', () => {
       events: ['SinUpRequest'],
     },
   ])('$case: "$shown", nothing sent', async ({ online, form: values, shown, events }) => {
-    const { form, submit, alertTexts, requests, eventActions } = await open({ online });
-    form.patchValue(values);
+    const { fill, submit, alertTexts, requests, eventActions } = await open({ online });
+    fill(values);
     submit();
 
     expect(alertTexts()).toEqual([shown]);
@@ -80,24 +94,24 @@ describe('signing up', () => {
     },
     { case: 'a failed request', signup: () => Promise.reject(new Error('down')), shown: messages.serverDown },
   ])('$case: "$shown", the texts kept, nothing stored', async ({ signup, shown }) => {
-    const { form, submit, alerts, alertTexts, published, navigation } = await open({ signup });
-    form.setValue(FORM);
+    const { fill, shown: typed, submit, alerts, alertTexts, published, navigation } = await open({ signup });
+    fill(FORM);
     const said = calledNext(alerts.basicAlert);
     submit();
     await said;
 
     expect(alertTexts()).toEqual([shown]);
-    expect(form.getRawValue()).toEqual(FORM);
+    expect(typed()).toEqual(FORM);
     expect(await db().sql('SELECT * FROM user')).toEqual([]);
     expect(published).toEqual([]);
     expect(navigation.pop).not.toHaveBeenCalled();
   });
 
   it('signs the new user in by e-mail and returns past the login page', async () => {
-    const { form, submit, alertTexts, requests, store, published, navigation } = await open({
+    const { fill, submit, alertTexts, requests, store, published, navigation } = await open({
       signup: async () => ({ code: 200, data: NEW_USER }),
     });
-    form.setValue(FORM);
+    fill(FORM);
     submit();
     await db().sql('SELECT 1');
     await nextTask();
@@ -109,5 +123,14 @@ describe('signing up', () => {
     expect(await db().sql('SELECT * FROM user_collection')).toEqual([]);
     expect(published).toEqual([NEW_USER]);
     expect(navigation.pop).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the ways back to the login page', () => {
+  it.each(['signup-close', 'signup-login'])('%s pops the page', async (tapped) => {
+    const { screen, navigation } = await open();
+    screen.tap(tapped);
+
+    expect(navigation.pop).toHaveBeenCalledOnce();
   });
 });

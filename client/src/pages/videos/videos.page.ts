@@ -19,6 +19,7 @@ import type { VideoEntry } from '../../services/movie/film-entries';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PlatformService } from '../../services/platform/platform.service';
 import { oneTrailerRoad } from './trailer-road';
+import { bestEffort } from '../../services/errors/best-effort';
 
 /** A film's trailers: pushed on a phone (a head player and a strip), a modal list on a tablet. */
 @Component({
@@ -67,7 +68,7 @@ export class VideosPage implements OnInit, ViewDidEnter {
   async watchTrailer(key: string): Promise<void> {
     const road = oneTrailerRoad(key, this.platformService.isIos);
     if (road.open === 'browser') {
-      this.browser.openSystem(road.url).catch(() => undefined);
+      bestEffort('opening the trailer in the browser', this.browser.openSystem(road.url));
       return;
     }
     // A player pushed under the modal would play unseen behind it.

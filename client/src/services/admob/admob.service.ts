@@ -3,6 +3,7 @@ import { bannerConfig, bannerTabConfig, interstitialConfig } from '../../config/
 import { PlatformService } from '../platform/platform.service';
 import type { AdHandle, Advertising } from './advertising';
 import { BrowserAdvertising } from './browser-advertising';
+import { bestEffort, bestEffortOr } from '../errors/best-effort';
 
 /** The advertising service the app runs on; a device build provides its own. */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserAdvertising() })
@@ -33,7 +34,7 @@ export class AdMobService {
   /** Once at the start, when the device kind is known. */
   configureAdvt(): Promise<void> {
     const banner = this.platformService.isTablet ? bannerTabConfig : bannerConfig;
-    return this.ads.configure(banner, interstitialConfig).catch(() => undefined);
+    return bestEffortOr('configuring the ads', this.ads.configure(banner, interstitialConfig), undefined);
   }
 
   /** Loads the banner; callers may ignore the outcome. */
@@ -45,7 +46,7 @@ export class AdMobService {
   /** Shows the prepared banner; the first call of a run only loads it. */
   showBanner(): void {
     if (!this.isPrepared) {
-      this.prepareAdd().catch(() => undefined);
+      bestEffort('preparing the banner', this.prepareAdd());
       return;
     }
     this.ads.showBanner().then(
@@ -73,7 +74,7 @@ export class AdMobService {
   showIntAdd(): void {
     this.ads.isInterstitialReady().then(
       (ready) => {
-        if (ready) this.ads.showInterstitial().catch(() => undefined);
+        if (ready) bestEffort('showing the interstitial', this.ads.showInterstitial());
         else this.prepareIntAdd();
       },
       () => undefined,

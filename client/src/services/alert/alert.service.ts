@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable, Injector, signal, type Type } from '@angular/core';
 import type { AlertController, LoadingController, SpinnerTypes, ToastController } from '@ionic/angular';
 import { keepViewsReachable } from './reachable-views';
+import { bestEffort } from '../errors/best-effort';
 
 type Overlay = { present(): Promise<void>; dismiss(): Promise<boolean> };
 
@@ -41,7 +42,7 @@ export class AlertService {
     // included: the navigation needs this service, so it never presents one before it exists.
     keepViewsReachable(inject(DOCUMENT));
     // Both first pages open behind the loading indicator: its code comes with the start.
-    CONTROLLERS.loading().catch(() => undefined);
+    bestEffort("fetching the loader's code ahead", CONTROLLERS.loading());
   }
 
   get isLoaderActive(): boolean {
@@ -54,7 +55,7 @@ export class AlertService {
 
   /** Fetches the overlays' code ahead of their first use, so a dialog can still be shown offline. */
   prefetch(): void {
-    for (const load of Object.values(CONTROLLERS)) load().catch(() => undefined);
+    for (const load of Object.values(CONTROLLERS)) bestEffort("fetching an overlay's code ahead", load());
   }
 
   basicAlert(title: string, text: string, buttonText = 'OK'): void {

@@ -3,6 +3,7 @@ import { analyticsConfig } from '../../config/app-config';
 import { BUILD_SETTINGS } from '../../config/build-settings';
 import { BrowserTracker } from './browser-tracker';
 import type { Tracker } from './tracker';
+import { bestEffort } from '../errors/best-effort';
 
 declare global {
   interface Window {
@@ -37,10 +38,10 @@ export class AnalyticsService {
   }
 
   viewTrack(name: string): void {
-    this.googleAnalytics.trackView(name).catch(() => undefined);
+    bestEffort('the analytics view', this.googleAnalytics.trackView(name));
   }
 
   eventTrack(category: string, action: string, label: string): void {
-    this.googleAnalytics.trackEvent(category, action, label).catch(() => undefined);
+    bestEffort('the analytics event', this.googleAnalytics.trackEvent(category, action, label));
   }
 }

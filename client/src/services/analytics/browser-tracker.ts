@@ -1,4 +1,5 @@
 import type { TrackedHit, Tracker } from './tracker';
+import { bestEffort } from '../errors/best-effort';
 
 type Fetch = typeof globalThis.fetch;
 
@@ -58,11 +59,14 @@ export class BrowserTracker implements Tracker {
   private record(hit: TrackedHit): void {
     this.recorded.hits.push(hit);
     if (!this.collector) return;
-    this.fetch(this.collector, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(hit),
-      keepalive: true,
-    }).catch(() => undefined);
+    bestEffort(
+      'sending an analytics hit',
+      this.fetch(this.collector, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(hit),
+        keepalive: true,
+      }),
+    );
   }
 }

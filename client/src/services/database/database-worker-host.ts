@@ -24,6 +24,7 @@ export function serveDatabase(
   let executor: SqliteExecutor | undefined;
   let queue: Promise<void> = Promise.resolve();
   let opening = openNow === undefined ? undefined : open(openNow);
+  // Its failure is the reply to the first open request; until then it is not left unhandled.
   opening?.catch(() => undefined);
 
   async function handle(request: WorkerRequest): Promise<unknown> {

@@ -66,6 +66,7 @@ export class DeviceDatabase implements DatabaseBackend {
 
   #inTurn<T>(work: () => Promise<T>): Promise<T> {
     const result = this.#tail.then(work);
+    // The queue only orders the statements: the caller has the failure through `result`.
     this.#tail = result.catch(() => undefined);
     return result;
   }

@@ -63,6 +63,7 @@ export class WorkerDatabase implements DatabaseBackend {
   openEarly(): void {
     if (this.#early) return;
     const opened = this.openDB();
+    // Its failure is what the next openDB answers; until then it is not left unhandled.
     opened.catch(() => undefined);
     this.#early = opened;
   }

@@ -8,6 +8,7 @@ import {
   type HttpClient,
   type RequestParams,
 } from './http-types';
+import { bestEffortOr } from '../errors/best-effort';
 
 /** The part of the device's HTTP plugin this client uses. */
 export interface NativeHttp {
@@ -70,7 +71,8 @@ export class NativeHttpClient implements HttpClient {
       throw new HttpError(`${url} could not be reached`);
     }
     // Kept whatever the status: a refusal may end the session and clear its cookie.
-    await this.cookies?.store(url, setCookieValues(response.headers)).catch(() => undefined);
+    const storing = this.cookies?.store(url, setCookieValues(response.headers));
+    if (storing) await bestEffortOr("keeping the server's cookies", storing, undefined);
     if (!isSuccessStatus(response.status))
       throw new HttpError(`${url} answered ${response.status}`, response.status);
     return decodeReply(response.data, url);
@@ -78,6 +80,7 @@ export class NativeHttpClient implements HttpClient {
 
   /** A cookie store that cannot be read sends the request without cookies. */
   private cookieHeader(url: string): Promise<string> {
-    return this.cookies?.cookieHeader(url).catch(() => '') ?? Promise.resolve('');
+    const header = this.cookies?.cookieHeader(url);
+    return header ? bestEffortOr("reading the server's cookies", header, '') : Promise.resolve('');
   }
 }

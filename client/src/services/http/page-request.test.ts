@@ -106,6 +106,29 @@ describe('a page request', () => {
     expect(calls).toEqual(expected);
   });
 
+  it.each([
+    { case: 'offline', online: false, passes: true, outcome: 'offline', calls: [alert('Offline')] },
+    { case: 'failing its check', online: true, passes: false, outcome: 'unchecked', calls: ['check'] },
+    {
+      case: 'passing its check',
+      online: true,
+      passes: true,
+      outcome: 'done',
+      calls: ['check', 'loader up', 'request', 'loader down', 'done a'],
+    },
+  ])('with a check, $case: $outcome', async ({ online, passes, outcome, calls: expected }) => {
+    const { calls, requests } = page({ online });
+    const check = () => {
+      calls.push('check');
+      return passes;
+    };
+
+    expect(await requests.send(steps(calls, async () => ({ code: 200, data: ['a'] }), { check }))).toBe(
+      outcome,
+    );
+    expect(calls).toEqual(expected);
+  });
+
   it('without an offline text or a refusal text: asks even offline, and says nothing of a refusal', async () => {
     const { calls, requests } = page({ online: false });
 

@@ -6,7 +6,7 @@ import type { ApiResponse } from './http-types';
 import type { RequestScope } from './request-scope';
 
 /** How a page's request ended; a reply dropped by the page's scope never ends. */
-export type RequestOutcome = 'offline' | 'failed' | 'refused' | 'done';
+export type RequestOutcome = 'offline' | 'unchecked' | 'failed' | 'refused' | 'done';
 
 /** What one handler's request says; everything else is the same for every page. */
 export interface PageRequestSteps<T> {
@@ -17,6 +17,8 @@ export interface PageRequestSteps<T> {
    * Either way it is closed here, on every outcome.
    */
   loader: 'present' | 'shown';
+  /** Made once the device is known to be online, before anything is shown; false: nothing is sent. */
+  check?: () => boolean;
   send: (scope: RequestScope) => Promise<ApiResponse<T>>;
   /** Whether the data of a code 200 reply is what the page needs; any data is, without it. */
   usable?: (data: T) => boolean;
@@ -54,11 +56,14 @@ export class PageRequests {
   }
 
   async send<T>(steps: PageRequestSteps<T>): Promise<RequestOutcome> {
-    const { network, alerts, scope } = this.deps;
-    if (steps.offline !== undefined && !network.isNetConneted) {
-      this.alert(steps.offline);
+    const { alerts, scope } = this.deps;
+    if (steps.offline !== undefined && !this.online(steps.offline)) {
       if (steps.loader === 'shown') alerts.loaderDismiss();
       return 'offline';
+    }
+    if (steps.check && !steps.check()) {
+      if (steps.loader === 'shown') alerts.loaderDismiss();
+      return 'unchecked';
     }
     if (steps.loader === 'present') alerts.loaderPresent();
     let reply: ApiResponse<T>;
@@ -79,6 +84,12 @@ export class PageRequests {
     if (steps.refused !== undefined) this.alert(steps.refused);
     steps.onRefused?.(reply);
     return 'refused';
+  }
+
+  /** Whether the device is online; when not, `offline` is said. */
+  online(offline: string): boolean {
+    if (!this.deps.network.isNetConneted) this.alert(offline);
+    return this.deps.network.isNetConneted;
   }
 
   /** The page's one-button message, titled with the app's alert header. */

@@ -3,6 +3,7 @@ import { DatabaseService } from '../database/database.service';
 import type { FailurePolicy, Row, SqlValue, Statement } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
 import type { MovieRecord } from './movie-record';
+import { bestEffort, bestEffortOr } from '../errors/best-effort';
 
 /** The tables that hold films. Statements name them as written here, never from outside input. */
 export type FilmTable = 'movies' | 'upcoming' | 'top_rated';
@@ -234,7 +235,7 @@ export class FilmStore {
    */
   addFilms(films: readonly MovieRecord[], rowNo = 0): void {
     for (const film of films)
-      this.database.queryProcessor(FILM_INSERT, filmInsertParams(film, rowNo)).catch(() => undefined);
+      bestEffort('caching a film', this.database.queryProcessor(FILM_INSERT, filmInsertParams(film, rowNo)));
   }
 
   /**
@@ -246,12 +247,14 @@ export class FilmStore {
     rowNo: number,
     table: LoadMoreTable = 'movies',
   ): Promise<void> {
-    await this.database
-      .transaction(
+    await bestEffortOr(
+      'caching a page of films',
+      this.database.transaction(
         films.map((film) => filmInsert(film, rowNo, table)),
         'skip',
-      )
-      .catch(() => undefined);
+      ),
+      undefined,
+    );
   }
 
   /**

@@ -15,6 +15,7 @@ import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AlertService } from '../alert/alert.service';
+import { bestEffort } from '../errors/best-effort';
 
 /** The parameter record a page is opened with. Keep it small; larger values go through DataSharingService. */
 export type PageParams = Readonly<Record<string, unknown>>;
@@ -80,7 +81,8 @@ export class NavigationService {
    * Says nothing when the page is missing or its code fails to load: opening it reports that.
    */
   prefetch(name: PageName): void {
-    this.loaders[name]?.().catch(() => undefined);
+    const loading = this.loaders[name]?.();
+    if (loading) bestEffort(`fetching the code of ${name} ahead`, loading);
   }
 
   async push(name: PageName, params: PageParams = {}): Promise<boolean> {

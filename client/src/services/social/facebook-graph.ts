@@ -18,6 +18,7 @@ export async function graphRequest(
   } catch (error) {
     throw new SignInFailed('Facebook could not be reached', { cause: error });
   }
+  // A body that is not JSON is refused below like any other.
   const body: unknown = await response.json().catch(() => undefined);
   if (!response.ok || typeof body !== 'object' || body === null || 'error' in body) {
     throw new SignInFailed(`Facebook refused the graph request (${response.status})`);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { bestEffortOr } from '../errors/best-effort';
 
 /**
  * Turns a laid-out view into a PNG data URL. The drawing library comes with the first picture,
@@ -22,10 +23,14 @@ export class PictureRenderer {
     const originals = images.map((image) => image.getAttribute('src'));
     await Promise.all(
       images.map(async (image) => {
-        const copy = await this.embeddable(image.currentSrc || image.src).catch(() => undefined);
+        const copy = await bestEffortOr(
+          'copying a picture into the poster',
+          this.embeddable(image.currentSrc || image.src),
+          undefined,
+        );
         if (copy === undefined) return;
         image.src = copy;
-        await image.decode().catch(() => undefined);
+        await bestEffortOr('decoding a poster picture', image.decode(), undefined);
       }),
     );
     try {

@@ -1,6 +1,7 @@
 // The device's share sheet, and what stands in for it in a browser.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share, type ShareOptions } from '@capacitor/share';
+import { bestEffortOr } from '../errors/best-effort';
 
 /** What one share offers: the picture (an address or a PNG data URL) with a message and a link. */
 export interface ShareContent {
@@ -78,7 +79,8 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private async copyLink(url: string): Promise<void> {
-    await this.host.copy?.(url).catch(() => undefined);
+    const copied = this.host.copy?.(url);
+    if (copied) await bestEffortOr('copying the link', copied, undefined);
   }
 }
 
@@ -135,7 +137,11 @@ export class DeviceShareSheet implements ShareSheet {
     const title = content.subject;
     if (content.image.startsWith('data:')) {
       // Unstored, the picture cannot go: the sheet still offers the message and the link.
-      const file = await this.storePicture(content.image).catch(() => undefined);
+      const file = await bestEffortOr(
+        'storing the shared picture',
+        this.storePicture(content.image),
+        undefined,
+      );
       const text = [content.message, file ? content.url : undefined].filter(Boolean).join(' ') || undefined;
       await this.sheet(
         file

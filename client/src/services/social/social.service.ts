@@ -35,6 +35,7 @@ import {
   type GoogleRecord,
   type SocialSignIn,
 } from './sign-in';
+import { bestEffort, bestEffortOr } from '../errors/best-effort';
 
 function signInForRuntime(): SocialSignIn {
   if (Capacitor.isNativePlatform()) {
@@ -178,11 +179,11 @@ export class SocialService {
 
   /** Never fails: a sign-out that goes wrong leaves nothing for the user to do. */
   fbLogOut(): Promise<void> {
-    return this.signIn.facebookLogOut().catch(() => undefined);
+    return bestEffortOr("Facebook's sign-out", this.signIn.facebookLogOut(), undefined);
   }
 
   googleLogOut(): Promise<void> {
-    return this.signIn.googleLogOut().catch(() => undefined);
+    return bestEffortOr("Google's sign-out", this.signIn.googleLogOut(), undefined);
   }
 
   // Sharing and the check-in: their services are asked for on first use, so that the sign-in alone
@@ -194,10 +195,11 @@ export class SocialService {
     // The platform's code (the toolkit's) is asked for here, so the sign-in alone does without it.
     const { PlatformService } = await import('../platform/platform.service');
     const url = this.injector.get(PlatformService).isIos ? infoConfig.url_ios : infoConfig.url_android;
-    await this.injector
-      .get(ShareSheetPort)
-      .share({ message, subject: 'Subject', image, url })
-      .catch(() => undefined);
+    await bestEffortOr(
+      'the share sheet',
+      this.injector.get(ShareSheetPort).share({ message, subject: 'Subject', image, url }),
+      undefined,
+    );
   }
 
   /**
@@ -226,10 +228,11 @@ export class SocialService {
       this.createFbModal(film);
       return film.poster_url;
     }
-    const stored = await this.injector
-      .get(FilmStore)
-      .posterUrlOf(table, film.tmid)
-      .catch(() => '');
+    const stored = await bestEffortOr(
+      'reading the kept poster address',
+      this.injector.get(FilmStore).posterUrlOf(table, film.tmid),
+      '',
+    );
     const known = posterAddress(stored) ? stored : await this.serverPosterUrl(film.tmid);
     if (posterAddress(known)) {
       film.poster_url = known;
@@ -273,9 +276,11 @@ export class SocialService {
       movie_id: film.tmid,
       source,
     };
-    const result = await this.injector
-      .get(POSTER_COMPOSER)(params)
-      .catch(() => undefined);
+    const result = await bestEffortOr(
+      'composing the share poster',
+      this.injector.get(POSTER_COMPOSER)(params),
+      undefined,
+    );
     const url = (result as Partial<UploadReply> | null | undefined)?.url;
     if (!posterAddress(url)) {
       this.alert(UNABLE_TO_CREATE_GRAPHICS);
@@ -290,10 +295,7 @@ export class SocialService {
 
   /** Keeps the address in the film's rows of `table`; not awaited, a failure is ignored. */
   updatePosterURL(table: FilmTable, url: string, tmid: string): void {
-    this.injector
-      .get(FilmStore)
-      .setPosterUrl(table, url, tmid)
-      .catch(() => undefined);
+    bestEffort('keeping the poster address', this.injector.get(FilmStore).setPosterUrl(table, url, tmid));
   }
 
   /** The poster address of the catalog server's record of the film; empty when it has none or is out of reach. */

@@ -6,6 +6,7 @@ import { AppEvents } from '../events/app-events.service';
 import { HttpService, RequestScope } from '../http/http.service';
 import { NetworkService } from '../network/network.service';
 import { KeyValueStore } from '../storage/key-value-store';
+import type { DatabaseBackend } from '../database/database.types';
 import type { TestDatabase } from '../../testing/node-database';
 import { MemoryStore } from '../../testing/memory-store';
 import { databaseWithTables, storeOver } from '../../testing/stores';
@@ -46,7 +47,30 @@ beforeEach(async () => {
 });
 afterEach(() => db.close());
 
-function setUp({ routes = {} as Record<string, Route>, online = true, store = new MemoryStore() } = {}) {
+type Backend = Pick<DatabaseBackend, 'queryProcessor' | 'transaction'>;
+
+/** The test's database, with the first `failures` writes beginning with `sql` failing, as a busy store does. */
+function failingFirst(sql: string, failures: number): Backend {
+  let left = failures;
+  const fails = (statement: string) => statement.startsWith(sql) && left-- > 0;
+  return {
+    queryProcessor: (statement, params) =>
+      fails(statement)
+        ? Promise.reject(new Error('database is locked'))
+        : db.database.queryProcessor(statement, params),
+    transaction: (statements, onFailure) =>
+      fails(statements[0]?.sql ?? '')
+        ? Promise.reject(new Error('database is locked'))
+        : db.database.transaction(statements, onFailure),
+  };
+}
+
+function setUp({
+  routes = {} as Record<string, Route>,
+  online = true,
+  store = new MemoryStore(),
+  database = db.database as Backend,
+} = {}) {
   const requests: { path: string; body: Record<string, string> }[] = [];
   const http = {
     post: (url: string, body: Record<string, string>, scope?: RequestScope) => {
@@ -60,8 +84,8 @@ function setUp({ routes = {} as Record<string, Route>, online = true, store = ne
   const events = new AppEvents();
   const injector = Injector.create({
     providers: [
-      { provide: UserStore, useValue: storeOver(UserStore, db.database) },
-      { provide: CollectionStore, useValue: storeOver(CollectionStore, db.database) },
+      { provide: UserStore, useValue: storeOver(UserStore, database) },
+      { provide: CollectionStore, useValue: storeOver(CollectionStore, database) },
       { provide: HttpService, useValue: http },
       { provide: KeyValueStore, useValue: store },
       { provide: NetworkService, useValue: { isNetConneted: online } },
@@ -156,6 +180,60 @@ describe('a login kept on the device', () => {
       [6, 0],
     ]);
     expect((await users.getWantToSeeMovie()).map((row) => row.id)).toEqual([4, 6, 7]);
+  });
+});
+
+describe('a local write of the login that fails', () => {
+  const writes = [
+    {
+      what: 'the user',
+      sql: 'INSERT INTO user',
+      write: (users: UserService) => users.setLoginUser(MIA, 'fb'),
+      kept: () => db.sql('SELECT id FROM user'),
+      stored: [{ id: 12 }],
+    },
+    {
+      what: 'the collection',
+      sql: 'INSERT INTO user_collection',
+      write: (users: UserService) => users.addCollectionToLocal([entry(1), entry(2)]),
+      kept: () => db.sql('SELECT id FROM user_collection'),
+      stored: [{ id: 1 }, { id: 2 }],
+    },
+  ];
+
+  it.each(writes)('once: $what is stored on the second try', async ({ sql, write, kept, stored }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { users } = setUp({ database: failingFirst(sql, 1) });
+    await write(users);
+
+    expect(await kept()).toEqual(stored);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
+
+  it.each(writes)('twice: $what is said to be lost, and the login goes on', async ({ sql, write, kept }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error');
+    const { users } = setUp({ database: failingFirst(sql, 2) });
+    await write(users);
+
+    expect(await kept()).toEqual([]);
+    expect(warn.mock.calls.at(-1)?.[0]).toMatch(/given up on keeping .* on this device/);
+    expect(error).not.toHaveBeenCalled();
+    warn.mockRestore();
+    error.mockRestore();
+  });
+
+  it('a rating whose copy fails once is kept on the second try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { users } = setUp({ database: failingFirst('UPDATE user_collection', 1) });
+    await users.addCollectionToLocal([entry(3)]);
+    users.updateLocalRating(3, 8);
+
+    await vi.waitFor(async () =>
+      expect(await db.sql('SELECT rating FROM user_collection')).toEqual([{ rating: 8 }]),
+    );
+    warn.mockRestore();
   });
 });
 

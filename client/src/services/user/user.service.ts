@@ -20,6 +20,7 @@ import type {
 } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { catalogGenre, profileImages, urlConfig } from '../../config/app-config';
+import { bestEffort, bestEffortOr, keepOnDevice } from '../errors/best-effort';
 import { AppEvents } from '../events/app-events.service';
 import { endpointUrl, HttpService, type RequestScope } from '../http/http.service';
 import { NetworkService } from '../network/network.service';
@@ -166,13 +167,14 @@ export class UserService {
   }
 
   /**
-   * Keeps the user as signed in with `method`. Resolves once the row is stored (or could not be),
-   * so `access_ok`, published after it, finds the row whatever the database's timing.
+   * Keeps the user as signed in with `method`. Resolves once the row is stored (or could not be,
+   * even on a second try, which is logged), so `access_ok`, published after it, finds the row
+   * whatever the database's timing.
    */
   async setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
     this.#method = method;
-    await this.store.set(StorageKeys.method, method).catch(() => undefined);
-    await this.users.store(user).catch(() => undefined);
+    await keepOnDevice('the login method', () => this.store.set(StorageKeys.method, method));
+    await keepOnDevice('the signed-in user', () => this.users.store(user));
   }
 
   /** The stored user, if anyone is signed in. */
@@ -187,7 +189,7 @@ export class UserService {
 
   /** Signs out of the provider of the stored method, unawaited, and forgets the method. */
   async clearSesson(): Promise<void> {
-    const method = await this.getLoginMethod().catch(() => null);
+    const method = await bestEffortOr('reading the login method', this.getLoginMethod(), null);
     const signOut =
       method === 'fb'
         ? this.providers.fbLogOut
@@ -195,11 +197,12 @@ export class UserService {
           ? this.providers.googleLogOut
           : undefined;
     if (signOut)
-      void Promise.resolve()
-        .then(() => signOut.call(this.providers))
-        .catch(() => undefined);
+      bestEffort(
+        "the provider's sign-out",
+        Promise.resolve().then(() => signOut.call(this.providers)),
+      );
     this.#method = '';
-    await this.store.set(StorageKeys.method, '').catch(() => undefined);
+    await keepOnDevice('the emptied login method', () => this.store.set(StorageKeys.method, ''));
   }
 
   getLoginMethod(): Promise<string | null> {
@@ -231,11 +234,11 @@ export class UserService {
 
   /** Stores the login reply's collection; completes once every entry has been tried. */
   async addCollectionToLocal(rows: readonly CollectionEntry[]): Promise<void> {
-    await this.collection.addAll(rows).catch(() => undefined);
+    await keepOnDevice("the collection's copy", () => this.collection.addAll(rows));
   }
 
   updateLocalRating(collectionId: number, rating: number): void {
-    this.collection.rate(collectionId, rating).catch(() => undefined);
+    void keepOnDevice("the rating's copy", () => this.collection.rate(collectionId, rating));
   }
 
   /**
@@ -245,7 +248,7 @@ export class UserService {
   async restoreSession(): Promise<UserRecord | undefined> {
     const user = await this.users.signedInUser();
     if (!user) return undefined;
-    this.#method = asLoginMethod(await this.getLoginMethod().catch(() => null));
+    this.#method = asLoginMethod(await bestEffortOr('reading the login method', this.getLoginMethod(), null));
     this.userId = user.id;
     this.setFbId(user.fb_id);
     this.profile_pic = user.profile_pic;
@@ -261,7 +264,7 @@ export class UserService {
     await this.logOutUser();
     this.forgetSession();
     if (this.network.isNetConneted) {
-      this.#loggingOut = this.post(ENDPOINTS.logout, {}).catch(() => undefined);
+      this.#loggingOut = bestEffortOr("the server's logout", this.post(ENDPOINTS.logout, {}), undefined);
     }
     await this.clearSesson();
   }
@@ -285,7 +288,8 @@ export class UserService {
   private async sessionRefused(): Promise<void> {
     if (this.userId === 0) return;
     this.forgetSession();
-    await this.logOutUser().catch(() => undefined);
+    // The session has ended all the same; the rows left are replaced at the next login.
+    await bestEffortOr('forgetting the signed-in user', this.logOutUser(), undefined);
     await this.clearSesson();
     this.events.publish('session_ended');
   }

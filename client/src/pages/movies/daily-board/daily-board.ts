@@ -7,6 +7,7 @@ import type { MovieService } from '../../../services/movie/movie.service';
 import type { KeyValueStore } from '../../../services/storage/key-value-store';
 import { StorageKeys, type StorageKey } from '../../../services/storage/storage-keys';
 import { filterRow } from '../title-filter';
+import { bestEffortOr } from '../../../services/errors/best-effort';
 
 /** The download's failure on both daily boards (the load-more's is "Server Not Connected"). */
 export const DOWNLOAD_FAILED = 'Server not connected';
@@ -121,14 +122,14 @@ export class DailyList {
   }
 
   async loadData(): Promise<void> {
-    const stored = await this.deps.store.get(this.kind.key).catch(() => null);
+    const stored = await bestEffortOr("reading the board's day", this.deps.store.get(this.kind.key), null);
     if (downloadedToday(stored, localDayKey(this.deps.now()))) await this.getDataFromLocal();
     else await this.download();
   }
 
   /** The table in the order the database gives it; a failed read shows an empty board. */
   async getDataFromLocal(): Promise<void> {
-    this.deps.show(await this.deps.films.listFilms(this.kind.table).catch(() => []));
+    this.deps.show(await bestEffortOr('reading the board', this.deps.films.listFilms(this.kind.table), []));
   }
 
   /** The board is drawn from the reply; then the table takes the list's place. */
@@ -152,11 +153,17 @@ export class DailyList {
    * for again at the next opening rather than leaving the day's board empty.
    */
   private async updateTable(films: readonly MovieRecord[]): Promise<void> {
-    const stored = await this.deps.films
-      .replaceList(this.kind.table, films, (position) => rowInTurn(position, this.rowCount))
-      .catch(() => 0);
+    const stored = await bestEffortOr(
+      'storing the board',
+      this.deps.films.replaceList(this.kind.table, films, (position) => rowInTurn(position, this.rowCount)),
+      0,
+    );
     if (stored > 0)
-      await this.deps.store.set(this.kind.key, localDayKey(this.deps.now())).catch(() => undefined);
+      await bestEffortOr(
+        "keeping the board's day",
+        this.deps.store.set(this.kind.key, localDayKey(this.deps.now())),
+        undefined,
+      );
   }
 }
 

@@ -9,6 +9,7 @@ import { RequestScope } from '../../../services/http/http.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../../services/social/picture-renderer';
 import { SocialService, type PosterParams } from '../../../services/social/social.service';
+import { bestEffortOr } from '../../../services/errors/best-effort';
 
 export const POSTER_SIZE = { width: 1200, height: 680 } as const;
 
@@ -60,8 +61,10 @@ export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
       this.close(undefined);
       return;
     }
-    const reply = await this.scope
-      .run(() =>
+    // Without an address the check-in says it could not make the poster.
+    const reply = await bestEffortOr(
+      'uploading the share poster',
+      this.scope.run(() =>
         this.social.getImageURL({
           title: this.title,
           image,
@@ -69,8 +72,9 @@ export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
           movie_id: String(this.params.movie_id ?? ''),
           source: String(this.params.source ?? '') as FilmSource,
         }),
-      )
-      .catch(() => undefined);
+      ),
+      undefined,
+    );
     this.close(reply?.data ?? undefined);
   }
 
@@ -101,5 +105,6 @@ export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
 async function waitForImage(image: HTMLImageElement | null, src: string): Promise<void> {
   if (!image) return;
   if (image.getAttribute('src') !== src) image.src = src;
-  await image.decode?.().catch(() => undefined);
+  const decoded = image.decode?.();
+  if (decoded) await bestEffortOr('decoding a poster picture', decoded, undefined);
 }

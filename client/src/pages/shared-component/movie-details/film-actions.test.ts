@@ -382,4 +382,15 @@ describe('the local mirror of a placement', () => {
       expect.objectContaining({ id: 41, want_to_see: 0, watched: 1, tmid: '550' }),
     ]);
   });
+
+  it('a mirror write that fails once is made again, so the Seen list still finds the film', async () => {
+    const { fixture } = await openPage({ server: { '/users/add-collection': placed(41) } });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(TestBed.inject(CollectionStore), 'place').mockRejectedValueOnce(new Error('database is locked'));
+    await tap(fixture, 'seen-it-button');
+
+    expect(await entries()).toEqual([expect.objectContaining({ id: 41, want_to_see: 0, watched: 1 })]);
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
+  });
 });

@@ -17,6 +17,7 @@ import { NetworkService } from '../../../services/network/network.service';
 import { SocialService } from '../../../services/social/social.service';
 import { CollectionStore } from '../../../services/user/collection-store';
 import { UserService } from '../../../services/user/user.service';
+import { keepOnDevice } from '../../../services/errors/best-effort';
 
 const CATEGORY = 'MovieDetailsPage';
 
@@ -211,18 +212,18 @@ export class FilmActions {
   /** Mirrors a placement in `user_collection`; the page goes on without waiting for it. */
   addToCollectionLocal(collectionId: number, watched: 0 | 1, wantToSee: 0 | 1, genre: number | string): void {
     const film = this.host.film();
-    this.collection
-      .place({
-        id: collectionId,
-        genre,
-        user_id: this.userId,
-        want_to_see: wantToSee,
-        watched,
-        tmid: film.tmid,
-        poster: film.poster_path,
-        title: film.title,
-      })
-      .catch(() => undefined);
+    const placed = {
+      id: collectionId,
+      genre,
+      user_id: this.userId,
+      want_to_see: wantToSee,
+      watched,
+      tmid: film.tmid,
+      poster: film.poster_path,
+      title: film.title,
+    };
+    // The lists read this copy: the page goes on, and a write that fails twice is logged.
+    void keepOnDevice("the collection's copy of a film", () => this.collection.place(placed));
     this.isInLocal.set(true);
   }
 

@@ -53,6 +53,7 @@ import {
   type SectionName,
 } from './film-view';
 import { FilmActions } from './film-actions';
+import { bestEffort } from '../../../services/errors/best-effort';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
@@ -279,7 +280,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
         void this.navigation.push('YoutubePage', { vid_id: road.vid_id });
         break;
       case 'browser':
-        this.browser.openSystem(road.url).catch(() => undefined);
+        bestEffort('opening the trailer in the browser', this.browser.openSystem(road.url));
         break;
     }
     this.analytics.eventTrack(CATEGORY, 'OpenShowTrailer', 'ShowTrailer');

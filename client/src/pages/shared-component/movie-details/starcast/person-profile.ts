@@ -5,6 +5,7 @@ import { DataSharingService } from '../../../../services/data-sharing/data-shari
 import type { PersonRecord } from '../../../../services/person/person-record';
 import { PersonStore } from '../../../../services/person/person-store';
 import { birthdayText, present, receivePerson } from './person-view';
+import { bestEffort } from '../../../../services/errors/best-effort';
 
 /** An empty profile, for a page opened without one handed over (a typed or reloaded address). */
 const NOBODY: PersonRecord = {
@@ -40,7 +41,7 @@ export abstract class PersonProfile {
 
   /** Nothing waits for the write: when it fails, the next visit asks the server again. */
   setActorDataToLocal(): void {
-    this.people.store(this.person).catch(() => undefined);
+    bestEffort('caching the profile', this.people.store(this.person));
   }
 
   protected imageFailed(event: Event): void {

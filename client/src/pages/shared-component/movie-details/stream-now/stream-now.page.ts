@@ -11,6 +11,7 @@ import { AdMobService } from '../../../../services/admob/admob.service';
 import { BrowserOpener } from '../../../../services/browser/browser-opener';
 import { NavigationService } from '../../../../services/navigation/navigation.service';
 import { iconProvider, providerMap, providerOrder } from './stream-offers';
+import { bestEffort } from '../../../../services/errors/best-effort';
 
 /** The services a film can be streamed on; each opens the film there, in the system browser. */
 @Component({
@@ -36,7 +37,7 @@ export class StreamNowPage implements ViewDidEnter {
   }
 
   playNow(address: string): void {
-    this.browser.openSystem(address).catch(() => undefined);
+    bestEffort('opening the streaming service', this.browser.openSystem(address));
   }
 
   protected logoFailed(id: string): void {
