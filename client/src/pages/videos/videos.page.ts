@@ -39,7 +39,7 @@ import { oneTrailerRoad } from './trailer-road';
 })
 export class VideosPage implements OnInit, ViewDidEnter {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ trailers: VideoEntry[] }>();
+  private readonly params = this.navigation.params<'VideosPage'>();
   private readonly platformService = inject(PlatformService);
   private readonly browser = inject(BrowserOpener);
   private readonly analytics = inject(AnalyticsService);

@@ -21,7 +21,7 @@ import { iconProvider, providerMap, providerOrder } from './stream-offers';
 })
 export class StreamNowPage implements ViewDidEnter {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ stream: unknown[] }>();
+  private readonly params = this.navigation.params<'StreamNowPage'>();
   private readonly browser = inject(BrowserOpener);
   private readonly adMobService = inject(AdMobService);
 
