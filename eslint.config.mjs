@@ -27,6 +27,37 @@ export default tseslint.config(
     },
   },
   {
+    files: ['client/src/config/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/**'],
+              allowTypeImports: true,
+              message: 'Settings take at most types from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['client/src/services/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app.routes'], message: 'The app configuration hands the routes to the services.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['client/src/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,

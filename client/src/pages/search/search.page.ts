@@ -104,7 +104,12 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
 
   /** The funnel's popover, at the tapped point; closed without a choice, the type is "movie". */
   protected async showOption(event: Event): Promise<void> {
-    const choice = await this.navigation.presentPopover<'OptionPage', SearchType>('OptionPage', {}, event, 'Search by');
+    const choice = await this.navigation.presentPopover<'OptionPage', SearchType>(
+      'OptionPage',
+      {},
+      event,
+      'Search by',
+    );
     this.search.type.set(choice === 'actor' ? 'actor' : 'movie');
   }
 

@@ -190,7 +190,10 @@ describe('the page table', () => {
       // @ts-expect-error the page of the page shown is no less typed
       void navigation.setRoot('YoutubePage', { vid_id: 42 });
       // @ts-expect-error a page that may be either one takes what both take
-      void navigation.push('MovieDetailsPage' as 'MovieDetailsPage' | 'VideosPage', { id: 1, source: 'movies' });
+      void navigation.push('MovieDetailsPage' as 'MovieDetailsPage' | 'VideosPage', {
+        id: 1,
+        source: 'movies',
+      });
       // @ts-expect-error a modal's parameters are its page's
       void navigation.presentModal('LargePosterPage', { vid_id: 'k1' });
       // @ts-expect-error the boards are not pages of their own

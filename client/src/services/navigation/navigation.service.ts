@@ -19,9 +19,9 @@ type PageParams = Readonly<Record<string, unknown>>;
  * What opening one of `P` needs: every member any of them needs, so a name that may be one of
  * several pages is opened only with what each of them takes.
  */
-export type ParamsFor<P extends PageName> = (P extends PageName ? (params: PageParamMap[P]) => void : never) extends (
-  params: infer All,
-) => void
+export type ParamsFor<P extends PageName> = (
+  P extends PageName ? (params: PageParamMap[P]) => void : never
+) extends (params: infer All) => void
   ? All
   : never;
 
