@@ -87,7 +87,7 @@ export class NavigationService {
     this.loaders[name]().catch(() => undefined);
   }
 
-  push<P extends PageName>(name: P, ...given: ParamsArgument<P>): Promise<boolean> {
+  async push<P extends PageName>(name: P, ...given: ParamsArgument<P>): Promise<boolean> {
     const params = recordOf(given[0]);
     return this.navCtrl.navigateForward(this.urlFor(name, params), { state: { [STATE_KEY]: params } });
   }
