@@ -9,7 +9,6 @@ export const DETAILS_PAGES = 'app-movie-details, app-movie-details-tab';
 
 export const DETAILS_TEXTS = {
   noNetwork: 'No network connection try again !',
-  notAvailable: 'This screen is not available yet.',
   filmMissing: 'This movie could not be found on this device.',
   serverDown: 'Server Not Connected',
 } as const;

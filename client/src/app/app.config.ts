@@ -12,7 +12,8 @@ import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
-import { routes } from './app.routes';
+import { PAGE_LOADER_TABLE } from '../services/navigation/navigation.service';
+import { PAGE_LOADERS, routes } from './app.routes';
 
 /**
  * The toolkit's set-up, as its `provideIonicAngular` does it, less the modal and popover controllers
@@ -40,5 +41,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The address of a reload is not opened: the start-up chooses the first page once the database is ready.
     provideRouter(routes, withDisabledInitialNavigation()),
+    { provide: PAGE_LOADER_TABLE, useValue: PAGE_LOADERS },
   ],
 };

@@ -1,14 +1,12 @@
-import type { Type } from '@angular/core';
 import type { Routes } from '@angular/router';
+import type { PageLoader } from '../services/navigation/navigation.service';
 import { PAGE_SEGMENTS, type PageName } from './page-table';
-
-export type PageLoader = () => Promise<Type<unknown>>;
 
 /**
  * The code of each page that exists, loaded the first time the page is opened by name
  * (pushed, set as root or presented), never before. A page joins the app by its line here.
  */
-export const PAGE_LOADERS: Partial<Record<PageName, PageLoader>> = {
+export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
   ComingSoonPage: () => import('../pages/coming-soon/coming-soon.page').then((m) => m.ComingSoonPage),
   ComingSoonTabPage: () =>
     import('../pages/coming-soon/coming-soon-tab/coming-soon-tab.page').then((m) => m.ComingSoonTabPage),

@@ -1,3 +1,66 @@
+import type { VideoEntry } from '../services/movie/film-entries';
+import type { PosterParams } from '../services/social/social.service';
+import type { FacebookProfile } from '../services/social/sign-in';
+
+/** A page opened without parameters. */
+type NoParams = Readonly<Record<never, never>>;
+
+/** The details page of a film, on either device; a typed address gives its id as text. */
+interface FilmPageParams {
+  readonly id: number | string;
+  readonly source: string;
+}
+
+/**
+ * Every page opened by name, with the parameters it is opened with: a push, a root or an overlay
+ * of a page is checked against its line here. Larger values go through DataSharingService.
+ */
+export interface PageParamMap {
+  ComingSoonPage: NoParams;
+  ComingSoonTabPage: NoParams;
+  CreatePosterPage: Readonly<PosterParams>;
+  EmailPage: { readonly user: FacebookProfile };
+  FeedbackPage: NoParams;
+  FilmographyPage: NoParams;
+  ForgotPasswordPage: NoParams;
+  InfoPage: NoParams;
+  LargePosterPage: { readonly image_id: number | string };
+  LoginPage: NoParams;
+  MovieCreditsPage: NoParams;
+  MovieDetailsPage: FilmPageParams;
+  MovieDetailsTabPage: FilmPageParams;
+  MoviesPage: NoParams;
+  OptionPage: NoParams;
+  PrepareDbPage: NoParams;
+  SearchPage: NoParams;
+  SearchTabPage: NoParams;
+  SignupPage: NoParams;
+  StarcastPage: NoParams;
+  StarcastTabPage: NoParams;
+  // The server's streaming reply as it came; the page reads it.
+  StreamNowPage: { readonly stream: unknown };
+  TopRatedPage: NoParams;
+  TopRatedTabPage: NoParams;
+  VideosPage: { readonly trailers: readonly VideoEntry[] };
+  WantToSeePage: NoParams;
+  WantToSeeTabPage: NoParams;
+  WatchedPage: NoParams;
+  WatchedTabPage: NoParams;
+  WelcomePage: NoParams;
+  YoutubePage: { readonly vid_id: string };
+}
+
+export type PageName = keyof PageParamMap;
+
+/** The two boards of MoviesPage are parts of it, never opened by name. */
+type BoardPart = 'MoviesPhonePage' | 'MoviesTabletPage';
+
+/** The pages whose parameters are all optional, as the side menu opens them. */
+export type PlainPage = { [P in PageName]: NoParams extends PageParamMap[P] ? P : never }[PageName];
+
+/** The details page of a film, the phone's or the tablet's. */
+export type FilmPage = 'MovieDetailsPage' | 'MovieDetailsTabPage';
+
 // Every screen of the app by name, with the path segment of its deep-link address.
 export const PAGE_SEGMENTS = {
   ComingSoonPage: 'coming-soon',
@@ -33,6 +96,4 @@ export const PAGE_SEGMENTS = {
   WatchedTabPage: 'watched-tab',
   WelcomePage: 'welcome',
   YoutubePage: 'youtube',
-} as const;
-
-export type PageName = keyof typeof PAGE_SEGMENTS;
+} as const satisfies Record<PageName | BoardPart, string>;

@@ -1,5 +1,5 @@
 // The app's configuration: named constant groups that every part reads and nothing writes.
-import type { PageName } from '../app/page-table';
+import type { PlainPage } from '../app/page-table';
 import { BUILD_SETTINGS } from './build-settings';
 
 /** TMDb's genre id of animation: every catalog, search and collection request carries it. */
@@ -90,7 +90,7 @@ export const analyticsConfig = {
 /** A side-menu row: type 0 is open to everyone, type 1 needs a signed-in user. */
 export interface MenuEntry {
   title: string;
-  component: PageName;
+  component: PlainPage;
   img: string;
   type: 0 | 1;
 }

@@ -6,7 +6,6 @@ export const messages = {
   logInFirst: "Hey, please log-in first. It's easy",
   /** A film action's prompt for a guest. */
   logInToContinue: 'Hey, please log-in to continue. It’s very easy!',
-  notAvailableYet: 'This screen is not available yet.',
   /** A board's load-more while the previous one is being stored. */
   tryLater: 'Please try after some time',
   noMoreMovies: 'No more movies to load !',

@@ -42,7 +42,7 @@ export class EmailPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly navigation = inject(NavigationService);
   private readonly alertService = inject(AlertService);
-  private readonly params = this.navigation.params<{ user: FacebookProfile }>();
+  private readonly params = this.navigation.params<'EmailPage'>();
 
   /** The Facebook profile, the typed address to be added. */
   readonly user: FacebookProfile = { ...(this.params.user as FacebookProfile), email: '' };

@@ -42,7 +42,7 @@ const CATEGORY = 'LargePosterPage';
 })
 export class LargePosterPage implements ViewDidEnter, OnDestroy {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ image_id: number | string }>();
+  private readonly params = this.navigation.params<'LargePosterPage'>();
   private readonly sharedData = inject(DataSharingService);
   private readonly platformService = inject(PlatformService);
   private readonly userService = inject(UserService);

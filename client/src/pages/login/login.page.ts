@@ -7,7 +7,6 @@ import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { LoginReply } from '@pellorin/api';
 import { addIcons } from 'ionicons/components';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
-import type { PageName } from '../../app/page-table';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AdMobService } from '../../services/admob/admob.service';
@@ -122,7 +121,7 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   async openEmailModel(profile: FacebookProfile): Promise<void> {
-    const result = await this.navigation.presentModal<LoginReply>('EmailPage' satisfies PageName, {
+    const result = await this.navigation.presentModal<'EmailPage', LoginReply>('EmailPage', {
       user: profile,
     });
     if (result) {
@@ -172,12 +171,12 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
 
   protected goToSignUp(): void {
     this.lockScreen = false;
-    void this.navigation.push('SignupPage' satisfies PageName);
+    void this.navigation.push('SignupPage');
   }
 
   protected goToForgot(): void {
     this.lockScreen = false;
-    void this.navigation.push('ForgotPasswordPage' satisfies PageName);
+    void this.navigation.push('ForgotPasswordPage');
   }
 
   protected goToBack(): void {

@@ -1,5 +1,5 @@
 import { computed, Directive, inject, input, type WritableSignal } from '@angular/core';
-import type { PageName } from '../../app/page-table';
+import type { FilmPage } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { assetImage } from '../../config/addresses';
 import { AlertService } from '../../services/alert/alert.service';
@@ -29,7 +29,7 @@ export abstract class MoviesBoard {
   readonly actions = input<BoardActions>();
 
   /** The details page of this kind of device. */
-  protected abstract readonly detailsPage: PageName;
+  protected abstract readonly detailsPage: FilmPage;
   /** `iphone_img/` or `ipad_img/`. */
   protected abstract readonly imageFolder: string;
 

@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { funnel } from 'ionicons/icons';
 import { IonIcon } from '../../app/icons';
-import type { PageName } from '../../app/page-table';
+import type { FilmPage } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { assetImage, buildPoster, placeholderImages, showPlaceholder } from '../../config/addresses';
 import { ApostropheFilter } from '../../pipes/apostrophe-filter.pipe';
@@ -41,7 +41,7 @@ export const ACTOR_NEEDS_NETWORK = 'Searching by actor needs the network.';
 export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeave {
   protected abstract readonly isTablet: boolean;
   protected abstract readonly app_title: string;
-  protected abstract readonly detailsPage: PageName;
+  protected abstract readonly detailsPage: FilmPage;
 
   private readonly films = inject(FilmStore);
   private readonly movieService = inject(MovieService);
@@ -105,7 +105,12 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
 
   /** The funnel's popover, at the tapped point; closed without a choice, the type is "movie". */
   protected async showOption(event: Event): Promise<void> {
-    const choice = await this.navigation.presentPopover<SearchType>('OptionPage', {}, event, 'Search by');
+    const choice = await this.navigation.presentPopover<'OptionPage', SearchType>(
+      'OptionPage',
+      {},
+      event,
+      'Search by',
+    );
     this.search.type.set(choice === 'actor' ? 'actor' : 'movie');
   }
 

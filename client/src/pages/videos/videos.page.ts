@@ -40,7 +40,7 @@ import { bestEffort } from '../../services/errors/best-effort';
 })
 export class VideosPage implements OnInit, ViewDidEnter {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ trailers: VideoEntry[] }>();
+  private readonly params = this.navigation.params<'VideosPage'>();
   private readonly platformService = inject(PlatformService);
   private readonly browser = inject(BrowserOpener);
   private readonly analytics = inject(AnalyticsService);

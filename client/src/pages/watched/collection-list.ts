@@ -1,6 +1,6 @@
 // The personal lists' boards: which rows their films stand in, where the ADD tile goes, the title
 // filter, and the one table of how the four list pages differ.
-import type { PageName } from '../../app/page-table';
+import type { FilmPage } from '../../app/page-table';
 
 /** The four pages of the two lists. */
 export type ListPageName = 'WatchedPage' | 'WatchedTabPage' | 'WantToSeePage' | 'WantToSeeTabPage';
@@ -23,7 +23,7 @@ export interface ListPage {
   addBounds: readonly number[];
   /** What the ADD tile does with the movies home. */
   addTile: 'push' | 'set-root';
-  detailsPage: PageName;
+  detailsPage: FilmPage;
   /** The analytics view and the category of its events. */
   category: 'WatchedPage' | 'WantToSeePage';
   device: 'phone' | 'tablet';

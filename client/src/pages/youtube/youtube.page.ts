@@ -26,7 +26,7 @@ import { isVideoKey } from '../videos/trailer-road';
 })
 export class YoutubePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ vid_id: string }>();
+  private readonly params = this.navigation.params<'YoutubePage'>();
   private readonly platformService = inject(PlatformService);
   private readonly shell = inject(DeviceShell);
   private readonly adMobService = inject(AdMobService);

@@ -11,17 +11,19 @@ import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, NavController, PopoverController } from '@ionic/angular';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AlertService } from '../alert/alert.service';
-import { messages } from '../../config/messages';
-import { NavigationService, PAGE_LOADER_TABLE } from './navigation.service';
+import { PAGE_LOADERS } from '../../app/app.routes';
+import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
+import { NavigationService, PAGE_LOADER_TABLE, type PageLoader } from './navigation.service';
 
 @Component({ template: '' })
 class ProbePage {
-  readonly params = inject(NavigationService).params<{
-    id: string;
-    source: string;
-    trailers: { key: string }[];
-  }>();
+  readonly params = inject(NavigationService).params<'MovieDetailsPage'>();
+}
+
+/** The app's table with every page drawn by `ProbePage`, through `load` when given. */
+function loaderTable(load: (name: PageName) => PageLoader = () => async () => ProbePage) {
+  const names = Object.keys(PAGE_LOADERS) as PageName[];
+  return Object.fromEntries(names.map((name) => [name, load(name)])) as Record<PageName, PageLoader>;
 }
 
 const navCtrl = {
@@ -30,7 +32,6 @@ const navCtrl = {
   navigateBack: vi.fn(async () => true),
   pop: vi.fn(async () => true),
 };
-const alerts = { basicAlert: vi.fn() };
 
 /** A modal controller that builds the page in the injector it is handed and dismisses it with `result`. */
 function modalController(result: unknown) {
@@ -58,29 +59,30 @@ beforeEach(() => {
       provideRouter([
         { path: 'probe', component: ProbePage },
         { path: 'welcome', component: ProbePage },
+        { path: 'movie-details', component: ProbePage },
       ]),
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals },
       { provide: PopoverController, useValue: {} },
-      { provide: AlertService, useValue: alerts },
-      // The app as far as these tests go: two pages exist, every other name is still to come.
-      {
-        provide: PAGE_LOADER_TABLE,
-        useValue: { PrepareDbPage: async () => ProbePage, WelcomePage: async () => ProbePage },
-      },
+      { provide: PAGE_LOADER_TABLE, useValue: loaderTable() },
     ],
   });
 });
 
 describe('opening pages by name', () => {
-  it('pushes a page at its segment, the scalar parameters in the address and the whole record in the state', async () => {
-    const params = { id: '550', source: 'movies', trailers: [{ key: 'k1' }] };
-    await TestBed.inject(NavigationService).push('PrepareDbPage', params);
+  it.each([
+    ['MovieDetailsPage', { id: 550, source: 'movies' }, '/movie-details;id=550;source=movies'],
+    ['VideosPage', { trailers: [{ key: 'k1', name: 'Trailer', site: 'YouTube' }] }, '/videos'],
+    ['LoginPage', undefined, '/login'],
+  ] as const)(
+    'pushes %s at its segment, the scalar parameters in the address and the whole record in the state',
+    async (name, params, url) => {
+      const navigation = TestBed.inject(NavigationService);
+      await (navigation.push as (name: PageName, params?: object) => Promise<boolean>)(name, params);
 
-    expect(navCtrl.navigateForward).toHaveBeenCalledWith('/prepare-db;id=550;source=movies', {
-      state: { pageParams: params },
-    });
-  });
+      expect(navCtrl.navigateForward).toHaveBeenCalledWith(url, { state: { pageParams: params ?? {} } });
+    },
+  );
 
   it('sets a root in place of the current address, and pops back to it later', async () => {
     const navigation = TestBed.inject(NavigationService);
@@ -100,63 +102,39 @@ describe('opening pages by name', () => {
     for (let time = 0; time < 3; time++) {
       // The router then stands at the root's address.
       navCtrl.navigateRoot.mockImplementationOnce((url) => router.navigateByUrl(url));
-      await navigation.setRoot('WelcomePage', { from: 'menu' });
+      await navigation.setRoot('MovieDetailsPage', { id: 7, source: 'menu' });
     }
 
     expect(navCtrl.navigateRoot.mock.calls.map(([url]) => url)).toEqual([
-      '/welcome;from=menu',
-      '/welcome;from=menu;renewed=1',
-      '/welcome;from=menu',
+      '/movie-details;id=7;source=menu',
+      '/movie-details;id=7;source=menu;renewed=1',
+      '/movie-details;id=7;source=menu',
     ]);
     // The page reads what it was opened with, not the address's mark.
     expect(navCtrl.navigateRoot.mock.calls.map(([, extras]) => extras)).toEqual(
-      Array(3).fill({ state: { pageParams: { from: 'menu' } }, replaceUrl: true }),
+      Array(3).fill({ state: { pageParams: { id: 7, source: 'menu' } }, replaceUrl: true }),
     );
-    expect(router.url).toBe('/welcome;from=menu');
-  });
-
-  it.each([
-    ['push', (navigation: NavigationService) => navigation.push('StreamNowPage', { stream: [] })],
-    ['setRoot', (navigation: NavigationService) => navigation.setRoot('MoviesPage')],
-    ['presentModal', (navigation: NavigationService) => navigation.presentModal('LargePosterPage')],
-  ])('tells the user, and goes nowhere, on %s of a page the app does not have yet', async (_, open) => {
-    await open(TestBed.inject(NavigationService));
-
-    expect(alerts.basicAlert).toHaveBeenCalledWith('Pellorin', messages.notAvailableYet);
-    expect(navCtrl.navigateForward).not.toHaveBeenCalled();
-    expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
-    expect(modals.create).not.toHaveBeenCalled();
+    expect(router.url).toBe('/movie-details;id=7;source=menu');
   });
 });
 
 describe('loading a page ahead of its opening', () => {
   it.each([
-    ['loads the code of a page that exists', 'WelcomePage', ['WelcomePage']],
-    ['loads nothing for a tablet page not there yet, not even its phone page', 'SearchTabPage', []],
-    ['loads nothing for a page the app does not have', 'StreamNowPage', []],
-    ['swallows a failed load, for the opening to report', 'PrepareDbPage', ['PrepareDbPage']],
-  ] as const)('%s, opens nothing and tells nobody', async (_, name, loaded) => {
+    ['loads the code of that page alone', 'SearchTabPage'],
+    ['swallows a failed load, for the opening to report', 'PrepareDbPage'],
+  ] as const)('%s, opens nothing', async (_, name) => {
     const asked: string[] = [];
-    const loader =
-      (page: string, fails = false) =>
-      async () => {
-        asked.push(page);
-        if (fails) throw new Error('chunk failed');
-        return ProbePage;
-      };
-    TestBed.overrideProvider(PAGE_LOADER_TABLE, {
-      useValue: {
-        WelcomePage: loader('WelcomePage'),
-        SearchPage: loader('SearchPage'),
-        PrepareDbPage: loader('PrepareDbPage', true),
-      },
-    });
+    const loader = (page: PageName) => async () => {
+      asked.push(page);
+      if (page === 'PrepareDbPage') throw new Error('chunk failed');
+      return ProbePage;
+    };
+    TestBed.overrideProvider(PAGE_LOADER_TABLE, { useValue: loaderTable(loader) });
     // A rejection left unhandled would fail the run.
     TestBed.inject(NavigationService).prefetch(name);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(asked).toEqual(loaded);
-    expect(alerts.basicAlert).not.toHaveBeenCalled();
+    expect(asked).toEqual([name]);
     expect(navCtrl.navigateForward).not.toHaveBeenCalled();
     expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
   });
@@ -181,12 +159,50 @@ describe('the parameters a page reads', () => {
   });
 
   it('reach a modal, whose result comes back to the opener', async () => {
-    const result = await TestBed.inject(NavigationService).presentModal(ProbePage, {
+    const result = await TestBed.inject(NavigationService).presentModal('MovieDetailsPage', {
       id: '7',
       source: 'watched',
     });
 
     expect((modals.built[0] as ProbePage).params).toEqual({ id: '7', source: 'watched' });
     expect(result).toEqual({ rated: 8 });
+  });
+});
+
+describe('the page table', () => {
+  it('has the code of every page opened by name, and none for the boards drawn inside the home', () => {
+    const boards = ['MoviesPhonePage', 'MoviesTabletPage'];
+    expect(Object.keys(PAGE_LOADERS).sort()).toEqual(
+      Object.keys(PAGE_SEGMENTS)
+        .filter((name) => !boards.includes(name))
+        .sort(),
+    );
+  });
+
+  it('checks each opening against the parameters of its page', () => {
+    const navigation = TestBed.inject(NavigationService);
+    // Only ever compiled, never run: each line is a mistake the compiler refuses.
+    const mistakes = () => {
+      // @ts-expect-error a film's page needs its id and source
+      void navigation.push('MovieDetailsPage');
+      // @ts-expect-error the trailer list takes trailers, not an id
+      void navigation.push('VideosPage', { id: 550 });
+      // @ts-expect-error the page of the page shown is no less typed
+      void navigation.setRoot('YoutubePage', { vid_id: 42 });
+      // @ts-expect-error a page that may be either one takes what both take
+      void navigation.push('MovieDetailsPage' as 'MovieDetailsPage' | 'VideosPage', {
+        id: 1,
+        source: 'movies',
+      });
+      // @ts-expect-error a modal's parameters are its page's
+      void navigation.presentModal('LargePosterPage', { vid_id: 'k1' });
+      // @ts-expect-error the boards are not pages of their own
+      void navigation.push('MoviesPhonePage');
+      const youtube: { vid_id: string } = navigation.params<'YoutubePage'>();
+      // @ts-expect-error a page reads only the members of its own line
+      void navigation.params<'YoutubePage'>().trailers;
+      return youtube;
+    };
+    expect(mistakes).toBeTypeOf('function');
   });
 });

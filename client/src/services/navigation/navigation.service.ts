@@ -10,15 +10,27 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PAGE_LOADERS, type PageLoader } from '../../app/app.routes';
-import { PAGE_SEGMENTS, type PageName } from '../../app/page-table';
-import { appConfig } from '../../config/app-config';
-import { messages } from '../../config/messages';
-import { AlertService } from '../alert/alert.service';
+import { PAGE_SEGMENTS, type PageName, type PageParamMap } from '../../app/page-table';
 import { bestEffort } from '../errors/best-effort';
 
-/** The parameter record a page is opened with. Keep it small; larger values go through DataSharingService. */
-export type PageParams = Readonly<Record<string, unknown>>;
+/** The parameter record a page is opened with. */
+type PageParams = Readonly<Record<string, unknown>>;
+
+/**
+ * What opening one of `P` needs: every member any of them needs, so a name that may be one of
+ * several pages is opened only with what each of them takes.
+ */
+export type ParamsFor<P extends PageName> = (
+  P extends PageName ? (params: PageParamMap[P]) => void : never
+) extends (params: infer All) => void
+  ? All
+  : never;
+
+/** The parameters argument: left out for a page that needs none. */
+type ParamsArgument<P extends PageName> =
+  Readonly<Record<never, never>> extends ParamsFor<P> ? [params?: ParamsFor<P>] : [params: ParamsFor<P>];
+
+export type PageLoader = () => Promise<Type<unknown>>;
 
 /** What a modal or popover page is given; routed pages find theirs on the navigation. */
 const OVERLAY_PARAMS = new InjectionToken<PageParams>('overlay page parameters');
@@ -26,11 +38,8 @@ const STATE_KEY = 'pageParams';
 /** Marks the second address of a root page opened again while it is shown. */
 const RENEWED_KEY = 'renewed';
 
-/** The code of each page the app has (the table in app.routes.ts). */
-export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, PageLoader>>>('page loaders', {
-  providedIn: 'root',
-  factory: () => PAGE_LOADERS,
-});
+/** The code of each page the app has; the app's configuration provides its routes' table. */
+export const PAGE_LOADER_TABLE = new InjectionToken<Readonly<Record<PageName, PageLoader>>>('page loaders');
 
 /**
  * Opens pages by their name (the page table) the way the screen toolkit stacks them.
@@ -40,12 +49,12 @@ export const PAGE_LOADER_TABLE = new InjectionToken<Partial<Record<PageName, Pag
  *   closes every page above the root.
  * - `presentModal(name, params)` resolves with what the modal hands to `dismissModal(result)`
  *   (undefined when it is closed otherwise); `presentPopover(name, params, event)` likewise.
- * - A page reads its record with `params<T>()` in a field initialiser:
- *   `private readonly params = inject(NavigationService).params<{ id: string; source: string }>();`
+ * - Each page's parameters are its line of `PageParamMap`. A page reads its record with
+ *   `params<Name>()` in a field initialiser:
+ *   `private readonly params = inject(NavigationService).params<'YoutubePage'>();`
  *   The record arrives whole (lists and records included). Text, number and true/false members also
  *   appear in the address (`/movie-details;id=550;source=movies`), so a reloaded or typed address
  *   still opens the page, with those members as texts.
- * - A page whose code is not part of the app yet is not opened: the user is told, once, here.
  * Pages are loaded the first time they are opened, or earlier when `prefetch` asks for one.
  */
 @Injectable({ providedIn: 'root' })
@@ -54,7 +63,6 @@ export class NavigationService {
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly alerts = inject(AlertService);
   private readonly loaders = inject(PAGE_LOADER_TABLE);
 
   // The toolkit registers the modal and popover elements when their controller is made: on first use.
@@ -72,29 +80,22 @@ export class NavigationService {
     return this.#rootUrl;
   }
 
-  isAvailable(name: PageName): boolean {
-    return this.loaders[name] !== undefined;
-  }
-
   /**
    * Starts loading a page's code without opening it, so its first opening does not wait for it.
-   * Says nothing when the page is missing or its code fails to load: opening it reports that.
+   * Says nothing when its code fails to load: opening it reports that.
    */
   prefetch(name: PageName): void {
-    const loading = this.loaders[name]?.();
-    if (loading) bestEffort(`fetching the code of ${name} ahead`, loading);
+    bestEffort(`fetching the code of ${name} ahead`, this.loaders[name]());
   }
 
-  async push(name: PageName, params: PageParams = {}): Promise<boolean> {
-    const page = this.opens(name);
-    if (!page) return false;
-    return this.navCtrl.navigateForward(this.urlFor(page, params), { state: { [STATE_KEY]: params } });
+  async push<P extends PageName>(name: P, ...given: ParamsArgument<P>): Promise<boolean> {
+    const params = recordOf(given[0]);
+    return this.navCtrl.navigateForward(this.urlFor(name, params), { state: { [STATE_KEY]: params } });
   }
 
-  async setRoot(name: PageName, params: PageParams = {}): Promise<boolean> {
-    const page = this.opens(name);
-    if (!page) return false;
-    const url = this.freshAddress(page, params);
+  async setRoot<P extends PageName>(name: P, ...given: ParamsArgument<P>): Promise<boolean> {
+    const params = recordOf(given[0]);
+    const url = this.freshAddress(name, params);
     // The root takes the place of the address it replaces, so "back" from the root leaves the app.
     const done = await this.navCtrl.navigateRoot(url, { state: { [STATE_KEY]: params }, replaceUrl: true });
     if (done) this.#rootUrl = url;
@@ -113,14 +114,13 @@ export class NavigationService {
   }
 
   /** `cssClass` styles the modal as a whole (as "share-modal" hides it beneath the screens). */
-  async presentModal<R = unknown>(
-    page: PageName | Type<unknown>,
-    params: PageParams = {},
+  async presentModal<P extends PageName, R = unknown>(
+    page: P,
+    params: ParamsFor<P>,
     options: { cssClass?: string } = {},
   ): Promise<R | undefined> {
-    const component = await this.componentFor(page);
-    if (!component) return undefined;
-    const injector = this.overlayInjector(params);
+    const component = await this.loaders[page]();
+    const injector = this.overlayInjector(recordOf(params));
     const modal = await this.modals().then((modals) => modals.create({ component, injector, ...options }));
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();
@@ -132,15 +132,14 @@ export class NavigationService {
   }
 
   /** `label` names the popover for assistive technology; the toolkit marks it modal, but not a dialog. */
-  async presentPopover<R = unknown>(
-    page: PageName | Type<unknown>,
-    params: PageParams = {},
+  async presentPopover<P extends PageName, R = unknown>(
+    page: P,
+    params: ParamsFor<P>,
     event?: Event,
     label?: string,
   ): Promise<R | undefined> {
-    const component = await this.componentFor(page);
-    if (!component) return undefined;
-    const injector = this.overlayInjector(params);
+    const component = await this.loaders[page]();
+    const injector = this.overlayInjector(recordOf(params));
     const htmlAttributes = { role: 'dialog', ...(label === undefined ? {} : { 'aria-label': label }) };
     const popover = await this.popovers().then((popovers) =>
       popovers.create({ component, event, injector, htmlAttributes }),
@@ -154,21 +153,19 @@ export class NavigationService {
     return this.popovers().then((popovers) => popovers.dismiss(result));
   }
 
-  /** The record the page was opened with; call it from a field initialiser of the page. */
-  params<T extends PageParams>(): Partial<T> {
+  /** The record page `P` was opened with; call it from a field initialiser of the page. */
+  params<P extends PageName>(): PageParamMap[P] {
     assertInInjectionContext(this.params);
-    const overlay = inject(OVERLAY_PARAMS, { optional: true });
-    if (overlay) return overlay as Partial<T>;
-    const state = this.router.currentNavigation()?.extras.state?.[STATE_KEY];
-    if (isRecord(state)) return state as Partial<T>;
-    const route = inject(ActivatedRoute, { optional: true });
-    return { ...route?.snapshot.params } as Partial<T>;
+    return this.openedWith() as PageParamMap[P];
   }
 
-  private opens(name: PageName): PageName | undefined {
-    if (this.isAvailable(name)) return name;
-    this.alerts.basicAlert(appConfig.alert_header, messages.notAvailableYet);
-    return undefined;
+  private openedWith(): PageParams {
+    const overlay = inject(OVERLAY_PARAMS, { optional: true });
+    if (overlay) return overlay;
+    const state = this.router.currentNavigation()?.extras.state?.[STATE_KEY];
+    if (isRecord(state)) return state;
+    const route = inject(ActivatedRoute, { optional: true });
+    return { ...route?.snapshot.params };
   }
 
   private urlFor(name: PageName, params: PageParams): string {
@@ -188,12 +185,6 @@ export class NavigationService {
     const url = this.urlFor(name, params);
     if (url !== this.router.url) return url;
     return this.urlFor(name, { ...params, [RENEWED_KEY]: 1 });
-  }
-
-  private async componentFor(page: PageName | Type<unknown>): Promise<Type<unknown> | undefined> {
-    if (typeof page !== 'string') return page;
-    const name = this.opens(page);
-    return name ? this.loaders[name]!() : undefined;
   }
 
   /** The app's own controller when one is provided, else one made as the toolkit's provider makes it. */
@@ -228,4 +219,8 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 function isRecord(value: unknown): value is PageParams {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function recordOf(params: unknown): PageParams {
+  return isRecord(params) ? params : {};
 }

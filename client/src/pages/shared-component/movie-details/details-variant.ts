@@ -1,6 +1,5 @@
 // What differs between the phone and the tablet details pages; the behaviour itself is the one page's.
 import { InjectionToken } from '@angular/core';
-import type { PageName } from '../../../app/page-table';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { PHONE_ACTION_TEXTS, TABLET_ACTION_TEXTS, type FilmActionTexts } from './film-actions';
@@ -8,7 +7,7 @@ import { PHONE_ACTION_TEXTS, TABLET_ACTION_TEXTS, type FilmActionTexts } from '.
 export interface DetailsVariant {
   app_title: string;
   /** The page a cast member's profile opens in. */
-  starcastPage: PageName;
+  starcastPage: 'StarcastPage' | 'StarcastTabPage';
   /** How several trailers are listed: pushed as a page, or presented over the details. */
   trailerList: 'push' | 'modal';
   /** "Stream Now" when the request fails. */

@@ -12,6 +12,7 @@ import { DETAILS_PARTS } from './details-parts';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
+import type { FilmPage } from '../../../app/page-table';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
@@ -83,7 +84,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** The tablet page is this page with its own layout and these differences. */
   protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ id: string | number; source: string }>();
+  private readonly params = this.navigation.params<FilmPage>();
   private readonly films = inject(FilmStore);
   private readonly people = inject(PersonStore);
   private readonly movieService = inject(MovieService);

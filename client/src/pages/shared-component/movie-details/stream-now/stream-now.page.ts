@@ -22,7 +22,7 @@ import { bestEffort } from '../../../../services/errors/best-effort';
 })
 export class StreamNowPage implements ViewDidEnter {
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<{ stream: unknown[] }>();
+  private readonly params = this.navigation.params<'StreamNowPage'>();
   private readonly browser = inject(BrowserOpener);
   private readonly adMobService = inject(AdMobService);
 
