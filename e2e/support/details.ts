@@ -55,18 +55,23 @@ export async function goBack(page: Page): Promise<void> {
 }
 
 /**
- * Taps `target` where a finger would, failing at once when something else lies over it there
- * (a tap would land on that instead).
+ * Taps `target` where a finger would, once nothing else lies over it there (a tap would land on
+ * that instead). A page still sliding in takes no taps; a cover that stays fails the test.
  */
 export async function tap(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const cover = await target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    if (top === null || element.contains(top)) return '';
-    return top.closest('[aria-label]')?.getAttribute('aria-label') ?? top.tagName;
-  });
-  expect(cover, 'what lies over the control').toBe('');
+  await expect
+    .poll(
+      () =>
+        target.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (top === null || element.contains(top)) return '';
+          return top.closest('[aria-label]')?.getAttribute('aria-label') ?? top.tagName;
+        }),
+      'what lies over the control',
+    )
+    .toBe('');
   await target.click();
 }
 
