@@ -16,7 +16,6 @@ import { messages } from '../../config/messages';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { AppEvents } from '../../services/events/app-events.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -25,6 +24,7 @@ import { DeviceShell } from '../../services/platform/device-shell';
 import { PlatformService } from '../../services/platform/platform.service';
 import { SocialService } from '../../services/social/social.service';
 import type { FacebookProfile, GoogleRecord } from '../../services/social/sign-in';
+import type { LoginMethod } from '../../services/user/session.service';
 import { UserService } from '../../services/user/user.service';
 import { AccountField } from './account-field';
 import { firstProblem, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
@@ -62,7 +62,6 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly adMobService = inject(AdMobService);
-  private readonly events = inject(AppEvents);
 
   protected readonly user = loginForm();
   protected readonly logo = urlConfig.assets_url + assetImages.icon;
@@ -203,12 +202,9 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
     void this.navigation.pop();
   }
 
-  /** The user row is stored before `access_ok`, since the menu reads it back on that event. */
-  private async finishLogin(data: LoginReply, method: '' | 'fb' | 'google'): Promise<void> {
-    await this.userService.setLoginUser(data.user, method);
-    if (data.collection.length > 0) await this.userService.addCollectionToLocal(data.collection);
+  private async finishLogin(data: LoginReply, method: LoginMethod): Promise<void> {
+    await this.userService.finishSignIn(data.user, method, data.collection);
     this.alertService.loaderDismiss();
-    this.events.publish('access_ok');
     void this.navigation.pop();
     this.requests.alert(LOGIN_TEXTS.done);
   }

@@ -14,7 +14,6 @@ import { assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { AppEvents } from '../../services/events/app-events.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -48,7 +47,6 @@ export class SignupPage implements OnInit, ViewDidLeave {
   private readonly networkService = inject(NetworkService);
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly events = inject(AppEvents);
 
   protected readonly user = signupForm();
   protected readonly logo = urlConfig.assets_url + assetImages.icon;
@@ -98,8 +96,7 @@ export class SignupPage implements OnInit, ViewDidLeave {
 
   /** A new account signs in by e-mail and has no collection yet; back past the login page. */
   async userSetup(user: UserRecord): Promise<void> {
-    await this.userService.setLoginUser(user, '');
-    this.events.publish('access_ok', user);
+    await this.userService.finishSignIn(user, '');
     await this.navigation.pop();
     await this.navigation.pop();
   }

@@ -10,7 +10,10 @@ import type { TestDatabase } from '../../testing/node-database';
 import { MemoryStore } from '../../testing/memory-store';
 import { databaseWithTables, storeOver } from '../../testing/stores';
 import { CollectionStore } from './collection-store';
-import { LogOutFailed, PROVIDER_SIGN_OUT, UserService, type LoginMethod } from './user.service';
+import { AccountApi } from './account-api';
+import { CollectionSync } from './collection-sync';
+import { PROVIDER_SIGN_OUT, SessionService, type LoginMethod } from './session.service';
+import { LogOutFailed, UserService } from './user.service';
 import { UserStore } from './user-store';
 
 type Route = (body: Record<string, string>) => Promise<ApiResponse>;
@@ -67,6 +70,9 @@ function setUp({ routes = {} as Record<string, Route>, online = true, store = ne
       { provide: NetworkService, useValue: { isNetConneted: online } },
       { provide: AppEvents, useValue: events },
       { provide: PROVIDER_SIGN_OUT, useValue: providers },
+      { provide: AccountApi, useFactory: () => new AccountApi() },
+      { provide: SessionService, useFactory: () => new SessionService() },
+      { provide: CollectionSync, useFactory: () => new CollectionSync() },
     ],
   });
   const users = runInInjectionContext(injector, () => new UserService());

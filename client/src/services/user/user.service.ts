@@ -1,8 +1,7 @@
-import { computed, inject, Injectable, InjectionToken, Injector, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import type {
   ApiResponse,
   CollectionAction,
-  CollectionChangeParams,
   CollectionEntry,
   CollectionPlacement,
   FacebookLoginParams,
@@ -15,119 +14,69 @@ import type {
   SignupParams,
   UserRecord,
 } from '@pellorin/api';
-import { catalogGenre, profileImages, urlConfig } from '../../config/app-config';
-import { AppEvents } from '../events/app-events.service';
-import { HttpService, type RequestParams, type RequestScope } from '../http/http.service';
-import { NetworkService } from '../network/network.service';
-import { KeyValueStore } from '../storage/key-value-store';
-import { StorageKeys } from '../storage/storage-keys';
-import { CollectionStore } from './collection-store';
-import { UserStore } from './user-store';
+import type { RequestScope } from '../http/http.service';
+import { AccountApi } from './account-api';
+import { CollectionSync } from './collection-sync';
+import { SessionService, type LoginMethod } from './session.service';
 
 export type { CollectionEntry, UserRecord };
 export { LogOutFailed } from './user-store';
 
-/** How the signed-in user signed in, the key `method`: Facebook, Google, or "" for e-mail and sign-up. */
-export type LoginMethod = 'fb' | 'google' | '';
-
-/** What the side menu shows of the signed-in user. */
-export interface SessionUser {
-  id: number;
-  name: string;
-  email: string;
-  picture: string;
-}
-
-/** Ends the provider's own sign-in; the social sign-in service answers it. */
-export interface ProviderSignOut {
-  fbLogOut(): Promise<unknown>;
-  googleLogOut(): Promise<unknown>;
-}
-
-export const PROVIDER_SIGN_OUT = new InjectionToken<ProviderSignOut>('provider sign-out', {
-  providedIn: 'root',
-  factory: () => {
-    const injector = inject(Injector);
-    // The sign-in code comes only when a social account logs out, not with the first screen.
-    const social = () => import('../social/social.service').then((m) => injector.get(m.SocialService));
-    return {
-      fbLogOut: () => social().then((service) => service.fbLogOut()),
-      googleLogOut: () => social().then((service) => service.googleLogOut()),
-    };
-  },
-});
-
-/** The server ends a session that is unknown or expired with this code. */
-export const SESSION_REFUSED = 401;
-
-const COLLECTION_PATHS: Readonly<Record<string, string>> = {
-  upcoming: '/users/upcoming-wanttosee',
-  'top-rated': '/users/toprated-collection',
-};
-
-type Params = Readonly<Record<string, string | undefined>>;
-
-/** A member left out (Facebook gave no address) is not sent at all, rather than as "undefined". */
-function sentMembers(params: Params): RequestParams {
-  return Object.fromEntries(
-    Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined),
-  );
-}
-
-function asLoginMethod(value: string | null): LoginMethod {
-  return value === 'fb' || value === 'google' ? value : '';
-}
-
 /**
- * The account: its requests to the catalog server, the signed-in user of the `user` table with the
- * key `method`, and the copy of the collection in `user_collection`. The session the screens show
- * is `session` (undefined for a guest), set by `restoreSession` and ended by `logOut` or by a
- * request the server refuses for want of a session.
+ * The account as the screens reach it: the requests of `AccountApi`, the signed-in user of
+ * `SessionService` and the collection of `CollectionSync`, under the names the screens use.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
-  private readonly http = inject(HttpService);
-  private readonly users = inject(UserStore);
-  private readonly collection = inject(CollectionStore);
-  private readonly store = inject(KeyValueStore);
-  private readonly network = inject(NetworkService);
-  private readonly events = inject(AppEvents);
-  private readonly providers = inject(PROVIDER_SIGN_OUT);
+  private readonly account = inject(AccountApi);
+  private readonly sessions = inject(SessionService);
+  private readonly collection = inject(CollectionSync);
+
+  readonly session = this.sessions.session;
+  readonly isLogin = this.sessions.isLogin;
 
   /** The server's id of the signed-in user; 0: nobody. */
-  userId = 0;
-  fbId = '';
-  profile_pic = '';
-  #method: LoginMethod = '';
-  readonly #session = signal<SessionUser | undefined>(undefined);
-  readonly session = this.#session.asReadonly();
-  readonly isLogin = computed(() => this.#session() !== undefined);
-  // A login waits for the logout before it, whose reply clears the session cookie.
-  #loggingOut: Promise<unknown> = Promise.resolve();
+  get userId(): number {
+    return this.sessions.userId();
+  }
+
+  get fbId(): string {
+    return this.sessions.fbId();
+  }
+
+  get profile_pic(): string {
+    return this.sessions.profilePic();
+  }
 
   resetPassword(record: ForgotParams, scope?: RequestScope): Promise<ApiResponse<unknown>> {
-    return this.post('/users/forgot', record, scope);
+    return this.account.resetPassword(record, scope);
   }
 
   userLogin(record: LoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/login', record, scope);
+    return this.account.userLogin(record, scope);
   }
 
   /** Answers the new user itself, not wrapped in `user`. */
   signUpUser(record: SignupParams, scope?: RequestScope): Promise<ApiResponse<UserRecord>> {
-    return this.signIn('/users/signup', record, scope);
+    return this.account.signUpUser(record, scope);
   }
 
   userGoogleLogin(record: GoogleLoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/google-login', record, scope);
+    return this.account.userGoogleLogin(record, scope);
   }
 
   /** Code 400: the account needs an e-mail address; send again with `email`. */
   userFbLogin(record: FacebookLoginParams, scope?: RequestScope): Promise<ApiResponse<LoginReply>> {
-    return this.signIn('/users/fb-login', record, scope);
+    return this.account.userFbLogin(record, scope);
   }
 
-  /** The path follows the board the film was opened from; `source` itself is not sent. */
+  sendFeedback(
+    record: Pick<FeedbackParams, 'email' | 'feedback'> & Partial<FeedbackParams>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<null>> {
+    return this.account.sendFeedback(record, scope);
+  }
+
   addToCollection(
     userId: number,
     movieId: string,
@@ -139,72 +88,36 @@ export class UserService {
     genre: string | number,
     scope?: RequestScope,
   ): Promise<ApiResponse<CollectionPlacement>> {
-    const params: CollectionChangeParams = {
-      user_id: String(userId),
-      movie_id: String(movieId),
-      action,
-      tmdb_id: String(tmdbId),
-      poster,
-      title,
-      genre: String(genre),
-    };
-    return this.withSession(this.post(COLLECTION_PATHS[source] ?? '/users/add-collection', params, scope));
+    return this.collection.addToCollection(userId, movieId, action, tmdbId, source, poster, title, genre, scope);
   }
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {
-    return this.withSession(
-      this.post('/users/ratings', { collection_id: String(collectionId), rating: String(rating) }, scope),
-    );
+    return this.collection.rateMovie(collectionId, rating, scope);
   }
 
-  /** Sends the caller's `email` and `feedback`, with the catalog's genre whatever the record held. */
-  sendFeedback(
-    record: Pick<FeedbackParams, 'email' | 'feedback'> & Partial<FeedbackParams>,
-    scope?: RequestScope,
-  ): Promise<ApiResponse<null>> {
-    const params: FeedbackParams = { ...record, genre_id: catalogGenre };
-    return this.post('/common/feedback', params, scope);
+  /** The end of every sign-in: see `SessionService.finishSignIn`. */
+  finishSignIn(user: UserRecord, method: LoginMethod, collection?: readonly CollectionEntry[]): Promise<void> {
+    return this.sessions.finishSignIn(user, method, collection);
   }
 
-  /**
-   * Keeps the user as signed in with `method`. Resolves once the row is stored (or could not be),
-   * so `access_ok`, published after it, finds the row whatever the database's timing.
-   */
-  async setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
-    this.#method = method;
-    await this.store.set(StorageKeys.method, method).catch(() => undefined);
-    await this.users.store(user).catch(() => undefined);
+  setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
+    return this.sessions.setLoginUser(user, method);
   }
 
-  /** The stored user, if anyone is signed in. */
   getLoginUser(): Promise<UserRecord | undefined> {
-    return this.users.signedInUser();
+    return this.sessions.getLoginUser();
   }
 
-  /** Forgets the user and the collection together; rejects with `LogOutFailed` when neither went. */
   logOutUser(): Promise<void> {
-    return this.users.logOut();
+    return this.sessions.logOutUser();
   }
 
-  /** Signs out of the provider of the stored method, unawaited, and forgets the method. */
-  async clearSesson(): Promise<void> {
-    const method = await this.getLoginMethod().catch(() => null);
-    const signOut =
-      method === 'fb'
-        ? this.providers.fbLogOut
-        : method === 'google'
-          ? this.providers.googleLogOut
-          : undefined;
-    if (signOut)
-      void Promise.resolve()
-        .then(() => signOut.call(this.providers))
-        .catch(() => undefined);
-    this.#method = '';
-    await this.store.set(StorageKeys.method, '').catch(() => undefined);
+  clearSesson(): Promise<void> {
+    return this.sessions.clearSesson();
   }
 
   getLoginMethod(): Promise<string | null> {
-    return this.store.get(StorageKeys.method);
+    return this.sessions.getLoginMethod();
   }
 
   getUserId(): number {
@@ -212,91 +125,38 @@ export class UserService {
   }
 
   setFbId(id: string): void {
-    this.fbId = id;
+    this.sessions.setFbId(id);
   }
 
-  /** The signed-in user's picture: Google's own, Facebook's graph picture, else the default one. */
   profilePics(): string {
-    if (this.#method === 'google') return this.profile_pic;
-    if (this.#method === 'fb') return `${urlConfig.fb_graph_url}/${this.fbId}/picture?width=100&height=100`;
-    return urlConfig.assets_url + profileImages.default_dp;
+    return this.sessions.picture();
   }
 
   getWatchedMovie(): Promise<CollectionEntry[]> {
-    return this.collection.watched();
+    return this.collection.getWatchedMovie();
   }
 
   getWantToSeeMovie(): Promise<CollectionEntry[]> {
-    return this.collection.wantToSee();
+    return this.collection.getWantToSeeMovie();
   }
 
-  /** Stores the login reply's collection; completes once every entry has been tried. */
-  async addCollectionToLocal(rows: readonly CollectionEntry[]): Promise<void> {
-    await this.collection.addAll(rows).catch(() => undefined);
+  addCollectionToLocal(rows: readonly CollectionEntry[]): Promise<void> {
+    return this.sessions.addCollectionToLocal(rows);
   }
 
   updateLocalRating(collectionId: number, rating: number): void {
-    this.collection.rate(collectionId, rating).catch(() => undefined);
+    this.collection.updateLocalRating(collectionId, rating);
   }
 
-  /**
-   * Takes the stored user, if any, as the session. Rejects when the table cannot be read, leaving
-   * the session as it was.
-   */
-  async restoreSession(): Promise<UserRecord | undefined> {
-    const user = await this.users.signedInUser();
-    if (!user) return undefined;
-    this.#method = asLoginMethod(await this.getLoginMethod().catch(() => null));
-    this.userId = user.id;
-    this.setFbId(user.fb_id);
-    this.profile_pic = user.profile_pic;
-    this.#session.set({ id: user.id, name: user.name, email: user.email, picture: this.profilePics() });
-    return user;
+  restoreSession(): Promise<UserRecord | undefined> {
+    return this.sessions.restoreSession();
   }
 
-  /**
-   * Logs out here first (both tables in one go), then tells the server when online, then ends the
-   * provider's sign-in. Rejects with `LogOutFailed`, still signed in, when the tables were kept.
-   */
-  async logOut(): Promise<void> {
-    await this.logOutUser();
-    this.forgetSession();
-    if (this.network.isNetConneted) {
-      this.#loggingOut = this.post('/users/logout', {}).catch(() => undefined);
-    }
-    await this.clearSesson();
+  logOut(): Promise<void> {
+    return this.sessions.logOut();
   }
 
-  /**
-   * A request that needs the session: a code 401 reply has ended it here too, and the login prompt
-   * is on its way, so the caller says nothing more of that reply.
-   */
-  async withSession<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    const reply = await request;
-    if (reply.code === SESSION_REFUSED) await this.sessionRefused();
-    return reply;
-  }
-
-  private forgetSession(): void {
-    this.userId = 0;
-    this.#session.set(undefined);
-  }
-
-  /** The server no longer knows the session: this device forgets it too and says so once. */
-  private async sessionRefused(): Promise<void> {
-    if (this.userId === 0) return;
-    this.forgetSession();
-    await this.logOutUser().catch(() => undefined);
-    await this.clearSesson();
-    this.events.publish('session_ended');
-  }
-
-  private async signIn<T>(path: string, params: Params, scope?: RequestScope): Promise<ApiResponse<T>> {
-    await this.#loggingOut;
-    return this.post<T>(path, params, scope);
-  }
-
-  private post<T>(path: string, params: Params, scope?: RequestScope): Promise<ApiResponse<T>> {
-    return this.http.post<T>(urlConfig.apiUrl + path, sentMembers(params), scope);
+  withSession<T>(request: Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+    return this.sessions.withSession(request);
   }
 }

@@ -8,7 +8,7 @@ import { AlertService } from '../../../services/alert/alert.service';
 import { RequestScope } from '../../../services/http/http.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../../services/social/picture-renderer';
-import { SocialService, type PosterParams } from '../../../services/social/social.service';
+import { SharingService, type PosterParams } from '../../../services/social/sharing.service';
 
 export const POSTER_SIZE = { width: 1200, height: 680 } as const;
 
@@ -25,7 +25,7 @@ export const POSTER_SIZE = { width: 1200, height: 680 } as const;
 export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<{ [K in keyof PosterParams]: PosterParams[K] }>();
-  private readonly social = inject(SocialService);
+  private readonly social = inject(SharingService);
   private readonly renderer = inject(PictureRenderer);
   private readonly alertService = inject(AlertService);
   private readonly scope = new RequestScope();
