@@ -101,7 +101,10 @@ export class FilmRepository {
   }
 
   /** The film's row of `table`; undefined when there is none or it could not be read. */
-  private async storedFilm(table: FilmTable, { tmdbId, scope }: PageFilmRequest): Promise<MovieRecord | undefined> {
+  private async storedFilm(
+    table: FilmTable,
+    { tmdbId, scope }: PageFilmRequest,
+  ): Promise<MovieRecord | undefined> {
     try {
       const [film] = await scope.run(() => this.films.findByTmid(table, tmdbId));
       return film;

@@ -74,7 +74,11 @@ export class AccountApi {
     return this.http.post<T>(urlConfig.apiUrl + path, sentMembers(params), scope);
   }
 
-  private async signIn<T>(path: string, params: AccountParams, scope?: RequestScope): Promise<ApiResponse<T>> {
+  private async signIn<T>(
+    path: string,
+    params: AccountParams,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<T>> {
     await this.#loggingOut;
     return this.post<T>(path, params, scope);
   }

@@ -55,7 +55,11 @@ export class CollectionSync {
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {
     return this.session.withSession(
-      this.account.post('/users/ratings', { collection_id: String(collectionId), rating: String(rating) }, scope),
+      this.account.post(
+        '/users/ratings',
+        { collection_id: String(collectionId), rating: String(rating) },
+        scope,
+      ),
     );
   }
 

@@ -1,7 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import type {
   ApiResponse,
-  CollectionAction,
   CollectionEntry,
   CollectionPlacement,
   FacebookLoginParams,
@@ -77,18 +76,11 @@ export class UserService {
     return this.account.sendFeedback(record, scope);
   }
 
+  /** The path follows the board the film was opened from; `source` itself is not sent. */
   addToCollection(
-    userId: number,
-    movieId: string,
-    action: CollectionAction,
-    tmdbId: string,
-    source: string,
-    poster: string,
-    title: string,
-    genre: string | number,
-    scope?: RequestScope,
+    ...change: Parameters<CollectionSync['addToCollection']>
   ): Promise<ApiResponse<CollectionPlacement>> {
-    return this.collection.addToCollection(userId, movieId, action, tmdbId, source, poster, title, genre, scope);
+    return this.collection.addToCollection(...change);
   }
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {
@@ -96,7 +88,11 @@ export class UserService {
   }
 
   /** The end of every sign-in: see `SessionService.finishSignIn`. */
-  finishSignIn(user: UserRecord, method: LoginMethod, collection?: readonly CollectionEntry[]): Promise<void> {
+  finishSignIn(
+    user: UserRecord,
+    method: LoginMethod,
+    collection?: readonly CollectionEntry[],
+  ): Promise<void> {
     return this.sessions.finishSignIn(user, method, collection);
   }
 
