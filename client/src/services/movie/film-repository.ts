@@ -5,30 +5,28 @@ import { FilmStore, type FilmTable } from './film-store';
 import type { MovieRecord } from './movie-record';
 import { MovieService } from './movie.service';
 
-type FilmRead =
-  /** The film's row of the table, by its TMDb id. */
-  | { from: 'table'; table: FilmTable }
-  /** The record search handed over. */
-  | { from: 'hand-over' }
-  /** The cached row of `movies`, else the catalog server (which then caches it). */
-  | { from: 'cache-or-server' };
+/**
+ * "table": the film's row of the source's table, by its TMDb id; "hand-over": the record search
+ * handed over; "cache-or-server": the cached row of `movies`, else the catalog server, then cached.
+ */
+type FilmRead = 'table' | 'hand-over' | 'cache-or-server';
 
 interface FilmSource {
-  /** The catalog table of the film; the check-in writes its share poster there. */
+  /** The film table of the source: the film is read there and the check-in keeps its poster there. */
   table: FilmTable;
   read: FilmRead;
 }
 
 // The one place a page's `source` becomes a table.
 const SOURCES: ReadonlyMap<string, FilmSource> = new Map<string, FilmSource>([
-  ['top-rated', { table: 'top_rated', read: { from: 'table', table: 'top_rated' } }],
-  ['upcoming', { table: 'upcoming', read: { from: 'table', table: 'upcoming' } }],
-  ['movies', { table: 'movies', read: { from: 'table', table: 'movies' } }],
-  ['search', { table: 'movies', read: { from: 'hand-over' } }],
+  ['top-rated', { table: 'top_rated', read: 'table' }],
+  ['upcoming', { table: 'upcoming', read: 'table' }],
+  ['movies', { table: 'movies', read: 'table' }],
+  ['search', { table: 'movies', read: 'hand-over' }],
 ]);
 
 /** The personal lists ("watched", "want-to-see") and any other place read `movies`, else the server. */
-const ELSEWHERE: FilmSource = { table: 'movies', read: { from: 'cache-or-server' } };
+const ELSEWHERE: FilmSource = { table: 'movies', read: 'cache-or-server' };
 
 /** The film table a details page opened from `source` reads, and where its check-in keeps the poster. */
 export function filmTableOf(source: string): FilmTable {
@@ -65,14 +63,14 @@ export class FilmRepository {
 
   /** Starts reading at once; a stored film is answered without waiting on anything else. */
   filmForPage(request: PageFilmRequest): Promise<PageFilm> {
-    const { read } = SOURCES.get(request.source) ?? ELSEWHERE;
-    switch (read.from) {
+    const { table, read } = SOURCES.get(request.source) ?? ELSEWHERE;
+    switch (read) {
       case 'table':
-        return this.storedFilm(read.table, request).then((film) => (film ? found(film) : MISSING));
+        return this.storedFilm(table, request).then((film) => (film ? found(film) : MISSING));
       case 'hand-over':
         return Promise.resolve(this.handedOverFilm());
       case 'cache-or-server':
-        return this.cachedOrFetchedFilm(request);
+        return this.cachedOrFetchedFilm(table, request);
     }
   }
 
@@ -81,8 +79,8 @@ export class FilmRepository {
     return film ? found(film) : MISSING;
   }
 
-  private async cachedOrFetchedFilm(request: PageFilmRequest): Promise<PageFilm> {
-    const cached = await this.storedFilm('movies', request);
+  private async cachedOrFetchedFilm(table: FilmTable, request: PageFilmRequest): Promise<PageFilm> {
+    const cached = await this.storedFilm(table, request);
     return cached ? found(cached) : this.fetchedFilm(request);
   }
 
