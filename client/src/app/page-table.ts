@@ -1,5 +1,5 @@
 import type { VideoEntry } from '../services/movie/film-entries';
-import type { PosterParams } from '../services/social/social.service';
+import type { PosterParams } from '../services/social/sharing.service';
 import type { FacebookProfile } from '../services/social/sign-in';
 
 /** A page opened without parameters. */

@@ -13,6 +13,8 @@ import { HttpService, RequestScope, type ApiResponse } from '../services/http/ht
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkService } from '../services/network/network.service';
 import { PlatformService } from '../services/platform/platform.service';
+import { UserService } from '../services/user/user.service';
+import { UserStore } from '../services/user/user-store';
 import type { TestDatabase } from './node-database';
 import { databaseWithTables } from './stores';
 
@@ -130,6 +132,20 @@ export function databasePerTest(): () => TestDatabase {
     if (!db) throw new Error('the test database exists only while a test runs');
     return db;
   };
+}
+
+/** Signs in as `userId` the way a start does, from the stored row of `user`; 0 stays a guest. */
+export async function signedInAs(userId: number): Promise<void> {
+  if (userId === 0) return;
+  await TestBed.inject(UserStore).store({
+    id: userId,
+    name: 'Mia',
+    email: 'mia@example.org',
+    fb_id: '',
+    google_id: '',
+    profile_pic: '',
+  });
+  await TestBed.inject(UserService).restoreSession();
 }
 
 /**

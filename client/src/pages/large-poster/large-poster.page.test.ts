@@ -4,26 +4,27 @@ import { appConfig, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { DataSharingService } from '../../services/data-sharing/data-sharing.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { SocialService } from '../../services/social/social.service';
-import { UserService } from '../../services/user/user.service';
-import { nextTask, pageFakes } from '../../testing/page-fakes';
+import { SharingService } from '../../services/social/sharing.service';
+import { databasePerTest, nextTask, pageFakes, signedInAs } from '../../testing/page-fakes';
 import { LargePosterPage } from './large-poster.page';
+
+const db = databasePerTest();
 
 const POSTERS = [{ file_path: '/a.jpg' }, { file_path: '/b.jpg' }, { file_path: '/c.jpg' }];
 
 async function openViewer({ imageId = 2, userId = 12, tablet = false, posters = POSTERS } = {}) {
-  const fakes = pageFakes({ params: { image_id: imageId }, tablet });
+  const fakes = pageFakes({ params: { image_id: imageId }, tablet, database: db().database });
   const navigation = { ...fakes.navigation, dismissModal: vi.fn(async () => true) };
   const social = { socialShare: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
       { provide: NavigationService, useValue: navigation },
-      { provide: SocialService, useValue: social },
+      { provide: SharingService, useValue: social },
     ],
   });
   TestBed.inject(DataSharingService).setData('posters', posters);
-  TestBed.inject(UserService).userId = userId;
+  await signedInAs(userId);
   const fixture = TestBed.createComponent(LargePosterPage);
   fixture.detectChanges();
   fixture.componentInstance.ionViewDidEnter();

@@ -28,7 +28,7 @@ import { DataSharingService } from '../../services/data-sharing/data-sharing.ser
 import type { PosterEntry } from '../../services/movie/film-entries';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PlatformService } from '../../services/platform/platform.service';
-import { SocialService } from '../../services/social/social.service';
+import { SharingService } from '../../services/social/sharing.service';
 import { UserService } from '../../services/user/user.service';
 
 const CATEGORY = 'LargePosterPage';
@@ -47,7 +47,7 @@ export class LargePosterPage implements ViewDidEnter, OnDestroy {
   private readonly platformService = inject(PlatformService);
   private readonly userService = inject(UserService);
   private readonly alertService = inject(AlertService);
-  private readonly social = inject(SocialService);
+  private readonly social = inject(SharingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly injector = inject(Injector);
   private readonly slidesElement = viewChild.required<ElementRef<HTMLElement>>('slides');

@@ -12,7 +12,6 @@ import { messages } from '../../config/messages';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { AppEvents } from '../../services/events/app-events.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -20,6 +19,7 @@ import { DeviceShell } from '../../services/platform/device-shell';
 import { PlatformService } from '../../services/platform/platform.service';
 import { SocialService } from '../../services/social/social.service';
 import type { FacebookProfile, GoogleRecord } from '../../services/social/sign-in';
+import type { LoginMethod } from '../../services/user/session.service';
 import { UserService } from '../../services/user/user.service';
 import { AccountField } from './account-field';
 import { AccountForm, LOGIN_CHECKS, loginForm, replyText } from './account-forms';
@@ -48,7 +48,6 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly adMobService = inject(AdMobService);
-  private readonly events = inject(AppEvents);
 
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
@@ -183,12 +182,9 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
     void this.navigation.pop();
   }
 
-  /** The user row is stored before `access_ok`, since the menu reads it back on that event. */
-  private async finishLogin(data: LoginReply, method: '' | 'fb' | 'google'): Promise<void> {
-    await this.userService.setLoginUser(data.user, method);
-    if (data.collection.length > 0) await this.userService.addCollectionToLocal(data.collection);
+  private async finishLogin(data: LoginReply, method: LoginMethod): Promise<void> {
+    await this.userService.finishSignIn(data.user, method, data.collection);
     this.alertService.loaderDismiss();
-    this.events.publish('access_ok');
     void this.navigation.pop();
     this.requests.alert(LOGIN_TEXTS.done);
   }

@@ -7,7 +7,6 @@ import type { UserRecord } from '@pellorin/api';
 import { assetImages, urlConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
-import { AppEvents } from '../../services/events/app-events.service';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -30,7 +29,6 @@ export class SignupPage implements OnInit, ViewDidLeave {
   private readonly userService = inject(UserService);
   private readonly navigation = inject(NavigationService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly events = inject(AppEvents);
 
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
@@ -66,8 +64,7 @@ export class SignupPage implements OnInit, ViewDidLeave {
 
   /** A new account signs in by e-mail and has no collection yet; back past the login page. */
   async userSetup(user: UserRecord): Promise<void> {
-    await this.userService.setLoginUser(user, '');
-    this.events.publish('access_ok', user);
+    await this.userService.finishSignIn(user, '');
     await this.navigation.pop();
     await this.navigation.pop();
   }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config/app-config';
 import { PictureRenderer } from '../../services/social/picture-renderer';
-import { SocialService } from '../../services/social/social.service';
+import { SharingService } from '../../services/social/sharing.service';
 import { calledNext, databasePerTest, pageFakes } from '../../testing/page-fakes';
 import { WantToSeeTabPage } from '../want-to-see/want-to-see-tab/want-to-see-tab.page';
 import { WantToSeePage } from '../want-to-see/want-to-see.page';
@@ -48,7 +48,7 @@ async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers,
-      { provide: SocialService, useValue: social },
+      { provide: SharingService, useValue: social },
       { provide: PictureRenderer, useValue: renderer },
     ],
   });

@@ -8,7 +8,7 @@ import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../services/social/picture-renderer';
-import { SocialService } from '../../services/social/social.service';
+import { SharingService } from '../../services/social/sharing.service';
 import { UserService, type CollectionEntry } from '../../services/user/user.service';
 import type { ListFilm } from './collection-board/collection-board.component';
 import { filterRow } from '../movies/title-filter';
@@ -32,7 +32,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter {
   private readonly adMobService = inject(AdMobService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigation = inject(NavigationService);
-  private readonly social = inject(SocialService);
+  private readonly social = inject(SharingService);
   private readonly renderer = inject(PictureRenderer);
   private readonly board = viewChild.required('board', { read: ElementRef<HTMLElement> });
 

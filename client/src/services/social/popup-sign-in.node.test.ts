@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startCatalogServer, TEST_APP_ORIGIN } from '../../testing/catalog-server';
 import { PopupSignIn, SIGN_IN_CALLBACK, type SignInHost, type SignInWindow } from './popup-sign-in';
 import { SignInFailed, isSignInCancelled } from './sign-in';
-import { SocialService, SocialSignInPort } from './social.service';
+import { SocialSignInPort, SocialSignInService } from './social-sign-in.service';
 
 const APP = TEST_APP_ORIGIN;
 let base: string;
@@ -61,7 +61,7 @@ function testHost(opens = true) {
   return host;
 }
 
-function socialOver(host: SignInHost): SocialService {
+function socialOver(host: SignInHost): SocialSignInService {
   const port = new PopupSignIn({
     signInBase: `${base}/dev/sign-in`,
     graphBase: `${base}/graph`,
@@ -69,7 +69,7 @@ function socialOver(host: SignInHost): SocialService {
     host,
   });
   const injector = Injector.create({ providers: [{ provide: SocialSignInPort, useValue: port }] });
-  return runInInjectionContext(injector, () => new SocialService());
+  return runInInjectionContext(injector, () => new SocialSignInService());
 }
 
 /** The sign-in settled by the watch after the window came back; pending while it is elsewhere. */

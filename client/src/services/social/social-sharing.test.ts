@@ -14,10 +14,10 @@ import {
   FacebookDialogPort,
   POSTER_COMPOSER,
   ShareSheetPort,
-  SocialService,
+  SharingService,
   UNABLE_TO_CREATE_GRAPHICS,
   type PosterParams,
-} from './social.service';
+} from './sharing.service';
 
 const db = databasePerTest();
 
@@ -53,7 +53,7 @@ function social({ ios = false, server = {}, composed, dialog = 'posted', databas
       { provide: POSTER_COMPOSER, useValue: composer },
     ],
   });
-  return { ...fakes, service: TestBed.inject(SocialService), share, facebook, opened, composer };
+  return { ...fakes, service: TestBed.inject(SharingService), share, facebook, opened, composer };
 }
 
 const film = (overrides: Partial<MovieRecord> = {}) =>

@@ -1,13 +1,13 @@
 import { Injector, runInInjectionContext } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { SignInCancelled, SignInFailed, isSignInCancelled } from './sign-in';
-import { SocialService } from './social.service';
+import { SocialSignInService } from './social-sign-in.service';
 import { FAKE_FACEBOOK, FAKE_GOOGLE, fakeSocialSignIn, type SocialAnswers } from './test-support';
 
 function socialWith(answers: SocialAnswers = {}) {
   const fake = fakeSocialSignIn(answers);
   const injector = Injector.create({ providers: [fake.provider] });
-  return { ...fake, social: runInInjectionContext(injector, () => new SocialService()) };
+  return { ...fake, social: runInInjectionContext(injector, () => new SocialSignInService()) };
 }
 
 describe('Facebook sign-in', () => {
@@ -93,8 +93,8 @@ describe('Google sign-in', () => {
 
 describe('the sign-in window', () => {
   it.each([
-    ['Facebook', (social: SocialService) => social.fbLogin(), 'facebookLogIn'],
-    ['Google', (social: SocialService) => social.googleLogin(), 'googleLogIn'],
+    ['Facebook', (social: SocialSignInService) => social.fbLogin(), 'facebookLogIn'],
+    ['Google', (social: SocialSignInService) => social.googleLogin(), 'googleLogIn'],
   ] as const)(
     'is asked for in the same turn as the %s sign-in, before anything is awaited',
     async (_name, start, call) => {

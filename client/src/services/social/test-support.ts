@@ -2,7 +2,7 @@
 // can be set per test, as a value or as an error (`new SignInCancelled()` for a refusal).
 import { vi } from 'vitest';
 import type { Provider } from '@angular/core';
-import { SocialSignInPort } from './social.service';
+import { SocialSignInPort } from './social-sign-in.service';
 import type { FacebookAuth, GoogleAccount, SocialSignIn } from './sign-in';
 
 export interface SocialAnswers {

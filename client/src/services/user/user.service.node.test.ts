@@ -11,7 +11,10 @@ import type { TestDatabase } from '../../testing/node-database';
 import { MemoryStore } from '../../testing/memory-store';
 import { databaseWithTables, storeOver } from '../../testing/stores';
 import { CollectionStore } from './collection-store';
-import { LogOutFailed, PROVIDER_SIGN_OUT, UserService, type LoginMethod } from './user.service';
+import { AccountApi } from './account-api';
+import { CollectionSync } from './collection-sync';
+import { PROVIDER_SIGN_OUT, SessionService, type LoginMethod } from './session.service';
+import { LogOutFailed, UserService } from './user.service';
 import { UserStore } from './user-store';
 
 type Route = (body: Record<string, string>) => Promise<ApiResponse>;
@@ -91,6 +94,9 @@ function setUp({
       { provide: NetworkService, useValue: { isNetConneted: online } },
       { provide: AppEvents, useValue: events },
       { provide: PROVIDER_SIGN_OUT, useValue: providers },
+      { provide: AccountApi, useFactory: () => new AccountApi() },
+      { provide: SessionService, useFactory: () => new SessionService() },
+      { provide: CollectionSync, useFactory: () => new CollectionSync() },
     ],
   });
   const users = runInInjectionContext(injector, () => new UserService());
@@ -337,5 +343,52 @@ describe('a request the server refuses for want of a session', () => {
     await users.userGoogleLogin({ google_id: 'g', id_token: 'bad' });
     expect(ended).not.toHaveBeenCalled();
     expect(users.isLogin()).toBe(true);
+  });
+});
+
+describe('finishing a sign-in', () => {
+  it.each<{ road: string; method: LoginMethod; collection: CollectionEntry[]; picture: string }>([
+    { road: 'e-mail', method: '', collection: [entry(1), entry(2)], picture: 'assets/imgs/my-account.png' },
+    { road: 'sign-up', method: '', collection: [], picture: 'assets/imgs/my-account.png' },
+    {
+      road: 'Facebook',
+      method: 'fb',
+      collection: [entry(3)],
+      picture: `${urlConfig.fb_graph_url}/10150/picture?width=100&height=100`,
+    },
+    { road: 'Google', method: 'google', collection: [], picture: MIA.profile_pic },
+  ])(
+    '$road: the user and the collection are kept, then the session begins and access_ok goes out',
+    async ({ method, collection, picture }) => {
+      const { users, events, store } = setUp();
+      // What a reader of the event finds: the tables as they are when it is published.
+      const seen: unknown[] = [];
+      events.subscribe('access_ok', (user) => {
+        seen.push(user, users.getUserId());
+        void Promise.all([db.sql('SELECT id FROM user'), db.sql('SELECT id FROM user_collection')]).then(
+          (tables) => seen.push(tables),
+        );
+      });
+
+      await users.finishSignIn(MIA, method, collection);
+
+      await expect.poll(() => seen.length).toBe(3);
+      expect(seen).toEqual([MIA, 12, [[{ id: 12 }], collection.map(({ id }) => ({ id }))]]);
+      expect(store.snapshot().method).toBe(method);
+      expect(users.session()).toEqual({ id: 12, name: 'Mia', email: MIA.email, picture });
+    },
+  );
+
+  it('with the user row not kept, the session still begins for as long as the app runs', async () => {
+    const { users, events } = setUp();
+    await db.sql('DROP TABLE user');
+    const published = vi.fn();
+    events.subscribe('access_ok', published);
+
+    await users.finishSignIn(MIA, 'google', [entry(1)]);
+
+    expect(published).toHaveBeenCalledWith(MIA);
+    expect([users.getUserId(), users.isLogin(), users.fbId]).toEqual([12, true, '10150']);
+    expect(await db.sql('SELECT id FROM user_collection')).toEqual([{ id: 1 }]);
   });
 });

@@ -9,7 +9,7 @@ import { RequestScope } from '../../../services/http/http.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../../services/social/picture-renderer';
 import { bestEffortOr } from '../../../services/errors/best-effort';
-import { SocialService } from '../../../services/social/social.service';
+import { SharingService } from '../../../services/social/sharing.service';
 
 export const POSTER_SIZE = { width: 1200, height: 680 } as const;
 
@@ -26,7 +26,7 @@ export const POSTER_SIZE = { width: 1200, height: 680 } as const;
 export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<'CreatePosterPage'>();
-  private readonly social = inject(SocialService);
+  private readonly social = inject(SharingService);
   private readonly renderer = inject(PictureRenderer);
   private readonly alertService = inject(AlertService);
   private readonly scope = new RequestScope();

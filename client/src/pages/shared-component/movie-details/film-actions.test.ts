@@ -8,15 +8,15 @@ import { DETAILS_PARTS } from './details-parts';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../services/http/http.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
-import { SocialService } from '../../../services/social/social.service';
+import { SharingService } from '../../../services/social/sharing.service';
 import { CollectionStore } from '../../../services/user/collection-store';
-import { UserService } from '../../../services/user/user.service';
 import { filmRecord } from '../../../testing/film-record';
 import {
   calledNext,
   databasePerTest,
   nextTask,
   pageFakes,
+  signedInAs,
   type ServerRoute,
   withBareToolkit,
 } from '../../../testing/page-fakes';
@@ -117,10 +117,10 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
     socialShare: vi.fn(async () => undefined),
   };
   TestBed.configureTestingModule({
-    providers: [...fakes.providers, { provide: SocialService, useValue: social }],
+    providers: [...fakes.providers, { provide: SharingService, useValue: social }],
   });
   withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
-  TestBed.inject(UserService).userId = userId;
+  await signedInAs(userId);
   const fixture = TestBed.createComponent(MovieDetailsPage);
   const loaded = calledNext(fakes.alerts.loaderDismiss);
   fixture.detectChanges();

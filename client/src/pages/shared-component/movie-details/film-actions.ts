@@ -14,7 +14,7 @@ import { parseDay } from '../../../services/dates/calendar-day';
 import { isUpcoming, type MovieRecord } from '../../../services/movie/movie-record';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
-import { SocialService } from '../../../services/social/social.service';
+import { SharingService } from '../../../services/social/sharing.service';
 import { CollectionStore } from '../../../services/user/collection-store';
 import { UserService } from '../../../services/user/user.service';
 import { keepOnDevice } from '../../../services/errors/best-effort';
@@ -105,7 +105,7 @@ export interface FilmActionsHost {
 export class FilmActions {
   private readonly userService = inject(UserService);
   private readonly collection = inject(CollectionStore);
-  private readonly social = inject(SocialService);
+  private readonly social = inject(SharingService);
   private readonly alertService = inject(AlertService);
   private readonly navigation = inject(NavigationService);
   private readonly analytics = inject(AnalyticsService);

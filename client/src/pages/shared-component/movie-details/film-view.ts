@@ -1,38 +1,8 @@
-// What the details page makes of a stored film: where it is read, its decoded lists and its texts.
+// What the details page makes of a film: its decoded lists and its texts.
 import { formatDate } from '@angular/common';
 import { parseDay } from '../../../services/dates/calendar-day';
 import type { CastEntry, CreditEntry, PosterEntry, VideoEntry } from '../../../services/movie/film-entries';
-import type { FilmTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
-
-export type FilmRead =
-  /** The film's row of the table, by its TMDb id. */
-  | { from: 'table'; table: FilmTable }
-  /** The record search handed over. */
-  | { from: 'hand-over' }
-  /** The cached row of `movies`, else the catalog server (which then caches it). */
-  | { from: 'cache-or-server' };
-
-export interface FilmSource {
-  /** The catalog table of the film; the check-in writes its share poster there. */
-  table_name: FilmTable;
-  read: FilmRead;
-}
-
-// The one place a page's `source` becomes a table.
-const SOURCES: ReadonlyMap<string, FilmSource> = new Map<string, FilmSource>([
-  ['top-rated', { table_name: 'top_rated', read: { from: 'table', table: 'top_rated' } }],
-  ['upcoming', { table_name: 'upcoming', read: { from: 'table', table: 'upcoming' } }],
-  ['movies', { table_name: 'movies', read: { from: 'table', table: 'movies' } }],
-  ['search', { table_name: 'movies', read: { from: 'hand-over' } }],
-]);
-
-/** The personal lists ("watched", "want-to-see") and any other place read `movies`, else the server. */
-const ELSEWHERE: FilmSource = { table_name: 'movies', read: { from: 'cache-or-server' } };
-
-export function filmSource(source: string): FilmSource {
-  return SOURCES.get(source) ?? ELSEWHERE;
-}
 
 /** The film shown until the real one is loaded. */
 export function emptyFilm(): MovieRecord {

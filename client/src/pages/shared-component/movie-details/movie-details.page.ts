@@ -31,13 +31,13 @@ import type {
   PosterEntry,
   VideoEntry,
 } from '../../../services/movie/film-entries';
-import { FilmStore, type FilmTable } from '../../../services/movie/film-store';
+import { FilmRepository, filmTableOf, type PageFilm } from '../../../services/movie/film-repository';
+import type { FilmTable } from '../../../services/movie/film-store';
 import { genreLine, type MovieRecord } from '../../../services/movie/movie-record';
 import { MovieService } from '../../../services/movie/movie.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { PersonService } from '../../../services/person/person.service';
-import { PersonStore } from '../../../services/person/person-store';
 import { PlatformService } from '../../../services/platform/platform.service';
 import { trailerRoad } from '../../videos/trailer-road';
 import { DETAILS_VARIANT } from './details-variant';
@@ -45,7 +45,6 @@ import {
   CLOSED_SECTIONS,
   decodeFilmLists,
   emptyFilm,
-  filmSource,
   nextSections,
   onlyTrailers,
   releaseDateText,
@@ -85,8 +84,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
   private readonly params = this.navigation.params<FilmPage>();
-  private readonly films = inject(FilmStore);
-  private readonly people = inject(PersonStore);
+  private readonly films = inject(FilmRepository);
   private readonly movieService = inject(MovieService);
   private readonly personService = inject(PersonService);
   private readonly sharedData = inject(DataSharingService);
@@ -188,52 +186,18 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     this.actions.refreshUserId();
   }
 
-  /** Reads the film from where its source says. */
+  /** Asks for the film of this page; the loader goes up once the page is in if it has not come by then. */
   loadFilm(): void {
     this.loading = true;
-    const { table_name, read } = filmSource(this.source);
-    this.table_name = table_name;
-    switch (read.from) {
-      case 'table':
-        void this.readStoredFilm(read.table);
-        return;
-      case 'hand-over':
-        this.searchComponentData();
-        return;
-      case 'cache-or-server':
-        void this.movieDetails(this.tmdb_id);
-        return;
-    }
-  }
-
-  searchComponentData(): void {
-    const film = this.sharedData.getData('film');
-    if (film) this.showFilm(film);
-    else this.filmMissing();
-  }
-
-  /** The cached film, else the server's, which is then cached for the next visit. */
-  async movieDetails(tmdbId: string): Promise<void> {
-    const cached = await this.lookUp(() =>
-      this.movieService.getMovieByIdLocal(tmdbId).then(([film]) => film),
-    );
-    if (cached) {
-      this.showFilm(cached);
-      return;
-    }
-    // The loader is up once the page is in, if the reply has not come by then. Another code has no
-    // film to show: an empty record would offer its actions on nothing.
-    await this.requests.send({
-      loader: 'shown',
-      send: (scope) => this.movieService.getMovieById(tmdbId, this.actions.genre_id, scope),
-      done: (data) => this.showFetchedFilm(data),
-      onRefused: () => this.filmMissing(),
-      failed: messages.serverDown,
-      afterFailure: () => {
-        this.loading = false;
-        this.closeOncePageIn();
-      },
-    });
+    this.table_name = filmTableOf(this.source);
+    void this.films
+      .filmForPage({
+        tmdbId: this.tmdb_id,
+        source: this.source,
+        genre: this.actions.genre_id,
+        scope: this.scope,
+      })
+      .then((answer) => this.drawFilm(answer));
   }
 
   parseData(): void {
@@ -302,7 +266,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** A stored profile opens at once, even offline; any other is asked of the server. */
   async actorDetails(personId: number | string): Promise<void> {
     this.alertService.loaderPresent();
-    const stored = await this.lookUp(() => this.people.find(personId));
+    const stored = await this.personService.storedProfile(personId, this.scope);
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
@@ -351,30 +315,21 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     showPlaceholder(event.target as HTMLImageElement, placeholder);
   }
 
-  private async readStoredFilm(table: FilmTable): Promise<void> {
-    const film = await this.lookUp(() => this.films.findByTmid(table, this.tmdb_id).then(([film]) => film));
-    if (film) this.showFilm(film);
-    else this.filmMissing();
-  }
-
-  /** A local lookup's record; undefined when there is none or the lookup failed. */
-  private async lookUp<T>(query: () => Promise<T | undefined>): Promise<T | undefined> {
-    try {
-      return await this.scope.run(query);
-    } catch {
-      return undefined;
+  private drawFilm(answer: PageFilm): void {
+    switch (answer.kind) {
+      case 'found':
+        this.showFilm(answer.film);
+        return;
+      case 'missing':
+        this.filmMissing();
+        return;
+      case 'unreachable':
+        this.loading = false;
+        this.alertService.loaderDismiss();
+        this.requests.alert(messages.serverDown);
+        this.closeOncePageIn();
+        return;
     }
-  }
-
-  /** The film the server sent first is shown; every film of the reply is cached for the next visit. */
-  private showFetchedFilm(data: MovieRecord[]): void {
-    const films = Array.isArray(data) ? data.filter(isRecord) : [];
-    if (films.length === 0) {
-      this.filmMissing();
-      return;
-    }
-    this.showFilm(films[0]!);
-    this.movieService.setDataToLocal(films);
   }
 
   private showFilm(film: MovieRecord): void {
