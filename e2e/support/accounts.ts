@@ -43,9 +43,12 @@ export function screen(page: Page, name: 'login' | 'signup' | 'forgot-password' 
   return page.locator(`app-${name}`).getByTestId(name);
 }
 
-/** A text input of the account screens, by its test id. */
+/**
+ * A text input of the account screens, by its test id. While a field takes the focus on iOS, the
+ * toolkit lays a disabled copy of it over the page for a moment; the copy takes no typing.
+ */
 export function field(page: Page, testId: string): Locator {
-  return page.getByTestId(testId).locator('input');
+  return page.getByTestId(testId).locator('input:not(.cloned-input)');
 }
 
 /** The login page, opened from the side menu's "Login/Signup" row. */
