@@ -14,6 +14,7 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { PAGE_LOADER_TABLE } from '../services/navigation/navigation.service';
 import { PAGE_LOADERS, routes } from './app.routes';
+import { pageTransition } from './page-transition';
 
 /**
  * The toolkit's set-up, as its `provideIonicAngular` does it, less the modal and popover controllers
@@ -37,7 +38,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // Swiping back between pages is off for the whole stack.
-    provideIonic({ mode: 'ios', swipeBackEnabled: false }),
+    provideIonic({ mode: 'ios', swipeBackEnabled: false, navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The address of a reload is not opened: the start-up chooses the first page once the database is ready.
     provideRouter(routes, withDisabledInitialNavigation()),
