@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { DataSharingService } from '../data-sharing/data-sharing.service';
+import { bestEffortOr } from '../errors/best-effort';
 import type { RequestScope } from '../http/request-scope';
 import { FilmStore, type FilmTable } from './film-store';
 import type { MovieRecord } from './movie-record';
@@ -103,12 +104,12 @@ export class FilmRepository {
     table: FilmTable,
     { tmdbId, scope }: PageFilmRequest,
   ): Promise<MovieRecord | undefined> {
-    try {
-      const [film] = await scope.run(() => this.films.findByTmid(table, tmdbId));
-      return film;
-    } catch {
-      return undefined;
-    }
+    const [film] = await bestEffortOr(
+      `reading the stored film ${tmdbId}`,
+      scope.run(() => this.films.findByTmid(table, tmdbId)),
+      [],
+    );
+    return film;
   }
 }
 

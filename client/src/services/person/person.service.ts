@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
+import { bestEffortOr } from '../errors/best-effort';
 import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import type { PersonRecord } from './person-record';
 import { PersonStore } from './person-store';
@@ -12,11 +13,11 @@ export class PersonService {
 
   /** The profile stored on this device; undefined when there is none or it could not be read. */
   async storedProfile(personId: number | string, scope: RequestScope): Promise<PersonRecord | undefined> {
-    try {
-      return await scope.run(() => this.people.find(personId));
-    } catch {
-      return undefined;
-    }
+    return bestEffortOr(
+      `reading the stored profile ${personId}`,
+      scope.run(() => this.people.find(personId)),
+      undefined,
+    );
   }
 
   /** One profile; the only parameter is `person_id` (no genre). With code 200, `data` is the person. */
