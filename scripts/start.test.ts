@@ -98,9 +98,15 @@ describe('the launcher', () => {
 
       killed.kill('SIGKILL');
       expect(await exited).toBe('SIGKILL');
-      await vi.waitFor(() => expect(marked()).toEqual([]), { timeout: 20_000, interval: 100 });
-      expect(await portFree(port)).toBe(true);
-      expect(await portFree(appPort)).toBe(true);
+      // A process on its way out may hold its sockets a moment after it has left the process list.
+      await vi.waitFor(
+        async () => {
+          expect(marked()).toEqual([]);
+          expect(await portFree(port)).toBe(true);
+          expect(await portFree(appPort)).toBe(true);
+        },
+        { timeout: 20_000, interval: 100 },
+      );
     },
     120_000,
   );
