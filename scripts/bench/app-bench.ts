@@ -355,15 +355,34 @@ export async function openDatabaseEntry(
   page: Page,
   appUrl: string,
 ): Promise<{ bench: JSHandle<AppDatabaseBench>; openMs: number }> {
+  const { entry, result } = await openBenchEntry<AppDatabaseBench, number>(
+    page,
+    `${appUrl}${DATABASE_ENTRY}`,
+    'pellorinAppDatabaseBench',
+    (bench) => bench.evaluate((opened) => opened.open()),
+  );
+  return { bench: entry, openMs: result };
+}
+
+/**
+ * Opens a bench entry at `url` and runs `first` on what it offers as `globalName`; on a fresh page
+ * again, a few times, while the app's worker still holds the database after its page was left.
+ */
+export async function openBenchEntry<T, R>(
+  page: Page,
+  url: string,
+  globalName: string,
+  first: (entry: JSHandle<T>) => Promise<R>,
+): Promise<{ entry: JSHandle<T>; result: R }> {
   for (let attempt = 1; ; attempt++) {
-    await page.goto(`${appUrl}${DATABASE_ENTRY}`);
-    await page.waitForFunction(() => 'pellorinAppDatabaseBench' in globalThis);
-    const bench = await page.evaluateHandle(
-      () =>
-        (globalThis as unknown as { pellorinAppDatabaseBench: AppDatabaseBench }).pellorinAppDatabaseBench,
-    );
+    await page.goto(url);
+    await page.waitForFunction((name) => name in globalThis, globalName);
+    const entry = (await page.evaluateHandle(
+      (name) => (globalThis as unknown as Record<string, unknown>)[name],
+      globalName,
+    )) as JSHandle<T>;
     try {
-      return { bench, openMs: await bench.evaluate((entry) => entry.open()) };
+      return { entry, result: await first(entry) };
     } catch (error) {
       if (attempt === 5) throw error;
       await page.goto('about:blank');

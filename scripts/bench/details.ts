@@ -7,7 +7,7 @@
 // Run: node scripts/bench/details.ts [--runs N]
 import { join } from 'node:path';
 import { rm } from 'node:fs/promises';
-import type { BrowserContext, JSHandle, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import {
   APP_BUILD,
   appBuild,
@@ -15,6 +15,7 @@ import {
   firstStart,
   launchDevice,
   median,
+  openBenchEntry,
   PHONE,
   runsFromArgs,
   serveBuilds,
@@ -186,25 +187,15 @@ async function appRuns(page: Page, origin: Origin): Promise<{ first: TapTiming; 
 }
 
 async function bareRuns(page: Page, origin: Origin, server: CatalogServer): Promise<TapTiming[]> {
-  let bench: JSHandle<BareDetailsBench> | undefined;
-  // The app's worker may hold the database for a moment after its page is left.
-  for (let attempt = 1; !bench; attempt++) {
-    await page.goto(`${origin.url}${BARE_ENTRY}`);
-    await page.waitForFunction(() => 'pellorinBareDetailsBench' in globalThis);
-    const handle = await page.evaluateHandle(
-      () =>
-        (globalThis as unknown as { pellorinBareDetailsBench: BareDetailsBench }).pellorinBareDetailsBench,
-    );
-    try {
-      const tiles = await handle.evaluate((entry, prefix) => entry.show(prefix, 3), `${server.url}/t/p/w500`);
+  const { entry: bench } = await openBenchEntry<BareDetailsBench, void>(
+    page,
+    `${origin.url}${BARE_ENTRY}`,
+    'pellorinBareDetailsBench',
+    async (entry) => {
+      const tiles = await entry.evaluate((bare, prefix) => bare.show(prefix, 3), `${server.url}/t/p/w500`);
       if (tiles === 0) throw new Error('the bare page found no films in the first row');
-      bench = handle;
-    } catch (error) {
-      if (attempt === 5) throw error;
-      await page.goto('about:blank');
-      await page.waitForTimeout(1000);
-    }
-  }
+    },
+  );
   const times: TapTiming[] = [];
   for (let run = 0; run <= runs; run++) {
     const ms = await timeTap(page, page.getByTestId('poster-tile').nth(run % TILES));
