@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { issueDevToken, loadDevSecret } from '../src/auth/social/dev.ts';
-import { backends, createTestServer, type TestServer } from './helpers.ts';
+import { backends, createTestServer, linkIn, post, sentMails, type TestServer } from './helpers.ts';
 import { listEntry, sessionClient, signedUp, type SessionClient } from './session-client.ts';
 
 interface LoginData {
@@ -41,8 +41,9 @@ describe.each(backends)('who may join an account by its e-mail address, on %s', 
   const sessionAlive = async (client: SessionClient) =>
     (await client.post('/users/ratings', { collection_id: '1', rating: '5' })).code !== 401;
   /** Sets a password through the mailed link, as the address's owner does. */
-  async function resetByLink(userId: number, password: string) {
-    const token = await server.app.accounts.resets.issue(userId);
+  async function resetByLink(password: string) {
+    expect((await post(server.app, '/users/forgot', { email: ADDRESS })).code).toBe(200);
+    const token = linkIn((await sentMails(server)).at(-1)!).searchParams.get('token')!;
     const response = await server.app.inject({
       method: 'POST',
       url: '/users/reset',
@@ -130,7 +131,7 @@ describe.each(backends)('who may join an account by its e-mail address, on %s', 
     await start();
     const member = sessionClient(server.app);
     const id = await signedUp(member, SQUATTER);
-    await resetByLink(id, OWNER_PASSWORD);
+    await resetByLink(OWNER_PASSWORD);
     const session = sessionClient(server.app);
     expect((await session.post('/users/login', { email: ADDRESS, password: OWNER_PASSWORD })).code).toBe(200);
 
@@ -141,8 +142,8 @@ describe.each(backends)('who may join an account by its e-mail address, on %s', 
 
   it('a used reset link removes the Facebook link of an account whose address was only typed', async () => {
     await start();
-    const typed = await signIn('facebook', 'noor', { email: ADDRESS });
-    await resetByLink(typed.data.user.id, OWNER_PASSWORD);
+    await signIn('facebook', 'noor', { email: ADDRESS });
+    await resetByLink(OWNER_PASSWORD);
 
     expect((await passwordLogin(OWNER_PASSWORD)).code).toBe(200);
     expect((await signIn('facebook', 'noor')).code).toBe(400);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -7,6 +7,8 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { readAccountSettings } from '../src/accounts/settings.ts';
 import { buildServer } from '../src/app.ts';
+import { outboxDir } from '../src/mail/index.ts';
+import type { OutboxMail } from '../src/mail/outbox.ts';
 import type { BuildOptions } from '../src/app.ts';
 import type { SeedCatalog } from '../src/seed/seeder.ts';
 import type { Settings } from '../src/settings.ts';
@@ -140,6 +142,17 @@ export async function createTestServer(options: TestServerOptions = {}): Promise
     },
   };
 }
+
+/** The mails in the outbox, once every mail the server has been asked to send is written. */
+export async function sentMails(server: TestServer): Promise<OutboxMail[]> {
+  await server.app.accounts.mailSettled();
+  const dir = outboxDir(server.dataDir);
+  const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.json')) : [];
+  return files.sort().map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')) as OutboxMail);
+}
+
+/** The link a mail carries. */
+export const linkIn = (mail: OutboxMail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
 
 /** The envelope of a reply, with its HTTP status. */
 export interface Reply<T = unknown> {

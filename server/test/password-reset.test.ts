@@ -1,26 +1,15 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { backends, createTestServer, type TestServer } from './helpers.ts';
+import { backends, createTestServer, linkIn, sentMails as mails, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
 import { createPasswordResets } from '../src/accounts/password-resets.ts';
 import { outboxDir } from '../src/mail/index.ts';
-import type { OutboxMail } from '../src/mail/outbox.ts';
 
 const FORGOT = 'If an account exists for this address, we have sent a link to reset the password.';
 const NEW_PASSWORD = 'difference-engine';
-
-/** The mails in the outbox, once every mail the server has been asked to send is written. */
-async function mails(server: TestServer): Promise<OutboxMail[]> {
-  await server.app.accounts.mailSettled();
-  const dir = outboxDir(server.dataDir);
-  const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.json')) : [];
-  return files.sort().map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')));
-}
-
-const linkIn = (mail: OutboxMail) => new URL(/https?:\/\/\S+/.exec(mail.text)![0]);
 
 async function page(
   app: FastifyInstance,

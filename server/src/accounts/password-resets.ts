@@ -59,12 +59,6 @@ export function createPasswordResets(db: Kysely<Database>, options: PasswordRese
   }
 
   return {
-    async issue(userId: number): Promise<string> {
-      const token = newToken();
-      await insertReset(db, db.selectFrom('users').where('id', '=', userId), token, now());
-      return token;
-    },
-
     /**
      * Gives the account of `email`, if there is one, a new link and queues the mail that carries it,
      * in one transaction. An unknown address runs the same statements, which then write nothing, so
