@@ -14,7 +14,7 @@ import { AccountApi } from './account-api';
 import { CollectionStore } from './collection-store';
 import { SessionService } from './session.service';
 
-const COLLECTION_ENDPOINTS: Readonly<Record<string, typeof ENDPOINTS.addCollection>> = {
+const ENDPOINT_BY_SOURCE: Readonly<Record<string, typeof ENDPOINTS.addCollection>> = {
   upcoming: ENDPOINTS.upcomingWantToSee,
   'top-rated': ENDPOINTS.topRatedCollection,
 };
@@ -51,7 +51,7 @@ export class CollectionSync {
       genre: String(genre),
     };
     return this.session.withSession(
-      this.account.post(COLLECTION_ENDPOINTS[source] ?? ENDPOINTS.addCollection, params, scope),
+      this.account.post(ENDPOINT_BY_SOURCE[source] ?? ENDPOINTS.addCollection, params, scope),
     );
   }
 
