@@ -30,6 +30,7 @@ import type {
   TopRatedListParams,
   UpcomingListParams,
 } from './catalog.ts';
+import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
 import type { PersonDetailsParams, PersonRecord } from './people.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
@@ -81,6 +82,7 @@ function endpoint<M extends EndpointMethod, Form extends ReplyForm>(method: M, f
 const get = endpoint('GET', 'json');
 const post = endpoint('POST', 'json');
 const getPage = endpoint('GET', 'html');
+const getCsv = endpoint('GET', 'csv');
 const postPage = endpoint('POST', 'html');
 
 const RESET_PAGE = '/users/reset';
@@ -156,6 +158,12 @@ export const ENDPOINTS = {
     collection_id: 'required',
     rating: 'required',
   }),
+
+  // The signed-in user's lists in and out; the session names the user.
+  importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),
+  exportList: getCsv<ExportParams, string>('/users/export', { list: 'optional' }),
+  calendarLink: get<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
+  renewCalendarLink: post<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
 
   feedback: post<FeedbackParams, null>('/common/feedback', {
     email: 'required',

@@ -48,3 +48,11 @@ export type {
   UploadReply,
   UserRecord,
 } from './accounts.ts';
+export type {
+  CalendarLinkReply,
+  ExportParams,
+  ImportParams,
+  ImportReply,
+  ListName,
+  UnmatchedRow,
+} from './lists.ts';

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { AccountsTables } from '../accounts/tables.ts';
+import type { CatalogChangesTable } from '../catalog/changes.ts';
 import type { MailTables } from '../mail/queue.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
@@ -87,6 +88,7 @@ export interface CatalogTables {
   film_providers: FilmProvidersTable;
   uploads: UploadsTable;
   catalog_seed: CatalogSeedTable;
+  catalog_changes: CatalogChangesTable;
 }
 
 /** Every table of the server's database; each area adds its own interface here. */

@@ -3,6 +3,7 @@ import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { noteCatalogChange } from '../catalog/changes.ts';
 
 /** Names the server gives stored posters: 128 random bits, so addresses cannot be guessed. */
 export const UPLOAD_NAME = /^[A-Za-z0-9_-]{22}\.png$/;
@@ -69,6 +70,7 @@ export function createUploadsRepository(
             .where((eb) => eb.or([eb('poster_url', 'is', null), eb('poster_url', '=', '')]))
             .executeTakeFirst();
           if (Number(set.numUpdatedRows) === 0) throw new PosterTaken('the film has a share poster');
+          await noteCatalogChange(trx);
         });
       } catch (error) {
         // No row points at the file: remove it rather than leave an orphan behind.

@@ -3,6 +3,7 @@ import { accountsMigration } from './002-accounts.ts';
 import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
 import { mailQueueMigration } from './005-mail-queue.ts';
+import { catalogChangesMigration } from './006-catalog-changes.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -15,4 +16,5 @@ export const migrations: SchemaMigration[] = [
   catalogSeedMigration,
   emailVerifiedMigration,
   mailQueueMigration,
+  catalogChangesMigration,
 ];
