@@ -1,4 +1,13 @@
-import { Component, effect, inject, signal, untracked, viewChild, ViewContainerRef } from '@angular/core';
+import {
+  Component,
+  effect,
+  inject,
+  Injector,
+  signal,
+  untracked,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 // One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -48,6 +57,7 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
+  private readonly injector = inject(Injector);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly storageFailure = signal<string | undefined>(undefined);
@@ -113,8 +123,18 @@ export class AppShell {
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
     void this.runBootstrap();
+    this.startReleaseAlerts();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();
+  }
+
+  /** Release-day alerts exist on a device only; their code comes only there. */
+  private startReleaseAlerts(): void {
+    if (!this.platformService.isDevice()) return;
+    import('../services/lists/release-alerts.service').then(
+      ({ ReleaseAlertsService }) => this.injector.get(ReleaseAlertsService).start(),
+      () => undefined,
+    );
   }
 
   initializeNetwork(): void {

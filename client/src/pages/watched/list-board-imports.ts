@@ -4,7 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '../../app/value-elements';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSearchbar, IonToggle } from '../../app/value-elements';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CollectionBoard } from './collection-board/collection-board.component';
@@ -16,9 +20,14 @@ export const LIST_BOARD_IMPORTS = [
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonList,
+  IonModal,
+  IonPopover,
   IonMenuButton,
   IonSearchbar,
   IonTitle,
+  IonToggle,
   IonToolbar,
   CollectionBoard,
 ];

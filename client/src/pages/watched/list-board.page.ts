@@ -1,18 +1,56 @@
 import { Directive, ElementRef, inject, signal, computed, viewChild, type OnInit } from '@angular/core';
-import type { ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
-import { close, search, shareSocial } from 'ionicons/icons';
+import { calendarOutline, close, ellipsisVertical, search, shareSocial } from 'ionicons/icons';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { messages } from '../../config/messages';
+import { pageRequests } from '../../services/http/page-request';
+import { RequestScope } from '../../services/http/request-scope';
+import { FilePickerPort } from '../../services/lists/list-files';
+import {
+  importSummary,
+  isCalendarLink,
+  ListTransferService,
+  subscribeAddress,
+  type ListName,
+} from '../../services/lists/list-transfer.service';
+import { ReleaseAlertsService } from '../../services/lists/release-alerts.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../services/social/picture-renderer';
 import { SharingService } from '../../services/social/sharing.service';
 import { UserService, type CollectionEntry } from '../../services/user/user.service';
+import { SESSION_REFUSED } from '../../services/user/session.service';
+import type { ApiResponse } from '@pellorin/api';
 import type { ListFilm } from './collection-board/collection-board.component';
 import { filterRow } from '../movies/title-filter';
 import { setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
+
+/** The page's own texts for its lists in and out. */
+export const LIST_TRANSFER_TEXTS = {
+  tooLarge: 'This file is larger than 5 MB. Import the list files of the export one by one.',
+  importRefused: 'This file could not be imported.',
+  exportRefused: 'The list could not be exported.',
+  calendarRefused: 'The calendar address is not available.',
+  copied: 'The address was copied.',
+  notCopied: 'The address could not be copied; select it and copy it by hand.',
+  renewQuestion: 'Calendars that use the old address will stop showing your Watchlist. Make a new address?',
+  alertsDenied:
+    'Notifications are turned off for Pellorin. Allow them in the settings to get release-day alerts.',
+  alertsFailed: 'Release-day alerts could not be changed.',
+} as const;
+
+/** The calendar sheet's state: the address as the server gave it and as calendars subscribe to it. */
+export interface CalendarSheet {
+  url: string;
+  subscribe: string;
+}
+
+function listFile(list: ListPage['list']): ListName {
+  return list === 'watched' ? 'watched' : 'watchlist';
+}
 
 function listFilm(entry: CollectionEntry): ListFilm {
   return { tmid: entry.tmid, title: entry.title, poster_path: entry.poster, rating: entry.rating };
@@ -24,7 +62,7 @@ function listFilm(entry: CollectionEntry): ListFilm {
  * Each page names its row of `LIST_PAGES`.
  */
 @Directive()
-export abstract class ListBoardPage implements OnInit, ViewDidEnter {
+export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeave {
   protected abstract readonly page: ListPage;
 
   private readonly userService = inject(UserService);
@@ -35,6 +73,11 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter {
   private readonly social = inject(SharingService);
   private readonly renderer = inject(PictureRenderer);
   private readonly board = viewChild.required('board', { read: ElementRef<HTMLElement> });
+  private readonly transfer = inject(ListTransferService);
+  private readonly files = inject(FilePickerPort);
+  private readonly releaseAlerts = inject(ReleaseAlertsService);
+  private readonly scope = new RequestScope();
+  private readonly requests = pageRequests(this.scope);
 
   protected readonly movieList = signal<ListFilm[]>([]);
   /** The unfiltered rows. */
@@ -46,9 +89,15 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter {
   private readonly filterText = signal('');
   protected readonly rows = computed(() => this.defaults().map((row) => filterRow(row, this.filterText())));
   protected readonly loadmore = signal('');
+  protected readonly calendar = signal<CalendarSheet | undefined>(undefined);
+  /** The switch is shown on a device's Watchlist only; a browser has no release-day alerts. */
+  protected readonly alertSwitchShown = computed(
+    () => this.releaseAlerts.available && this.page.list === 'wantToSee',
+  );
+  protected readonly alertsOn = signal(false);
 
   constructor() {
-    addIcons({ close, search, shareSocial });
+    addIcons({ calendarOutline, close, ellipsisVertical, search, shareSocial });
   }
 
   ngOnInit(): void {
@@ -60,6 +109,11 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter {
   ionViewDidEnter(): void {
     void this.getList();
     if (this.page.device === 'phone') this.adMobService.showBanner();
+    if (this.alertSwitchShown()) void this.readAlertSwitch();
+  }
+
+  ionViewDidLeave(): void {
+    this.requests.leave();
   }
 
   /** Reads the list afresh; a failed read leaves the board as it was. */
@@ -125,5 +179,115 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter {
   protected addMore(): void {
     if (this.page.addTile === 'push') void this.navigation.push('MoviesPage');
     else void this.navigation.setRoot('MoviesPage');
+  }
+
+  /** Reads a tracker's file into the lists, then shows the board as the server now holds it. */
+  protected async importFromLetterboxd(): Promise<void> {
+    let file;
+    try {
+      file = await this.files.pick();
+    } catch {
+      this.requests.alert(LIST_TRANSFER_TEXTS.importRefused);
+      return;
+    }
+    if (!file) return;
+    if (this.transfer.tooLarge(file)) {
+      this.requests.alert(LIST_TRANSFER_TEXTS.tooLarge);
+      return;
+    }
+    const chosen = file;
+    await this.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => scope.run(() => this.transfer.importFile(listFile(this.page.list), chosen)),
+      done: (result) => {
+        this.requests.alert(importSummary(result));
+        void this.getList();
+      },
+      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.importRefused),
+      failed: messages.serverDown,
+    });
+  }
+
+  /** The list as a file: saved in a browser, shared on a device. */
+  protected async exportList(): Promise<void> {
+    await this.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.transfer.exportList(listFile(this.page.list), scope),
+      done: () => undefined,
+      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.exportRefused),
+      failed: messages.serverDown,
+    });
+  }
+
+  /** The Watchlist's release calendar: its address, to copy or to open in a calendar application. */
+  protected async openCalendar(): Promise<void> {
+    await this.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.transfer.calendarLink(scope),
+      usable: isCalendarLink,
+      done: (data) => this.calendar.set({ url: data.url, subscribe: subscribeAddress(data.url) }),
+      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.calendarRefused),
+      failed: messages.serverDown,
+    });
+  }
+
+  protected closeCalendar(): void {
+    this.calendar.set(undefined);
+  }
+
+  protected async copyCalendarAddress(url: string): Promise<void> {
+    const copied = await this.transfer.copyText(url);
+    this.alertService.toastAlert(
+      copied ? LIST_TRANSFER_TEXTS.copied : LIST_TRANSFER_TEXTS.notCopied,
+      'bottom',
+    );
+  }
+
+  /** A new calendar address, once the user has agreed that the old one stops working. */
+  protected renewCalendarAddress(): void {
+    this.alertService.confirmAlert(
+      appConfig.alert_header,
+      LIST_TRANSFER_TEXTS.renewQuestion,
+      () =>
+        void this.requests.send({
+          offline: messages.noNetwork,
+          loader: 'present',
+          send: (scope) => this.transfer.renewCalendarLink(scope),
+          usable: isCalendarLink,
+          done: (data) => this.calendar.set({ url: data.url, subscribe: subscribeAddress(data.url) }),
+          onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.calendarRefused),
+          failed: messages.serverDown,
+        }),
+      'NEW ADDRESS',
+    );
+  }
+
+  protected async switchAlerts(on: boolean): Promise<void> {
+    try {
+      if (!on) {
+        await this.releaseAlerts.turnOff();
+        this.alertsOn.set(false);
+        return;
+      }
+      const outcome = await this.releaseAlerts.turnOn();
+      this.alertsOn.set(outcome === 'on');
+      if (outcome === 'denied') this.requests.alert(LIST_TRANSFER_TEXTS.alertsDenied);
+    } catch {
+      this.alertsOn.set(await this.releaseAlerts.isOn().catch(() => false));
+      this.requests.alert(LIST_TRANSFER_TEXTS.alertsFailed);
+    }
+  }
+
+  private async readAlertSwitch(): Promise<void> {
+    this.alertsOn.set(await this.releaseAlerts.isOn().catch(() => false));
+  }
+
+  /** The server's own words for a refusal; a refusal for want of a session has its own prompt already. */
+  private sayRefused(reply: ApiResponse<unknown>, fallback: string): void {
+    if (reply.code === SESSION_REFUSED) return;
+    this.requests.alert(reply.message || fallback);
   }
 }

@@ -1,11 +1,19 @@
 import {
   decodeReply,
+  envelopeOrFailure,
+  formEncode,
   HttpError,
   isSuccessStatus,
+  receivedFile,
+  withQuery,
   type ApiResponse,
   type HttpClient,
+  type ReceivedFile,
   type RequestParams,
+  type UploadFile,
 } from './http-types';
+
+export { formEncode };
 
 type Fetch = typeof globalThis.fetch;
 
@@ -18,9 +26,7 @@ export class BrowserHttpClient implements HttpClient {
   }
 
   get(url: string, params: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
-    const query = formEncode(params);
-    const address = query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url;
-    return this.send(address, { method: 'GET', credentials: 'include', signal });
+    return this.send(withQuery(url, params), { method: 'GET', credentials: 'include', signal });
   }
 
   post(url: string, body: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
@@ -33,21 +39,47 @@ export class BrowserHttpClient implements HttpClient {
     });
   }
 
+  async upload(
+    url: string,
+    query: RequestParams,
+    file: UploadFile,
+    signal: AbortSignal,
+  ): Promise<ApiResponse> {
+    const form = new FormData();
+    form.append('file', file.data, file.name);
+    const address = withQuery(url, query);
+    const response = await this.reach(address, {
+      method: 'POST',
+      credentials: 'include',
+      body: form,
+      signal,
+    });
+    return envelopeOrFailure(address, response.status, await response.text());
+  }
+
+  async download(
+    url: string,
+    params: RequestParams,
+    signal: AbortSignal,
+  ): Promise<ApiResponse<ReceivedFile>> {
+    const address = withQuery(url, params);
+    const response = await this.reach(address, { method: 'GET', credentials: 'include', signal });
+    return receivedFile(address, response.status, response.headers, await response.text());
+  }
+
   private async send(url: string, init: RequestInit): Promise<ApiResponse> {
-    let response: Response;
-    try {
-      response = await this.fetch(url, init);
-    } catch (error) {
-      if (init.signal?.aborted) throw error;
-      throw new HttpError(`${url} could not be reached`);
-    }
+    const response = await this.reach(url, init);
     if (!isSuccessStatus(response.status))
       throw new HttpError(`${url} answered ${response.status}`, response.status);
     return decodeReply(await response.text(), url);
   }
-}
 
-/** The form encoding of HTML forms: key=value for each own member, in member order, joined by "&". */
-export function formEncode(record: RequestParams): string {
-  return new URLSearchParams(Object.entries(record).map(([key, value]) => [key, String(value)])).toString();
+  private async reach(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await this.fetch(url, init);
+    } catch (error) {
+      if (init.signal?.aborted) throw error;
+      throw new HttpError(`${url} could not be reached`);
+    }
+  }
 }

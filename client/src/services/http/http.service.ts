@@ -4,11 +4,11 @@ import type { AnyEndpoint, ParamsOf, ReplyOf } from '@pellorin/api';
 import { appConfig, urlConfig } from '../../config/app-config';
 import { BrowserHttpClient } from './browser-http-client';
 import { DeviceCookieJar } from './cookie-jar';
-import type { ApiResponse, HttpClient, RequestParams } from './http-types';
+import type { ApiResponse, HttpClient, ReceivedFile, RequestParams, UploadFile } from './http-types';
 import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
 
-export type { ApiResponse, RequestParams } from './http-types';
+export type { ApiResponse, ReceivedFile, RequestParams, UploadFile } from './http-types';
 export { HttpError } from './http-types';
 export { RequestScope } from './request-scope';
 
@@ -73,5 +73,27 @@ export class HttpService {
     return (scope ?? this.unscoped).run(
       (signal) => this.client.post(url, sentMembers(body), signal) as Promise<ApiResponse<ReplyOf<E>>>,
     );
+  }
+
+  /** Sends `file` as the form field `file`, with `query` in the address. */
+  upload<E extends AnyEndpoint<'POST', 'json'>>(
+    url: EndpointUrl<E>,
+    query: ParamsOf<E>,
+    file: UploadFile,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReplyOf<E>>> {
+    return (scope ?? this.unscoped).run(
+      (signal) =>
+        this.client.upload(url, sentMembers(query), file, signal) as Promise<ApiResponse<ReplyOf<E>>>,
+    );
+  }
+
+  /** A file the server answers with; a refusal comes as its `ApiResponse`. */
+  download<E extends AnyEndpoint<'GET', 'csv' | 'calendar'>>(
+    url: EndpointUrl<E>,
+    params: ParamsOf<E>,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<ReceivedFile>> {
+    return (scope ?? this.unscoped).run((signal) => this.client.download(url, sentMembers(params), signal));
   }
 }

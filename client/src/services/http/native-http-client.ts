@@ -2,11 +2,16 @@ import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { setCookieValues, type CookieJar } from './cookie-jar';
 import {
   decodeReply,
+  envelopeOrFailure,
   HttpError,
   isSuccessStatus,
+  receivedFile,
+  withQuery,
   type ApiResponse,
   type HttpClient,
+  type ReceivedFile,
   type RequestParams,
+  type UploadFile,
 } from './http-types';
 import { bestEffortOr } from '../errors/best-effort';
 
@@ -58,10 +63,68 @@ export class NativeHttpClient implements HttpClient {
     );
   }
 
+  /** The device's plugin sends a form's file as base64, the way it carries a web form's files. */
+  async upload(
+    url: string,
+    query: RequestParams,
+    file: UploadFile,
+    signal: AbortSignal,
+  ): Promise<ApiResponse> {
+    const address = withQuery(url, query);
+    const value = await base64Of(file.data);
+    const response = await this.exchange(address, (cookie) =>
+      this.http.post({
+        url: address,
+        data: [
+          {
+            key: 'file',
+            value,
+            type: 'base64File',
+            contentType: file.type || 'application/octet-stream',
+            fileName: file.name,
+          },
+        ],
+        dataType: 'formData',
+        headers: { Authorization: this.accessToken, 'Content-Type': 'multipart/form-data', ...cookie },
+        responseType: 'text',
+        webFetchExtra: { signal },
+      }),
+    );
+    return envelopeOrFailure(address, response.status, response.data);
+  }
+
+  async download(
+    url: string,
+    params: RequestParams,
+    signal: AbortSignal,
+  ): Promise<ApiResponse<ReceivedFile>> {
+    const response = await this.exchange(url, (cookie) =>
+      this.http.get({
+        url,
+        params: { ...params },
+        headers: { Authorization: this.accessToken, platform: this.platform(), ...cookie },
+        responseType: 'text',
+        webFetchExtra: { signal },
+      }),
+    );
+    const headers = new Headers(response.headers);
+    return receivedFile(url, response.status, headers, String(response.data ?? ''));
+  }
+
   private async send(
     url: string,
     request: (cookie: { Cookie?: string }) => Promise<HttpResponse>,
   ): Promise<ApiResponse> {
+    const response = await this.exchange(url, request);
+    if (!isSuccessStatus(response.status))
+      throw new HttpError(`${url} answered ${response.status}`, response.status);
+    return decodeReply(response.data, url);
+  }
+
+  private async exchange(
+    url: string,
+    request: (cookie: { Cookie?: string }) => Promise<HttpResponse>,
+  ): Promise<HttpResponse> {
     let response: HttpResponse;
     try {
       const cookie = await this.cookieHeader(url);
@@ -73,9 +136,7 @@ export class NativeHttpClient implements HttpClient {
     // Kept whatever the status: a refusal may end the session and clear its cookie.
     const storing = this.cookies?.store(url, setCookieValues(response.headers));
     if (storing) await bestEffortOr("keeping the server's cookies", storing, undefined);
-    if (!isSuccessStatus(response.status))
-      throw new HttpError(`${url} answered ${response.status}`, response.status);
-    return decodeReply(response.data, url);
+    return response;
   }
 
   /** A cookie store that cannot be read sends the request without cookies. */
@@ -83,4 +144,13 @@ export class NativeHttpClient implements HttpClient {
     const header = this.cookies?.cookieHeader(url);
     return header ? bestEffortOr("reading the server's cookies", header, '') : Promise.resolve('');
   }
+}
+
+/** The blob's bytes as base64, without the data-URL head. */
+async function base64Of(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return btoa(binary);
 }

@@ -12,6 +12,8 @@ export const StorageKeys = {
   topRatedDate: 'topRatedDate',
   search_option: 'search_option',
   method: 'method',
+  /** "true" while the Watchlist's release-day alerts are on (devices only). */
+  release_alerts: 'release_alerts',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import type { CollectionEntry } from '@pellorin/api';
 import { catalogGenre } from '../../config/app-config';
 import { DatabaseService } from '../database/database.service';
@@ -9,8 +9,13 @@ export type { CollectionEntry };
 
 const WATCHED = 'SELECT * from user_collection WHERE watched=1 AND genre=' + catalogGenre;
 const WANT_TO_SEE = 'SELECT * from user_collection WHERE want_to_see=1 AND genre=' + catalogGenre;
+// The release day of each Watchlist film that one of the film tables knows.
+const WATCHLIST_RELEASES =
+  "SELECT c.tmid, c.title, (SELECT f.release_date FROM (SELECT tmid, release_date FROM upcoming UNION ALL SELECT tmid, release_date FROM movies UNION ALL SELECT tmid, release_date FROM top_rated) f WHERE f.tmid = c.tmid AND f.release_date LIKE '____-__-__' LIMIT 1) AS release_date FROM user_collection c WHERE c.want_to_see=1 AND c.genre=" +
+  catalogGenre;
 const ADD_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const CLEAR_COLLECTION = 'DELETE FROM user_collection';
 const RATE_ENTRY = 'UPDATE user_collection SET rating=? WHERE id=?';
 const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_collection WHERE tmid=?';
 // One row per film: a row already there (even one this page did not know of yet) is moved, not doubled.
@@ -20,6 +25,13 @@ const ADD_FILM_ENTRY =
 
 /** Where a film stands in the collection, as its row says. */
 export type FilmEntry = Pick<CollectionEntry, 'id' | 'want_to_see' | 'watched' | 'rating' | 'genre'>;
+
+/** A Watchlist film and the day it is released. */
+export interface WatchlistRelease {
+  tmid: string;
+  title: string;
+  release_date: string;
+}
 
 /** A film placed on one list by the server, as the details page mirrors it. */
 export interface PlacedFilm {
@@ -66,6 +78,9 @@ function entryParams(entry: CollectionEntry): SqlValue[] {
 @Injectable({ providedIn: 'root' })
 export class CollectionStore {
   private readonly database = inject(DatabaseService);
+  readonly #changes = signal(0);
+  /** Moves after every write that may change what the lists hold. */
+  readonly changes = this.#changes.asReadonly();
 
   /** The Seen list's animated films, in the order they were stored. */
   async watched(): Promise<CollectionEntry[]> {
@@ -76,6 +91,15 @@ export class CollectionStore {
     return (await this.database.queryProcessor(WANT_TO_SEE)).rows.map(toCollectionEntry);
   }
 
+  /** The Watchlist's films with their release day ("YYYY-MM-DD", empty when no film table knows it). */
+  async watchlistReleases(): Promise<WatchlistRelease[]> {
+    return (await this.database.queryProcessor(WATCHLIST_RELEASES)).rows.map((row) => ({
+      tmid: textColumn(row, 'tmid'),
+      title: textColumn(row, 'title'),
+      release_date: textColumn(row, 'release_date'),
+    }));
+  }
+
   /** Stores the entries as they came; one that cannot be stored is left out and the rest go in. */
   async addAll(entries: readonly CollectionEntry[]): Promise<void> {
     if (entries.length === 0) return;
@@ -83,6 +107,23 @@ export class CollectionStore {
       entries.map((entry) => ({ sql: ADD_ENTRY, params: entryParams(entry) })),
       'skip',
     );
+    this.#changes.update((count) => count + 1);
+  }
+
+  /**
+   * The server's whole collection in place of the copy, in one transaction: the old rows go with
+   * the same statement run that brings the new ones, or nothing changes and this rejects.
+   */
+  async replaceAll(entries: readonly CollectionEntry[]): Promise<void> {
+    const { committed } = await this.database.transaction(
+      [
+        { sql: CLEAR_COLLECTION },
+        ...entries.map((entry) => ({ sql: ADD_ENTRY, params: entryParams(entry) })),
+      ],
+      'abort',
+    );
+    if (!committed) throw new Error("the collection's copy could not be replaced");
+    this.#changes.update((count) => count + 1);
   }
 
   /** The film's entry, if the collection holds it; the first row counts. */
@@ -117,6 +158,7 @@ export class CollectionStore {
       'abort',
     );
     if (!committed) throw new Error('the collection entry could not be stored');
+    this.#changes.update((count) => count + 1);
   }
 
   async rate(collectionId: number, rating: number): Promise<void> {
