@@ -12,6 +12,7 @@ import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
+import { calendarFeed, listsRepositoryPlugin, listsRoutes } from './lists/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
@@ -80,10 +81,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(peopleRepositoryPlugin);
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);
+  await app.register(listsRepositoryPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
-  // 3. Routes. API paths sit behind the access guard; images, uploads and pages stay public.
+  // 3. Routes. API paths sit behind the access guard; images, uploads, pages and the calendar feed
+  // stay public.
   await app.register(async (api) => {
     api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
     await api.register(catalogRoutes);
@@ -93,9 +96,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(uploadRoutes);
     await api.register(accountsRoutes);
     await api.register(collectionsRoutes);
+    await api.register(listsRoutes);
     await api.register(feedbackRoutes);
   });
   await app.register(uploadFiles);
+  await app.register(calendarFeed);
   await app.register(passwordResetPage);
   if (settings.devStandins) {
     await app.register(devStandinsPlugin);

@@ -43,8 +43,28 @@ export interface CollectionEntriesTable {
   poster: string;
   title: string;
   rating: Generated<number>;
+  /** The day ("YYYY-MM-DD") the film was marked seen; null when not known. */
+  watched_on: string | null;
+  /** The day the rating was given; null when not known. */
+  rated_on: string | null;
   created_at: string;
   updated_at: string;
+}
+
+export interface CalendarTokensTable {
+  /** Digest of the feed address's token, never the token itself. */
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  /** When a calendar last fetched the feed with it; null: never. */
+  used_at: string | null;
+}
+
+/** A film's release day as the calendar feed last gave it; `sequence` rises each time it moves. */
+export interface CalendarReleaseDaysTable {
+  tmid: string;
+  release_date: string;
+  sequence: number;
 }
 
 export interface FeedbackTable {
@@ -63,4 +83,6 @@ export interface AccountsTables {
   password_resets: PasswordResetsTable;
   collection_entries: CollectionEntriesTable;
   feedback: FeedbackTable;
+  calendar_tokens: CalendarTokensTable;
+  calendar_release_days: CalendarReleaseDaysTable;
 }

@@ -63,6 +63,7 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
       const flags =
         change.action === 'watched' ? { watched: 1, want_to_see: 0 } : { watched: 0, want_to_see: 1 };
       const at = now().toISOString();
+      const today = change.action === 'watched' ? at.slice(0, 10) : null;
       const row = await db
         .insertInto('collection_entries')
         .values({
@@ -72,17 +73,28 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
           poster: change.poster,
           title: change.title,
           ...flags,
+          watched_on: today,
           created_at: at,
           updated_at: at,
         })
         .onConflict((oc) =>
-          oc.columns(['user_id', 'tmid']).doUpdateSet({
+          oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => ({
             ...flags,
+            // Marked seen again: the day it was first marked stays.
+            watched_on:
+              today === null
+                ? null
+                : eb
+                    .case()
+                    .when('collection_entries.watched', '=', 1)
+                    .then(eb.ref('collection_entries.watched_on'))
+                    .else(today)
+                    .end(),
             genre: change.genre,
             poster: change.poster,
             title: change.title,
             updated_at: at,
-          }),
+          })),
         )
         .returning(['id', 'genre'])
         .executeTakeFirstOrThrow();
@@ -102,9 +114,10 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
 
     /** Stores the rating on the user's own entry; false when the entry is not theirs or does not exist. */
     async rate(userId: number, entryId: number, rating: number): Promise<boolean> {
+      const at = now().toISOString();
       const result = await db
         .updateTable('collection_entries')
-        .set({ rating, updated_at: now().toISOString() })
+        .set({ rating, rated_on: at.slice(0, 10), updated_at: at })
         .where('id', '=', entryId)
         .where('user_id', '=', userId)
         .executeTakeFirst();

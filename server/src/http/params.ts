@@ -14,15 +14,19 @@ export type Values<S> = { [K in keyof S]: S[K] extends Field<infer T> ? T : neve
 /** Fields for exactly the parameters of a request type the app shares: none missing, none extra. */
 export type FieldsOf<P> = { [K in keyof P]-?: Field<unknown> };
 
+/** Where a request's parameters come: the query string, or the JSON or form-encoded body. */
+export type ParamsPlace = 'query' | 'body';
+
 /**
- * The request's parameters: the query string of a GET, the JSON or form-encoded body of a POST.
- * Only the named parameters are read; each one is checked by its field.
+ * The request's parameters: by default the query string of a GET, the body of a POST. Only the
+ * named parameters are read; each one is checked by its field.
  */
 export function readParams<S extends Record<string, Field<unknown>>>(
   request: FastifyRequest,
   fields: S,
+  place: ParamsPlace = request.method === 'GET' || request.method === 'HEAD' ? 'query' : 'body',
 ): Values<S> {
-  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
+  const source = place === 'query' ? request.query : request.body;
   const record = isRecord(source) ? source : {};
   const values: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(fields)) {

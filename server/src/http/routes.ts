@@ -9,7 +9,15 @@ import type {
 } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { InputError, isRecord, readParams, type Field, type FieldsOf, type Values } from './params.ts';
+import {
+  InputError,
+  isRecord,
+  readParams,
+  type Field,
+  type FieldsOf,
+  type ParamsPlace,
+  type Values,
+} from './params.ts';
 
 // The app sends texts; the device client may send a number unquoted in its JSON body. A parameter
 // left out may also come as JSON null.
@@ -59,16 +67,18 @@ export type EndpointHandler<E, F> = (
  * Registers the endpoint's route from its entry in the endpoint table, with the schema of its query
  * or body. The handler reads the parameters when it comes to them (after its session or rate check),
  * so a schema failure is answered there, with the field readers' own message for what they refuse.
+ * A POST whose body is a file takes its parameters from the query (`paramsIn`).
  */
-export function route<E extends AnyEndpoint<'GET' | 'POST', 'json'>, F extends FieldsOf<ParamsOf<E>>>(
+export function route<E extends AnyEndpoint<'GET' | 'POST', 'json' | 'csv'>, F extends FieldsOf<ParamsOf<E>>>(
   app: FastifyInstance,
   endpoint: E,
-  options: RouteShorthandOptions & { fields: ExactFields<F, ParamsOf<E>> },
+  options: RouteShorthandOptions & { fields: ExactFields<F, ParamsOf<E>>; paramsIn?: ParamsPlace },
   handler: EndpointHandler<E, F>,
 ): void {
-  const { fields, ...shorthand } = options;
+  const { fields, paramsIn, ...shorthand } = options;
+  const place = paramsIn ?? (endpoint.method === 'GET' ? 'query' : 'body');
   const schema: FastifySchema =
-    endpoint.method === 'GET' ? { querystring: paramsSchema(endpoint) } : { body: paramsSchema(endpoint) };
+    place === 'query' ? { querystring: paramsSchema(endpoint) } : { body: paramsSchema(endpoint) };
   app.route({
     ...shorthand,
     method: endpoint.method,
@@ -78,7 +88,7 @@ export function route<E extends AnyEndpoint<'GET' | 'POST', 'json'>, F extends F
     attachValidation: true,
     handler: (request, reply) =>
       handler(request, reply, () => {
-        const values = readParams(request, fields as Record<string, Field<unknown>>) as Values<F>;
+        const values = readParams(request, fields as Record<string, Field<unknown>>, place) as Values<F>;
         if (request.validationError) throw new InputError(request.validationError.message);
         return values;
       }),

@@ -1,16 +1,15 @@
 import { join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import type { UploadReply } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
-import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { SOURCES } from '../catalog/index.ts';
+import { heavyRequestAdmission } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { genre, oneOf, text, tmdbId } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
 import { createUploadsRepository, PosterTaken, UPLOAD_PATH } from './repository.ts';
-import { createTurns } from './turns.ts';
 import type { UploadsRepository } from './repository.ts';
 
 export { MAX_IMAGE_BYTES } from './png.ts';
@@ -46,28 +45,15 @@ export const UPLOADS_WAITING = 8;
 export const UPLOADS_BUSY = 'Many pictures are being sent right now. Please try again in a moment.';
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(rateLimit, { global: false });
-  const perAccount = app.createRateLimit({
-    max: UPLOADS_PER_HOUR,
-    timeWindow: 60 * 60 * 1000,
-    keyGenerator: (request) => `upload:${request.userId}`,
+  const admit = await heavyRequestAdmission(app, {
+    name: 'upload',
+    perHour: UPLOADS_PER_HOUR,
+    tooMany: TOO_MANY_UPLOADS,
+    atOnce: UPLOADS_READ_AT_ONCE,
+    waiting: UPLOADS_WAITING,
+    busy: UPLOADS_BUSY,
+    notSignedIn: 'Please log in first.',
   });
-
-  const turns = createTurns(UPLOADS_READ_AT_ONCE, UPLOADS_WAITING);
-
-  // Runs before the body is read: a body of megabytes is taken in only from a signed-in account
-  // within its limit, and only a few at a time.
-  const admit: onRequestAsyncHookHandler = async (request, reply) => {
-    if (request.userId === null) return reply.send(refuse(401, 'Please log in first.'));
-    const limit = await perAccount(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      return reply.header('retry-after', String(limit.ttlInSeconds)).send(refuse(429, TOO_MANY_UPLOADS));
-    }
-    const finished = new Promise<void>((resolve) => reply.raw.once('close', resolve));
-    const turn = turns.take(finished);
-    if (turn.waits) request.log.debug('upload waits for its turn to be read');
-    if (!(await turn.granted)) return reply.send(refuse(503, UPLOADS_BUSY));
-  };
 
   const fields = {
     title: text({ max: 300 }),

@@ -1,5 +1,5 @@
 /**
- * Turns at reading uploads: at most `atOnce` at the same time, up to `waiting` more wait in order,
+ * Turns at reading heavy requests: at most `atOnce` at the same time, up to `waiting` more wait in order,
  * and any beyond that are turned away. A turn lasts until its `finished` settles (the reply is
  * sent or the client went away); a waiter whose request finishes first gives up its place.
  */

@@ -1,0 +1,42 @@
+import busboy from 'busboy';
+import type { IncomingHttpHeaders } from 'node:http';
+import { ListFileError, MAX_FILE_BYTES, FILE_TOO_LARGE, type SentFile } from './import.ts';
+
+export const NO_FILE_FIELD = 'Send the file in the form field "file".';
+
+/** The file of the form field `file` in a `multipart/form-data` body already read. */
+export function fileOfForm(headers: IncomingHttpHeaders, body: Buffer): Promise<SentFile> {
+  return new Promise((resolve, reject) => {
+    let form: busboy.Busboy;
+    try {
+      form = busboy({ headers, limits: { files: 3, fileSize: MAX_FILE_BYTES, fields: 20 } });
+    } catch {
+      reject(new ListFileError('The form could not be read.'));
+      return;
+    }
+    let found: SentFile | undefined;
+    let tooLarge = false;
+    form.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => {
+        if (field === 'file') chunks.push(chunk);
+      });
+      stream.on('limit', () => {
+        tooLarge = true;
+      });
+      stream.on('end', () => {
+        if (field !== 'file') return;
+        // Only the name, never a path the browser may have sent with it.
+        const name = info.filename?.split(/[\\/]/).pop();
+        found = { name: name === '' ? undefined : name, bytes: Buffer.concat(chunks) };
+      });
+    });
+    form.on('error', () => reject(new ListFileError('The form could not be read.')));
+    form.on('close', () => {
+      if (tooLarge) reject(new ListFileError(FILE_TOO_LARGE));
+      else if (found === undefined) reject(new ListFileError(NO_FILE_FIELD));
+      else resolve(found);
+    });
+    form.end(body);
+  });
+}

@@ -1,0 +1,270 @@
+import type { Kysely } from 'kysely';
+import { newToken, tokenDigest } from '../auth/tokens.ts';
+import { ofGenre } from '../catalog/repository.ts';
+import type { Database } from '../db/schema.ts';
+import type { CollectionAction } from '@pellorin/api';
+
+/** A film of the catalog as lists name it. */
+export interface CatalogFilm {
+  tmid: string;
+  title: string;
+  poster: string;
+  /** "YYYY-MM-DD", or "null" when unknown. */
+  releaseDate: string;
+}
+
+/** A film's entry as an import compares it. */
+export interface StoredEntry {
+  id: number;
+  tmid: string;
+  watched: number;
+  want_to_see: number;
+  rating: number;
+  watched_on: string | null;
+  rated_on: string | null;
+}
+
+export type EntryWrite =
+  | {
+      kind: 'insert';
+      film: CatalogFilm;
+      action: CollectionAction;
+      rating: number;
+      ratedOn: string | null;
+      watchedOn: string | null;
+    }
+  | {
+      kind: 'update';
+      id: number;
+      set: Partial<Pick<StoredEntry, 'watched' | 'want_to_see' | 'rating' | 'watched_on' | 'rated_on'>>;
+    };
+
+/** A list entry as an export writes it. */
+export interface ExportedEntry {
+  tmid: string;
+  title: string;
+  releaseDate: string;
+  rating: number;
+  watchedOn: string | null;
+}
+
+/** A Watchlist film with its release day as the calendar feed shows it. */
+export interface ReleaseDay {
+  tmid: string;
+  title: string;
+  releaseDate: string;
+  sequence: number;
+}
+
+// A film without a poster, in the form of the catalog's replies.
+const MISSING_POSTER = 'null';
+
+// Addresses handed out for one account's feed that stay valid at once; past that the one used
+// longest ago goes, so subscribed calendars keep theirs while unused copies do not pile up.
+export const CALENDAR_ADDRESSES_KEPT = 10;
+
+export function createListsRepository(db: Kysely<Database>, now: () => Date) {
+  return {
+    /** Every film of the genre, for matching imported rows. */
+    async films(genre: number): Promise<CatalogFilm[]> {
+      const rows = await db
+        .selectFrom('films')
+        .select(['tmid', 'title', 'poster_path', 'release_date'])
+        .where(ofGenre(genre))
+        .execute();
+      return rows.map((row) => ({
+        tmid: row.tmid,
+        title: row.title,
+        poster: row.poster_path ?? MISSING_POSTER,
+        releaseDate: row.release_date,
+      }));
+    },
+
+    /**
+     * Runs `plan` on the user's entries and writes what it answers, in one transaction: what was
+     * read is what the writes were planned on.
+     */
+    async rewrite<T>(
+      userId: number,
+      genre: number,
+      plan: (entries: StoredEntry[]) => { writes: EntryWrite[]; outcome: T },
+    ): Promise<T> {
+      return db.transaction().execute(async (trx) => {
+        const rows = await trx
+          .selectFrom('collection_entries')
+          .select(['id', 'tmid', 'watched', 'want_to_see', 'rating', 'watched_on', 'rated_on'])
+          .where('user_id', '=', userId)
+          .execute();
+        const entries = rows.map((row) => ({
+          ...row,
+          id: Number(row.id),
+          watched: Number(row.watched),
+          want_to_see: Number(row.want_to_see),
+          rating: Number(row.rating),
+        }));
+        const { writes, outcome } = plan(entries);
+        const at = now().toISOString();
+        for (const write of writes) {
+          if (write.kind === 'update') {
+            await trx
+              .updateTable('collection_entries')
+              .set({ ...write.set, updated_at: at })
+              .where('id', '=', write.id)
+              .where('user_id', '=', userId)
+              .execute();
+            continue;
+          }
+          const watched = write.action === 'watched';
+          await trx
+            .insertInto('collection_entries')
+            .values({
+              user_id: userId,
+              tmid: write.film.tmid,
+              genre,
+              poster: write.film.poster,
+              title: write.film.title,
+              watched: watched ? 1 : 0,
+              want_to_see: watched ? 0 : 1,
+              rating: write.rating,
+              rated_on: write.ratedOn,
+              watched_on: write.watchedOn,
+              created_at: at,
+              updated_at: at,
+            })
+            .execute();
+        }
+        return outcome;
+      });
+    },
+
+    /** The user's entries of one list and genre, in the order they were placed. */
+    async listed(userId: number, genre: number, action: CollectionAction): Promise<ExportedEntry[]> {
+      const rows = await db
+        .selectFrom('collection_entries as entry')
+        .leftJoin('films', 'films.tmid', 'entry.tmid')
+        .select([
+          'entry.tmid',
+          'entry.title',
+          'entry.rating',
+          'entry.watched_on',
+          'films.title as film_title',
+        ])
+        .select('films.release_date')
+        .where('entry.user_id', '=', userId)
+        .where('entry.genre', '=', genre)
+        .where(action === 'watched' ? 'entry.watched' : 'entry.want_to_see', '=', 1)
+        .orderBy('entry.id')
+        .execute();
+      return rows.map((row) => ({
+        tmid: row.tmid,
+        title: row.film_title ?? row.title,
+        releaseDate: row.release_date ?? 'null',
+        rating: Number(row.rating),
+        watchedOn: row.watched_on,
+      }));
+    },
+
+    /**
+     * The user's Watchlist films of the genre released on or after `from`, soonest first, each with
+     * the sequence of its release day: raised here whenever the day differs from the one last given.
+     */
+    async releaseDays(userId: number, genre: number, from: string): Promise<ReleaseDay[]> {
+      const films = await db
+        .selectFrom('collection_entries as entry')
+        .innerJoin('films', 'films.tmid', 'entry.tmid')
+        .select(['films.tmid', 'films.title', 'films.release_date'])
+        .where('entry.user_id', '=', userId)
+        .where('entry.genre', '=', genre)
+        .where('entry.want_to_see', '=', 1)
+        .where('films.release_date', '>=', from)
+        .where(ofGenre(genre))
+        .orderBy('films.release_date')
+        .orderBy('films.tmid')
+        .execute();
+      const dated = films.filter((film) => /^\d{4}-\d{2}-\d{2}$/.test(film.release_date));
+      if (dated.length === 0) return [];
+      for (const film of dated) {
+        await db
+          .insertInto('calendar_release_days')
+          .values({ tmid: film.tmid, release_date: film.release_date, sequence: 0 })
+          .onConflict((oc) =>
+            oc
+              .column('tmid')
+              .doUpdateSet((eb) => ({
+                release_date: eb.ref('excluded.release_date'),
+                sequence: eb('calendar_release_days.sequence', '+', 1),
+              }))
+              .where('calendar_release_days.release_date', '<>', film.release_date),
+          )
+          .execute();
+      }
+      const sequences = await db
+        .selectFrom('calendar_release_days')
+        .select(['tmid', 'sequence'])
+        .where(
+          'tmid',
+          'in',
+          dated.map((film) => film.tmid),
+        )
+        .execute();
+      const sequenceOf = new Map(sequences.map((row) => [row.tmid, Number(row.sequence)]));
+      return dated.map((film) => ({
+        tmid: film.tmid,
+        title: film.title,
+        releaseDate: film.release_date,
+        sequence: sequenceOf.get(film.tmid) ?? 0,
+      }));
+    },
+
+    /**
+     * A new address token for the user's feed; only its digest is kept. With `replace`, every
+     * address handed out before stops working at once.
+     */
+    async issueCalendarToken(userId: number, replace: boolean): Promise<string> {
+      const token = newToken();
+      const digest = tokenDigest(token);
+      await db.transaction().execute(async (trx) => {
+        if (replace) await trx.deleteFrom('calendar_tokens').where('user_id', '=', userId).execute();
+        await trx
+          .insertInto('calendar_tokens')
+          .values({ token_hash: digest, user_id: userId, created_at: now().toISOString() })
+          .execute();
+        const surplus = await trx
+          .selectFrom('calendar_tokens')
+          .select('token_hash')
+          .where('user_id', '=', userId)
+          .where('token_hash', '<>', digest)
+          .orderBy((eb) => eb.fn.coalesce('used_at', 'created_at'), 'desc')
+          .orderBy('created_at', 'desc')
+          .offset(CALENDAR_ADDRESSES_KEPT - 1)
+          .limit(1000)
+          .execute();
+        if (surplus.length > 0) {
+          await trx
+            .deleteFrom('calendar_tokens')
+            .where(
+              'token_hash',
+              'in',
+              surplus.map((row) => row.token_hash),
+            )
+            .execute();
+        }
+      });
+      return token;
+    },
+
+    /** The user whose feed the token opens, or undefined; the token counts as used now. */
+    async calendarOwner(token: string): Promise<number | undefined> {
+      const digest = tokenDigest(token);
+      const row = await db
+        .updateTable('calendar_tokens')
+        .set({ used_at: now().toISOString() })
+        .where('token_hash', '=', digest)
+        .returning('user_id')
+        .executeTakeFirst();
+      return row === undefined ? undefined : Number(row.user_id);
+    },
+  };
+}
+
+export type ListsRepository = ReturnType<typeof createListsRepository>;

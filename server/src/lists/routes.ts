@@ -1,0 +1,187 @@
+import type { CalendarLinkReply, ImportReply, ListName } from '@pellorin/api';
+import { ENDPOINTS } from '@pellorin/api/endpoints';
+import type {
+  FastifyError,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+  onRequestAsyncHookHandler,
+} from 'fastify';
+import { NOT_SIGNED_IN } from '../collections/routes.ts';
+import { heavyRequestAdmission } from '../http/admission.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { errorHandlerWithInputCode } from '../http/errors.ts';
+import { oneOf, optional } from '../http/params.ts';
+import { route } from '../http/routes.ts';
+import { CALENDAR_DAYS_BACK, releaseCalendar } from './calendar.ts';
+import { EXPORT_FILE_NAMES, exportCsv } from './export.ts';
+import {
+  FILE_TOO_LARGE,
+  ListFileError,
+  MAX_FILE_BYTES,
+  NOT_A_LIST_FILE,
+  planImport,
+  readImport,
+  type SentFile,
+} from './import.ts';
+import { fileOfForm } from './multipart.ts';
+
+/** The genre of the films the app's lists show. */
+export const LIST_GENRE = 16;
+
+/** Imports one account may send in an hour, and how many are read at once and may wait. */
+export const IMPORTS_PER_HOUR = 10;
+export const TOO_MANY_IMPORTS = 'Too many files sent. Please try again later.';
+export const IMPORTS_READ_AT_ONCE = 2;
+export const IMPORTS_WAITING = 4;
+export const IMPORTS_BUSY = 'Many files are being read right now. Please try again in a moment.';
+export const IMPORT_RUNNING = 'A file of yours is being read already. Please wait until it is done.';
+export const NO_FILE = 'Please send a file.';
+
+/** Where the calendar feed is served, outside the access guard. */
+export const CALENDAR_PATH = '/calendar';
+
+// A form wraps the file in a few headers of its own.
+const FORM_OVERHEAD = 64 * 1024;
+const IMPORT_BODY_LIMIT = MAX_FILE_BYTES + FORM_OVERHEAD;
+// What a raw file may be sent as: its content then tells a zip archive from a CSV file.
+const FILE_TYPES = new Set([
+  'text/csv',
+  'text/plain',
+  'text/comma-separated-values',
+  'application/csv',
+  'application/vnd.ms-excel',
+  'application/zip',
+  'application/x-zip-compressed',
+  'application/octet-stream',
+]);
+
+const list = optional(oneOf<ListName>(['watched', 'watchlist']));
+
+function mediaType(request: FastifyRequest): string {
+  return (request.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
+}
+
+// Refused before the body is read, from the length the client announces.
+const refuseAnnouncedTooLarge: onRequestAsyncHookHandler = async (request, reply) => {
+  const length = Number(request.headers['content-length'] ?? 0);
+  const limit = mediaType(request) === 'multipart/form-data' ? IMPORT_BODY_LIMIT : MAX_FILE_BYTES;
+  if (length > limit) return reply.send(refuse(400, FILE_TOO_LARGE));
+};
+
+async function sentFile(request: FastifyRequest): Promise<SentFile> {
+  const body = request.body;
+  if (!Buffer.isBuffer(body) || body.length === 0) throw new ListFileError(NO_FILE);
+  const type = mediaType(request);
+  if (type === 'multipart/form-data') return fileOfForm(request.headers, body);
+  if (!FILE_TYPES.has(type)) throw new ListFileError(NOT_A_LIST_FILE);
+  return { name: undefined, bytes: body };
+}
+
+/** `/users/import`: its own body parsing, so it lives in a plugin of its own. */
+const importRoute: FastifyPluginAsync = async (app) => {
+  const admit = await heavyRequestAdmission(app, {
+    name: 'import',
+    perHour: IMPORTS_PER_HOUR,
+    tooMany: TOO_MANY_IMPORTS,
+    atOnce: IMPORTS_READ_AT_ONCE,
+    waiting: IMPORTS_WAITING,
+    busy: IMPORTS_BUSY,
+    notSignedIn: NOT_SIGNED_IN,
+  });
+  // The body is the file, whatever it is sent as; the handler tells what it is.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: IMPORT_BODY_LIMIT }, (_request, body, done) =>
+    done(null, body),
+  );
+  const inputErrors = errorHandlerWithInputCode(400);
+  app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) =>
+    error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+      ? reply.status(200).send(refuse(400, FILE_TOO_LARGE))
+      : inputErrors(error, request, reply),
+  );
+
+  // One import per account at a time: each plans its writes on the entries as it found them.
+  const importing = new Set<number>();
+
+  route(
+    app,
+    ENDPOINTS.importList,
+    { onRequest: [refuseAnnouncedTooLarge, admit], paramsIn: 'query', fields: { list } },
+    async (request, _reply, read) => {
+      // `admit` let in only signed-in requests.
+      const userId = request.userId!;
+      const params = read();
+      if (importing.has(userId)) return refuse(429, IMPORT_RUNNING);
+      importing.add(userId);
+      try {
+        const file = await readImport(await sentFile(request), params.list ?? 'watched');
+        const catalog = await app.lists.films(LIST_GENRE);
+        const counts = await app.lists.rewrite(userId, LIST_GENRE, (entries) =>
+          planImport(file.rows, catalog, entries),
+        );
+        return ok<ImportReply>({
+          ...counts,
+          skipped_files: file.skipped,
+          collection: await app.collections.entriesOf(userId),
+        });
+      } catch (error) {
+        if (error instanceof ListFileError) return refuse(400, error.message);
+        throw error;
+      } finally {
+        importing.delete(userId);
+      }
+    },
+  );
+};
+
+/** The signed-in user's lists in and out, and the address of the release calendar. */
+export const listsRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(importRoute);
+
+  route(app, ENDPOINTS.exportList, { fields: { list } }, async (request, reply, read) => {
+    const userId = request.userId;
+    if (userId === null) return refuse(401, NOT_SIGNED_IN);
+    const chosen = read().list ?? 'watched';
+    const entries = await app.lists.listed(
+      userId,
+      LIST_GENRE,
+      chosen === 'watched' ? 'watched' : 'want_to_see',
+    );
+    return reply
+      .header('Content-Type', 'text/csv; charset=utf-8')
+      .header('Content-Disposition', `attachment; filename="${EXPORT_FILE_NAMES[chosen]}"`)
+      .header('Cache-Control', 'no-store')
+      .send(exportCsv(chosen, entries));
+  });
+
+  const calendarLink = (replace: boolean) => async (request: FastifyRequest) => {
+    const userId = request.userId;
+    if (userId === null) return refuse(401, NOT_SIGNED_IN);
+    const token = await app.lists.issueCalendarToken(userId, replace);
+    return ok<CalendarLinkReply>({ url: `${app.settings.publicUrl}${CALENDAR_PATH}/${token}.ics` });
+  };
+  route(app, ENDPOINTS.calendarLink, { fields: {} }, calendarLink(false));
+  route(app, ENDPOINTS.renewCalendarLink, { fields: {} }, calendarLink(true));
+};
+
+const FEED_NAME = /^([A-Za-z0-9_-]{43})\.ics$/;
+
+/**
+ * The release calendar, fetched by calendar applications, which send no token of the app: the
+ * address itself is the secret. An address that opens nothing answers 404 with an empty body.
+ */
+export const calendarFeed: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { token: string } }>(`${CALENDAR_PATH}/:token`, async (request, reply) => {
+    const token = FEED_NAME.exec(request.params.token)?.[1];
+    const userId = token === undefined ? undefined : await app.lists.calendarOwner(token);
+    if (userId === undefined) return reply.status(404).send('');
+    const now = app.now();
+    const from = new Date(now.getTime() - CALENDAR_DAYS_BACK * 86_400_000).toISOString().slice(0, 10);
+    const days = await app.lists.releaseDays(userId, LIST_GENRE, from);
+    return reply
+      .header('Content-Type', 'text/calendar; charset=utf-8')
+      .header('Cache-Control', 'private, max-age=3600')
+      .send(releaseCalendar(days, new URL(app.settings.publicUrl).hostname, now));
+  });
+};
