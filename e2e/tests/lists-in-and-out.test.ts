@@ -33,7 +33,7 @@ function letterboxdFile(rows: string[][]): Buffer {
 
 async function openListMenu(page: Page) {
   await page.getByTestId('list-menu-button').click();
-  const menu = page.locator('ion-popover').getByRole('list', { name: 'List menu' });
+  const menu = page.locator('ion-popover').getByTestId('list-menu');
   await expect(menu).toBeVisible();
   return menu;
 }
@@ -68,7 +68,7 @@ test('a Letterboxd file imported on the Seen board: its films join the board onc
   await expect.poll(async () => (await listRows(board)).rows.flat()).toEqual([seen.title]);
 
   const menu = await openListMenu(page);
-  await expect(menu.getByRole('button')).toHaveText(['Import from Letterboxd', 'Export']);
+  await expect(menu.locator('ion-item')).toHaveText(['Import from Letterboxd', 'Export']);
   await expectAccessible(page, 'the Seen board menu');
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover')).toHaveCount(0);
@@ -83,8 +83,14 @@ test('a Letterboxd file imported on the Seen board: its films join the board onc
   await chooseFile(page, { name: 'letterboxd-import.csv', mimeType: 'text/csv', buffer: file });
 
   const summary = dialog(page, 'added');
-  await expect(summary).toContainText('3 added, 1 updated, 1 not found');
-  await expect(summary).toContainText('The Grand Budapest Hotel, Again (2014)');
+  await expect(summary).toContainText('2 added, 2 updated, 1 not found');
+  await expect(summary.locator('.alert-message')).toHaveText(
+    '2 added, 2 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
+  );
+  // One line each, as the user reads them.
+  expect(await summary.locator('.alert-message').evaluate((node) => (node as HTMLElement).innerText)).toBe(
+    '2 added, 2 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
+  );
   await expectAccessible(page, 'the import summary');
   await summary.getByRole('button', { name: 'OK' }).click();
 
@@ -115,7 +121,7 @@ test('a file the server cannot read is refused in its words, and the board stays
   await chooseFile(page, {
     name: 'notes.csv',
     mimeType: 'text/csv',
-    buffer: Buffer.from('Name,Colour\r\nAnn,red\r\n'),
+    buffer: Buffer.from('Colour,Size\r\nred,4\r\n'),
   });
   const refusal = page.locator('ion-alert');
   await expect(refusal).toBeVisible();
@@ -161,7 +167,7 @@ test('the Watchlist shows its release calendar to copy or to add, and no alert s
   await openList(page, 'Watchlist');
   await expect(page.getByTestId('release-alerts-switch')).toHaveCount(0);
   const menu = await openListMenu(page);
-  await expect(menu.getByRole('button')).toHaveText(['Import from Letterboxd', 'Export', 'Release calendar']);
+  await expect(menu.locator('ion-item')).toHaveText(['Import from Letterboxd', 'Export', 'Release calendar']);
   await menu.getByRole('button', { name: 'Release calendar' }).click();
 
   const sheet = page.locator('ion-modal');

@@ -22,6 +22,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
     import('../pages/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),
   InfoPage: () => import('../pages/info/info.page').then((m) => m.InfoPage),
   LargePosterPage: () => import('../pages/large-poster/large-poster.page').then((m) => m.LargePosterPage),
+  ListMenuPage: () => import('../pages/list-menu/list-menu.page').then((m) => m.ListMenuPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   MovieCreditsPage: () =>
     import('../pages/shared-component/movie-details/movie-credits/movie-credits.page').then(
@@ -36,6 +37,8 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
+  ReleaseCalendarPage: () =>
+    import('../pages/release-calendar/release-calendar.page').then((m) => m.ReleaseCalendarPage),
   SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
   SearchTabPage: () => import('../pages/search/search-tab/search-tab.page').then((m) => m.SearchTabPage),
   SignupPage: () => import('../pages/signup/signup.page').then((m) => m.SignupPage),

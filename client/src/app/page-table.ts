@@ -25,6 +25,8 @@ export interface PageParamMap {
   ForgotPasswordPage: NoParams;
   InfoPage: NoParams;
   LargePosterPage: { readonly image_id: number | string };
+  /** The lists' menu; the Watchlist's offers its calendar too. */
+  ListMenuPage: { readonly calendar: boolean };
   LoginPage: NoParams;
   MovieCreditsPage: NoParams;
   MovieDetailsPage: FilmPageParams;
@@ -32,6 +34,7 @@ export interface PageParamMap {
   MoviesPage: NoParams;
   OptionPage: NoParams;
   PrepareDbPage: NoParams;
+  ReleaseCalendarPage: { readonly url: string };
   SearchPage: NoParams;
   SearchTabPage: NoParams;
   SignupPage: NoParams;
@@ -72,6 +75,7 @@ export const PAGE_SEGMENTS = {
   ForgotPasswordPage: 'forgot-password',
   InfoPage: 'info',
   LargePosterPage: 'large-poster',
+  ListMenuPage: 'list-menu',
   LoginPage: 'login',
   MovieCreditsPage: 'movie-credits',
   MovieDetailsPage: 'movie-details',
@@ -81,6 +85,7 @@ export const PAGE_SEGMENTS = {
   MoviesTabletPage: 'movies-tablet',
   OptionPage: 'option',
   PrepareDbPage: 'prepare-db',
+  ReleaseCalendarPage: 'release-calendar',
   SearchPage: 'search',
   SearchTabPage: 'search-tab',
   SignupPage: 'signup',

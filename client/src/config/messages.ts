@@ -9,6 +9,8 @@ export const messages = {
   /** A board's load-more while the previous one is being stored. */
   tryLater: 'Please try after some time',
   noMoreMovies: 'No more movies to load !',
+  /** The Watchlist's calendar address could not be had or renewed. */
+  calendarUnavailable: 'The calendar address is not available.',
   noStreaming: 'Streaming not available !',
   personNotFound: "Sorry, we can't find the information",
   upcomingCheckIn: 'Check In not allowed for upcoming movies!',

@@ -5,9 +5,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSearchbar, IonToggle } from '../../app/value-elements';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -21,9 +18,6 @@ export const LIST_BOARD_IMPORTS = [
   IonHeader,
   IonIcon,
   IonItem,
-  IonList,
-  IonModal,
-  IonPopover,
   IonMenuButton,
   IonSearchbar,
   IonTitle,

@@ -1,7 +1,7 @@
 import { Directive, ElementRef, inject, signal, computed, viewChild, type OnInit } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
-import { calendarOutline, close, ellipsisVertical, search, shareSocial } from 'ionicons/icons';
+import { close, ellipsisVertical, search, shareSocial } from 'ionicons/icons';
 import { appConfig, assetImages, urlConfig } from '../../config/app-config';
 import { AdMobService } from '../../services/admob/admob.service';
 import { AlertService } from '../../services/alert/alert.service';
@@ -14,15 +14,15 @@ import {
   importSummary,
   isCalendarLink,
   ListTransferService,
-  subscribeAddress,
+  refusalText,
   type ListName,
 } from '../../services/lists/list-transfer.service';
+import type { ListMenuChoice } from '../list-menu/list-menu.page';
 import { ReleaseAlertsService } from '../../services/lists/release-alerts.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../services/social/picture-renderer';
 import { SharingService } from '../../services/social/sharing.service';
 import { UserService, type CollectionEntry } from '../../services/user/user.service';
-import { SESSION_REFUSED } from '../../services/user/session.service';
 import type { ApiResponse } from '@pellorin/api';
 import type { ListFilm } from './collection-board/collection-board.component';
 import { filterRow } from '../movies/title-filter';
@@ -33,20 +33,10 @@ export const LIST_TRANSFER_TEXTS = {
   tooLarge: 'This file is larger than 5 MB. Import the list files of the export one by one.',
   importRefused: 'This file could not be imported.',
   exportRefused: 'The list could not be exported.',
-  calendarRefused: 'The calendar address is not available.',
-  copied: 'The address was copied.',
-  notCopied: 'The address could not be copied; select it and copy it by hand.',
-  renewQuestion: 'Calendars that use the old address will stop showing your Watchlist. Make a new address?',
   alertsDenied:
     'Notifications are turned off for Pellorin. Allow them in the settings to get release-day alerts.',
   alertsFailed: 'Release-day alerts could not be changed.',
 } as const;
-
-/** The calendar sheet's state: the address as the server gave it and as calendars subscribe to it. */
-export interface CalendarSheet {
-  url: string;
-  subscribe: string;
-}
 
 function listFile(list: ListPage['list']): ListName {
   return list === 'watched' ? 'watched' : 'watchlist';
@@ -89,7 +79,6 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   private readonly filterText = signal('');
   protected readonly rows = computed(() => this.defaults().map((row) => filterRow(row, this.filterText())));
   protected readonly loadmore = signal('');
-  protected readonly calendar = signal<CalendarSheet | undefined>(undefined);
   /** The switch is shown on a device's Watchlist only; a browser has no release-day alerts. */
   protected readonly alertSwitchShown = computed(
     () => this.releaseAlerts.available && this.page.list === 'wantToSee',
@@ -97,7 +86,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   protected readonly alertsOn = signal(false);
 
   constructor() {
-    addIcons({ calendarOutline, close, ellipsisVertical, search, shareSocial });
+    addIcons({ close, ellipsisVertical, search, shareSocial });
   }
 
   ngOnInit(): void {
@@ -181,8 +170,21 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
     else void this.navigation.setRoot('MoviesPage');
   }
 
+  /** The board's menu, at the tapped button; the entry chosen runs once it has closed. */
+  protected async openListMenu(event: Event): Promise<void> {
+    const choice = await this.navigation.presentPopover<'ListMenuPage', ListMenuChoice>(
+      'ListMenuPage',
+      { calendar: this.page.list === 'wantToSee' },
+      event,
+      'List menu',
+    );
+    if (choice === 'import') await this.importFromLetterboxd();
+    else if (choice === 'export') await this.exportList();
+    else if (choice === 'calendar') await this.openCalendar();
+  }
+
   /** Reads a tracker's file into the lists, then shows the board as the server now holds it. */
-  protected async importFromLetterboxd(): Promise<void> {
+  private async importFromLetterboxd(): Promise<void> {
     let file;
     try {
       file = await this.files.pick();
@@ -210,7 +212,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   /** The list as a file: saved in a browser, shared on a device. */
-  protected async exportList(): Promise<void> {
+  private async exportList(): Promise<void> {
     await this.requests.send({
       offline: messages.noNetwork,
       loader: 'present',
@@ -222,47 +224,16 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   /** The Watchlist's release calendar: its address, to copy or to open in a calendar application. */
-  protected async openCalendar(): Promise<void> {
+  private async openCalendar(): Promise<void> {
     await this.requests.send({
       offline: messages.noNetwork,
       loader: 'present',
       send: (scope) => this.transfer.calendarLink(scope),
       usable: isCalendarLink,
-      done: (data) => this.calendar.set({ url: data.url, subscribe: subscribeAddress(data.url) }),
-      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.calendarRefused),
+      done: (data) => void this.navigation.presentModal('ReleaseCalendarPage', { url: data.url }),
+      onRefused: (reply) => this.sayRefused(reply, messages.calendarUnavailable),
       failed: messages.serverDown,
     });
-  }
-
-  protected closeCalendar(): void {
-    this.calendar.set(undefined);
-  }
-
-  protected async copyCalendarAddress(url: string): Promise<void> {
-    const copied = await this.transfer.copyText(url);
-    this.alertService.toastAlert(
-      copied ? LIST_TRANSFER_TEXTS.copied : LIST_TRANSFER_TEXTS.notCopied,
-      'bottom',
-    );
-  }
-
-  /** A new calendar address, once the user has agreed that the old one stops working. */
-  protected renewCalendarAddress(): void {
-    this.alertService.confirmAlert(
-      appConfig.alert_header,
-      LIST_TRANSFER_TEXTS.renewQuestion,
-      () =>
-        void this.requests.send({
-          offline: messages.noNetwork,
-          loader: 'present',
-          send: (scope) => this.transfer.renewCalendarLink(scope),
-          usable: isCalendarLink,
-          done: (data) => this.calendar.set({ url: data.url, subscribe: subscribeAddress(data.url) }),
-          onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.calendarRefused),
-          failed: messages.serverDown,
-        }),
-      'NEW ADDRESS',
-    );
   }
 
   protected async switchAlerts(on: boolean): Promise<void> {
@@ -285,9 +256,8 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
     this.alertsOn.set(await this.releaseAlerts.isOn().catch(() => false));
   }
 
-  /** The server's own words for a refusal; a refusal for want of a session has its own prompt already. */
   private sayRefused(reply: ApiResponse<unknown>, fallback: string): void {
-    if (reply.code === SESSION_REFUSED) return;
-    this.requests.alert(reply.message || fallback);
+    const text = refusalText(reply, fallback);
+    if (text) this.requests.alert(text);
   }
 }

@@ -4,7 +4,7 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { writeWithRetry, noteDropped } from '../errors/best-effort';
 import { endpointUrl, HttpService, type RequestScope, type UploadFile } from '../http/http.service';
 import { CollectionStore } from '../user/collection-store';
-import { SessionService } from '../user/session.service';
+import { SESSION_REFUSED, SessionService } from '../user/session.service';
 import { FileHandOverPort } from './list-files';
 
 export type { ListName };
@@ -54,6 +54,15 @@ export function importSummary(result: ImportResult): string {
   if (more > 0) lines.push(`and ${more} more`);
   if (!result.kept) lines.push('This device could not keep the new lists: log in again to see them.');
   return lines.join('\n');
+}
+
+/**
+ * What to say of a refused request: the server's own words, else `fallback`; nothing for a refusal
+ * for want of a session, which has its own prompt already.
+ */
+export function refusalText(reply: ApiResponse<unknown>, fallback: string): string | undefined {
+  if (reply.code === SESSION_REFUSED) return undefined;
+  return reply.message || fallback;
 }
 
 /** The address as a calendar application subscribes to it. */
