@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WatchlistRelease } from '../user/collection-store';
-import {
-  alertId,
-  MAX_PENDING_ALERTS,
-  plannedAlerts,
-  ReleaseAlerts,
-  type NotificationCenter,
-  type PermissionAnswer,
-  type ReleaseAlert,
-} from './release-alerts';
+import { FakeNotificationCenter as FakeCenter } from '../../testing/notification-center';
+import { alertId, MAX_PENDING_ALERTS, plannedAlerts, ReleaseAlerts } from './release-alerts';
 
 // Local time throughout: the alerts come at 9:00 on the device's clock.
 const NOW = new Date(2026, 5, 10, 12, 30);
@@ -21,49 +14,6 @@ function day(offset: number): string {
   const date = new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() + offset);
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The device's notifications as the plugin keeps them: one alert per id, the permission asked for once. */
-class FakeCenter implements NotificationCenter {
-  readonly waiting = new Map<number, ReleaseAlert>();
-  answer: PermissionAnswer = 'prompt';
-  /** What the user says when asked. */
-  userSays: PermissionAnswer = 'granted';
-  asked = 0;
-
-  async permission(): Promise<PermissionAnswer> {
-    return this.answer;
-  }
-
-  async requestPermission(): Promise<PermissionAnswer> {
-    this.asked += 1;
-    this.answer = this.userSays;
-    return this.answer;
-  }
-
-  async pending(): Promise<number[]> {
-    return [...this.waiting.keys()];
-  }
-
-  async cancel(ids: readonly number[]): Promise<void> {
-    for (const id of ids) this.waiting.delete(id);
-  }
-
-  async schedule(alerts: readonly ReleaseAlert[]): Promise<void> {
-    for (const alert of alerts) {
-      if (this.waiting.has(alert.id)) throw new Error(`alert ${alert.id} is scheduled twice`);
-      this.waiting.set(alert.id, alert);
-    }
-  }
-
-  onTap(): void {}
-
-  /** What waits, as a user would see it: the text and the local time, soonest first. */
-  shown(): string[] {
-    return [...this.waiting.values()]
-      .sort((a, b) => a.at.getTime() - b.at.getTime())
-      .map((alert) => `${alert.title}: ${alert.body} @ ${alert.at.toLocaleString('en-GB')}`);
-  }
 }
 
 function setUp(films: WatchlistRelease[] = [], stored: string | null = null) {

@@ -21,8 +21,22 @@ function answerOf(status: PermissionStatus): PermissionAnswer {
   return status.display === 'denied' ? 'denied' : 'prompt';
 }
 
+/** The device's local notifications; `available` is false in a browser, which has none for the app. */
+@Injectable({ providedIn: 'root', useFactory: () => new DeviceNotificationCenter() })
+export abstract class NotificationCenterPort implements NotificationCenter {
+  abstract readonly available: boolean;
+  abstract permission(): Promise<PermissionAnswer>;
+  abstract requestPermission(): Promise<PermissionAnswer>;
+  abstract pending(): Promise<number[]>;
+  abstract cancel(ids: readonly number[]): Promise<void>;
+  abstract schedule(alerts: readonly ReleaseAlert[]): Promise<void>;
+  abstract onTap(open: (tmid: string) => void): void;
+}
+
 /** Capacitor's local notifications. */
-export class DeviceNotificationCenter implements NotificationCenter {
+export class DeviceNotificationCenter implements NotificationCenterPort {
+  readonly available = Capacitor.isNativePlatform();
+
   async permission(): Promise<PermissionAnswer> {
     return answerOf(await LocalNotifications.checkPermissions());
   }
@@ -72,14 +86,15 @@ const SOURCE = 'want-to-see';
  */
 @Injectable({ providedIn: 'root' })
 export class ReleaseAlertsService {
-  readonly available = Capacitor.isNativePlatform();
-
   private readonly injector = inject(Injector);
+  private readonly center = inject(NotificationCenterPort);
+  readonly available = this.center.available;
+
   private readonly store = inject(KeyValueStore);
   private readonly collection = inject(CollectionStore);
   private readonly session = inject(SessionService);
   private readonly alerts = new ReleaseAlerts({
-    center: new DeviceNotificationCenter(),
+    center: this.center,
     readSwitch: () => this.store.get(StorageKeys.release_alerts),
     writeSwitch: (on) => this.store.set(StorageKeys.release_alerts, String(on)),
     watchlist: () => this.collection.watchlistReleases(),
@@ -91,7 +106,7 @@ export class ReleaseAlertsService {
   start(): void {
     if (!this.available || this.#started) return;
     this.#started = true;
-    new DeviceNotificationCenter().onTap((tmid) => this.openFilm(tmid));
+    this.center.onTap((tmid) => this.openFilm(tmid));
     effect(
       () => {
         const signedIn = this.session.isLogin();

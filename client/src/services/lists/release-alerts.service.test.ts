@@ -1,0 +1,72 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeNotificationCenter } from '../../testing/notification-center';
+import { MemoryStore } from '../../testing/memory-store';
+import { NavigationService } from '../navigation/navigation.service';
+import { PlatformService } from '../platform/platform.service';
+import { KeyValueStore } from '../storage/key-value-store';
+import { CollectionStore, type WatchlistRelease } from '../user/collection-store';
+import { SessionService } from '../user/session.service';
+import { NotificationCenterPort, ReleaseAlertsService } from './release-alerts.service';
+
+function inDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function setUp({ tablet = false } = {}) {
+  const center = new FakeNotificationCenter();
+  center.answer = 'granted';
+  const films = { list: [] as WatchlistRelease[] };
+  const changes = signal(0);
+  const isLogin = signal(false);
+  const navigation = { push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NotificationCenterPort, useValue: center },
+      { provide: KeyValueStore, useValue: new MemoryStore({ release_alerts: 'true' }) },
+      { provide: CollectionStore, useValue: { changes, watchlistReleases: async () => films.list } },
+      { provide: SessionService, useValue: { isLogin } },
+      { provide: NavigationService, useValue: navigation },
+      { provide: PlatformService, useValue: { isTablet: tablet } },
+    ],
+  });
+  const service = TestBed.inject(ReleaseAlertsService);
+  service.start();
+  TestBed.tick();
+  return { center, films, changes, isLogin, navigation };
+}
+
+const waiting = (center: FakeNotificationCenter) => [...center.waiting.values()].map((alert) => alert.body);
+
+describe('release-day alerts on a device', () => {
+  it('are filled once the user is signed in, refilled when the collection changes, gone at logout', async () => {
+    const { center, films, changes, isLogin } = setUp();
+    films.list = [{ tmid: '10', title: 'Elio', release_date: inDays(3) }];
+
+    isLogin.set(true);
+    TestBed.tick();
+    await vi.waitFor(() => expect(waiting(center)).toEqual(['Elio is released today']));
+
+    films.list = [{ tmid: '12', title: 'Hoppers', release_date: inDays(5) }];
+    changes.set(1);
+    TestBed.tick();
+    await vi.waitFor(() => expect(waiting(center)).toEqual(['Hoppers is released today']));
+
+    isLogin.set(false);
+    TestBed.tick();
+    await vi.waitFor(() => expect(waiting(center)).toEqual([]));
+  });
+
+  it.each([
+    [false, 'MovieDetailsPage'],
+    [true, 'MovieDetailsTabPage'],
+  ])('open the tapped film on its details page (tablet: %s)', (tablet, page) => {
+    const { center, navigation } = setUp({ tablet });
+    center.tap('862');
+    expect(navigation.push).toHaveBeenCalledWith(page, { id: '862', source: 'want-to-see' });
+  });
+});
