@@ -2,11 +2,11 @@
 // as the catalog server keeps it.
 import type { APIRequestContext, Download, Locator, Page } from '@playwright/test';
 import type { Account } from './accounts.ts';
-import { details } from './details.ts';
+import { details, serverFilm } from './details.ts';
 import { expect } from './fixtures.ts';
-import { dismissDialog } from './home.ts';
+import { dismissDialog, startAtHome } from './home.ts';
 import { APP_URL, SERVER_URL } from './ports.ts';
-import { menuRow, openMenu } from './session.ts';
+import { logInAs, menuRow, openMenu } from './session.ts';
 
 export const ACTION_TEXTS = {
   logIn: 'Hey, please log-in to continue. It’s very easy!',
@@ -81,6 +81,28 @@ export async function accountWithFilms(
   }
   // The app's own login starts its session: this one ends here.
   await request.post(`${SERVER_URL}/users/logout`, { headers });
+}
+
+/**
+ * The app started at home, signed in with a new account whose lists hold the films: on the
+ * Watchlist those of `watchlist`, the rest on Seen.
+ */
+export async function signedInWithFilms(
+  page: Page,
+  request: APIRequestContext,
+  isTablet: boolean,
+  account: Account,
+  tmids: readonly string[],
+  watchlist: readonly string[],
+): Promise<void> {
+  const films = await Promise.all(tmids.map((tmid) => serverFilm(request, tmid)));
+  await accountWithFilms(
+    request,
+    account,
+    films.map((film) => ({ ...film, action: watchlist.includes(film.tmid) ? 'want_to_see' : 'watched' })),
+  );
+  await startAtHome(page, isTablet);
+  await logInAs(page, account);
 }
 
 /** Opens a personal list from the side menu. */

@@ -7,10 +7,15 @@ import { dismissDialog } from './home.ts';
 /** Signed in with a new account through the app's own login, back on the page that opened it. */
 export async function logIn(page: Page, request: APIRequestContext, account: Account): Promise<void> {
   await signUpOnServer(request, account);
+  await logInAs(page, account);
+  await expect(page.locator('app-login')).toHaveCount(0);
+}
+
+/** An account the server knows, signed in through the app's own login. */
+export async function logInAs(page: Page, account: Account): Promise<void> {
   await openLogin(page);
   await logInByEmail(page, account.email, account.password);
   await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
-  await expect(page.locator('app-login')).toHaveCount(0);
 }
 
 export async function openMenu(page: Page): Promise<void> {

@@ -1,23 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
-import { logInByEmail, newAccount, openLogin, ACCOUNT_TEXTS, type Account } from '../support/accounts.ts';
-import { accountWithFilms, downloadedBytes, listRows, openList } from '../support/collection.ts';
+import { newAccount } from '../support/accounts.ts';
+import { downloadedBytes, listRows, openList, signedInWithFilms } from '../support/collection.ts';
 import { dialog } from '../support/app.ts';
 import { serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome, type ServerFilm } from '../support/home.ts';
+import { dismissDialog, type ServerFilm } from '../support/home.ts';
 
 const ALREADY_SEEN = '508442';
 // Named in the file by its TMDb id, by its title and year, and not at all in the catalog.
 const BY_ID = '568124';
 const BY_TITLE = '441130';
 const ON_WATCHLIST = '324857';
-
-async function logInWith(page: Page, account: Account) {
-  await openLogin(page);
-  await logInByEmail(page, account.email, account.password);
-  await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
-}
 
 function year(film: ServerFilm): string {
   return film.release_date.slice(0, 4);
@@ -46,15 +40,14 @@ async function chooseFile(page: Page, file: { name: string; mimeType: string; bu
 }
 
 test.beforeEach(async ({ page, request, isTablet }, testInfo) => {
-  const account = newAccount(testInfo);
-  const films = await Promise.all([ALREADY_SEEN, ON_WATCHLIST].map((tmid) => serverFilm(request, tmid)));
-  await accountWithFilms(
+  await signedInWithFilms(
+    page,
     request,
-    account,
-    films.map((film) => ({ ...film, action: film.tmid === ON_WATCHLIST ? 'want_to_see' : 'watched' })),
+    isTablet,
+    newAccount(testInfo),
+    [ALREADY_SEEN, ON_WATCHLIST],
+    [ON_WATCHLIST],
   );
-  await startAtHome(page, isTablet);
-  await logInWith(page, account);
 });
 
 test('a Letterboxd file imported on the Seen board: its films join the board once each and the titles not found are named', async ({

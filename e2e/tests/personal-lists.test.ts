@@ -1,9 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
-import { logInByEmail, newAccount, openLogin, ACCOUNT_TEXTS, type Account } from '../support/accounts.ts';
+import { newAccount } from '../support/accounts.ts';
 import {
   ACTION_TEXTS,
-  accountWithFilms,
   actAndConfirm,
   actionButton,
   chooseRating,
@@ -11,31 +9,25 @@ import {
   downloadedBytes,
   listRows,
   openList,
+  signedInWithFilms,
 } from '../support/collection.ts';
 import { allLoaded, dialog } from '../support/app.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { dismissDialog } from '../support/home.ts';
 
 const SEEN = ['508442', '508965', '568124', '441130', '301528'];
 const ON_WATCHLIST = '324857';
 
-async function logInWith(page: Page, account: Account) {
-  await openLogin(page);
-  await logInByEmail(page, account.email, account.password);
-  await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
-}
-
 test.beforeEach(async ({ page, request, isTablet }, testInfo) => {
-  const account = newAccount(testInfo);
-  const films = await Promise.all([...SEEN, ON_WATCHLIST].map((tmid) => serverFilm(request, tmid)));
-  await accountWithFilms(
+  await signedInWithFilms(
+    page,
     request,
-    account,
-    films.map((film) => ({ ...film, action: film.tmid === ON_WATCHLIST ? 'want_to_see' : 'watched' })),
+    isTablet,
+    newAccount(testInfo),
+    [...SEEN, ON_WATCHLIST],
+    [ON_WATCHLIST],
   );
-  await startAtHome(page, isTablet);
-  await logInWith(page, account);
 });
 
 test('the Seen board: the films in rows with the ADD tile, filtered by title, shared as a picture', async ({

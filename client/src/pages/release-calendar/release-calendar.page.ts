@@ -16,9 +16,9 @@ import { RequestScope } from '../../services/http/request-scope';
 import {
   isCalendarLink,
   ListTransferService,
-  refusalText,
   subscribeAddress,
 } from '../../services/lists/list-transfer.service';
+import { sendListRequest } from '../../services/lists/list-requests';
 import { NavigationService } from '../../services/navigation/navigation.service';
 
 export const CALENDAR_TEXTS = {
@@ -64,17 +64,10 @@ export class ReleaseCalendarPage implements OnDestroy {
       appConfig.alert_header,
       CALENDAR_TEXTS.renewQuestion,
       () =>
-        void this.requests.send({
-          offline: messages.noNetwork,
-          loader: 'present',
+        void sendListRequest(this.requests, messages.calendarUnavailable, {
           send: (scope) => this.transfer.renewCalendarLink(scope),
           usable: isCalendarLink,
           done: (data) => this.url.set(data.url),
-          onRefused: (reply) => {
-            const text = refusalText(reply, messages.calendarUnavailable);
-            if (text) this.requests.alert(text);
-          },
-          failed: messages.serverDown,
         }),
       'NEW ADDRESS',
     );

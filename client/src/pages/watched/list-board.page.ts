@@ -14,16 +14,15 @@ import {
   importSummary,
   isCalendarLink,
   ListTransferService,
-  refusalText,
   type ListName,
 } from '../../services/lists/list-transfer.service';
 import type { ListMenuChoice } from '../list-menu/list-menu.page';
+import { sendListRequest } from '../../services/lists/list-requests';
 import { ReleaseAlertsService } from '../../services/lists/release-alerts.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
 import { PictureRenderer } from '../../services/social/picture-renderer';
 import { SharingService } from '../../services/social/sharing.service';
 import { UserService, type CollectionEntry } from '../../services/user/user.service';
-import type { ApiResponse } from '@pellorin/api';
 import type { ListFilm } from './collection-board/collection-board.component';
 import { filterRow } from '../movies/title-filter';
 import { setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
@@ -198,41 +197,29 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       return;
     }
     const chosen = file;
-    await this.requests.send({
-      offline: messages.noNetwork,
-      loader: 'present',
+    await sendListRequest(this.requests, LIST_TRANSFER_TEXTS.importRefused, {
       send: (scope) => scope.run(() => this.transfer.importFile(listFile(this.page.list), chosen)),
       done: (result) => {
         this.requests.alert(importSummary(result));
         void this.getList();
       },
-      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.importRefused),
-      failed: messages.serverDown,
     });
   }
 
   /** The list as a file: saved in a browser, shared on a device. */
   private async exportList(): Promise<void> {
-    await this.requests.send({
-      offline: messages.noNetwork,
-      loader: 'present',
+    await sendListRequest(this.requests, LIST_TRANSFER_TEXTS.exportRefused, {
       send: (scope) => this.transfer.exportList(listFile(this.page.list), scope),
       done: () => undefined,
-      onRefused: (reply) => this.sayRefused(reply, LIST_TRANSFER_TEXTS.exportRefused),
-      failed: messages.serverDown,
     });
   }
 
   /** The Watchlist's release calendar: its address, to copy or to open in a calendar application. */
   private async openCalendar(): Promise<void> {
-    await this.requests.send({
-      offline: messages.noNetwork,
-      loader: 'present',
+    await sendListRequest(this.requests, messages.calendarUnavailable, {
       send: (scope) => this.transfer.calendarLink(scope),
       usable: isCalendarLink,
       done: (data) => void this.navigation.presentModal('ReleaseCalendarPage', { url: data.url }),
-      onRefused: (reply) => this.sayRefused(reply, messages.calendarUnavailable),
-      failed: messages.serverDown,
     });
   }
 
@@ -254,10 +241,5 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
 
   private async readAlertSwitch(): Promise<void> {
     this.alertsOn.set(await this.releaseAlerts.isOn().catch(() => false));
-  }
-
-  private sayRefused(reply: ApiResponse<unknown>, fallback: string): void {
-    const text = refusalText(reply, fallback);
-    if (text) this.requests.alert(text);
   }
 }

@@ -40,15 +40,7 @@ export class NativeHttpClient implements HttpClient {
   }
 
   get(url: string, params: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
-    return this.send(url, (cookie) =>
-      this.http.get({
-        url,
-        params: { ...params },
-        headers: { Authorization: this.accessToken, platform: this.platform(), ...cookie },
-        responseType: 'text',
-        webFetchExtra: { signal },
-      }),
-    );
+    return this.send(url, this.getting(url, params, signal));
   }
 
   post(url: string, body: RequestParams, signal: AbortSignal): Promise<ApiResponse> {
@@ -98,17 +90,21 @@ export class NativeHttpClient implements HttpClient {
     params: RequestParams,
     signal: AbortSignal,
   ): Promise<ApiResponse<ReceivedFile>> {
-    const response = await this.exchange(url, (cookie) =>
+    const response = await this.exchange(url, this.getting(url, params, signal));
+    const headers = new Headers(response.headers);
+    return receivedFile(url, response.status, headers, String(response.data ?? ''));
+  }
+
+  /** A GET with the access token and the platform. */
+  private getting(url: string, params: RequestParams, signal: AbortSignal) {
+    return (cookie: { Cookie?: string }) =>
       this.http.get({
         url,
         params: { ...params },
         headers: { Authorization: this.accessToken, platform: this.platform(), ...cookie },
         responseType: 'text',
         webFetchExtra: { signal },
-      }),
-    );
-    const headers = new Headers(response.headers);
-    return receivedFile(url, response.status, headers, String(response.data ?? ''));
+      });
   }
 
   private async send(
