@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../../config/app-config';
+import { ReleaseAlertsService } from '../../services/lists/release-alerts.service';
 import { PictureRenderer } from '../../services/social/picture-renderer';
 import { SharingService } from '../../services/social/sharing.service';
 import { calledNext, databasePerTest, pageFakes } from '../../testing/page-fakes';
@@ -36,7 +37,24 @@ type Reached = ListBoardPage & {
   shareCollection(): Promise<void>;
 };
 
-async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails = false } = {}) {
+/** The release-day alerts as a device has them; a browser has none. */
+function releaseAlerts(available: boolean, answer: 'on' | 'denied' = 'on') {
+  let on = false;
+  return {
+    available,
+    isOn: vi.fn(async () => on),
+    turnOn: vi.fn(async () => {
+      on = answer === 'on';
+      return answer;
+    }),
+    turnOff: vi.fn(async () => void (on = false)),
+  };
+}
+
+async function openList(
+  page: Type<ListBoardPage>,
+  { tablet = false, renderFails = false, alerts = releaseAlerts(false) } = {},
+) {
   const fakes = pageFakes({ tablet, database: db().database });
   const social = { socialShare: vi.fn(async () => undefined) };
   const renderer = {
@@ -50,6 +68,7 @@ async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails
       ...fakes.providers,
       { provide: SharingService, useValue: social },
       { provide: PictureRenderer, useValue: renderer },
+      { provide: ReleaseAlertsService, useValue: alerts },
     ],
   });
   TestBed.overrideComponent(page, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -71,7 +90,7 @@ async function openList(page: Type<ListBoardPage>, { tablet = false, renderFails
     };
   const titles = () => board().rows.map((row) => row.map((film) => film.title));
   await enter();
-  return { ...fakes, fixture, list, enter, board, titles, social, renderer };
+  return { ...fakes, fixture, list, enter, board, titles, social, renderer, releaseAlerts: alerts };
 }
 
 describe('a list page', () => {
@@ -210,5 +229,41 @@ describe('a list page', () => {
       (fixture.nativeElement as HTMLElement).querySelector('app-collection-board'),
     );
     expect(social.socialShare.mock.calls).toEqual(shares ? [['data:image/png;base64,AAAA']] : []);
+  });
+});
+
+describe('the switch "Alert me on release day"', () => {
+  const alertSwitch = (fixture: { nativeElement: unknown }) =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { checked?: boolean }>(
+      '[data-testid="release-alerts-switch"]',
+    );
+
+  it.each<[string, Type<ListBoardPage>, boolean, boolean]>([
+    ["a device's Watchlist", WantToSeePage, true, true],
+    ["a device's Watchlist on a tablet", WantToSeeTabPage, true, true],
+    ["a device's Seen list", WatchedPage, true, false],
+    ["a browser's Watchlist", WantToSeePage, false, false],
+  ])('is on %s: %s', async (_, page, available, shown) => {
+    const { fixture } = await openList(page, { alerts: releaseAlerts(available) });
+    expect(alertSwitch(fixture) !== null).toBe(shown);
+  });
+
+  it.each([
+    ['allowed', 'on' as const, true, undefined],
+    ['refused', 'denied' as const, false, 'Notifications are turned off for Pellorin.'],
+  ])('turned on and the notifications %s: the switch shows it', async (_, answer, checked, said) => {
+    const alerts = releaseAlerts(true, answer);
+    const { fixture, alerts: dialogs } = await openList(WantToSeePage, { alerts });
+    const toggle = alertSwitch(fixture)!;
+
+    toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    await vi.waitFor(() => expect(alerts.turnOn).toHaveBeenCalledTimes(1));
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    expect(toggle.checked).toBe(checked);
+    if (said)
+      expect(dialogs.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, expect.stringContaining(said));
+    else expect(dialogs.basicAlert).not.toHaveBeenCalled();
   });
 });

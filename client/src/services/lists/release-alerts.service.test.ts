@@ -8,7 +8,8 @@ import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { CollectionStore, type WatchlistRelease } from '../user/collection-store';
 import { SessionService } from '../user/session.service';
-import { NotificationCenterPort, ReleaseAlertsService } from './release-alerts.service';
+import { NotificationCenterPort } from './notification-center';
+import { ReleaseAlertsService } from './release-alerts.service';
 
 function inDays(days: number): string {
   const date = new Date();
