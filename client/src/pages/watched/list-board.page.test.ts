@@ -40,10 +40,15 @@ type Reached = ListBoardPage & {
 /** The release-day alerts as a device has them; a browser has none. */
 function releaseAlerts(available: boolean, answer: 'on' | 'denied' = 'on') {
   let on = false;
+  let answerGiven!: () => void;
+  // The system's permission prompt: answered when the test says so.
+  const prompt = new Promise<void>((resolve) => (answerGiven = resolve));
   return {
     available,
+    answer: () => answerGiven(),
     isOn: vi.fn(async () => on),
     turnOn: vi.fn(async () => {
+      await prompt;
       on = answer === 'on';
       return answer;
     }),
@@ -256,7 +261,11 @@ describe('the switch "Alert me on release day"', () => {
     const { fixture, alerts: dialogs } = await openList(WantToSeePage, { alerts });
     const toggle = alertSwitch(fixture)!;
 
+    // As the toolkit's switch does under a tap: it moves, then says so.
+    toggle.checked = true;
     toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    fixture.detectChanges();
+    alerts.answer();
     await vi.waitFor(() => expect(alerts.turnOn).toHaveBeenCalledTimes(1));
     await fixture.whenStable();
     fixture.detectChanges();

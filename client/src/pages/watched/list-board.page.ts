@@ -224,6 +224,8 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   protected async switchAlerts(on: boolean): Promise<void> {
+    // The switch moved under the finger: the page follows it, so that a refusal can move it back.
+    this.alertsOn.set(on);
     try {
       if (!on) {
         await this.releaseAlerts.turnOff();
