@@ -1,10 +1,8 @@
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../src/auth/sessions.ts';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES, MAX_ROWS, NOT_A_LIST_FILE } from '../src/lists/import.ts';
 import { NO_FILE_FIELD } from '../src/lists/multipart.ts';
-import { backends, createTestServer, type TestServer } from './helpers.ts';
+import { answerBeforeTheBody, backends, createTestServer, type TestServer } from './helpers.ts';
 import { csv, importFile, lists } from './lists-client.ts';
 import {
   EXPORT_WATCHED,
@@ -281,33 +279,15 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
   });
 
   it('refuses a file announced as over 5 MB before its body arrives', async () => {
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = server.app.server.address() as AddressInfo;
-    const sent = httpRequest({
-      host: '127.0.0.1',
-      port,
-      method: 'POST',
-      path: '/users/import',
-      headers: {
-        'content-type': 'text/csv',
-        'content-length': String(MAX_FILE_BYTES + 1),
-        cookie: `${SESSION_COOKIE}=${ada.token}`,
-      },
+    const headers = {
+      'content-type': 'text/csv',
+      'content-length': String(MAX_FILE_BYTES + 1),
+      cookie: `${SESSION_COOKIE}=${ada.token}`,
+    };
+    expect(await answerBeforeTheBody(server, '/users/import', headers, 'Title\n')).toEqual({
+      code: 400,
+      data: null,
+      message: FILE_TOO_LARGE,
     });
-    sent.on('error', () => undefined);
-    sent.write('Title\n');
-    try {
-      const answer = await new Promise((resolve, reject) => {
-        sent.once('response', (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.once('end', () => resolve(JSON.parse(body)));
-          response.once('error', reject);
-        });
-      });
-      expect(answer).toEqual({ code: 400, data: null, message: FILE_TOO_LARGE });
-    } finally {
-      sent.destroy();
-    }
   }, 15_000);
 });
