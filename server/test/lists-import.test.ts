@@ -1,7 +1,9 @@
+import { Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../src/auth/sessions.ts';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES, MAX_ROWS, NOT_A_LIST_FILE } from '../src/lists/import.ts';
 import { NO_FILE_FIELD } from '../src/lists/multipart.ts';
+import { IMPORTS_PER_HOUR, TOO_MANY_IMPORTS } from '../src/lists/routes.ts';
 import { answerBeforeTheBody, backends, createTestServer, type TestServer } from './helpers.ts';
 import { csv, importFile, lists } from './lists-client.ts';
 import {
@@ -271,6 +273,29 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
     const before = await storedRows();
     expect(await importFile(server, ada, sent)).toEqual({ status: 200, code: 400, data: null, message });
     expect(await storedRows()).toEqual(before);
+  });
+
+  it('refuses a body over 5 MB that comes without its length while it is read', async () => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/users/import',
+      headers: { 'content-type': 'text/csv', cookie: `${SESSION_COOKIE}=${ada.token}` },
+      payload: Readable.from([Buffer.from('Title\n'), Buffer.alloc(MAX_FILE_BYTES + 128 * 1024, 0x41)]),
+    });
+    expect(response.json()).toEqual({ code: 400, data: null, message: FILE_TOO_LARGE });
+    expect(await storedRows()).toEqual([]);
+  });
+
+  it(`refuses an account's imports beyond ${IMPORTS_PER_HOUR} an hour with code 429`, async () => {
+    for (let i = 0; i < IMPORTS_PER_HOUR; i++)
+      expect((await importFile(server, ada, csv('tmdbID\n1001\n'))).code).toBe(200);
+    expect(await importFile(server, ada, csv('tmdbID\n1002\n'))).toMatchObject({
+      code: 429,
+      message: TOO_MANY_IMPORTS,
+    });
+    const bob = sessionClient(server.app);
+    await signedUp(bob, { name: 'Bob', email: 'bob@example.com', password: 'another long secret' });
+    expect((await importFile(server, bob, csv('tmdbID\n1002\n'))).code).toBe(200);
   });
 
   it('refuses an import without a session', async () => {
