@@ -224,6 +224,19 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
       message: 'The file has more than 20,000 rows.',
     },
     {
+      case: `more than ${MAX_ROWS} rows over the files of a zip`,
+      sent: {
+        payload: zipOf(
+          ['watched.csv', 'watchlist.csv'].map((name) => ({
+            name,
+            text: `tmdbID\n${'1001\n'.repeat(MAX_ROWS / 2 + 1)}`,
+          })),
+        ),
+        contentType: 'application/zip',
+      },
+      message: 'The file has more than 20,000 rows.',
+    },
+    {
       case: 'a form without the file field',
       sent: (() => {
         const form = formWith({ name: 'watched.csv', bytes: EXPORT_WATCHED }, 'upload');
