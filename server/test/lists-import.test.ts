@@ -131,6 +131,13 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
     ]);
   });
 
+  it('reads a CSV that a spreadsheet saved as UTF-16', async () => {
+    const text = 'Title,Year,Rating10\r\nÅngström Adventures,2017,6\r\n';
+    const utf16 = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+    const reply = await importFile(server, ada, { payload: utf16, contentType: 'text/csv' });
+    expect(lists(reply.data.collection)).toEqual(seen({ '1004': 6 }));
+  });
+
   it('moves Watchlist films it finds seen to Seen and leaves Seen films out of the Watchlist', async () => {
     await ada.post(
       '/users/add-collection',
