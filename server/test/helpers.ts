@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -191,4 +193,33 @@ export async function post<T = unknown>(
     payload: form === 'json' ? JSON.stringify(body) : new URLSearchParams(body).toString(),
   });
   return { status: response.statusCode, ...response.json() };
+}
+
+/**
+ * The envelope the server answers to a POST over a real port whose body, announced in the headers
+ * (with its length), has only begun to arrive: `start` is all of it that is sent.
+ */
+export async function answerBeforeTheBody(
+  server: TestServer,
+  path: string,
+  headers: Record<string, string>,
+  start: string,
+): Promise<unknown> {
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = server.app.server.address() as AddressInfo;
+  const sent = httpRequest({ host: '127.0.0.1', port, method: 'POST', path, headers });
+  sent.on('error', () => undefined);
+  sent.write(start);
+  try {
+    return await new Promise((resolve, reject) => {
+      sent.once('response', (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.once('end', () => resolve(JSON.parse(body)));
+        response.once('error', reject);
+      });
+    });
+  } finally {
+    sent.destroy();
+  }
 }

@@ -56,6 +56,7 @@ describe('request log', () => {
     ['/movies/list?genre=16&rel_date=2031-01-01', '/movies/list?genre=16&rel_date=2031-01-01'],
     ['/feeds/S3CRET-J/films.ics', '/feeds/[redacted]/films.ics'],
     ['/feeds/ada/S3CRET-K?token=S3CRET-L', '/feeds/ada/[redacted]?token=[redacted]'],
+    ['/calendar/S3CRET-M.ics', '/calendar/[redacted]'],
   ])('logs %s as %s', async (url, logged) => {
     const urls = await loggedUrls(url);
     expect(urls.length).toBeGreaterThan(0);

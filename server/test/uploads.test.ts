@@ -1,6 +1,4 @@
 import type { MovieRecord } from '@pellorin/api';
-import { request as httpRequest } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { PassThrough, Writable } from 'node:stream';
 import { join } from 'node:path';
@@ -14,7 +12,7 @@ import {
   UPLOADS_WAITING,
 } from '../src/uploads/index.ts';
 import { dataUrl, pngImage } from './fixtures/png.ts';
-import { backends, createTestServer, get, post } from './helpers.ts';
+import { answerBeforeTheBody, backends, createTestServer, get, post } from './helpers.ts';
 import type { BodyForm, TestServer } from './helpers.ts';
 
 const upload = (image: string, overrides: Record<string, string> = {}) => ({
@@ -303,41 +301,23 @@ describe.each(backends)('what an upload costs before it is let in on %s', (backe
   afterEach(() => server.close());
 
   /** The envelope of an upload of 5 MB whose body has only begun to arrive. */
-  async function answerBeforeTheBody(headers: Record<string, string>): Promise<unknown> {
-    await server.app.listen({ host: '127.0.0.1', port: 0 });
-    const { port } = server.app.server.address() as AddressInfo;
-    const sent = httpRequest({
-      host: '127.0.0.1',
-      port,
-      method: 'POST',
-      path: '/common/upload-image',
-      headers: { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024), ...headers },
-    });
-    sent.on('error', () => undefined);
-    sent.write('{"title":"Howl&#27;s Lantern","image":"data:image/png;base64,AAAA');
-    try {
-      return await new Promise((resolve, reject) => {
-        sent.once('response', (response) => {
-          let body = '';
-          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-          response.once('end', () => resolve(JSON.parse(body)));
-          response.once('error', reject);
-        });
-      });
-    } finally {
-      sent.destroy();
-    }
-  }
+  const answerBeforeTheUpload = (headers: Record<string, string>) =>
+    answerBeforeTheBody(
+      server,
+      '/common/upload-image',
+      { 'content-type': 'application/json', 'content-length': String(5 * 1024 * 1024), ...headers },
+      '{"title":"Howl&#27;s Lantern","image":"data:image/png;base64,AAAA',
+    );
 
   it('refuses an upload without a session before its body arrives', async () => {
-    expect(await answerBeforeTheBody({})).toMatchObject({ code: 401, message: 'Please log in first.' });
+    expect(await answerBeforeTheUpload({})).toMatchObject({ code: 401, message: 'Please log in first.' });
   }, 15_000);
 
   it("refuses an upload over the account's limit before its body arrives", async () => {
     const cookie = await signedInCookie(server);
     for (let i = 0; i < UPLOADS_PER_HOUR; i++)
       await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', { cookie });
-    expect(await answerBeforeTheBody({ cookie })).toMatchObject({ code: 429, message: TOO_MANY_UPLOADS });
+    expect(await answerBeforeTheUpload({ cookie })).toMatchObject({ code: 429, message: TOO_MANY_UPLOADS });
   }, 15_000);
 
   it(`reads ${UPLOADS_READ_AT_ONCE} uploads at once, lets ${UPLOADS_WAITING} more wait unread and turns the rest away`, async () => {

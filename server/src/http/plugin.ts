@@ -31,6 +31,8 @@ export const httpPlugin = fp(
       origin: app.settings.appOrigins,
       credentials: true,
       methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+      // The browser app reads an exported list's file name.
+      exposedHeaders: ['Content-Disposition'],
     });
     await app.register(errorsPlugin);
   },

@@ -14,12 +14,18 @@ export class CsvError extends Error {
   }
 }
 
+/** A text with more records than the reader was asked to take. */
+export class TooManyRecords extends Error {
+  override name = 'TooManyRecords';
+}
+
 /**
  * Reads CSV as RFC 4180 has it, as spreadsheets and trackers write it: a leading byte order mark
  * is dropped, records end in CRLF, LF or CR, and quoted fields may hold commas, doubled quotes
- * and line breaks. Blank lines are left out.
+ * and line breaks. Blank lines are left out. Stops with `TooManyRecords` past `maxRecords`, so a
+ * text of a million short lines is not held as a million records.
  */
-export function readCsv(text: string): CsvRecord[] {
+export function readCsv(text: string, maxRecords = Infinity): CsvRecord[] {
   const source = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const records: CsvRecord[] = [];
   let cells: string[] = [];
@@ -40,6 +46,7 @@ export function readCsv(text: string): CsvRecord[] {
   const endRecord = () => {
     endCell();
     if (cells.length > 1 || cells[0] !== '') records.push({ line: start, cells });
+    if (records.length > maxRecords) throw new TooManyRecords();
     cells = [];
   };
 

@@ -3,6 +3,7 @@ import { searchKey } from '../search/key.ts';
 import { isListFile, ListFileError, readListFile, type ListRow } from './letterboxd.ts';
 import type { CatalogFilm, EntryWrite, StoredEntry } from './repository.ts';
 import { readZip, ZipError } from './zip.ts';
+import { TooManyRecords } from './csv.ts';
 
 /** The largest file taken, as sent. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -13,6 +14,7 @@ export const MAX_ROWS = 20_000;
 
 export const NOT_A_LIST_FILE = 'The file is not a CSV file or a zip archive.';
 export const FILE_TOO_LARGE = `The file is too large (at most ${MAX_FILE_BYTES / (1024 * 1024)} MB).`;
+export const TOO_MANY_ROWS = `The file has more than ${MAX_ROWS.toLocaleString('en')} rows.`;
 
 export { ListFileError } from './letterboxd.ts';
 
@@ -38,7 +40,6 @@ const ZIP_SIGNATURE = Buffer.from('PK\u0003\u0004', 'latin1');
  */
 export async function readImport(file: SentFile, list: ListName): Promise<ReadImport> {
   if (file.bytes.length > MAX_FILE_BYTES) throw new ListFileError(FILE_TOO_LARGE);
-  let read: ReadImport;
   if (file.bytes.subarray(0, 4).equals(ZIP_SIGNATURE)) {
     let archive;
     try {
@@ -47,18 +48,25 @@ export async function readImport(file: SentFile, list: ListName): Promise<ReadIm
       if (error instanceof ZipError) throw new ListFileError(error.message);
       throw error;
     }
-    read = {
-      rows: archive.read.flatMap((entry) => readListFile(entry.name, csvText(entry.name, entry.bytes), list)),
-      skipped: archive.passed,
-    };
-  } else {
-    const name = file.name ?? UNNAMED_CSV;
-    read = { rows: readListFile(name, csvText(name, file.bytes), list), skipped: [] };
+    const rows: ListRow[] = [];
+    for (const entry of archive.read) {
+      const text = csvText(entry.name, entry.bytes);
+      rows.push(...withinRowLimit(() => readListFile(entry.name, text, list, MAX_ROWS - rows.length)));
+    }
+    return { rows, skipped: archive.passed };
   }
-  if (read.rows.length > MAX_ROWS) {
-    throw new ListFileError(`The file has more than ${MAX_ROWS.toLocaleString('en')} rows.`);
+  const name = file.name ?? UNNAMED_CSV;
+  const text = csvText(name, file.bytes);
+  return { rows: withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [] };
+}
+
+function withinRowLimit(read: () => ListRow[]): ListRow[] {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TooManyRecords) throw new ListFileError(TOO_MANY_ROWS);
+    throw error;
   }
-  return read;
 }
 
 /** The text of a CSV file: UTF-8, or UTF-16 as some spreadsheets save it, marked by its BOM. */
@@ -125,6 +133,9 @@ export interface ImportCounts {
   unmatched: UnmatchedRow[];
 }
 
+// A title reported back is cut to this many characters: enough to recognise the film.
+const TITLE_SHOWN = 300;
+
 /** What the rows say of one film, all its rows taken together. */
 interface FilmFromRows {
   film: CatalogFilm;
@@ -142,7 +153,12 @@ function filmsOfRows(rows: ListRow[], match: (row: ListRow) => CatalogFilm | und
   for (const row of rows) {
     const film = match(row);
     if (film === undefined) {
-      unmatched.push({ file: row.file, line: row.line, title: row.title, year: row.year });
+      unmatched.push({
+        file: row.file,
+        line: row.line,
+        title: row.title.slice(0, TITLE_SHOWN),
+        year: row.year,
+      });
       continue;
     }
     const known = films.get(film.tmid) ?? {
@@ -199,9 +215,9 @@ export function planImport(
     const set: Extract<EntryWrite, { kind: 'update' }>['set'] = {};
     if (seen) {
       if (entry.watched !== 1 || entry.want_to_see !== 0) Object.assign(set, { watched: 1, want_to_see: 0 });
-      const dayKept = entry.watched === 1 ? entry.watched_on : null;
-      if (dayKept === null && watchedOn !== undefined) set.watched_on = watchedOn;
-      else if (entry.watched !== 1 && entry.watched_on !== null) set.watched_on = null;
+      // The day first marked seen stays; the rows' day fills one not known.
+      const day = (entry.watched === 1 ? entry.watched_on : null) ?? watchedOn ?? null;
+      if (day !== entry.watched_on) set.watched_on = day;
       const newer =
         entry.rating === 0 || (ratedOn !== undefined && entry.rated_on !== null && ratedOn > entry.rated_on);
       if (rating !== undefined && rating !== entry.rating && newer) {

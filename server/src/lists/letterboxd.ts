@@ -53,12 +53,13 @@ type Column = keyof typeof COLUMNS;
 /**
  * The rows of one Letterboxd file: its import format or a list of its account export. The header
  * tells the kind; a diary or ratings file is of films seen, and otherwise the file's name, else
- * `list`, tells Seen from the Watchlist (the two export files share one header).
+ * `list`, tells Seen from the Watchlist (the two export files share one header). Throws
+ * `TooManyRecords` for a file of more than `maxRows` rows.
  */
-export function readListFile(name: string, text: string, list: ListName): ListRow[] {
+export function readListFile(name: string, text: string, list: ListName, maxRows = Infinity): ListRow[] {
   let records;
   try {
-    records = readCsv(text);
+    records = readCsv(text, maxRows + 1);
   } catch (error) {
     if (error instanceof CsvError) throw new ListFileError(`${name}: ${error.message}`);
     throw error;
