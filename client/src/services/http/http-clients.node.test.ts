@@ -265,3 +265,69 @@ describe('a page leaving with requests pending', () => {
     expect(later.code).toBe(200);
   });
 });
+
+describe('a list file in and out', () => {
+  /** The browser keeps the session cookie for its origin; Node's fetch has to be given a jar. */
+  function browserWithSession() {
+    let cookie = '';
+    const sessionFetch: typeof fetch = async (input, init) => {
+      const headers = { ...(init?.headers as Record<string, string>), ...(cookie ? { Cookie: cookie } : {}) };
+      const response = await browserFetch(input, { ...init, headers });
+      const set = response.headers.getSetCookie()[0];
+      if (set) cookie = set.split(';', 1)[0]!;
+      return response;
+    };
+    return new BrowserHttpClient(sessionFetch);
+  }
+
+  const csv = (text: string) => ({ name: 'watched.csv', type: 'text/csv', data: new Blob([text]) });
+
+  it('sends a file as the form field "file" and has the server read it into the lists', async () => {
+    const browser = browserWithSession();
+    await browser.post(`${base}/users/signup`, newAccount(), signal());
+
+    const reply = (await browser.upload(
+      `${base}/users/import`,
+      { list: 'watched' },
+      csv('\uFEFFTitle,Year,tmdbID\r\n"Moana",2016,277834\r\n'),
+      signal(),
+    )) as ApiResponse<{ added: number; collection: { tmid: string; watched: number }[] }>;
+
+    expect(seen.at(-1)!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(reply.code).toBe(200);
+    expect(reply.data.added).toBe(1);
+    expect(reply.data.collection).toMatchObject([{ tmid: '277834', watched: 1 }]);
+
+    const refused = await browser.upload(`${base}/users/import`, {}, csv('Colour\r\nred\r\n'), signal());
+    expect(refused.code).toBe(400);
+    expect(refused.message).toMatch(/title|tmdbID/i);
+  });
+
+  it.each(Object.keys(clients) as (keyof typeof clients)[])(
+    'the %s client receives the exported list as a file named by the server',
+    async (kind) => {
+      const cookies = deviceCookies();
+      const client =
+        kind === 'native'
+          ? new NativeHttpClient(CapacitorHttp, TOKEN, () => 'android', new DeviceCookieJar(cookies.store))
+          : browserWithSession();
+      await client.post(`${base}/users/signup`, newAccount(), signal());
+
+      const reply = await client.download(`${base}/users/export`, { list: 'watchlist' }, signal());
+
+      expect(reply.code).toBe(200);
+      expect(reply.data.name).toBe('pellorin-watchlist.csv');
+      expect(reply.data.type).toMatch(/^text\/csv/);
+      expect(reply.data.text.split('\r\n')[0]).toBe('Title,Year,tmdbID');
+    },
+  );
+
+  it.each(Object.keys(clients) as (keyof typeof clients)[])(
+    "the %s client hands on a refused export as the server's reply, not as a file",
+    async (kind) => {
+      const reply = await clients[kind]().download(`${base}/users/export`, {}, signal());
+      expect(reply.code).toBe(401);
+      expect(typeof reply.message).toBe('string');
+    },
+  );
+});

@@ -96,11 +96,13 @@ export function receivedFile(
   url: string,
   status: number,
   headers: { get(name: string): string | null | undefined },
-  text: string,
+  body: unknown,
 ): ApiResponse<ReceivedFile> {
   const type = headers.get('content-type') ?? '';
-  if (type.includes('json')) return envelopeOrFailure(url, status, text) as ApiResponse<ReceivedFile>;
+  // The device's plugin hands a JSON reply over already decoded.
+  if (type.includes('json')) return envelopeOrFailure(url, status, body) as ApiResponse<ReceivedFile>;
   if (!isSuccessStatus(status)) throw new HttpError(`${url} answered ${status}`, status);
+  const text = typeof body === 'string' ? body : '';
   return { code: 200, data: { name: attachmentName(headers.get('content-disposition')), type, text } };
 }
 

@@ -92,7 +92,7 @@ export class NativeHttpClient implements HttpClient {
   ): Promise<ApiResponse<ReceivedFile>> {
     const response = await this.exchange(url, this.getting(url, params, signal));
     const headers = new Headers(response.headers);
-    return receivedFile(url, response.status, headers, String(response.data ?? ''));
+    return receivedFile(url, response.status, headers, response.data);
   }
 
   /** A GET with the access token and the platform. */
