@@ -64,7 +64,12 @@ export default tseslint.config(
   },
   {
     // The element proxies: their inputs are the accessors the proxy puts on the prototype, which fields would shadow.
-    files: ['client/src/app/icons.ts', 'client/src/app/text-fields.ts', 'client/src/app/value-elements.ts'],
+    files: [
+      'client/src/app/icons.ts',
+      'client/src/app/text-fields.ts',
+      'client/src/app/toggle-element.ts',
+      'client/src/app/value-elements.ts',
+    ],
     rules: { '@angular-eslint/no-inputs-metadata-property': 'off' },
   },
   {

@@ -4,11 +4,10 @@ import type { Components } from '@ionic/core/components';
 import { defineCustomElement as defineRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { ToolkitElement } from './toolkit-element';
 
 /*
- * The toolkit's searchbar, select, radio group and toggle, bound by `[value]` and their events only. Its own
+ * The toolkit's searchbar, select and radio group, bound by `[value]` and their events only. Its own
  * directives extend a form value accessor that its router outlet's entry point re-exports, which
  * drags the forms package into the first script as soon as any page uses one of them. Their events
  * reach the page as the elements' own DOM events.
@@ -60,17 +59,6 @@ const SELECT_INPUTS = [
   'toggleIcon',
   'value',
 ];
-const TOGGLE_INPUTS = [
-  'alignment',
-  'checked',
-  'color',
-  'disabled',
-  'justify',
-  'labelPlacement',
-  'mode',
-  'name',
-  'value',
-];
 const RADIO_GROUP_INPUTS = ['allowEmptySelection', 'compareWith', 'errorText', 'helperText', 'name', 'value'];
 
 // The element's properties, which the proxied inputs stand for.
@@ -116,16 +104,3 @@ export interface IonRadioGroup extends Components.IonRadioGroup {}
 })
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class IonRadioGroup extends ToolkitElement {}
-
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface IonToggle extends Components.IonToggle {}
-
-@ProxyCmp({ defineCustomElementFn: defineToggle, inputs: TOGGLE_INPUTS })
-@Component({
-  selector: 'ion-toggle',
-  template: '<ng-content></ng-content>',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  inputs: TOGGLE_INPUTS,
-})
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class IonToggle extends ToolkitElement {}
