@@ -15,6 +15,7 @@ import { feedbackRoutes } from './feedback/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
+import { limitsPlugin } from './limits/index.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
@@ -60,6 +61,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A request whose body never ends would hold its upload turn (and memory) for ever; this is
     // Node's own default, which Fastify turns off.
     requestTimeout: 5 * 60 * 1000,
+    // Only the listed proxies may name the client: `request.ip`, which every limit counts by, is the
+    // address the nearest untrusted hop gave, or the socket's.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
     // Errors before routing answer in the envelope too, as every other refusal does.
@@ -67,11 +71,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clientErrorHandler,
   });
 
-  // 1. Infrastructure: settings, HTTP forms, database and its seed.
+  // 1. Infrastructure: settings, HTTP forms, database, shared limits and the seed.
   await app.register(settingsPlugin, { settings, now: options.now ?? (() => new Date()) });
   if (settings.devStandins) await app.register(requestCounterPlugin);
   await app.register(httpPlugin);
   await app.register(databasePlugin);
+  await app.register(limitsPlugin);
   await app.register(seedPlugin, { seed: options.seed });
 
   // 2. Repositories and auth. The auth plugin decorates `request.userId` from the session cookie;

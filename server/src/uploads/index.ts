@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import type { UploadReply } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync, onRequestAsyncHookHandler } from 'fastify';
@@ -46,12 +45,7 @@ export const UPLOADS_WAITING = 8;
 export const UPLOADS_BUSY = 'Many pictures are being sent right now. Please try again in a moment.';
 
 export const uploadRoutes: FastifyPluginAsync = async (app) => {
-  await app.register(rateLimit, { global: false });
-  const perAccount = app.createRateLimit({
-    max: UPLOADS_PER_HOUR,
-    timeWindow: 60 * 60 * 1000,
-    keyGenerator: (request) => `upload:${request.userId}`,
-  });
+  const perAccount = { max: UPLOADS_PER_HOUR, windowMs: 60 * 60 * 1000 };
 
   const turns = createTurns(UPLOADS_READ_AT_ONCE, UPLOADS_WAITING);
 
@@ -59,9 +53,9 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   // within its limit, and only a few at a time.
   const admit: onRequestAsyncHookHandler = async (request, reply) => {
     if (request.userId === null) return reply.send(refuse(401, 'Please log in first.'));
-    const limit = await perAccount(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      return reply.header('retry-after', String(limit.ttlInSeconds)).send(refuse(429, TOO_MANY_UPLOADS));
+    const limit = await app.limits.hit(`upload:${request.userId}`, perAccount);
+    if (!limit.allowed) {
+      return reply.header('retry-after', String(limit.retryAfterSeconds)).send(refuse(429, TOO_MANY_UPLOADS));
     }
     const finished = new Promise<void>((resolve) => reply.raw.once('close', resolve));
     const turn = turns.take(finished);
