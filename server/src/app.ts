@@ -12,6 +12,7 @@ import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
+import { healthRoutes } from './health/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
@@ -88,7 +89,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
-  // 3. Routes. API paths sit behind the access guard; images, uploads and pages stay public.
+  // 3. Routes. API paths sit behind the access guard; the health check, images, uploads and pages
+  // stay public.
   await app.register(async (api) => {
     api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
     await api.register(catalogRoutes);
@@ -100,6 +102,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(collectionsRoutes);
     await api.register(feedbackRoutes);
   });
+  await app.register(healthRoutes);
   await app.register(uploadFiles);
   await app.register(passwordResetPage);
   if (settings.devStandins) {
