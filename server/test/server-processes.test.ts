@@ -1,0 +1,261 @@
+import type { MovieRecord } from '@pellorin/api';
+import pg from 'pg';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LISTENER_NAME } from '../src/db/notices.ts';
+import { dataUrl, pngImage } from './fixtures/png.ts';
+import { backends, createTestDatabase } from './helpers.ts';
+import type { TestDatabase } from './helpers.ts';
+import { httpClient, startServerProcess, stopServerProcesses } from './server-processes.ts';
+import type { ServerProcess } from './server-processes.ts';
+
+const TOO_MANY = 'Too many attempts. Please try again in a minute.';
+const SOON = { timeout: 5000, interval: 50 };
+
+describe.skipIf(!backends.includes('postgres'))('several server processes on one PostgreSQL database', () => {
+  let database: TestDatabase;
+  beforeEach(async () => {
+    database = await createTestDatabase('postgres');
+  });
+  afterEach(async () => {
+    await stopServerProcesses();
+    await database.dispose();
+  });
+
+  const start = (env: Record<string, string> = {}) =>
+    startServerProcess({
+      dataDir: database.dataDir,
+      databaseUrl: database.databaseUrl,
+      // One address for all, as behind a proxy: film replies name their poster by it.
+      env: { PUBLIC_URL: 'http://catalog.test', ...env },
+    });
+
+  async function withDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+    const client = new pg.Client({ connectionString: database.databaseUrl });
+    await client.connect();
+    try {
+      return await work(client);
+    } finally {
+      await client.end();
+    }
+  }
+
+  const listeners = () =>
+    withDatabase(async (client) => {
+      const { rows } = await client.query<{ pid: number }>(
+        'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1',
+        [LISTENER_NAME],
+      );
+      return rows.map((row) => row.pid);
+    });
+
+  const board = async (server: ServerProcess) =>
+    (await httpClient().get<MovieRecord[]>(server.base, '/movies/list', { genre: '16' })).data;
+
+  const posterOf = async (server: ServerProcess, tmid: string) =>
+    (await board(server)).find((film) => film.tmid === tmid)?.poster_url;
+
+  const upload = (tmid: string) => ({
+    title: 'A film',
+    image: dataUrl(pngImage()),
+    genre_id: '16',
+    movie_id: tmid,
+    source: 'movies',
+  });
+
+  it('serves a share poster uploaded through one process from the stored board of another, also after its listening connection was killed', async () => {
+    const [writer, reader] = await Promise.all([start(), start()]);
+    const maker = httpClient();
+    expect(
+      (
+        await maker.post(writer.base, '/users/signup', {
+          name: 'Maker',
+          email: 'maker@example.com',
+          password: 'long enough secret',
+        })
+      ).code,
+    ).toBe(200);
+    const [first, second] = (await board(reader))
+      .filter((film) => film.poster_url === '')
+      .map((film) => film.tmid);
+
+    const stored = await maker.post<{ url: string }>(writer.base, '/common/upload-image', upload(first!));
+    expect(stored.code).toBe(200);
+    await vi.waitFor(async () => expect(await posterOf(reader, first!)).toBe(stored.data.url), SOON);
+
+    // Notices sent while the connection is down are lost; the reader must not keep what it stored.
+    const [killed] = await listeners();
+    expect(await listeners()).toHaveLength(2);
+    await withDatabase((client) => client.query('SELECT pg_terminate_backend($1)', [killed]));
+    await vi.waitFor(async () => {
+      const now = await listeners();
+      expect(now).toHaveLength(2);
+      expect(now).not.toContain(killed);
+    }, SOON);
+    // Stored again from here on: only a notice on the new connection can make it go.
+    expect(await posterOf(reader, second!)).toBe('');
+
+    const later = await maker.post<{ url: string }>(writer.base, '/common/upload-image', upload(second!));
+    expect(later.code).toBe(200);
+    await vi.waitFor(async () => expect(await posterOf(reader, second!)).toBe(later.data.url), SOON);
+    await vi.waitFor(async () => expect(await posterOf(writer, second!)).toBe(later.data.url), SOON);
+  });
+
+  it('counts login and feedback attempts over every process together', async () => {
+    const servers = await Promise.all([
+      start({ AUTH_RATE_LIMIT_MAX: '4' }),
+      start({ AUTH_RATE_LIMIT_MAX: '4' }),
+    ]);
+    const client = httpClient();
+    const at = (n: number) => servers[n % 2]!;
+    for (let n = 0; n < 4; n++) {
+      expect(
+        (
+          await client.post(at(n).base, '/users/login', {
+            email: `u${n}@example.com`,
+            password: 'wrong password',
+          })
+        ).code,
+      ).toBe(409);
+      expect(
+        (
+          await client.post(at(n).base, '/common/feedback', {
+            email: 'ada@example.com',
+            feedback: `Note ${n}`,
+            genre_id: '16',
+          })
+        ).code,
+      ).toBe(200);
+    }
+    for (const server of servers) {
+      expect(
+        (
+          await client.post(server.base, '/users/login', {
+            email: 'u9@example.com',
+            password: 'wrong password',
+          })
+        ).message,
+      ).toBe(TOO_MANY);
+      expect(
+        (
+          await client.post(server.base, '/common/feedback', {
+            email: 'ada@example.com',
+            feedback: 'Note 9',
+            genre_id: '16',
+          })
+        ).message,
+      ).toBe(TOO_MANY);
+    }
+  });
+
+  it('keeps a session made on one process on all, and a logout on one ends it on all', async () => {
+    const [first, second] = await Promise.all([start(), start()]);
+    const ada = httpClient();
+    const signUp = await ada.post<{ id: number }>(first.base, '/users/signup', {
+      name: 'Ada',
+      email: 'ada@example.com',
+      password: 'analytical engine',
+    });
+    expect(signUp.code).toBe(200);
+    const film = (await board(first))[0]!;
+    const entry = (server: ServerProcess) =>
+      ada.post(server.base, '/users/add-collection', {
+        user_id: String(signUp.data.id),
+        movie_id: film.tmid,
+        action: 'watched',
+        tmdb_id: film.tmid,
+        poster: film.poster_path,
+        title: film.title,
+        genre: '16',
+      });
+    expect((await entry(second)).code).toBe(200);
+    const session = ada.session;
+    expect((await ada.post(second.base, '/users/logout')).code).toBe(200);
+
+    const stale = httpClient({ cookie: `pellorin_session=${session}` });
+    const refused = await stale.post(first.base, '/users/add-collection', {
+      user_id: String(signUp.data.id),
+      movie_id: film.tmid,
+      action: 'watched',
+      tmdb_id: film.tmid,
+      poster: '',
+      title: film.title,
+      genre: '16',
+    });
+    expect(refused.code).toBe(401);
+  });
+
+  it('takes the client address from X-Forwarded-For only when a listed proxy sends it', async () => {
+    // The test connects from 127.0.0.1: a listed proxy to the first process, a stranger to the second.
+    const [behindProxy, direct] = await Promise.all([
+      start({ AUTH_RATE_LIMIT_MAX: '2', TRUST_PROXY: '127.0.0.0/8' }),
+      start({ AUTH_RATE_LIMIT_MAX: '2', TRUST_PROXY: '10.20.30.40' }),
+    ]);
+    const feedback = (server: ServerProcess, forwardedFor: string) =>
+      httpClient({ 'x-forwarded-for': forwardedFor }).post(server.base, '/common/feedback', {
+        email: 'ada@example.com',
+        feedback: 'Hi',
+        genre_id: '16',
+      });
+
+    for (const forged of ['198.51.100.1', '198.51.100.2'])
+      expect((await feedback(direct, forged)).code).toBe(200);
+    expect((await feedback(direct, '198.51.100.3')).message).toBe(TOO_MANY);
+
+    for (let n = 0; n < 2; n++) expect((await feedback(behindProxy, '203.0.113.7')).code).toBe(200);
+    expect((await feedback(behindProxy, '203.0.113.7')).message).toBe(TOO_MANY);
+    expect((await feedback(behindProxy, '203.0.113.8')).code).toBe(200);
+    // A forged address before the proxy's own entry is not the client: the proxy's entry is.
+    expect((await feedback(behindProxy, '203.0.113.8, 203.0.113.7')).message).toBe(TOO_MANY);
+  });
+
+  it('replaces a worker killed outright and loses no acknowledged write', async () => {
+    const server = await start({ WORKERS: '2', AUTH_RATE_LIMIT_MAX: '100000' });
+    const [victim] = server.listeningWorkers();
+    const acknowledged: string[] = [];
+    const failed: unknown[] = [];
+    const writer = async (lane: number) => {
+      for (let n = 0; n < 40; n++) {
+        const note = `Note ${lane}-${n}`;
+        try {
+          const reply = await httpClient().post(server.base, '/common/feedback', {
+            email: 'ada@example.com',
+            feedback: note,
+            genre_id: '16',
+          });
+          if (reply.code === 200) acknowledged.push(note);
+        } catch (error) {
+          failed.push(error);
+        }
+        if (lane === 0 && n === 10) process.kill(victim!, 'SIGKILL');
+      }
+    };
+    await Promise.all([0, 1, 2, 3].map(writer));
+
+    await vi.waitFor(() => {
+      const workers = server.listeningWorkers();
+      expect(workers).toHaveLength(2);
+      expect(workers).not.toContain(victim);
+    }, SOON);
+    const stored = await withDatabase(async (client) =>
+      (await client.query<{ feedback: string }>('SELECT feedback FROM feedback')).rows.map(
+        (row) => row.feedback,
+      ),
+    );
+    expect(acknowledged.length).toBeGreaterThan(100);
+    expect(stored).toEqual(expect.arrayContaining(acknowledged));
+    expect((await fetch(`${server.base}/health`)).status).toBe(200);
+  });
+
+  it('answers /health with 503 once the database is gone, without the access token', async () => {
+    const server = await start({ ACCESS_TOKEN: 'the-apps-token' });
+    const healthy = await fetch(`${server.base}/health`);
+    expect(healthy.status).toBe(200);
+    expect(await healthy.json()).toMatchObject({ code: 200 });
+    expect((await httpClient().get(server.base, '/movies/list', { genre: '16' })).status).toBe(401);
+
+    await database.dispose();
+    const gone = await fetch(`${server.base}/health`);
+    expect(gone.status).toBe(503);
+    expect(await gone.json()).toEqual({ code: 503, data: null, message: 'The database does not answer.' });
+  });
+});
