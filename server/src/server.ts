@@ -30,6 +30,9 @@ async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
     // A second signal, or a close that hangs on a stuck connection, ends the process anyway.
     const force = setTimeout(() => process.exit(1), 10_000);
     force.unref();
+    // A connection whose request finishes after this would stay open until its client lets go.
+    const idle = setInterval(() => app.server.closeIdleConnections(), 100);
+    idle.unref();
     try {
       await app.close();
       process.exit(0);

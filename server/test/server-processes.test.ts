@@ -1,6 +1,10 @@
 import type { MovieRecord } from '@pellorin/api';
+import SqliteDatabase from 'better-sqlite3';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SQLITE_FILE } from '../src/db/database.ts';
 import { LISTENER_NAME } from '../src/db/notices.ts';
 import { dataUrl, pngImage } from './fixtures/png.ts';
 import { backends, createTestDatabase } from './helpers.ts';
@@ -258,4 +262,56 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     expect(gone.status).toBe(503);
     expect(await gone.json()).toEqual({ code: 503, data: null, message: 'The database does not answer.' });
   });
+});
+
+describe('a server process told to stop', () => {
+  let database: TestDatabase;
+  afterEach(async () => {
+    await stopServerProcesses();
+    await database.dispose();
+  });
+
+  it.each(['1', '2'])(
+    'with WORKERS=%s finishes the request in flight, keeps what it acknowledged and exits',
+    async (workers) => {
+      database = await createTestDatabase('sqlite');
+      const server = await startServerProcess({
+        dataDir: database.dataDir,
+        databaseUrl: undefined,
+        env: { WORKERS: workers },
+      });
+      const exited = new Promise<number | null>((resolve) => server.child.once('exit', resolve));
+      const body = JSON.stringify({ email: 'ada@example.com', feedback: 'Sent slowly', genre_id: '16' });
+      const request = httpRequest(`${server.base}/common/feedback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      });
+      const replied = new Promise<unknown>((resolve, reject) => {
+        request.once('error', reject);
+        request.once('response', (response) => {
+          let text = '';
+          response.setEncoding('utf8').on('data', (part: string) => (text += part));
+          response.once('end', () => resolve({ status: response.statusCode, ...JSON.parse(text) }));
+        });
+      });
+      const logged = (msg: string) => server.lines.some((line) => line.msg === msg);
+      request.write(body.slice(0, 10));
+      await vi.waitFor(() => expect(logged('incoming request')).toBe(true), SOON);
+
+      server.child.kill('SIGTERM');
+      await vi.waitFor(() => expect(logged('closing')).toBe(true), SOON);
+      request.end(body.slice(10));
+
+      expect(await replied).toEqual({
+        status: 200,
+        code: 200,
+        data: null,
+        message: 'Thank you for your feedback!',
+      });
+      expect(await exited).toBe(0);
+      const file = new SqliteDatabase(join(database.dataDir, SQLITE_FILE), { readonly: true });
+      expect(file.prepare('SELECT feedback FROM feedback').all()).toEqual([{ feedback: 'Sent slowly' }]);
+      file.close();
+    },
+  );
 });
