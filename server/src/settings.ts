@@ -154,7 +154,9 @@ function parseProxies(raw: string | undefined, problems: string[]): string[] {
     const bits = family === 6 ? 128 : 32;
     const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
     if (family === 0 || !prefixOk || rest.length > 0) {
-      problems.push(`TRUST_PROXY holds "${proxy}", which is not an address or CIDR range such as 10.0.0.0/8.`);
+      problems.push(
+        `TRUST_PROXY holds "${proxy}", which is not an address or CIDR range such as 10.0.0.0/8.`,
+      );
     } else if (prefix !== undefined && Number(prefix) === 0) {
       problems.push(`TRUST_PROXY holds "${proxy}", which trusts every address; name the proxies.`);
     }

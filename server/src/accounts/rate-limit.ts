@@ -39,7 +39,9 @@ export function clientRateLimit(
     const checks = await Promise.all(keys.map((key) => app.limits.hit(key, limit)));
     const refused = checks.find((check) => !check.allowed);
     if (refused !== undefined) {
-      return reply.header('retry-after', String(refused.retryAfterSeconds)).send(refuse(429, TOO_MANY_ATTEMPTS));
+      return reply
+        .header('retry-after', String(refused.retryAfterSeconds))
+        .send(refuse(429, TOO_MANY_ATTEMPTS));
     }
   };
 }

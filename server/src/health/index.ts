@@ -17,7 +17,10 @@ export const healthRoutes: FastifyPluginAsync = async (app) => {
   app.get(HEALTH_PATH, { logLevel: 'warn' }, async (request, reply) => {
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`no answer within ${DATABASE_ANSWER_MS} ms`)), DATABASE_ANSWER_MS);
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${DATABASE_ANSWER_MS} ms`)),
+        DATABASE_ANSWER_MS,
+      );
     });
     try {
       await Promise.race([sql`SELECT 1`.execute(app.db), late]);

@@ -42,7 +42,12 @@ export function createLimitCounter(db: Kysely<RateLimitTables>, now: () => Date)
           conflict.column('key_hash').doUpdateSet((eb) => {
             const ended = eb('rate_limits.resets_at', '<=', time);
             return {
-              hits: eb.case().when(ended).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+              hits: eb
+                .case()
+                .when(ended)
+                .then(1)
+                .else(eb('rate_limits.hits', '+', 1))
+                .end(),
               resets_at: eb.case().when(ended).then(nextReset).else(eb.ref('rate_limits.resets_at')).end(),
             };
           }),
@@ -50,7 +55,10 @@ export function createLimitCounter(db: Kysely<RateLimitTables>, now: () => Date)
         .returning(['hits', 'resets_at'])
         .executeTakeFirstOrThrow();
       const left = Date.parse(row.resets_at) - at.getTime();
-      return { allowed: Number(row.hits) <= limit.max, retryAfterSeconds: Math.max(1, Math.ceil(left / 1000)) };
+      return {
+        allowed: Number(row.hits) <= limit.max,
+        retryAfterSeconds: Math.max(1, Math.ceil(left / 1000)),
+      };
     },
 
     /** Removes the counters whose window has ended. */

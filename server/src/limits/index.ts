@@ -19,7 +19,9 @@ export const limitsPlugin = fp(
     const limits = createLimitCounter(app.db, app.now);
     app.decorate('limits', limits);
     const sweep = setInterval(() => {
-      limits.removeEnded().catch((error: unknown) => app.log.warn({ err: error }, 'could not remove ended limits'));
+      limits
+        .removeEnded()
+        .catch((error: unknown) => app.log.warn({ err: error }, 'could not remove ended limits'));
     }, SWEEP_EVERY_MS);
     sweep.unref();
     app.addHook('onClose', async () => clearInterval(sweep));
