@@ -1,6 +1,8 @@
 import type { MovieRecord } from '@pellorin/api';
 import SqliteDatabase from 'better-sqlite3';
 import { request as httpRequest } from 'node:http';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -280,7 +282,6 @@ describe('a server process told to stop', () => {
         databaseUrl: undefined,
         env: { WORKERS: workers },
       });
-      const exited = new Promise<number | null>((resolve) => server.child.once('exit', resolve));
       const body = JSON.stringify({ email: 'ada@example.com', feedback: 'Sent slowly', genre_id: '16' });
       const request = httpRequest(`${server.base}/common/feedback`, {
         method: 'POST',
@@ -308,10 +309,39 @@ describe('a server process told to stop', () => {
         data: null,
         message: 'Thank you for your feedback!',
       });
-      expect(await exited).toBe(0);
+      expect(await server.exited).toBe(0);
       const file = new SqliteDatabase(join(database.dataDir, SQLITE_FILE), { readonly: true });
       expect(file.prepare('SELECT feedback FROM feedback').all()).toEqual([{ feedback: 'Sent slowly' }]);
       file.close();
     },
   );
+});
+
+describe('server processes that cannot start', () => {
+  let database: TestDatabase;
+  afterEach(async () => {
+    await stopServerProcesses();
+    await database.dispose();
+  });
+
+  it.each(['1', '3'])('with WORKERS=%s stop with an error when the port is taken', async (workers) => {
+    database = await createTestDatabase('sqlite');
+    const taken = createServer();
+    const port = await new Promise<number>((resolve) =>
+      taken.listen(0, '127.0.0.1', () => resolve((taken.address() as AddressInfo).port)),
+    );
+    try {
+      const server = await startServerProcess({
+        dataDir: database.dataDir,
+        databaseUrl: undefined,
+        port,
+        env: { WORKERS: workers },
+        unready: true,
+      });
+      expect(await server.exited).toBe(1);
+      expect(server.lines.map((line) => line.msg)).toContain('could not listen');
+    } finally {
+      taken.close();
+    }
+  });
 });

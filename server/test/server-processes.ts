@@ -18,6 +18,8 @@ export interface LogLine {
 export interface ServerProcess {
   base: string;
   child: ChildProcess;
+  /** Resolves with the exit code once the process has ended. */
+  exited: Promise<number | null>;
   /** Every log line so far. */
   lines: LogLine[];
   /** The worker processes listening now, by their log lines (WORKERS above 1). */
@@ -32,6 +34,8 @@ export interface ProcessOptions {
   env?: Record<string, string>;
   /** Listen on this port instead of a free one. */
   port?: number;
+  /** Return at once instead of waiting until the server answers. */
+  unready?: boolean;
 }
 
 const running = new Set<ServerProcess>();
@@ -69,7 +73,7 @@ export async function startServerProcess(options: ProcessOptions): Promise<Serve
   });
   let errors = '';
   child.stderr!.setEncoding('utf8').on('data', (text: string) => (errors += text));
-  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
 
   const workers = Number(options.env?.WORKERS ?? 1);
   const listeningWorkers = () => {
@@ -83,6 +87,7 @@ export async function startServerProcess(options: ProcessOptions): Promise<Serve
   const server: ServerProcess = {
     base: `http://127.0.0.1:${port}`,
     child,
+    exited,
     lines,
     listeningWorkers,
     async stop() {
@@ -90,11 +95,12 @@ export async function startServerProcess(options: ProcessOptions): Promise<Serve
       if (child.exitCode !== null || child.signalCode !== null) return;
       child.kill('SIGTERM');
       const late = setTimeout(() => child.kill('SIGKILL'), 20_000);
-      await ended;
+      await exited;
       clearTimeout(late);
     },
   };
   running.add(server);
+  if (options.unready) return server;
   await vi.waitFor(
     async () => {
       if (child.exitCode !== null) throw new Error(`the server ended at start: ${errors}`);
