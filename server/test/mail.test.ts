@@ -130,4 +130,76 @@ describe.each(backends)('mail queue on %s', (backend) => {
     const sent = readdirSync(dir).map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')).to);
     expect(sent.sort()).toEqual(['ada@example.com', 'lin@example.com']);
   });
+
+  // Every server process runs a queue over the same table: one mail goes out once, whichever passes.
+  it('sends each mail once when two processes pass over the queue at the same time', async () => {
+    server = await createTestServer({ backend });
+    const { db, log } = server.app;
+    const now = new Date('2030-05-01T10:00:00Z');
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const mailer = (hold: boolean) => ({
+      start: async () => undefined,
+      close: async () => undefined,
+      async send(message: { to: string }) {
+        sent.push(message.to);
+        if (hold) await held;
+      },
+    });
+    const options = { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 };
+    const first = createMailQueue(db, mailer(true), options);
+    const second = createMailQueue(db, mailer(false), options);
+    for (const to of ['ada@example.com', 'lin@example.com'])
+      await queueMail(
+        db,
+        db.selectNoFrom((eb) => eb.val(to).as('recipient')),
+        { subject: 'Hi', text: 'Hi' },
+        now,
+      );
+
+    first.send();
+    await vi.waitFor(() => expect(sent).toEqual(['ada@example.com']));
+    second.send();
+    await second.settled();
+    release();
+    await vi.waitFor(async () => {
+      await Promise.all([first.settled(), second.settled()]);
+      expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
+    });
+    await Promise.all([first.close(), second.close()]);
+    expect(sent.sort()).toEqual(['ada@example.com', 'lin@example.com']);
+  });
+
+  it('sends a mail that a process stopped sending once its claim has lapsed', async () => {
+    server = await createTestServer({ backend });
+    const { db, log } = server.app;
+    let now = new Date('2030-05-01T10:00:00Z');
+    const sent: string[] = [];
+    const mailer = {
+      start: async () => undefined,
+      close: async () => undefined,
+      send: async (m: { to: string }) => void sent.push(m.to),
+    };
+    await queueMail(
+      db,
+      db.selectNoFrom((eb) => eb.val('ada@example.com').as('recipient')),
+      { subject: 'Hi', text: 'Hi' },
+      now,
+    );
+    // Claimed by a process that died sending it.
+    await db.updateTable('mail_queue').set({ claimed_until: '2030-05-01T10:05:00.000Z' }).execute();
+    const queue = createMailQueue(db, mailer, { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 });
+
+    queue.send();
+    await queue.settled();
+    expect(sent).toEqual([]);
+    now = new Date('2030-05-01T10:05:00Z');
+    await vi.waitFor(async () => {
+      await queue.settled();
+      expect(sent).toEqual(['ada@example.com']);
+    });
+    await queue.close();
+    expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
 import { mailQueueMigration } from './005-mail-queue.ts';
 import { catalogChangesMigration } from './006-catalog-changes.ts';
-import { rateLimitsMigration } from './008-rate-limits.ts';
+import { sharedWorkMigration } from './008-shared-work.ts';
 import { changeNoticesMigration } from './009-change-notices.ts';
 import type { SchemaMigration } from './types.ts';
 
@@ -19,6 +19,6 @@ export const migrations: SchemaMigration[] = [
   emailVerifiedMigration,
   mailQueueMigration,
   catalogChangesMigration,
-  rateLimitsMigration,
+  sharedWorkMigration,
   changeNoticesMigration,
 ];
