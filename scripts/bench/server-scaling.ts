@@ -112,6 +112,8 @@ export async function runScalingBench(argv: readonly string[]): Promise<number> 
           `${String(count).padStart(2)} processes: ${list.toFixed(0)} list/s, ${search.toFixed(0)} searches/s, ${writes.toFixed(0)} collection changes/s`,
         );
       } finally {
+        // The load generator leaves requests it gave up on in the server's queue: let them finish.
+        await new Promise((resolve) => setTimeout(resolve, 1000));
         await stopServer(server);
       }
     }
