@@ -88,14 +88,16 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     expect(stored.code).toBe(200);
     await vi.waitFor(async () => expect(await posterOf(reader, first!)).toBe(stored.data.url), SOON);
 
-    // Notices sent while the connection is down are lost; the reader must not keep what it stored.
-    const [killed] = await listeners();
-    expect(await listeners()).toHaveLength(2);
-    await withDatabase((client) => client.query('SELECT pg_terminate_backend($1)', [killed]));
+    // Notices sent while the connections are down are lost; no process may keep what it stored.
+    const killed = await listeners();
+    expect(killed).toHaveLength(2);
+    await withDatabase((client) =>
+      client.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [killed]),
+    );
     await vi.waitFor(async () => {
       const now = await listeners();
       expect(now).toHaveLength(2);
-      expect(now).not.toContain(killed);
+      expect(now.filter((pid) => killed.includes(pid))).toEqual([]);
     }, SOON);
     // Stored again from here on: only a notice on the new connection can make it go.
     expect(await posterOf(reader, second!)).toBe('');
