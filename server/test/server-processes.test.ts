@@ -35,8 +35,13 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
       env: { PUBLIC_URL: 'http://catalog.test', ...env },
     });
 
-  async function withDatabase<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
-    const client = new pg.Client({ connectionString: database.databaseUrl });
+  const databaseName = () => new URL(database.databaseUrl!).pathname.slice(1);
+
+  /** Works on the test database, or as its administrator from the server's own database. */
+  async function withDatabase<T>(work: (client: pg.Client) => Promise<T>, admin = false): Promise<T> {
+    const url = new URL(database.databaseUrl!);
+    if (admin) url.pathname = '/postgres';
+    const client = new pg.Client({ connectionString: url.href });
     await client.connect();
     try {
       return await work(client);
@@ -48,11 +53,11 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
   const listeners = () =>
     withDatabase(async (client) => {
       const { rows } = await client.query<{ pid: number }>(
-        'SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND application_name = $1',
-        [LISTENER_NAME],
+        'SELECT pid FROM pg_stat_activity WHERE datname = $1 AND application_name = $2',
+        [databaseName(), LISTENER_NAME],
       );
       return rows.map((row) => row.pid);
-    });
+    }, true);
 
   const board = async (server: ServerProcess) =>
     (await httpClient().get<MovieRecord[]>(server.base, '/movies/list', { genre: '16' })).data;
@@ -80,7 +85,7 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
         })
       ).code,
     ).toBe(200);
-    const [first, second] = (await board(reader))
+    const [first, second, third] = (await board(reader))
       .filter((film) => film.poster_url === '')
       .map((film) => film.tmid);
 
@@ -88,24 +93,33 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     expect(stored.code).toBe(200);
     await vi.waitFor(async () => expect(await posterOf(reader, first!)).toBe(stored.data.url), SOON);
 
-    // Notices sent while the connections are down are lost; no process may keep what it stored.
+    // While the listening connections are down, and cannot come back, a poster is stored: its
+    // notice is lost, and still no process keeps the board it stored before.
+    const connections = (allowed: boolean) =>
+      withDatabase(
+        (client) => client.query(`ALTER DATABASE ${databaseName()} WITH ALLOW_CONNECTIONS ${allowed}`),
+        true,
+      );
     const killed = await listeners();
     expect(killed).toHaveLength(2);
-    await withDatabase((client) =>
-      client.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [killed]),
+    await connections(false);
+    await withDatabase(
+      (client) => client.query('SELECT pg_terminate_backend(pid) FROM unnest($1::int[]) AS pid', [killed]),
+      true,
     );
-    await vi.waitFor(async () => {
-      const now = await listeners();
-      expect(now).toHaveLength(2);
-      expect(now.filter((pid) => killed.includes(pid))).toEqual([]);
-    }, SOON);
-    // Stored again from here on: only a notice on the new connection can make it go.
-    expect(await posterOf(reader, second!)).toBe('');
+    expect(await listeners()).toEqual([]);
+    const unheard = await maker.post<{ url: string }>(writer.base, '/common/upload-image', upload(second!));
+    expect(unheard.code).toBe(200);
+    await vi.waitFor(async () => expect(await posterOf(reader, second!)).toBe(unheard.data.url), SOON);
 
-    const later = await maker.post<{ url: string }>(writer.base, '/common/upload-image', upload(second!));
+    // Once they listen again, stored boards go with the notices of the new connections.
+    await connections(true);
+    await vi.waitFor(async () => expect(await listeners()).toHaveLength(2), SOON);
+    expect(await posterOf(reader, third!)).toBe('');
+    const later = await maker.post<{ url: string }>(writer.base, '/common/upload-image', upload(third!));
     expect(later.code).toBe(200);
-    await vi.waitFor(async () => expect(await posterOf(reader, second!)).toBe(later.data.url), SOON);
-    await vi.waitFor(async () => expect(await posterOf(writer, second!)).toBe(later.data.url), SOON);
+    await vi.waitFor(async () => expect(await posterOf(reader, third!)).toBe(later.data.url), SOON);
+    await vi.waitFor(async () => expect(await posterOf(writer, third!)).toBe(later.data.url), SOON);
   });
 
   it('counts login and feedback attempts over every process together', async () => {
