@@ -73,7 +73,7 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     source: 'movies',
   });
 
-  it('serves a share poster uploaded through one process from the stored board of another, also after its listening connection was killed', async () => {
+  it('serves a share poster uploaded through one process from the stored board of another, while the listening connections are down and after they are back', async () => {
     const [writer, reader] = await Promise.all([start(), start()]);
     const maker = httpClient();
     expect(
