@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createMailer, outboxDir } from '../src/mail/index.ts';
+import type { Mailer } from '../src/mail/mailer.ts';
 import { createMailQueue, queueMail } from '../src/mail/queue.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
 
@@ -88,6 +89,28 @@ describe('mailer', () => {
   });
 });
 
+/** A mailer that notes each recipient; its sends wait for `until`, when given, before they end. */
+function notingMailer(sent: string[], until?: Promise<void>): Mailer {
+  return {
+    start: async () => undefined,
+    close: async () => undefined,
+    async send(message) {
+      sent.push(message.to);
+      await until;
+    },
+  };
+}
+
+/** Queues a short mail to `to` as a reset request does. */
+function queueTo(db: TestServer['app']['db'], to: string, at: Date): Promise<void> {
+  return queueMail(
+    db,
+    db.selectNoFrom((eb) => eb.val(to).as('recipient')),
+    { subject: 'Hi', text: 'Hi' },
+    at,
+  );
+}
+
 describe.each(backends)('mail queue on %s', (backend) => {
   let server: TestServer;
   afterEach(() => server?.close());
@@ -139,24 +162,10 @@ describe.each(backends)('mail queue on %s', (backend) => {
     const sent: string[] = [];
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const mailer = (hold: boolean) => ({
-      start: async () => undefined,
-      close: async () => undefined,
-      async send(message: { to: string }) {
-        sent.push(message.to);
-        if (hold) await held;
-      },
-    });
     const options = { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 };
-    const first = createMailQueue(db, mailer(true), options);
-    const second = createMailQueue(db, mailer(false), options);
-    for (const to of ['ada@example.com', 'lin@example.com'])
-      await queueMail(
-        db,
-        db.selectNoFrom((eb) => eb.val(to).as('recipient')),
-        { subject: 'Hi', text: 'Hi' },
-        now,
-      );
+    const first = createMailQueue(db, notingMailer(sent, held), options);
+    const second = createMailQueue(db, notingMailer(sent), options);
+    for (const to of ['ada@example.com', 'lin@example.com']) await queueTo(db, to, now);
 
     first.send();
     await vi.waitFor(() => expect(sent).toEqual(['ada@example.com']));
@@ -176,20 +185,15 @@ describe.each(backends)('mail queue on %s', (backend) => {
     const { db, log } = server.app;
     let now = new Date('2030-05-01T10:00:00Z');
     const sent: string[] = [];
-    const mailer = {
-      start: async () => undefined,
-      close: async () => undefined,
-      send: async (m: { to: string }) => void sent.push(m.to),
-    };
-    await queueMail(
-      db,
-      db.selectNoFrom((eb) => eb.val('ada@example.com').as('recipient')),
-      { subject: 'Hi', text: 'Hi' },
-      now,
-    );
+    await queueTo(db, 'ada@example.com', now);
     // Claimed by a process that died sending it.
     await db.updateTable('mail_queue').set({ claimed_until: '2030-05-01T10:05:00.000Z' }).execute();
-    const queue = createMailQueue(db, mailer, { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 });
+    const queue = createMailQueue(db, notingMailer(sent), {
+      log,
+      now: () => now,
+      keepMs: 60 * 60 * 1000,
+      retryMs: 20,
+    });
 
     queue.send();
     await queue.settled();
