@@ -59,9 +59,14 @@ describe('the launcher', () => {
     { killed: 'the launcher', command: [node, 'scripts/start.ts', '--server'] },
     { killed: 'the npm that runs the launcher', command: [npm, 'run', 'server'] },
     { killed: 'the launcher in development', command: [node, 'scripts/start.ts', '--dev'], app: true },
+    {
+      killed: 'the launcher of two server processes',
+      command: [node, 'scripts/start.ts', '--server'],
+      workers: 2,
+    },
   ])(
     'leaves nothing running when $killed is killed outright',
-    async ({ command, app }) => {
+    async ({ command, app, workers }) => {
       work = await mkdtemp(join(tmpdir(), 'pellorin-start-test-'));
       mark = `${process.pid}-${Date.now()}`;
       const [port, appPort] = [await freePort(), await freePort()];
@@ -77,6 +82,7 @@ describe('the launcher', () => {
           APP_PORT: String(appPort),
           DATA_DIR: work,
           LOG_LEVEL: 'info',
+          ...(workers === undefined ? {} : { WORKERS: String(workers) }),
           [MARK]: mark,
         },
         stdio: ['ignore', 'pipe', 'pipe'],
@@ -95,6 +101,8 @@ describe('the launcher', () => {
       killed.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       await seen(/Server listening/);
       if (app) await seen(new RegExp(`Local:\\s+http://localhost:${appPort}`));
+      // The launcher passes WORKERS on: each of the processes says it listens.
+      if (workers) await seen(new RegExp(Array<string>(workers).fill('worker listening').join('[\\s\\S]*')));
 
       killed.kill('SIGKILL');
       expect(await exited).toBe('SIGKILL');

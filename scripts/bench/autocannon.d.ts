@@ -10,6 +10,15 @@ declare module 'autocannon' {
     workers?: number;
     duration?: number;
     pipelining?: number;
+    /** Requests sent in turn on each connection; `setupRequest` may change each before it goes. */
+    requests?: RequestSpec[];
+  }
+  interface RequestSpec {
+    method?: 'GET' | 'POST';
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    setupRequest?: (request: RequestSpec, context: Record<string, unknown>) => RequestSpec;
   }
   interface Histogram {
     average: number;

@@ -5,6 +5,7 @@
 // LOG_LEVEL=warn, writing no line per request; the "info log" row loads a second one at the
 // default LOG_LEVEL=info, which logs each request.
 // Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N] [--workers N]
+// (N client threads; a list of process counts runs server-scaling.ts instead).
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -15,6 +16,10 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import autocannon from 'autocannon';
 import { freePort } from '../processes.ts';
 import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
+import { runScalingBench, scalingAsked } from './server-scaling.ts';
+
+// `--workers 1,2,4 --database postgres`: how throughput grows with the server's processes.
+if (scalingAsked(process.argv)) process.exit(await runScalingBench(process.argv));
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const option = (name: string, fallback: number) => {

@@ -12,10 +12,12 @@ import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
+import { healthRoutes } from './health/index.ts';
 import { calendarFeed, listsRepositoryPlugin, listsRoutes } from './lists/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
+import { limitsPlugin } from './limits/index.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
@@ -61,6 +63,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // A request whose body never ends would hold its upload turn (and memory) for ever; this is
     // Node's own default, which Fastify turns off.
     requestTimeout: 5 * 60 * 1000,
+    // Only the listed proxies may name the client: `request.ip`, which every limit counts by, is the
+    // address the nearest untrusted hop gave, or the socket's.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Path parameters are short names; a long one is refused rather than matched.
     routerOptions: { maxParamLength: 200 },
     // Errors before routing answer in the envelope too, as every other refusal does.
@@ -68,11 +73,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     clientErrorHandler,
   });
 
-  // 1. Infrastructure: settings, HTTP forms, database and its seed.
+  // 1. Infrastructure: settings, HTTP forms, database, shared limits and the seed.
   await app.register(settingsPlugin, { settings, now: options.now ?? (() => new Date()) });
   if (settings.devStandins) await app.register(requestCounterPlugin);
   await app.register(httpPlugin);
   await app.register(databasePlugin);
+  await app.register(limitsPlugin);
   await app.register(seedPlugin, { seed: options.seed });
 
   // 2. Repositories and auth. The auth plugin decorates `request.userId` from the session cookie;
@@ -85,8 +91,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
-  // 3. Routes. API paths sit behind the access guard; images, uploads, pages and the calendar feed
-  // stay public.
+  // 3. Routes. API paths sit behind the access guard; the health check, images, uploads, pages and
+  // the calendar feed stay public.
   await app.register(async (api) => {
     api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
     await api.register(catalogRoutes);
@@ -99,6 +105,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(listsRoutes);
     await api.register(feedbackRoutes);
   });
+  await app.register(healthRoutes);
   await app.register(uploadFiles);
   await app.register(calendarFeed);
   await app.register(passwordResetPage);

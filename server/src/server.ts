@@ -1,5 +1,7 @@
+import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
 import { loadSettings, SettingsError } from './settings.ts';
+import { STOP_MESSAGE, superviseWorkers } from './workers.ts';
 
 let settings;
 try {
@@ -10,30 +12,45 @@ try {
   process.exit(1);
 }
 
-const app = await buildServer(settings);
+if (settings.workers > 1 && cluster.isPrimary) {
+  superviseWorkers(settings.workers, settings.logLevel);
+} else {
+  await serve(settings);
+}
 
-let closing = false;
-async function close(signal: string): Promise<void> {
-  if (closing) return;
-  closing = true;
-  app.log.info({ signal }, 'closing');
-  // A second signal, or a close that hangs on a stuck connection, ends the process anyway.
-  const force = setTimeout(() => process.exit(1), 10_000);
-  force.unref();
+async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
+  const app = await buildServer(settings);
+
+  let closing = false;
+  // Stops taking connections, lets the requests in flight finish, closes the database, exits.
+  async function close(signal: string): Promise<void> {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, 'closing');
+    // A second signal, or a close that hangs on a stuck connection, ends the process anyway.
+    const force = setTimeout(() => process.exit(1), 10_000);
+    force.unref();
+    // A connection whose request finishes after this would stay open until its client lets go.
+    const idle = setInterval(() => app.server.closeIdleConnections(), 100);
+    idle.unref();
+    try {
+      await app.close();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, 'close failed');
+      process.exit(1);
+    }
+  }
+  process.once('SIGINT', () => void close('SIGINT'));
+  process.once('SIGTERM', () => void close('SIGTERM'));
+  process.on('message', (message) => {
+    if (message === STOP_MESSAGE) void close('stop');
+  });
+
   try {
-    await app.close();
-    process.exit(0);
+    await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
-    app.log.error({ err: error }, 'close failed');
+    app.log.error({ err: error }, 'could not listen');
     process.exit(1);
   }
-}
-process.once('SIGINT', () => void close('SIGINT'));
-process.once('SIGTERM', () => void close('SIGTERM'));
-
-try {
-  await app.listen({ host: settings.host, port: settings.port });
-} catch (error) {
-  app.log.error({ err: error }, 'could not listen');
-  process.exit(1);
 }

@@ -1,5 +1,6 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
-import { readAccountSettings, type AccountSettings } from './accounts/settings.ts';
+import { readAccountSettings, wholeNumber, type AccountSettings } from './accounts/settings.ts';
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -20,6 +21,15 @@ export interface Settings {
   /** Whether iOS devices may show streaming offers (`/common/platform`). */
   iosStreaming: boolean;
   logLevel: string;
+  /** Server processes sharing the port; one dead is started again. */
+  workers: number;
+  /**
+   * Addresses and CIDR ranges of the proxies whose `X-Forwarded-For` names the client; empty: the
+   * socket's address is the client's.
+   */
+  trustProxy: string[];
+  /** PostgreSQL connections each process keeps, besides the one that listens for changes. */
+  databasePool: number;
   /** Sessions, social sign-in verifiers, mail and sign-in rate limits. */
   accounts: AccountSettings;
 }
@@ -76,6 +86,9 @@ export function loadSettings(env: Env = process.env): Settings {
     devStandins,
     iosStreaming: parseFlag('IOS_STREAMING', value('IOS_STREAMING'), true, problems),
     logLevel,
+    workers: wholeNumber('WORKERS', value('WORKERS'), 1, 1, 256, problems),
+    trustProxy: parseProxies(value('TRUST_PROXY'), problems),
+    databasePool: wholeNumber('DATABASE_POOL', value('DATABASE_POOL'), 10, 1, 1000, problems),
     accounts: readAccountSettings(value, problems, { devStandins }),
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
@@ -123,6 +136,32 @@ function parseOrigin(raw: string, problems: string[]): string {
     problems.push(`APP_ORIGINS holds "${raw}", which is not an origin such as http://localhost:8100.`);
     return raw;
   }
+}
+
+/**
+ * Proxy addresses or CIDR ranges. A range that holds every address would let any client name its
+ * own address, so it is refused.
+ */
+function parseProxies(raw: string | undefined, problems: string[]): string[] {
+  if (raw === undefined) return [];
+  const proxies = raw
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const proxy of proxies) {
+    const [address = '', prefix, ...rest] = proxy.split('/');
+    const family = isIP(address);
+    const bits = family === 6 ? 128 : 32;
+    const prefixOk = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      problems.push(
+        `TRUST_PROXY holds "${proxy}", which is not an address or CIDR range such as 10.0.0.0/8.`,
+      );
+    } else if (prefix !== undefined && Number(prefix) === 0) {
+      problems.push(`TRUST_PROXY holds "${proxy}", which trusts every address; name the proxies.`);
+    }
+  }
+  return proxies;
 }
 
 function hostForUrl(host: string): string {

@@ -35,6 +35,9 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     devStandins: true,
     iosStreaming: true,
     logLevel: 'silent',
+    workers: 1,
+    trustProxy: [],
+    databasePool: 10,
     accounts: readAccountSettings(() => undefined, [], { devStandins: overrides.devStandins ?? true }),
     ...overrides,
   };

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { createMailer, outboxDir } from '../src/mail/index.ts';
+import type { Mailer } from '../src/mail/mailer.ts';
 import { createMailQueue, queueMail } from '../src/mail/queue.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
 
@@ -88,6 +89,28 @@ describe('mailer', () => {
   });
 });
 
+/** A mailer that notes each recipient; its sends wait for `until`, when given, before they end. */
+function notingMailer(sent: string[], until?: Promise<void>): Mailer {
+  return {
+    start: async () => undefined,
+    close: async () => undefined,
+    async send(message) {
+      sent.push(message.to);
+      await until;
+    },
+  };
+}
+
+/** Queues a short mail to `to` as a reset request does. */
+function queueTo(db: TestServer['app']['db'], to: string, at: Date): Promise<void> {
+  return queueMail(
+    db,
+    db.selectNoFrom((eb) => eb.val(to).as('recipient')),
+    { subject: 'Hi', text: 'Hi' },
+    at,
+  );
+}
+
 describe.each(backends)('mail queue on %s', (backend) => {
   let server: TestServer;
   afterEach(() => server?.close());
@@ -129,5 +152,58 @@ describe.each(backends)('mail queue on %s', (backend) => {
     await queue.close();
     const sent = readdirSync(dir).map((file) => JSON.parse(readFileSync(join(dir, file), 'utf8')).to);
     expect(sent.sort()).toEqual(['ada@example.com', 'lin@example.com']);
+  });
+
+  // Every server process runs a queue over the same table: one mail goes out once, whichever passes.
+  it('sends each mail once when two processes pass over the queue at the same time', async () => {
+    server = await createTestServer({ backend });
+    const { db, log } = server.app;
+    const now = new Date('2030-05-01T10:00:00Z');
+    const sent: string[] = [];
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const options = { log, now: () => now, keepMs: 60 * 60 * 1000, retryMs: 20 };
+    const first = createMailQueue(db, notingMailer(sent, held), options);
+    const second = createMailQueue(db, notingMailer(sent), options);
+    for (const to of ['ada@example.com', 'lin@example.com']) await queueTo(db, to, now);
+
+    first.send();
+    await vi.waitFor(() => expect(sent).toEqual(['ada@example.com']));
+    second.send();
+    await second.settled();
+    release();
+    await vi.waitFor(async () => {
+      await Promise.all([first.settled(), second.settled()]);
+      expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
+    });
+    await Promise.all([first.close(), second.close()]);
+    expect(sent.sort()).toEqual(['ada@example.com', 'lin@example.com']);
+  });
+
+  it('sends a mail that a process stopped sending once its claim has lapsed', async () => {
+    server = await createTestServer({ backend });
+    const { db, log } = server.app;
+    let now = new Date('2030-05-01T10:00:00Z');
+    const sent: string[] = [];
+    await queueTo(db, 'ada@example.com', now);
+    // Claimed by a process that died sending it.
+    await db.updateTable('mail_queue').set({ claimed_until: '2030-05-01T10:05:00.000Z' }).execute();
+    const queue = createMailQueue(db, notingMailer(sent), {
+      log,
+      now: () => now,
+      keepMs: 60 * 60 * 1000,
+      retryMs: 20,
+    });
+
+    queue.send();
+    await queue.settled();
+    expect(sent).toEqual([]);
+    now = new Date('2030-05-01T10:05:00Z');
+    await vi.waitFor(async () => {
+      await queue.settled();
+      expect(sent).toEqual(['ada@example.com']);
+    });
+    await queue.close();
+    expect(await db.selectFrom('mail_queue').select('id').execute()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FIXTURE_TODAY } from './fixtures/catalog.ts';
 import { backends, createTestServer, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
 
@@ -110,6 +111,22 @@ describe.each(backends)('sign-in rate limits on %s', (backend) => {
     expect((await client.post('/users/login', { ...wrong, email: 'lin@example.com' })).code).toBe(409);
   });
 
+  it('counts afresh once the window has ended on the server clock', async () => {
+    let time = Date.parse(`${FIXTURE_TODAY}T12:00:00Z`);
+    server = await createTestServer({
+      backend,
+      now: () => new Date(time),
+      settings: { accounts: accountSettings({ authRateLimitMax: 1, authRateLimitWindowSeconds: 60 }) },
+    });
+    const client = sessionClient(server.app, { ip: '10.0.5.1' });
+    expect((await client.post('/users/login', wrong)).code).toBe(409);
+    time += 59_000;
+    expect(await client.post('/users/login', wrong)).toEqual(TOO_MANY);
+    time += 1_000;
+    expect((await client.post('/users/login', wrong)).code).toBe(409);
+    expect(await client.post('/users/login', wrong)).toEqual(TOO_MANY);
+  });
+
   it('tells other clients when to retry', async () => {
     const app = await start(1);
     const first = await app.inject({ method: 'POST', url: '/users/login', payload: wrong });
@@ -119,4 +136,50 @@ describe.each(backends)('sign-in rate limits on %s', (backend) => {
     expect(Number(second.headers['retry-after'])).toBeGreaterThan(0);
     expect(Number(second.headers['retry-after'])).toBeLessThanOrEqual(60);
   });
+});
+
+describe('limits behind a proxy', () => {
+  let server: TestServer;
+  afterEach(() => server?.close());
+
+  // The limit counts the address that `counted` names: a later request from there is refused.
+  it.each([
+    { trust: [], socket: '10.0.0.9', forwarded: '198.51.100.1', counted: '10.0.0.9' },
+    { trust: ['10.0.0.9'], socket: '10.0.0.9', forwarded: '198.51.100.1', counted: '198.51.100.1' },
+    { trust: ['10.0.0.9'], socket: '10.0.0.8', forwarded: '198.51.100.1', counted: '10.0.0.8' },
+    {
+      trust: ['10.0.0.9'],
+      socket: '10.0.0.9',
+      forwarded: '198.51.100.1, 203.0.113.5',
+      counted: '203.0.113.5',
+    },
+    {
+      trust: ['10.0.0.0/24'],
+      socket: '10.0.0.9',
+      forwarded: '198.51.100.1, 10.0.0.3',
+      counted: '198.51.100.1',
+    },
+    {
+      trust: ['2001:db8::1'],
+      socket: '2001:db8::1',
+      forwarded: '2001:db8:7:7::1',
+      counted: '2001:db8:7:7::2',
+    },
+  ])(
+    'trusting $trust, a request from $socket forwarded for "$forwarded" counts for $counted',
+    async ({ trust, socket, forwarded, counted }) => {
+      server = await createTestServer({
+        settings: {
+          trustProxy: trust,
+          accounts: accountSettings({ authRateLimitMax: 1, authRateLimitWindowSeconds: 60 }),
+        },
+      });
+      const viaProxy = sessionClient(server.app, { ip: socket, headers: { 'x-forwarded-for': forwarded } });
+      expect((await viaProxy.post('/users/login', wrong)).code).toBe(409);
+      expect(await sessionClient(server.app, { ip: counted }).post('/users/login', wrong)).toEqual(TOO_MANY);
+      expect((await sessionClient(server.app, { ip: '192.0.2.200' }).post('/users/login', wrong)).code).toBe(
+        409,
+      );
+    },
+  );
 });

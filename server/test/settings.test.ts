@@ -13,6 +13,9 @@ describe('settings', () => {
       accessToken: undefined,
       devStandins: true,
       iosStreaming: true,
+      workers: 1,
+      trustProxy: [],
+      databasePool: 10,
     });
     expect(settings.dataDir).toMatch(/\/data$/);
   });
@@ -28,6 +31,9 @@ describe('settings', () => {
       ACCESS_TOKEN: 'abc',
       DEV_STANDINS: 'off',
       IOS_STREAMING: 'false',
+      WORKERS: '4',
+      TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,2001:db8::/48 ,::1',
+      DATABASE_POOL: '25',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -39,6 +45,9 @@ describe('settings', () => {
       accessToken: 'abc',
       devStandins: false,
       iosStreaming: false,
+      workers: 4,
+      trustProxy: ['10.0.0.5', '192.168.0.0/16', '2001:db8::/48', '::1'],
+      databasePool: 25,
     });
   });
 
@@ -59,6 +68,16 @@ describe('settings', () => {
     [{ APP_ORIGINS: 'not an origin' }, 'APP_ORIGINS'],
     [{ DEV_STANDINS: 'maybe' }, 'DEV_STANDINS'],
     [{ LOG_LEVEL: 'loud' }, 'LOG_LEVEL'],
+    [{ WORKERS: '0' }, 'WORKERS'],
+    [{ WORKERS: 'many' }, 'WORKERS'],
+    [{ DATABASE_POOL: '0' }, 'DATABASE_POOL'],
+    [{ TRUST_PROXY: 'proxy.example.com' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '10.0.0.1/8/2' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+    // Ranges that hold every address would let any client name its own.
+    [{ TRUST_PROXY: '10.0.0.1, 0.0.0.0/0' }, 'TRUST_PROXY'],
+    [{ TRUST_PROXY: '::/0' }, 'TRUST_PROXY'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

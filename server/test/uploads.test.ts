@@ -1,5 +1,5 @@
 import type { MovieRecord } from '@pellorin/api';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { PassThrough, Writable } from 'node:stream';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -255,7 +255,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     expect(reply.code).toBe(200);
   });
 
-  it('removes at start the stored files no film points at, keeping the posters in use', async () => {
+  it('removes at start the stored files no film points at, keeping the posters in use and files just written', async () => {
     const kept = await post<{ url: string }>(
       server.app,
       '/common/upload-image',
@@ -268,6 +268,11 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     const dir = join(server.dataDir, 'uploads');
     const orphan = 'AAAAAAAAAAAAAAAAAAAAAA.png';
     writeFileSync(join(dir, orphan), pngImage());
+    const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
+    utimesSync(join(dir, orphan), twoHoursAgo, twoHoursAgo);
+    // Just written, as by another process whose upload has not committed yet: it stays.
+    const inProgress = 'BBBBBBBBBBBBBBBBBBBBBB.png';
+    writeFileSync(join(dir, inProgress), pngImage());
     writeFileSync(join(dir, 'notes.txt'), 'not a poster');
     await server.app.db
       .insertInto('uploads')
@@ -279,7 +284,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     server = await createTestServer({ backend, reuse: server });
 
     expect(storedFiles(server).sort()).toEqual(
-      [new URL(kept.data.url).pathname.split('/').pop(), 'notes.txt'].sort(),
+      [new URL(kept.data.url).pathname.split('/').pop(), inProgress, 'notes.txt'].sort(),
     );
     const served = await server.app.inject({ method: 'GET', url: new URL(kept.data.url).pathname });
     expect(served.statusCode).toBe(200);

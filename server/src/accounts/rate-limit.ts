@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { clientKey } from '../http/client-address.ts';
 import { refuse } from '../http/envelope.ts';
@@ -21,34 +20,28 @@ function emailOf(request: FastifyRequest): string | undefined {
 
 /**
  * A guard for the paths that strangers may call in bulk: a limited number of attempts per window
- * and path from one client (see `clientKey`). The app reads the envelope, so the refusal is code 429 in a
- * successful HTTP reply, with Retry-After for other clients. Register it once per plugin.
+ * and path from one client (see `clientKey`), counted in the database over every server process.
+ * The app reads the envelope, so the refusal is code 429 in a successful HTTP reply, with
+ * Retry-After for other clients.
  */
-export async function clientRateLimit(
+export function clientRateLimit(
   app: FastifyInstance,
   options: ClientRateLimitOptions,
-): Promise<preHandlerAsyncHookHandler> {
-  await app.register(rateLimit, { global: false });
+): preHandlerAsyncHookHandler {
   const { authRateLimitMax: max, authRateLimitWindowSeconds: seconds } = app.settings.accounts;
-  const timeWindow = seconds * 1000;
-  const perClient = app.createRateLimit({
-    max,
-    timeWindow,
-    keyGenerator: (request) => `${request.routeOptions.url}:ip:${clientKey(request.ip)}`,
-  });
-  const perClientAndAccount = app.createRateLimit({
-    max,
-    timeWindow,
-    keyGenerator: (request) => `account:${clientKey(request.ip)}:${emailOf(request)}`,
-  });
+  const limit = { max, windowMs: seconds * 1000 };
 
   return async (request, reply) => {
-    const checks = [perClient(request)];
-    if (options.perAccount && emailOf(request) !== undefined) checks.push(perClientAndAccount(request));
-    for (const result of await Promise.all(checks)) {
-      if (!result.isAllowed && result.isExceeded) {
-        return reply.header('retry-after', String(result.ttlInSeconds)).send(refuse(429, TOO_MANY_ATTEMPTS));
-      }
+    const client = clientKey(request.ip);
+    const email = options.perAccount ? emailOf(request) : undefined;
+    const keys = [`${request.routeOptions.url}:ip:${client}`];
+    if (email !== undefined) keys.push(`account:${client}:${email}`);
+    const checks = await Promise.all(keys.map((key) => app.limits.hit(key, limit)));
+    const refused = checks.find((check) => !check.allowed);
+    if (refused !== undefined) {
+      return reply
+        .header('retry-after', String(refused.retryAfterSeconds))
+        .send(refuse(429, TOO_MANY_ATTEMPTS));
     }
   };
 }

@@ -24,7 +24,7 @@ const socialToken = credential(8192);
 
 export const accountsRoutes: FastifyPluginAsync = async (app) => {
   app.setErrorHandler(errorHandlerWithInputCode(INPUT_REFUSED));
-  const preHandler = await clientRateLimit(app, { perAccount: true });
+  const preHandler = clientRateLimit(app, { perAccount: true });
 
   /** Signs the user in and answers with the user and the user's collection. */
   async function loggedIn(result: SignInResult, reply: FastifyReply) {

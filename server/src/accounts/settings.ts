@@ -61,7 +61,8 @@ export function readAccountSettings(
   };
 }
 
-function wholeNumber(
+/** A whole number setting within bounds; a problem is noted, and the default kept, otherwise. */
+export function wholeNumber(
   name: string,
   raw: string | undefined,
   fallback: number,

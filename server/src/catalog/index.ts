@@ -1,4 +1,6 @@
+import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { listenForChanges } from '../db/notices.ts';
 import { watchCatalogChanges } from './changes.ts';
 import { createReplyCache } from './replies.ts';
 import type { ReplyCache } from './replies.ts';
@@ -25,12 +27,34 @@ export const catalogRepositoryPlugin = fp(
     const replies = createReplyCache();
     app.decorate('catalogReplies', replies);
     // Another process may write the catalog (a sync, a second server): its stored replies go then.
-    const watch = await watchCatalogChanges(
-      app.db,
-      () => replies.clear(),
-      (error) => app.log.warn({ err: error }, 'could not look for catalog changes'),
-    );
-    app.addHook('onClose', async () => watch.stop());
+    const stop = await watchOtherWriters(app, () => replies.clear());
+    app.addHook('onClose', stop);
   },
   { name: 'catalog-repository', dependencies: ['database', 'seed'] },
 );
+
+/** The key that catalog writes name in their change notices. */
+const CATALOG_KEY = 'catalog';
+
+/**
+ * PostgreSQL tells each listening process of a catalog write as it commits; a process that lost
+ * its listening connection forgets everything, since notices may have been missed. SQLite, with
+ * no such notices, has its change counter read twice a second.
+ */
+async function watchOtherWriters(app: FastifyInstance, forget: () => void): Promise<() => Promise<void>> {
+  const { databaseUrl } = app.settings;
+  if (app.dialect === 'postgres' && databaseUrl !== undefined) {
+    const listening = await listenForChanges(databaseUrl, {
+      notice: (key) => {
+        if (key === CATALOG_KEY) forget();
+      },
+      missed: forget,
+      failed: (error) => app.log.warn({ err: error }, 'change notices: connection lost'),
+    });
+    return () => listening.stop();
+  }
+  const watch = await watchCatalogChanges(app.db, forget, (error) =>
+    app.log.warn({ err: error }, 'could not look for catalog changes'),
+  );
+  return async () => watch.stop();
+}

@@ -19,7 +19,12 @@ export interface DatabaseHandle {
 export interface DatabaseLocation {
   dataDir: string;
   databaseUrl: string | undefined;
+  /** PostgreSQL connections kept open at most; 10 when not given. */
+  databasePool?: number;
 }
+
+/** A connection that cannot be made in this time fails the query instead of holding its request. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 /**
  * Opens the configured database: PostgreSQL when an address is set, else SQLite in the data folder.
@@ -30,7 +35,11 @@ export function openDatabase(
   connectionLost: (error: Error) => void = () => undefined,
 ): DatabaseHandle {
   if (location.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: location.databaseUrl, max: 10 });
+    const pool = new pg.Pool({
+      connectionString: location.databaseUrl,
+      max: location.databasePool ?? 10,
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    });
     // The pool drops such a connection and opens another for the next query; unheard, the error
     // would end the process.
     pool.on('error', connectionLost);

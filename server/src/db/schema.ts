@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountsTables } from '../accounts/tables.ts';
 import type { CatalogChangesTable } from '../catalog/changes.ts';
+import type { RateLimitTables } from '../limits/counter.ts';
 import type { MailTables } from '../mail/queue.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
@@ -92,4 +93,4 @@ export interface CatalogTables {
 }
 
 /** Every table of the server's database; each area adds its own interface here. */
-export type Database = CatalogTables & AccountsTables & MailTables;
+export type Database = CatalogTables & AccountsTables & MailTables & RateLimitTables;

@@ -11,7 +11,7 @@ export const FEEDBACK_MAX = 5000;
 
 export const feedbackRoutes: FastifyPluginAsync = async (app) => {
   // Anyone may write without signing in, so one client could otherwise fill the disk.
-  const preHandler = await clientRateLimit(app, { perAccount: false });
+  const preHandler = clientRateLimit(app, { perAccount: false });
   const fields = { email, feedback: text({ max: FEEDBACK_MAX, multiline: true }), genre_id: genre };
 
   route(app, ENDPOINTS.feedback, { preHandler, fields }, async (request, _reply, read) => {

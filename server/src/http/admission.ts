@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify';
 import { createTurns } from './turns.ts';
 import { refuse } from './envelope.ts';
@@ -25,19 +24,14 @@ export async function heavyRequestAdmission(
   app: FastifyInstance,
   options: AdmissionOptions,
 ): Promise<onRequestAsyncHookHandler> {
-  await app.register(rateLimit, { global: false });
-  const perAccount = app.createRateLimit({
-    max: options.perHour,
-    timeWindow: 60 * 60 * 1000,
-    keyGenerator: (request) => `${options.name}:${request.userId}`,
-  });
+  const perAccount = { max: options.perHour, windowMs: 60 * 60 * 1000 };
   const turns = createTurns(options.atOnce, options.waiting);
 
   return async (request, reply) => {
     if (request.userId === null) return reply.send(refuse(401, options.notSignedIn));
-    const limit = await perAccount(request);
-    if (!limit.isAllowed && limit.isExceeded) {
-      return reply.header('retry-after', String(limit.ttlInSeconds)).send(refuse(429, options.tooMany));
+    const limit = await app.limits.hit(`${options.name}:${request.userId}`, perAccount);
+    if (!limit.allowed) {
+      return reply.header('retry-after', String(limit.retryAfterSeconds)).send(refuse(429, options.tooMany));
     }
     const finished = new Promise<void>((resolve) => reply.raw.once('close', resolve));
     const turn = turns.take(finished);

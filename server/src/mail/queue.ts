@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Generated, Kysely, SelectQueryBuilder } from 'kysely';
+import type { ColumnType, Generated, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import type { Mailer } from './mailer.ts';
 
@@ -9,6 +9,8 @@ export interface MailQueueTable {
   subject: string;
   body: string;
   queued_at: string;
+  /** Until when a process sending the mail holds it; null: nobody does. */
+  claimed_until: ColumnType<string | null, string | null | undefined, string | null>;
 }
 
 export interface MailTables {
@@ -53,10 +55,14 @@ export interface MailQueueOptions {
 }
 
 const BATCH = 50;
+/** Longer than a mailer takes to give up; a process that died sending leaves the mail to others after. */
+const CLAIM_MS = 5 * 60 * 1000;
 
 /**
  * Sends the queued mails, oldest first, one pass at a time, and removes each once the mailer took it.
- * A crash between the two sends that mail again at the next start: a mail twice, never none.
+ * Each server process runs such a queue; a process claims a mail before sending it, so one mail is
+ * sent by one of them. A crash between sending and removing sends that mail again once the claim
+ * has lapsed: a mail twice, never none.
  */
 export function createMailQueue(db: Kysely<MailTables>, mailer: Mailer, options: MailQueueOptions) {
   const { log, now, keepMs, retryMs = 60_000 } = options;
@@ -65,7 +71,18 @@ export function createMailQueue(db: Kysely<MailTables>, mailer: Mailer, options:
   let retry: NodeJS.Timeout | undefined;
   let closed = false;
 
-  /** One pass over the queue; false when a mail could not be sent. */
+  async function claim(id: number): Promise<boolean> {
+    const at = now();
+    const claimed = await db
+      .updateTable('mail_queue')
+      .set({ claimed_until: new Date(at.getTime() + CLAIM_MS).toISOString() })
+      .where('id', '=', id)
+      .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<=', at.toISOString())]))
+      .executeTakeFirst();
+    return Number(claimed.numUpdatedRows) === 1;
+  }
+
+  /** One pass over the queue; false when a mail could not be sent or another process holds one. */
   async function sendPass(): Promise<boolean> {
     const expired = await db
       .deleteFrom('mail_queue')
@@ -86,12 +103,18 @@ export function createMailQueue(db: Kysely<MailTables>, mailer: Mailer, options:
       if (batch.length === 0) return allSent;
       for (const mail of batch) {
         after = mail.id;
+        if (!(await claim(mail.id))) {
+          // Another process is sending it; a later pass sees it gone, or takes it if that one died.
+          allSent = false;
+          continue;
+        }
         try {
           await mailer.send({ to: mail.recipient, subject: mail.subject, text: mail.body });
         } catch (error) {
           // The text carries the reset link: it stays out of the log.
           log.error({ err: error, mail: mail.id, subject: mail.subject }, 'mail not sent');
           allSent = false;
+          await db.updateTable('mail_queue').set({ claimed_until: null }).where('id', '=', mail.id).execute();
           continue;
         }
         await db.deleteFrom('mail_queue').where('id', '=', mail.id).execute();

@@ -3,6 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { searchKey } from '../search/key.ts';
 import type { SeedFilm, SeedPerson, SeedProvider } from './types.ts';
+import { noteCatalogChange } from '../catalog/changes.ts';
 
 export interface SeedCatalog {
   films: readonly SeedFilm[];
@@ -37,6 +38,9 @@ export function catalogFingerprint(catalog: SeedCatalog): string {
 export async function seedCatalog(db: Kysely<Database>, catalog: SeedCatalog, today: string): Promise<void> {
   const fingerprint = catalogFingerprint(catalog);
   await db.transaction().execute(async (trx) => {
+    // A write first: it takes the write lock (SQLite) or the counter's row (PostgreSQL), so
+    // processes starting together seed one after the other, and the others forget their replies.
+    await noteCatalogChange(trx);
     const state = await trx
       .selectFrom('catalog_seed')
       .select('fingerprint')

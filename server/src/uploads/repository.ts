@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -7,6 +7,12 @@ import { noteCatalogChange } from '../catalog/changes.ts';
 
 /** Names the server gives stored posters: 128 random bits, so addresses cannot be guessed. */
 export const UPLOAD_NAME = /^[A-Za-z0-9_-]{22}\.png$/;
+
+/**
+ * A file this young may be another process's upload whose row is not committed yet: it stays.
+ * Compared with the files' own clock, not the server's.
+ */
+export const UNREFERENCED_GRACE_MS = 60 * 60 * 1000;
 
 /** Where stored posters are served, under the public address. */
 export const UPLOAD_PATH = '/uploads';
@@ -28,7 +34,8 @@ export interface UploadsRepository {
   store(filmId: number, userId: number, png: Buffer): Promise<StoredUpload>;
   /**
    * Removes stored files that no film's poster points at (left by a failed write, a crash, or the
-   * replaced posters of before), with their upload rows. Answers how many files went.
+   * replaced posters of before), with their upload rows; files younger than an hour stay, as
+   * another process may be storing them. Answers how many files went.
    */
   removeUnreferenced(): Promise<number>;
   /** The stored picture, or undefined for a name the server never gave out. */
@@ -96,8 +103,15 @@ export function createUploadsRepository(
         .where('poster_url', 'like', `${prefix}%`)
         .execute();
       const kept = new Set(posters.map((row) => (row.poster_url ?? '').slice(prefix.length)));
-      const unreferenced = names.filter((name) => UPLOAD_NAME.test(name) && !kept.has(name));
+      const settled = Date.now() - UNREFERENCED_GRACE_MS;
+      const unreferenced: string[] = [];
+      for (const name of names) {
+        if (!UPLOAD_NAME.test(name) || kept.has(name)) continue;
+        const file = await stat(join(dir, name)).catch(() => undefined);
+        if (file !== undefined && file.mtimeMs < settled) unreferenced.push(name);
+      }
       for (const name of unreferenced) await rm(join(dir, name), { force: true });
+      // A row commits with its film's poster, so a row no poster names is left from before.
       let rows = db.deleteFrom('uploads');
       if (kept.size > 0) rows = rows.where('file_name', 'not in', [...kept]);
       await rows.execute();

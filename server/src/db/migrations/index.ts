@@ -4,6 +4,8 @@ import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
 import { mailQueueMigration } from './005-mail-queue.ts';
 import { catalogChangesMigration } from './006-catalog-changes.ts';
+import { sharedWorkMigration } from './008-shared-work.ts';
+import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
 import type { SchemaMigration } from './types.ts';
 
@@ -18,5 +20,7 @@ export const migrations: SchemaMigration[] = [
   emailVerifiedMigration,
   mailQueueMigration,
   catalogChangesMigration,
+  sharedWorkMigration,
+  changeNoticesMigration,
   listDatesCalendarMigration,
 ];
