@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { readAccountSettings, type AccountSettings } from './accounts/settings.ts';
+import { readSyncSettings, type SyncSettings } from './sync/settings.ts';
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -22,6 +23,8 @@ export interface Settings {
   logLevel: string;
   /** Sessions, social sign-in verifiers, mail and sign-in rate limits. */
   accounts: AccountSettings;
+  /** The catalog's sync with TMDb and its schedule. */
+  sync: SyncSettings;
 }
 
 export class SettingsError extends Error {
@@ -77,6 +80,7 @@ export function loadSettings(env: Env = process.env): Settings {
     iosStreaming: parseFlag('IOS_STREAMING', value('IOS_STREAMING'), true, problems),
     logLevel,
     accounts: readAccountSettings(value, problems, { devStandins }),
+    sync: readSyncSettings(value, problems),
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

@@ -4,6 +4,7 @@ import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
 import { mailQueueMigration } from './005-mail-queue.ts';
 import { catalogChangesMigration } from './006-catalog-changes.ts';
+import { catalogSyncMigration } from './007-catalog-sync.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -17,4 +18,5 @@ export const migrations: SchemaMigration[] = [
   emailVerifiedMigration,
   mailQueueMigration,
   catalogChangesMigration,
+  catalogSyncMigration,
 ];
