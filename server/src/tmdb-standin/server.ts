@@ -119,7 +119,7 @@ export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptio
       .filter(
         (movie) =>
           (adult || !movie.adult) &&
-          genres.every((genre) => movie.genres.some((own) => own.id === genre)) &&
+          genres.every((genre) => genreIds(movie).includes(genre)) &&
           (from === undefined || (movie.release_date !== '' && movie.release_date >= from)) &&
           (to === undefined || (movie.release_date !== '' && movie.release_date <= to)),
       )
@@ -177,12 +177,17 @@ export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptio
   };
 }
 
+/** A film's genre ids; a movie given malformed genres (a test's) has none. */
+function genreIds(movie: StandinMovie): number[] {
+  return Array.isArray(movie.genres) ? movie.genres.map((genre) => genre?.id) : [];
+}
+
 /** A film as `discover/movie` lists it. */
 function listEntry(movie: StandinMovie) {
   return {
     adult: movie.adult,
     backdrop_path: movie.backdrop_path ?? null,
-    genre_ids: movie.genres.map((genre) => genre.id),
+    genre_ids: genreIds(movie),
     id: movie.id,
     original_language: movie.original_language ?? 'en',
     original_title: movie.original_title ?? movie.title,
