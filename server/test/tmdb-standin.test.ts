@@ -19,7 +19,7 @@ describe('the TMDb stand-in', () => {
   };
 
   it('refuses any token but its own, as TMDb does', async () => {
-    for (const headers of [{}, { authorization: 'Bearer other' }]) {
+    for (const headers of [{}, { authorization: 'Bearer other' }] as Record<string, string>[]) {
       const reply = await ask('/3/configuration', {}, headers);
       expect(reply).toMatchObject({ status: 401, body: { success: false, status_code: 7 } });
     }

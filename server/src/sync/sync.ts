@@ -4,7 +4,7 @@ import { addDays, utcDay } from '../seed/seeder.ts';
 import { ANIMATION, FILM_PARTS, MalformedReplyError, personFromCast, readFilm, readPerson } from './mapping.ts';
 import type { SyncedPerson } from './mapping.ts';
 import { filmDigest } from './store.ts';
-import type { RunKind, SyncStore } from './store.ts';
+import type { FilmWrite, RunKind, SyncStore } from './store.ts';
 import { MAX_IN_FLIGHT, TmdbNotFoundError, TmdbRefusedError, TmdbUnreachableError } from './tmdb.ts';
 import type { TmdbClient } from './tmdb.ts';
 
@@ -41,6 +41,8 @@ const EARLIEST_DAY = '1870-01-01';
 const LATEST_YEARS_AHEAD = 15;
 const DAY_MS = 86_400_000;
 const DONE_BATCH = 200;
+/** Films in one transaction at most. */
+const WRITE_BATCH = 50;
 
 export function summaryLine(summary: SyncSummary): string {
   return `sync: ${summary.new} new, ${summary.updated} updated, ${summary.unchanged} unchanged, ${summary.failed} failed in ${summary.seconds.toFixed(1)} s`;
@@ -80,6 +82,8 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
   const people = new Map<string, Promise<SyncedPerson>>();
   const counts = { new: 0, updated: 0, unchanged: 0, failed: 0 };
   let finished: string[] = [];
+  /** The first error that ends the run; no worker takes another film after it. */
+  let stopped: { error: unknown } | undefined;
   let done = 0;
 
   const flush = async () => {
@@ -103,6 +107,41 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     }
     return asked;
   };
+
+  // Films are written by one writer, several to a transaction: a film's worker goes on to the next
+  // film meanwhile, and waits only when the writer lags far behind.
+  const ready: { write: FilmWrite; settle: (error?: unknown) => void }[] = [];
+  const writes = new Set<Promise<void>>();
+  let writing = false;
+  const write = (film: FilmWrite): Promise<void> => {
+    const written = new Promise<void>((resolve, reject) => {
+      ready.push({ write: film, settle: (error) => (error === undefined ? resolve() : reject(error)) });
+      if (!writing) {
+        writing = true;
+        setImmediate(() => void drain());
+      }
+    });
+    writes.add(written);
+    void written.then(
+      () => writes.delete(written),
+      () => writes.delete(written),
+    );
+    return written;
+  };
+  async function drain(): Promise<void> {
+    while (ready.length > 0) {
+      const batch = ready.splice(0, WRITE_BATCH);
+      try {
+        await store.writeFilms(batch.map((entry) => entry.write));
+        for (const entry of batch) entry.settle();
+      } catch (error) {
+        for (const entry of batch) entry.settle(error);
+      }
+      // Let replies that came in meanwhile join the next batch.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    writing = false;
+  }
 
   async function syncFilm(tmid: string): Promise<void> {
     let reply: unknown;
@@ -132,17 +171,19 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     // A full sweep renews every profile; a run over changes asks only for people new to the catalog.
     const cast = film.cast.filter((member) => kind === 'full' || !known.has(member.personTmid));
     const profiles = await Promise.all(cast.map(personFor));
-    await store.writeFilm(film, profiles, digest);
     for (const person of profiles) known.add(person.tmid);
-    if (stored === undefined) counts.new++;
-    else counts.updated++;
     digests.set(tmid, digest);
+    const written = write({ film, people: profiles, digest }).then(() => {
+      if (stored === undefined) counts.new++;
+      else counts.updated++;
+    });
+    if (ready.length >= WRITE_BATCH * 4) await written;
+    else written.catch((error: unknown) => (stopped ??= { error }));
   }
 
   // Twice as many films under way as requests allowed in flight keeps TMDb busy while films are written.
   // The first error stops every worker from taking another film; the run then ends with it.
   let next = 0;
-  let stopped: { error: unknown } | undefined;
   const worker = async () => {
     while (stopped === undefined && next < queue.length) {
       if (options.signal?.aborted) throw options.signal.reason;
@@ -159,6 +200,7 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     }),
   );
   await Promise.all(workers);
+  await Promise.allSettled([...writes]);
   await flush();
   if (stopped !== undefined) throw stopped.error;
   await store.finishRun();

@@ -10,6 +10,8 @@ export const catalogSyncMigration: SchemaMigration = {
     await db.schema.alterTable('films').addColumn('votes', 'integer').execute();
     // A digest of what the last sync wrote for the film, so an unchanged film costs no write.
     await db.schema.alterTable('films').addColumn('sync_digest', 'text').execute();
+    // A film's genres are replaced by its film id on every sync write; the key leads with the genre.
+    await db.schema.createIndex('film_genres_film').on('film_genres').columns(['film_id']).execute();
     // TMDb links each film's offers of a region to one page; embedded offers have none.
     await db.schema.alterTable('film_providers').addColumn('url', 'text').execute();
 
