@@ -28,6 +28,7 @@ try {
   await migrateToLatest(handle);
   const outcome = await syncUnderLease({
     db: handle.db,
+    location: settings,
     settings: { ...settings.sync, tmdbToken },
     progress: progress.report,
     problem: (tmid, why) => {

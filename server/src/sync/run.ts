@@ -1,6 +1,7 @@
 // One sync as the command line and the server's schedule run it: under the lease, with TMDb's
 // token and reachability checked first.
 import type { Kysely } from 'kysely';
+import type { DatabaseLocation } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { isHeld, leaseHolder, takeLease } from './lease.ts';
 import type { SyncSettings } from './settings.ts';
@@ -8,6 +9,7 @@ import { createSyncStore } from './store.ts';
 import { runSync } from './sync.ts';
 import type { SyncOptions, SyncSummary } from './sync.ts';
 import { createTmdbClient } from './tmdb.ts';
+import { threadWriter } from './writer.ts';
 
 export type SyncOutcome =
   | { kind: 'done'; summary: SyncSummary }
@@ -15,6 +17,8 @@ export type SyncOutcome =
 
 export interface LeasedSyncOptions {
   db: Kysely<Database>;
+  /** Where `db` is: an SQLite file gets its film writes made on a thread of their own. */
+  location: DatabaseLocation;
   settings: SyncSettings & { tmdbToken: string };
   progress?: SyncOptions['progress'];
   problem?: SyncOptions['problem'];
@@ -44,9 +48,11 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
   const lease = await takeLease(options.db, leaseHolder(), options.now);
   if (!isHeld(lease)) return { kind: 'busy', holder: lease.holder, until: lease.expiresAt };
   const signal = options.signal ? AbortSignal.any([options.signal, lease.lost]) : lease.lost;
+  const store = createSyncStore(options.db);
+  const writer = options.location.databaseUrl === undefined ? await threadWriter(options.location) : undefined;
   try {
     const summary = await runSync({
-      store: createSyncStore(options.db),
+      store: writer ? { ...store, writeFilms: writer.writeFilms, done: writer.done } : store,
       tmdb: client(undefined, signal),
       region: settings.tmdbRegion,
       now: options.now,
@@ -56,6 +62,7 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
     });
     return { kind: 'done', summary };
   } finally {
+    await writer?.close();
     await lease.release();
   }
 }

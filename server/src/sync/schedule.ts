@@ -22,6 +22,7 @@ const schedule: FastifyPluginAsync = async (app) => {
     try {
       const outcome = await syncUnderLease({
         db: app.db,
+        location: app.settings,
         settings: { ...sync, tmdbToken },
         signal: stopping.signal,
         now: app.now,

@@ -1,15 +1,12 @@
-// One sync for the sync bench, in a process of its own so its memory is its own: into the SQLite
-// database of a data folder ("store"), or the same requests with nothing stored ("floor").
-// Prints one JSON line: the summary, the seconds and the process's peak memory.
-// Run: node scripts/bench/sync-run.ts store|floor <api url> [data folder]
-import { migrateToLatest, openDatabase } from '../../server/src/db/database.ts';
-import { createSyncStore } from '../../server/src/sync/store.ts';
+// The sync bench's floor: a full sync's requests to the TMDb stand-in, made by the sync itself,
+// with nothing stored. Prints the summary as JSON.
+// Run: node scripts/bench/sync-floor.ts <api url>
 import type { SyncStore } from '../../server/src/sync/store.ts';
 import { runSync } from '../../server/src/sync/sync.ts';
 import { createTmdbClient } from '../../server/src/sync/tmdb.ts';
 import { STANDIN_TOKEN } from '../../server/src/tmdb-standin/server.ts';
 
-const [mode = 'floor', apiUrl = '', dataDir = ''] = process.argv.slice(2);
+const [apiUrl = ''] = process.argv.slice(2);
 
 /** Keeps only the run's queue: every film is new and nothing is written. */
 function floorStore(): SyncStore {
@@ -27,12 +24,9 @@ function floorStore(): SyncStore {
   };
 }
 
-const handle = mode === 'store' ? openDatabase({ dataDir, databaseUrl: undefined }) : undefined;
-if (handle) await migrateToLatest(handle);
 const summary = await runSync({
-  store: handle ? createSyncStore(handle.db) : floorStore(),
+  store: floorStore(),
   tmdb: createTmdbClient({ apiUrl, token: STANDIN_TOKEN }),
   region: 'US',
 });
-await handle?.db.destroy();
-console.log(JSON.stringify({ ...summary, maxRssMb: process.resourceUsage().maxRSS / 1024 }));
+console.log(JSON.stringify(summary));
