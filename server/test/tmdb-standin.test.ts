@@ -33,7 +33,7 @@ describe('the TMDb stand-in', () => {
     const ids = pages.flatMap((page) => (page.results as { id: number }[]).map((film) => film.id));
     // The non-animated 9100006 and the adult 9100008 are not listed; the short and the malformed are.
     expect(ids).toEqual([9100007, 9100004, 9100005, 9100002, 9100001, 9100003]);
-    const dated = await ask(`${query}&primary_release_date.gte=2023-01-01&primary_release_date.lte=2024-12-31`);
+    const dated = await ask(`${query}&primary_release_date.gte=2023-01-01&primary_release_date.lte=2026-12-31`);
     expect((dated.body.results as { id: number }[]).map((film) => film.id)).toEqual([9100002, 9100001]);
     expect(await ask(`${query}&page=501`)).toMatchObject({ status: 400, body: { status_code: 22 } });
   });
