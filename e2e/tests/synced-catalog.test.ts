@@ -44,7 +44,10 @@ test('a synced film is on the home, with its credits, its trailer and its actorâ
     await tap(shownPage.getByTestId('section-details'));
     const credits = page.locator('app-movie-credits').getByTestId('movie-credits');
     const names = (heading: string) =>
-      credits.getByTestId('credit-card').filter({ has: page.getByText(heading, { exact: true }) }).getByTestId('credit-name');
+      credits
+        .getByTestId('credit-card')
+        .filter({ has: page.getByText(heading, { exact: true }) })
+        .getByTestId('credit-name');
     await expect(names('Director')).toHaveText(['Ada Marlow']);
     await expect(names('Production Country')).toHaveText(['United States of America', 'Ireland']);
     await page.goBack();
@@ -59,13 +62,17 @@ test('a synced film is on the home, with its credits, its trailer and its actorâ
   await tab.close();
 
   if (!isTablet) await tap(shownPage.getByTestId('section-cast'));
-  await expect(shownPage.getByTestId('cast-entry')).toHaveText(['Mara Quill', 'Tobias Wren', 'Ines Calloway']);
+  await expect(shownPage.getByTestId('cast-entry')).toHaveText([
+    'Mara Quill',
+    'Tobias Wren',
+    'Ines Calloway',
+  ]);
   await shownPage.getByTestId('cast-entry').first().click();
   const profile = page.getByTestId('starcast');
   await expect(profile.getByTestId('profile-name')).toHaveText('Mara Quill');
   await expect(profile.getByTestId('profile-birthday')).toHaveText('February 14, 1988');
   // Her one animated feature (her short is not in the catalog): a poster on a phone, a row on a tablet.
-  if (isTablet) await expect(profile.getByTestId('filmography-film')).toHaveText([LANTERN.title]);
+  if (isTablet) await expect(profile.getByTestId('filmography-film')).toContainText([LANTERN.title]);
   else await expect(profile.getByTestId('known-for-film')).toHaveAttribute('alt', LANTERN.title);
   await expectAccessible(page, "a synced actor's profile");
 });

@@ -23,8 +23,9 @@ const TARGET_SHARE = 0.05;
 
 /** The Node options of the npm script `sync`, so the bench runs what it runs. */
 const scriptFlags = (() => {
-  const scripts = (JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as { scripts: Record<string, string> })
-    .scripts;
+  const scripts = (
+    JSON.parse(readFileSync(join(repo, 'package.json'), 'utf8')) as { scripts: Record<string, string> }
+  ).scripts;
   return scripts.sync!.split(/\s+/).filter((word) => word.startsWith('--'));
 })();
 
@@ -70,7 +71,12 @@ interface Summary {
 function summaryOf(output: string): Summary {
   const line = /sync: (\d+) new, (\d+) updated, (\d+) unchanged, \d+ failed in ([\d.]+) s/.exec(output);
   if (line === null) throw new Error(`no summary line in: ${output}`);
-  return { new: Number(line[1]), updated: Number(line[2]), unchanged: Number(line[3]), seconds: Number(line[4]) };
+  return {
+    new: Number(line[1]),
+    updated: Number(line[2]),
+    unchanged: Number(line[3]),
+    seconds: Number(line[4]),
+  };
 }
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');

@@ -24,7 +24,10 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     server = standin = undefined;
   });
 
-  async function start(options: Parameters<typeof startStandin>[0] = {}, catalog?: Parameters<typeof startStandin>[1]) {
+  async function start(
+    options: Parameters<typeof startStandin>[0] = {},
+    catalog?: Parameters<typeof startStandin>[1],
+  ) {
     standin = await startStandin({ pageSize: 2, ...options }, catalog);
     server = await createTestServer({ backend });
     return { standin, server };
@@ -38,7 +41,10 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
 
     const lantern = (await details(server, '9100001'))!;
     expect(lantern).toMatchObject({ title: 'The Lantern Keeper', runtime: '96', genre: '16,12,10751' });
-    expect(list(lantern.posters).map((p) => p.file_path)).toEqual(['/lantern-keeper.jpg', '/lantern-keeper-2.jpg']);
+    expect(list(lantern.posters).map((p) => p.file_path)).toEqual([
+      '/lantern-keeper.jpg',
+      '/lantern-keeper-2.jpg',
+    ]);
     // Vimeo and featurettes are left out: the app plays YouTube trailers and teasers.
     expect(list(lantern.trailers)).toEqual([
       { key: 'LnTrnKpr001', name: 'Official Trailer', type: 'Trailer', site: 'YouTube' },
@@ -47,7 +53,12 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(list(lantern.cast)).toEqual([
       { id: 9200001, name: 'Mara Quill', profile_path: '/mara-quill.jpg', character: 'Isla' },
       { id: 9200002, name: 'Tobias Wren', profile_path: 'null', character: 'The Lantern' },
-      { id: 9200003, name: 'Ines Calloway', profile_path: '/ines-calloway.jpg', character: 'Grandmother Fen' },
+      {
+        id: 9200003,
+        name: 'Ines Calloway',
+        profile_path: '/ines-calloway.jpg',
+        character: 'Grandmother Fen',
+      },
     ]);
     expect(list(lantern.crew).map((member) => member.role)).toEqual([
       'Director',
@@ -58,10 +69,20 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(list(lantern.prod_country)).toEqual([{ name: 'United States of America' }, { name: 'Ireland' }]);
 
     // No poster, runtime 0, a cast member without a picture.
-    expect(await details(server, '9100002')).toMatchObject({ poster_path: 'null', runtime: 'NaN', posters: '[]' });
+    expect(await details(server, '9100002')).toMatchObject({
+      poster_path: 'null',
+      runtime: 'NaN',
+      posters: '[]',
+    });
     // Empty credits, no videos, no offers, no runtime.
-    expect(await details(server, '9100003')).toMatchObject({ cast: '[]', crew: '[]', trailers: '[]', runtime: 'NaN' });
-    for (const left of ['9100004', '9100005', '9100006', '9100008']) expect(await details(server, left)).toBeUndefined();
+    expect(await details(server, '9100003')).toMatchObject({
+      cast: '[]',
+      crew: '[]',
+      trailers: '[]',
+      runtime: 'NaN',
+    });
+    for (const left of ['9100004', '9100005', '9100006', '9100008'])
+      expect(await details(server, left)).toBeUndefined();
 
     const offers = await get<[unknown, Record<string, { name: string; url: string }>]>(
       server.app,
@@ -74,10 +95,17 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
       name: 'Netflix',
       url: 'https://www.themoviedb.org/movie/9100001-the-lantern-keeper/watch?locale=US',
     });
-    expect((await get(server.app, '/movies/streamingurl', { movie_id: '9100003', genre: '16', source: 'movies' })).data).toEqual([]);
+    expect(
+      (await get(server.app, '/movies/streamingurl', { movie_id: '9100003', genre: '16', source: 'movies' }))
+        .data,
+    ).toEqual([]);
 
     const person = await get<PersonRecord>(server.app, '/person/get-details', { person_id: '9200003' });
-    expect(person.data).toMatchObject({ name: 'Ines Calloway', birthday: '1961-09-30', place_of_birth: 'Lisbon, Portugal' });
+    expect(person.data).toMatchObject({
+      name: 'Ines Calloway',
+      birthday: '1961-09-30',
+      place_of_birth: 'Lisbon, Portugal',
+    });
     expect(person.data.filmography.map((film) => film.title)).toEqual([
       'The Lantern Keeper',
       'Paper Moon Harbor',
@@ -86,12 +114,18 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     const unknown = await get<PersonRecord>(server.app, '/person/get-details', { person_id: '9200002' });
     expect(unknown.data).toMatchObject({ biography: 'null', birthday: 'null', profile_path: 'null' });
 
-    const found = await get<MovieRecord[]>(server.app, '/movies/search', { search_string: 'calloway', type: 'actor', genre: '16' });
+    const found = await get<MovieRecord[]>(server.app, '/movies/search', {
+      search_string: 'calloway',
+      type: 'actor',
+      genre: '16',
+    });
     expect(found.data.map((film) => film.tmid).sort()).toEqual(['9100001', '9100002', '9100007']);
     const upcoming = await get<MovieRecord[]>(server.app, '/upcoming/list', { genre: '16' });
     expect(upcoming.data.map((film) => film.tmid)).toContain('9100003');
     // Paper Moon Harbor's 8.4 rests on 12 votes: not enough for Top Rated.
-    const top = (await get<MovieRecord[]>(server.app, '/toprated/list', { genre: '16' })).data.map((film) => film.tmid);
+    const top = (await get<MovieRecord[]>(server.app, '/toprated/list', { genre: '16' })).data.map(
+      (film) => film.tmid,
+    );
     expect(top).toEqual(expect.arrayContaining(['9100001', '9100007']));
     expect(top).not.toContain('9100002');
     // The embedded films stay.
@@ -101,7 +135,8 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
   it('a second sync asks only for what changed, picks up a changed title and adds nothing else', async () => {
     const { standin, server } = await start();
     await syncFrom(standin, server.app.db);
-    const board = async () => (await get<MovieRecord[]>(server.app, '/movies/list', { genre: '16' })).data.map((f) => f.title);
+    const board = async () =>
+      (await get<MovieRecord[]>(server.app, '/movies/list', { genre: '16' })).data.map((f) => f.title);
     expect(await board()).toContain('The Clockwork Meadow');
 
     editMovie(standin.catalog, 9100007, { title: 'The Clockwork Meadow Returns' }, today());
@@ -114,7 +149,9 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(standin.stats.requests.get('movie')).toBe(5);
     expect(await details(server, '9100006')).toBeUndefined();
     // The board the server stored before is dropped once the sync's change is seen.
-    await vi.waitFor(async () => expect(await board()).toContain('The Clockwork Meadow Returns'), { timeout: 5000 });
+    await vi.waitFor(async () => expect(await board()).toContain('The Clockwork Meadow Returns'), {
+      timeout: 5000,
+    });
     expect(await board()).not.toContain('The Clockwork Meadow');
   });
 

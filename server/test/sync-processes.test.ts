@@ -70,11 +70,20 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
     const db = target.app.db;
     const synced = async () =>
       Number(
-        (await db.selectFrom('films').select((eb) => eb.fn.countAll().as('n')).where('sync_digest', 'is not', null).executeTakeFirstOrThrow()).n,
+        (
+          await db
+            .selectFrom('films')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .where('sync_digest', 'is not', null)
+            .executeTakeFirstOrThrow()
+        ).n,
       );
 
     const first = syncProcess(target, standin);
-    await vi.waitFor(async () => expect(await synced()).toBeGreaterThan(40), { timeout: 15_000, interval: 20 });
+    await vi.waitFor(async () => expect(await synced()).toBeGreaterThan(40), {
+      timeout: 15_000,
+      interval: 20,
+    });
     first.kill();
     await first.exited;
     const written = await synced();
@@ -93,7 +102,9 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
     standin.resetStats();
     const second = syncProcess(target, standin);
     const { code, output } = await second.exited;
-    expect(output).toMatch(new RegExp(`sync: ${films - written} new, 0 updated, \\d+ unchanged, 0 failed in [\\d.]+ s`));
+    expect(output).toMatch(
+      new RegExp(`sync: ${films - written} new, 0 updated, \\d+ unchanged, 0 failed in [\\d.]+ s`),
+    );
     expect(code).toBe(0);
     expect(await synced()).toBe(films);
     // It went on from where the first stopped rather than asking TMDb for the whole list again.
@@ -106,14 +117,18 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
     const target = await server();
     const refused = await syncProcess(target, standin, 'wrong-token').exited;
     expect(refused.code).toBe(1);
-    expect(refused.output.trim()).toBe('sync: TMDb refused the token: Invalid API key: You must be granted a valid key.');
+    expect(refused.output.trim()).toBe(
+      'sync: TMDb refused the token: Invalid API key: You must be granted a valid key.',
+    );
 
     const apiUrl = standin.apiUrl;
     await standin.close();
     standin = undefined;
     const gone = await syncProcess(target, { apiUrl } as RunningStandin).exited;
     expect(gone.code).toBe(1);
-    expect(gone.output.trim()).toMatch(/^sync: TMDb could not be reached at http:\/\/127\.0\.0\.1:\d+\/3 \(ECONNREFUSED\)$/);
+    expect(gone.output.trim()).toMatch(
+      /^sync: TMDb could not be reached at http:\/\/127\.0\.0\.1:\d+\/3 \(ECONNREFUSED\)$/,
+    );
   });
 
   it('lets one process at a time hold the lease, and takes over a lapsed one or that of a dead process', async () => {
@@ -130,7 +145,10 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
     expect(isHeld(third)).toBe(true);
 
     // A holder of this machine whose process no longer runs (pids never reach this number).
-    await app.db.updateTable('sync_lease').set({ holder: `${hostname()}/999999999/dead` }).execute();
+    await app.db
+      .updateTable('sync_lease')
+      .set({ holder: `${hostname()}/999999999/dead` })
+      .execute();
     expect(isHeld(await takeLease(app.db, 'four'))).toBe(true);
     // One of another machine is trusted until its lease lapses.
     await app.db.updateTable('sync_lease').set({ holder: 'elsewhere/999999999/x' }).execute();
@@ -147,13 +165,20 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
     const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
     const scheduled = {
       logLevel: 'info',
-      sync: { tmdbToken: STANDIN_TOKEN, tmdbApiUrl: standin.apiUrl, tmdbRegion: 'US', schedule: parseCron('* * * * *') },
+      sync: {
+        tmdbToken: STANDIN_TOKEN,
+        tmdbApiUrl: standin.apiUrl,
+        tmdbRegion: 'US',
+        schedule: parseCron('* * * * *'),
+      },
     };
     await server({ now, settings: scheduled, logStream });
     await server({ now, settings: scheduled, logStream });
 
     const said = (pattern: RegExp) => lines.filter((line) => pattern.test(line)).length;
-    await vi.waitFor(() => expect(said(/sync: 4 new, 0 updated, 0 unchanged, 1 failed/)).toBe(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(said(/sync: 4 new, 0 updated, 0 unchanged, 1 failed/)).toBe(1), {
+      timeout: 15_000,
+    });
     expect(said(/another process is syncing/)).toBe(1);
   }, 30_000);
 });

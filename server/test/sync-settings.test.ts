@@ -5,8 +5,14 @@ import { parseCron } from '../src/sync/cron.ts';
 describe('the sync settings', () => {
   it('default to no token, TMDb itself, US offers and a daily sync at 03:30 UTC', () => {
     const { sync } = loadSettings({});
-    expect(sync).toMatchObject({ tmdbToken: undefined, tmdbApiUrl: 'https://api.themoviedb.org/3', tmdbRegion: 'US' });
-    expect(sync.schedule?.next(new Date('2030-06-15T03:30:00Z')).toISOString()).toBe('2030-06-16T03:30:00.000Z');
+    expect(sync).toMatchObject({
+      tmdbToken: undefined,
+      tmdbApiUrl: 'https://api.themoviedb.org/3',
+      tmdbRegion: 'US',
+    });
+    expect(sync.schedule?.next(new Date('2030-06-15T03:30:00Z')).toISOString()).toBe(
+      '2030-06-16T03:30:00.000Z',
+    );
   });
 
   it('read what is set, and "off" turns the schedule off', () => {
@@ -16,11 +22,18 @@ describe('the sync settings', () => {
       TMDB_REGION: 'de',
       SYNC_SCHEDULE: 'off',
     });
-    expect(sync).toEqual({ tmdbToken: 'abc', tmdbApiUrl: 'http://127.0.0.1:8788/3', tmdbRegion: 'DE', schedule: null });
+    expect(sync).toEqual({
+      tmdbToken: 'abc',
+      tmdbApiUrl: 'http://127.0.0.1:8788/3',
+      tmdbRegion: 'DE',
+      schedule: null,
+    });
   });
 
   it('report every problem at once', () => {
-    expect(() => loadSettings({ TMDB_API_URL: 'ftp://x', TMDB_REGION: 'USA', SYNC_SCHEDULE: '61 * * * *' })).toThrow(
+    expect(() =>
+      loadSettings({ TMDB_API_URL: 'ftp://x', TMDB_REGION: 'USA', SYNC_SCHEDULE: '61 * * * *' }),
+    ).toThrow(
       /TMDB_API_URL must be an http.*\n- TMDB_REGION must be a two-letter.*\n- SYNC_SCHEDULE must be a cron expression in UTC or "off": the minute field "61" is outside 0-59/s,
     );
   });
@@ -40,8 +53,14 @@ describe('cron schedules in UTC', () => {
     expect(parseCron(expression).next(new Date(after)).toISOString()).toBe(next);
   });
 
-  it.each(['', '* * * *', '60 * * * *', '* 24 * * *', '* * 0 * *', '5-1 * * * *', '*/0 * * * *', 'a * * * *'])(
-    'refuses "%s"',
-    (expression) => expect(() => parseCron(expression)).toThrow(),
-  );
+  it.each([
+    '',
+    '* * * *',
+    '60 * * * *',
+    '* 24 * * *',
+    '* * 0 * *',
+    '5-1 * * * *',
+    '*/0 * * * *',
+    'a * * * *',
+  ])('refuses "%s"', (expression) => expect(() => parseCron(expression)).toThrow());
 });

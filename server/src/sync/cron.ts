@@ -28,7 +28,8 @@ function readField(text: string, field: Field): Set<number> {
     if (match === null) throw new Error(`the ${field.name} field "${text}" is not cron`);
     const [, whole, low, high, step] = match;
     const from = whole === '*' ? field.min : Number(low);
-    const to = whole === '*' ? field.max : high !== undefined ? Number(high) : step !== undefined ? field.max : from;
+    const to =
+      whole === '*' ? field.max : high !== undefined ? Number(high) : step !== undefined ? field.max : from;
     const by = step === undefined ? 1 : Number(step);
     if (from < field.min || to > field.max || from > to || by < 1)
       throw new Error(`the ${field.name} field "${text}" is outside ${field.min}-${field.max}`);

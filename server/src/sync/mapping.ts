@@ -1,5 +1,6 @@
 // TMDb's replies read into the catalog's own film and person records. A reply is checked member by
 // member: one that does not have TMDb's shape is refused as a whole, never stored in part.
+import type { SeedPerson } from '../seed/types.ts';
 
 export const ANIMATION = 16;
 /** Shorter films are shorts, not features; an unknown length (0 or none) passes. */
@@ -55,20 +56,12 @@ export interface SyncedFilm {
   offersUrl: string | null;
 }
 
-export interface SyncedPerson {
-  tmid: string;
-  name: string;
-  biography: string | null;
-  birthday: string | null;
-  placeOfBirth: string | null;
-  profilePath: string | null;
-}
+/** A person as the catalog stores one, whether from the embedded catalog or from TMDb. */
+export type SyncedPerson = SeedPerson;
 
 /** What a film's details say for the catalog: a film to store, one to pass over, or a bad reply. */
 export type FilmVerdict =
-  | { kind: 'film'; film: SyncedFilm }
-  | { kind: 'skipped'; why: string }
-  | { kind: 'malformed'; why: string };
+  { kind: 'film'; film: SyncedFilm } | { kind: 'skipped'; why: string } | { kind: 'malformed'; why: string };
 
 export class MalformedReplyError extends Error {
   override name = 'MalformedReplyError';
@@ -90,7 +83,8 @@ function text(value: unknown, where: string): string {
   return value;
 }
 function number(value: unknown, where: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new MalformedReplyError(`${where} is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new MalformedReplyError(`${where} is not a number`);
   return value;
 }
 /** TMDb sends null, or sometimes "", for a missing text. */
@@ -120,11 +114,15 @@ export function readFilm(reply: unknown, tmid: string, region: string): FilmVerd
 }
 
 function judge(movie: Json, tmid: string, region: string): FilmVerdict {
-  if (String(number(movie.id, 'id')) !== tmid) throw new MalformedReplyError(`id ${String(movie.id)} is not ${tmid}`);
+  if (String(number(movie.id, 'id')) !== tmid)
+    throw new MalformedReplyError(`id ${String(movie.id)} is not ${tmid}`);
   const title = text(movie.title, 'title');
   if (title.trim() === '') throw new MalformedReplyError('title is empty');
-  const genres = list(movie.genres, 'genres').map((genre, i) => number(object(genre, `genres[${i}]`).id, `genres[${i}].id`));
-  const runtime = movie.runtime === null || movie.runtime === undefined ? null : number(movie.runtime, 'runtime');
+  const genres = list(movie.genres, 'genres').map((genre, i) =>
+    number(object(genre, `genres[${i}]`).id, `genres[${i}].id`),
+  );
+  const runtime =
+    movie.runtime === null || movie.runtime === undefined ? null : number(movie.runtime, 'runtime');
   const releaseDate = optionalText(movie.release_date, 'release_date');
   const film: SyncedFilm = {
     tmid,
@@ -139,8 +137,12 @@ function judge(movie: Json, tmid: string, region: string): FilmVerdict {
     posters: readPosters(movie),
     trailers: readTrailers(movie),
     ...readCredits(movie),
-    companies: items(movie, 'production_companies', 'the reply').map((c, i) => text(c.name, `production_companies[${i}].name`)),
-    countries: items(movie, 'production_countries', 'the reply').map((c, i) => text(c.name, `production_countries[${i}].name`)),
+    companies: items(movie, 'production_companies', 'the reply').map((c, i) =>
+      text(c.name, `production_companies[${i}].name`),
+    ),
+    countries: items(movie, 'production_countries', 'the reply').map((c, i) =>
+      text(c.name, `production_countries[${i}].name`),
+    ),
     ...readOffers(movie, region),
   };
   // Judged only now, so that a malformed reply counts as such whatever it is.
@@ -154,7 +156,9 @@ function judge(movie: Json, tmid: string, region: string): FilmVerdict {
 
 function readPosters(movie: Json): string[] {
   const images = movie.images === undefined ? {} : object(movie.images, 'images');
-  const paths = items(images, 'posters', 'images').map((poster, i) => text(poster.file_path, `images.posters[${i}].file_path`));
+  const paths = items(images, 'posters', 'images').map((poster, i) =>
+    text(poster.file_path, `images.posters[${i}].file_path`),
+  );
   const main = optionalText(movie.poster_path, 'poster_path');
   return [...new Set([...(main === null ? [] : [main]), ...paths])];
 }
@@ -166,8 +170,14 @@ function readTrailers(movie: Json): SyncedVideo[] {
     const where = `videos.results[${i}]`;
     const type = text(video.type, `${where}.type`);
     // The app plays YouTube keys only.
-    if (text(video.site, `${where}.site`) !== 'YouTube' || (type !== 'Trailer' && type !== 'Teaser')) continue;
-    trailers.push({ key: text(video.key, `${where}.key`), name: text(video.name, `${where}.name`), type, site: 'YouTube' });
+    if (text(video.site, `${where}.site`) !== 'YouTube' || (type !== 'Trailer' && type !== 'Teaser'))
+      continue;
+    trailers.push({
+      key: text(video.key, `${where}.key`),
+      name: text(video.name, `${where}.name`),
+      type,
+      site: 'YouTube',
+    });
   }
   return trailers;
 }
@@ -211,7 +221,8 @@ function readCredits(movie: Json): Pick<SyncedFilm, 'cast' | 'crew'> {
 }
 
 function readOffers(movie: Json, region: string): Pick<SyncedFilm, 'offers' | 'offersUrl'> {
-  const providers = movie['watch/providers'] === undefined ? {} : object(movie['watch/providers'], 'watch/providers');
+  const providers =
+    movie['watch/providers'] === undefined ? {} : object(movie['watch/providers'], 'watch/providers');
   const results = providers.results === undefined ? {} : object(providers.results, 'watch/providers.results');
   if (results[region] === undefined) return { offers: [], offersUrl: null };
   const local = object(results[region], `watch/providers.results.${region}`);
@@ -230,7 +241,8 @@ function readOffers(movie: Json, region: string): Pick<SyncedFilm, 'offers' | 'o
 /** Reads a `person/{id}` reply. */
 export function readPerson(reply: unknown, tmid: string): SyncedPerson {
   const person = object(reply, 'the person reply');
-  if (String(number(person.id, 'id')) !== tmid) throw new MalformedReplyError(`person id ${String(person.id)} is not ${tmid}`);
+  if (String(number(person.id, 'id')) !== tmid)
+    throw new MalformedReplyError(`person id ${String(person.id)} is not ${tmid}`);
   const birthday = optionalText(person.birthday, 'birthday');
   return {
     tmid,

@@ -12,8 +12,7 @@ import { createTmdbClient } from './tmdb.ts';
 import { threadWriter } from './writer.ts';
 
 export type SyncOutcome =
-  | { kind: 'done'; summary: SyncSummary }
-  | { kind: 'busy'; holder: string; until: string };
+  { kind: 'done'; summary: SyncSummary } | { kind: 'busy'; holder: string; until: string };
 
 export interface LeasedSyncOptions {
   db: Kysely<Database>;
@@ -49,7 +48,8 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
   if (!isHeld(lease)) return { kind: 'busy', holder: lease.holder, until: lease.expiresAt };
   const signal = options.signal ? AbortSignal.any([options.signal, lease.lost]) : lease.lost;
   const store = createSyncStore(options.db);
-  const writer = options.location.databaseUrl === undefined ? await threadWriter(options.location) : undefined;
+  const writer =
+    options.location.databaseUrl === undefined ? await threadWriter(options.location) : undefined;
   try {
     const summary = await runSync({
       store: writer ? { ...store, writeFilms: writer.writeFilms, done: writer.done } : store,

@@ -29,7 +29,11 @@ const schedule: FastifyPluginAsync = async (app) => {
         problem: (tmid, why) => app.log.warn({ tmid }, `sync: film not stored: ${why}`),
       });
       if (outcome.kind === 'done') app.log.info(summaryLine(outcome.summary));
-      else app.log.info({ holder: outcome.holder }, 'sync: another process is syncing; this one waits for the next turn');
+      else
+        app.log.info(
+          { holder: outcome.holder },
+          'sync: another process is syncing; this one waits for the next turn',
+        );
     } catch (error) {
       if (!stopping.signal.aborted) app.log.error({ err: error }, `sync: ${(error as Error).message}`);
     }

@@ -16,7 +16,10 @@ export interface SyncSettings {
 export const DEFAULT_TMDB_API_URL = 'https://api.themoviedb.org/3';
 export const DEFAULT_SYNC_SCHEDULE = '30 3 * * *';
 
-export function readSyncSettings(value: (name: string) => string | undefined, problems: string[]): SyncSettings {
+export function readSyncSettings(
+  value: (name: string) => string | undefined,
+  problems: string[],
+): SyncSettings {
   const tmdbApiUrl = value('TMDB_API_URL') ?? DEFAULT_TMDB_API_URL;
   if (!/^https?:\/\/[^/\s]+/.test(tmdbApiUrl))
     problems.push(`TMDB_API_URL must be an http:// or https:// address, not "${tmdbApiUrl}".`);

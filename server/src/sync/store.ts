@@ -59,7 +59,9 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
       return {
         lastFinishedAt: row.last_finished_at,
         run:
-          row.run_started_at === null ? null : { startedAt: row.run_started_at, kind: row.run_kind ?? 'full' },
+          row.run_started_at === null
+            ? null
+            : { startedAt: row.run_started_at, kind: row.run_kind ?? 'full' },
       };
     },
 
@@ -119,7 +121,11 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
 
     async finishRun() {
       await db.transaction().execute(async (trx) => {
-        const state = await trx.selectFrom('sync_state').select('run_started_at').where('id', '=', 1).executeTakeFirst();
+        const state = await trx
+          .selectFrom('sync_state')
+          .select('run_started_at')
+          .where('id', '=', 1)
+          .executeTakeFirst();
         await trx
           .updateTable('sync_state')
           .set({ last_finished_at: state?.run_started_at ?? null, run_started_at: null, run_kind: null })
@@ -162,11 +168,16 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
   const castTmids = [...new Set(film.cast.map((member) => member.personTmid))];
   const personIds = new Map<string, number>();
   if (castTmids.length > 0) {
-    const rows = await trx.selectFrom('people').select(['id', 'tmid']).where('tmid', 'in', castTmids).execute();
+    const rows = await trx
+      .selectFrom('people')
+      .select(['id', 'tmid'])
+      .where('tmid', 'in', castTmids)
+      .execute();
     for (const row of rows) personIds.set(row.tmid, row.id);
   }
   const missing = castTmids.find((tmid) => !personIds.has(tmid));
-  if (missing !== undefined) throw new Error(`Film ${film.tmid} casts person ${missing}, who was not stored.`);
+  if (missing !== undefined)
+    throw new Error(`Film ${film.tmid} casts person ${missing}, who was not stored.`);
 
   const values = {
     title: film.title,

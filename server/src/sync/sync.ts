@@ -1,7 +1,14 @@
 // One sync of the catalog with TMDb: which films to ask for, then each film's details, people and
 // offers, written one film at a time. It adds and updates; it removes nothing.
 import { addDays, utcDay } from '../seed/seeder.ts';
-import { ANIMATION, FILM_PARTS, MalformedReplyError, personFromCast, readFilm, readPerson } from './mapping.ts';
+import {
+  ANIMATION,
+  FILM_PARTS,
+  MalformedReplyError,
+  personFromCast,
+  readFilm,
+  readPerson,
+} from './mapping.ts';
 import type { SyncedPerson } from './mapping.ts';
 import { filmDigest } from './store.ts';
 import type { FilmWrite, RunKind, SyncStore } from './store.ts';
@@ -72,7 +79,10 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     const tmids =
       kind === 'full'
         ? await discover(tmdb, EARLIEST_DAY, addDays(today, LATEST_YEARS_AHEAD * 365))
-        : [...(await changedSince(tmdb, since!, today)), ...(await discover(tmdb, today, addDays(today, RELEASE_WINDOW_DAYS)))];
+        : [
+            ...(await changedSince(tmdb, since!, today)),
+            ...(await discover(tmdb, today, addDays(today, RELEASE_WINDOW_DAYS))),
+          ];
     await store.beginRun(kind, startedAt, tmids);
   }
 
@@ -100,7 +110,8 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
         .get(`person/${member.personTmid}`)
         .then((reply) => readPerson(reply, member.personTmid))
         .catch((error: unknown) => {
-          if (error instanceof TmdbNotFoundError || error instanceof MalformedReplyError) return personFromCast(member);
+          if (error instanceof TmdbNotFoundError || error instanceof MalformedReplyError)
+            return personFromCast(member);
           throw error;
         });
       people.set(member.personTmid, asked);
@@ -214,11 +225,17 @@ interface Page {
 
 function readPage(reply: unknown, what: string): Page {
   const page = reply as { results?: unknown; total_pages?: unknown };
-  if (typeof page !== 'object' || page === null || !Array.isArray(page.results) || typeof page.total_pages !== 'number')
+  if (
+    typeof page !== 'object' ||
+    page === null ||
+    !Array.isArray(page.results) ||
+    typeof page.total_pages !== 'number'
+  )
     throw new MalformedReplyError(`TMDb answered ${what} with a reply that is not a page of results`);
   const ids: string[] = [];
   for (const entry of page.results as { id?: unknown; adult?: unknown }[]) {
-    if (typeof entry?.id !== 'number') throw new MalformedReplyError(`TMDb listed an entry without an id in ${what}`);
+    if (typeof entry?.id !== 'number')
+      throw new MalformedReplyError(`TMDb listed an entry without an id in ${what}`);
     if (entry.adult !== true) ids.push(String(entry.id));
   }
   return { ids, totalPages: page.total_pages };
@@ -256,7 +273,10 @@ async function discover(tmdb: TmdbClient, from: string, to: string): Promise<str
   if (first.totalPages > MAX_PAGES && from < to) {
     const days = Math.floor((Date.parse(to) - Date.parse(from)) / DAY_MS);
     const middle = addDays(from, Math.floor(days / 2));
-    const [early, late] = await Promise.all([discover(tmdb, from, middle), discover(tmdb, addDays(middle, 1), to)]);
+    const [early, late] = await Promise.all([
+      discover(tmdb, from, middle),
+      discover(tmdb, addDays(middle, 1), to),
+    ]);
     return [...early, ...late];
   }
   return allPages(tmdb, 'discover/movie', query, first);

@@ -8,9 +8,7 @@ import { createSyncStore } from './store.ts';
 import type { FilmWrite } from './store.ts';
 
 export type WriterRequest =
-  | { id: number; films: FilmWrite[] }
-  | { id: number; done: string[] }
-  | { id: number; close: true };
+  { id: number; films: FilmWrite[] } | { id: number; done: string[] } | { id: number; close: true };
 export interface WriterReply {
   /** Absent on the first message, which says the thread has opened the database. */
   id?: number;
@@ -30,6 +28,7 @@ parentPort!.on('message', (request: WriterRequest) => {
         : store.writeFilms(request.films);
   work.then(
     () => parentPort!.postMessage({ id: request.id } satisfies WriterReply),
-    (error: unknown) => parentPort!.postMessage({ id: request.id, error: String(error) } satisfies WriterReply),
+    (error: unknown) =>
+      parentPort!.postMessage({ id: request.id, error: String(error) } satisfies WriterReply),
   );
 });

@@ -139,7 +139,9 @@ export function generatedCatalog(count: number, today: string): StandinCatalog {
       overview: `Generated film ${n}: a small hero, a long road and a friend found on the way.`,
       popularity: 10 + (n % 90),
       poster_path: `/film-${n}.jpg`,
-      production_companies: [{ id: 1 + (n % 40), logo_path: null, name: `Studio ${n % 40}`, origin_country: 'US' }],
+      production_companies: [
+        { id: 1 + (n % 40), logo_path: null, name: `Studio ${n % 40}`, origin_country: 'US' },
+      ],
       production_countries: [{ iso_3166_1: 'US', name: 'United States of America' }],
       release_date: date,
       revenue: 0,
@@ -179,13 +181,19 @@ export function generatedCatalog(count: number, today: string): StandinCatalog {
           },
         ],
       },
-      images: { backdrops: [], logos: [], posters: [{ file_path: `/film-${n}.jpg`, width: 2000, height: 3000 }] },
+      images: {
+        backdrops: [],
+        logos: [],
+        posters: [{ file_path: `/film-${n}.jpg`, width: 2000, height: 3000 }],
+      },
       release_dates: { results: [] },
       'watch/providers': {
         results: {
           US: {
             link: `https://www.themoviedb.org/movie/${id}/watch?locale=US`,
-            flatrate: [{ provider_id: 8, provider_name: 'Netflix', display_priority: 1, logo_path: '/n.jpg' }],
+            flatrate: [
+              { provider_id: 8, provider_name: 'Netflix', display_priority: 1, logo_path: '/n.jpg' },
+            ],
           },
         },
       },

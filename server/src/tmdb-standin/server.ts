@@ -44,10 +44,18 @@ export interface TmdbStandin {
 const REFUSALS = {
   token: { status: 401, code: 7, message: 'Invalid API key: You must be granted a valid key.' },
   missing: { status: 404, code: 34, message: 'The resource you requested could not be found.' },
-  page: { status: 400, code: 22, message: 'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.' },
+  page: {
+    status: 400,
+    code: 22,
+    message: 'Invalid page: Pages start at 1 and max at 500. They are expected to be an integer.',
+  },
   range: { status: 400, code: 19, message: 'Invalid date range: Should be a range no longer than 14 days.' },
   throttled: { status: 429, code: 25, message: 'Your request count (41) is over the allowed limit of (40).' },
-  unavailable: { status: 503, code: 9, message: 'Service offline - This service is temporarily offline, try again later.' },
+  unavailable: {
+    status: 503,
+    code: 9,
+    message: 'Service offline - This service is temporarily offline, try again later.',
+  },
 } as const;
 
 type Refusal = (typeof REFUSALS)[keyof typeof REFUSALS];
@@ -132,8 +140,10 @@ export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptio
     count('changes');
     const query = request.query as Record<string, string | undefined>;
     const end = query.end_date ?? today();
-    const start = query.start_date ?? new Date(Date.parse(`${end}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
-    if (Date.parse(end) - Date.parse(start) > 14 * DAY_MS || start > end) return refuse(reply, REFUSALS.range);
+    const start =
+      query.start_date ?? new Date(Date.parse(`${end}T00:00:00Z`) - DAY_MS).toISOString().slice(0, 10);
+    if (Date.parse(end) - Date.parse(start) > 14 * DAY_MS || start > end)
+      return refuse(reply, REFUSALS.range);
     const seen = new Set<number>();
     const changed = catalog.changes
       .filter((change) => change.day === null || (change.day >= start && change.day <= end))
