@@ -2,7 +2,9 @@ import type { MovieRecord, PersonRecord } from '@pellorin/api';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { generatedCatalog, editMovie } from '../src/tmdb-standin/catalog.ts';
 import { TmdbRefusedError } from '../src/sync/tmdb.ts';
+import { seedCatalog } from '../src/seed/seeder.ts';
 import { backends, createTestServer, get } from './helpers.ts';
+import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import type { TestServer } from './helpers.ts';
 import { startStandin, syncFrom } from './fixtures/tmdb.ts';
 import type { RunningStandin } from './fixtures/tmdb.ts';
@@ -189,6 +191,18 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(standin.stats.refusals.size).toBe(0);
     expect(standin.stats.mostInFlight).toBeLessThanOrEqual(20);
     expect(standin.stats.mostInFlight).toBeGreaterThan(10);
+  });
+
+  it('keeps a synced film when a newer embedded catalog names it too', async () => {
+    const { standin, server } = await start();
+    await syncFrom(standin, server.app.db);
+    const embedded = { ...FIXTURE_CATALOG.films[0]!, tmid: '9100001', title: 'The Embedded Lantern' };
+    await seedCatalog(
+      server.app.db,
+      { ...FIXTURE_CATALOG, films: [...FIXTURE_CATALOG.films, embedded] },
+      FIXTURE_TODAY,
+    );
+    expect(await details(server, '9100001')).toMatchObject({ title: 'The Lantern Keeper' });
   });
 
   it('sweeps everything again when the last sync is older than TMDb keeps changes', async () => {

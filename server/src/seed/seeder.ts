@@ -132,7 +132,14 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
     personIds.set(person.tmid, row.id);
   }
 
+  // A film a sync has written is TMDb's now: a newer embedded catalog does not take it back.
+  const synced = new Set(
+    (await trx.selectFrom('films').select('tmid').where('sync_digest', 'is not', null).execute()).map(
+      (row) => row.tmid,
+    ),
+  );
   for (const film of catalog.films) {
+    if (synced.has(film.tmid)) continue;
     const cast = film.cast.map((member) => ({
       person: peopleByTmid.get(member.personTmid)!,
       role: member.role,
