@@ -59,7 +59,7 @@ export async function startSyncedCatalog(workerIndex: number): Promise<SyncedCat
   const port = SERVER_PORT + 100 + workerIndex;
   const standinPort = SERVER_PORT + 200 + workerIndex;
   const dataDir = mkdtempSync(join(tmpdir(), `pellorin-e2e-synced-${port}-`));
-  const standin = start(['server/src/tmdb-standin/main.ts'], { PORT: String(standinPort) });
+  const standin = start(['server/src/tmdb-standin/main.ts'], { TMDB_STANDIN_PORT: String(standinPort) });
   const server = start(['server/src/server.ts'], {
     HOST: '127.0.0.1',
     PORT: String(port),

@@ -1,9 +1,9 @@
-// `npm run dev:tmdb`: the TMDb stand-in on port 8788 with the fixture catalog, for a sync on this
-// machine: TMDB_TOKEN=dev-tmdb-token TMDB_API_URL=http://127.0.0.1:8788/3 npm run sync
+// `npm run dev:tmdb`: the TMDb stand-in on port 8788 (TMDB_STANDIN_PORT moves it) with the fixture catalog, for
+// a sync on this machine: TMDB_TOKEN=dev-tmdb-token TMDB_API_URL=http://127.0.0.1:8788/3 npm run sync
 import { fixtureCatalog } from './catalog.ts';
 import { createTmdbStandin, STANDIN_PORT, STANDIN_TOKEN } from './server.ts';
 
-const port = Number(process.env.PORT ?? STANDIN_PORT);
+const port = Number(process.env.TMDB_STANDIN_PORT ?? STANDIN_PORT);
 // Small pages and one 429, so a sync against it meets them as it would TMDb's.
 const standin = createTmdbStandin(fixtureCatalog(), { pageSize: 3, throttleOnceSeconds: 1 });
 await standin.app.listen({ host: '127.0.0.1', port });
