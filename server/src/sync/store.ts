@@ -102,6 +102,14 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
     async writeFilms(writes) {
       await db.transaction().execute(async (trx) => {
         for (const write of writes) await writeFilm(trx, write);
+        await trx
+          .deleteFrom('sync_queue')
+          .where(
+            'tmid',
+            'in',
+            writes.map((write) => write.film.tmid),
+          )
+          .execute();
         await noteCatalogChange(trx);
       });
     },
@@ -139,8 +147,9 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
 /** One film's rows, inside the transaction of its batch. */
 async function writeFilm(trx: Transaction<Database>, { film, people, digest }: FilmWrite): Promise<void> {
   const fetched = [...new Map(people.map((person) => [person.tmid, person])).values()];
+  const personIds = new Map<string, number>();
   if (fetched.length > 0) {
-    await trx
+    const rows = await trx
       .insertInto('people')
       .values(
         fetched.map((person) => ({
@@ -163,16 +172,15 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
           birthday: eb.ref('excluded.birthday'),
         })),
       )
+      .returning(['id', 'tmid'])
       .execute();
+    for (const row of rows) personIds.set(row.tmid, row.id);
   }
   const castTmids = [...new Set(film.cast.map((member) => member.personTmid))];
-  const personIds = new Map<string, number>();
-  if (castTmids.length > 0) {
-    const rows = await trx
-      .selectFrom('people')
-      .select(['id', 'tmid'])
-      .where('tmid', 'in', castTmids)
-      .execute();
+  // People stored before and not fetched again this run.
+  const known = castTmids.filter((tmid) => !personIds.has(tmid));
+  if (known.length > 0) {
+    const rows = await trx.selectFrom('people').select(['id', 'tmid']).where('tmid', 'in', known).execute();
     for (const row of rows) personIds.set(row.tmid, row.id);
   }
   const missing = castTmids.find((tmid) => !personIds.has(tmid));
@@ -257,5 +265,4 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
       )
       .execute();
   }
-  await trx.deleteFrom('sync_queue').where('tmid', '=', film.tmid).execute();
 }
