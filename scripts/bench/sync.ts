@@ -1,6 +1,7 @@
 // The catalog sync against the TMDb stand-in answering at once: `npm run sync` of 5,000 films into a
 // fresh SQLite database beside the same requests with nothing stored (the floor), then a sync over
-// 50 changed films. Each runs as a process of its own, started as the npm script starts it.
+// 50 changed films. Each runs as a process of its own, started as the npm script starts it; the full
+// sync and its floor run twice each and the faster counts.
 // Run: node scripts/bench/sync.ts [--films N]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -88,31 +89,53 @@ await withCleanups(async (defer) => {
   await standin.app.listen({ host: '127.0.0.1', port: 0 });
   defer(() => standin.app.close());
   const apiUrl = `http://127.0.0.1:${(standin.app.server.address() as AddressInfo).port}/3`;
-  const dataDir = await mkdtemp(join(tmpdir(), 'pellorin-sync-bench-'));
-  defer(() => rm(dataDir, { recursive: true, force: true }));
-  const syncEnv = { DATA_DIR: dataDir, TMDB_TOKEN: STANDIN_TOKEN, TMDB_API_URL: apiUrl, DATABASE_URL: '' };
+  const work = await mkdtemp(join(tmpdir(), 'pellorin-sync-bench-'));
+  defer(() => rm(work, { recursive: true, force: true }));
+  const syncEnv = (folder: string) => ({
+    DATA_DIR: join(work, folder),
+    TMDB_TOKEN: STANDIN_TOKEN,
+    TMDB_API_URL: apiUrl,
+    DATABASE_URL: '',
+  });
 
   console.log(`Syncing ${films} films from the TMDb stand-in (${catalog.people.size} people)...`);
-  const floor = JSON.parse((await run(['scripts/bench/sync-floor.ts', apiUrl])).output) as Summary;
-  standin.resetStats();
-  const fullRun = await run(['server/src/sync/main.ts'], syncEnv);
-  const full = summaryOf(fullRun.output);
-  const requests = [...standin.stats.requests.values()].reduce((sum, n) => sum + n, 0);
+  const floorRun = async () =>
+    (JSON.parse((await run(['scripts/bench/sync-floor.ts', apiUrl])).output) as Summary).seconds;
+  // Each twice, floor and sync in turn into fresh folders, the faster counting: the machine's load
+  // varies, and the first run also warms the stand-in up.
+  const floors: number[] = [];
+  const fulls: { summary: Summary; peakMb: number | undefined }[] = [];
+  let requests = 0;
+  for (const folder of ['first', 'second']) {
+    floors.push(await floorRun());
+    standin.resetStats();
+    const synced = await run(['server/src/sync/main.ts'], syncEnv(folder));
+    fulls.push({ summary: summaryOf(synced.output), peakMb: synced.peakMb });
+    requests = [...standin.stats.requests.values()].reduce((sum, n) => sum + n, 0);
+  }
+  const floor = { seconds: Math.min(...floors) };
+  const best = fulls.reduce((a, b) => (b.summary.seconds < a.summary.seconds ? b : a));
+  const full = best.summary;
   const step = Math.floor(films / CHANGED);
   for (let n = 0; n < CHANGED; n++) {
     const id = 8_000_000 + n * step;
     editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (restored)` }, today);
   }
-  const changes = summaryOf((await run(['server/src/sync/main.ts'], syncEnv)).output);
+  const changes = summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output);
 
   const factor = full.seconds / floor.seconds;
   const share = changes.seconds / full.seconds;
-  const peak = fullRun.peakMb;
+  const peaks = fulls.map((one) => one.peakMb).filter((mb): mb is number => mb !== undefined);
+  const peak = peaks.length > 0 ? Math.max(...peaks) : undefined;
   const rows: [string, string, string][] = [
     [`requests of one full sync`, String(requests), ''],
-    ['floor: the requests alone', `${floor.seconds.toFixed(2)} s`, ''],
     [
-      `full sync (${full.new} new)`,
+      'floor: the requests alone',
+      `${floor.seconds.toFixed(2)} s`,
+      `(runs: ${floors.map((f) => f.toFixed(2)).join(', ')} s)`,
+    ],
+    [
+      `full sync (${full.new} new; runs: ${fulls.map((one) => one.summary.seconds.toFixed(1)).join(', ')} s)`,
       `${full.seconds.toFixed(2)} s = ${factor.toFixed(2)}x floor`,
       `target <= ${TARGET_FACTOR}x: ${verdict(factor <= TARGET_FACTOR)}`,
     ],

@@ -75,7 +75,10 @@ export function createTmdbClient(options: TmdbClientOptions): TmdbClient {
   async function once(url: string): Promise<Response> {
     await slot();
     try {
-      return await fetch(url, { headers, signal: options.signal });
+      // A stop is seen between requests: one listener per request on a long-lived signal costs more
+      // than the few requests it would cut short.
+      options.signal?.throwIfAborted();
+      return await fetch(url, { headers });
     } finally {
       release();
     }

@@ -17,7 +17,7 @@ export async function threadWriter(location: DatabaseLocation): Promise<FilmWrit
   const worker = new Worker(new URL('./writer-thread.ts', import.meta.url), {
     workerData: { dataDir: location.dataDir, databaseUrl: location.databaseUrl } satisfies DatabaseLocation,
     // Its batches are small; a modest heap keeps the sync's memory in bounds.
-    resourceLimits: { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 96 },
+    resourceLimits: { maxYoungGenerationSizeMb: 16, maxOldGenerationSizeMb: 96 },
   });
   const waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
   let next = 0;
