@@ -9,7 +9,7 @@ import {
   readFilm,
   readPerson,
 } from './mapping.ts';
-import type { SyncedPerson } from './mapping.ts';
+import type { SyncedCastMember, SyncedPerson } from './mapping.ts';
 import { filmDigest } from './store.ts';
 import type { FilmWrite, RunKind, SyncStore } from './store.ts';
 import { MAX_IN_FLIGHT, TmdbNotFoundError, TmdbRefusedError, TmdbUnreachableError } from './tmdb.ts';
@@ -103,7 +103,7 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
   };
 
   /** A person's profile, asked once a run; TMDb's lack of one leaves what the cast says. */
-  const personFor = (member: Parameters<typeof personFromCast>[0]): Promise<SyncedPerson> => {
+  const personFor = (member: SyncedCastMember): Promise<SyncedPerson> => {
     let asked = people.get(member.personTmid);
     if (asked === undefined) {
       asked = tmdb
