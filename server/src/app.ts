@@ -25,6 +25,7 @@ import { searchRoutes } from './search/index.ts';
 import { seedPlugin } from './seed/plugin.ts';
 import type { SeedCatalog } from './seed/seeder.ts';
 import type { Settings } from './settings.ts';
+import { syncSchedulePlugin } from './sync/schedule.ts';
 import { uploadFiles, uploadRoutes, uploadsRepositoryPlugin } from './uploads/index.ts';
 
 declare module 'fastify' {
@@ -84,6 +85,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // 2. Repositories and auth. The auth plugin decorates `request.userId` from the session cookie;
   // without it every request counts as signed out.
   await app.register(catalogRepositoryPlugin);
+  await app.register(syncSchedulePlugin);
   await app.register(peopleRepositoryPlugin);
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);

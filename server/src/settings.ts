@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { readAccountSettings, wholeNumber, type AccountSettings } from './accounts/settings.ts';
+import { readSyncSettings, type SyncSettings } from './sync/settings.ts';
 
 /** Everything the server reads from its environment, validated once at start-up. */
 export interface Settings {
@@ -32,6 +33,8 @@ export interface Settings {
   databasePool: number;
   /** Sessions, social sign-in verifiers, mail and sign-in rate limits. */
   accounts: AccountSettings;
+  /** The catalog's sync with TMDb and its schedule. */
+  sync: SyncSettings;
 }
 
 export class SettingsError extends Error {
@@ -90,6 +93,7 @@ export function loadSettings(env: Env = process.env): Settings {
     trustProxy: parseProxies(value('TRUST_PROXY'), problems),
     databasePool: wholeNumber('DATABASE_POOL', value('DATABASE_POOL'), 10, 1, 1000, problems),
     accounts: readAccountSettings(value, problems, { devStandins }),
+    sync: readSyncSettings(value, problems),
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

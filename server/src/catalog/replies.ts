@@ -3,8 +3,8 @@ import type { FastifyReply } from 'fastify';
 /**
  * Catalog replies kept encoded, by request. The catalog is read-mostly and its pages are large, so a
  * board page or a search is read and encoded once and then sent as the stored bytes until the
- * catalog changes. The cache lives in this process, which is the catalog's only writer: the seed is
- * written before the cache exists, and each poster upload calls `clear`.
+ * catalog changes. The seed is written before the cache exists; a poster upload calls `clear`, and so
+ * does the watch on the change counter when another process (a sync) has written the catalog.
  */
 export interface ReplyCache {
   /** Sends the stored reply for the request named by `key`, or the one `build` makes, as JSON. */

@@ -10,6 +10,8 @@ export const PAGE_SIZE = 30;
 export const UPCOMING_LIMIT = 60;
 /** Released films rated at least this much make up the Top Rated board. */
 export const TOP_RATED_MIN_RATING = 7;
+/** A rating from fewer votes says little: such films stay off Top Rated. Unknown counts pass. */
+export const TOP_RATED_MIN_VOTES = 50;
 
 export interface ProviderOffer {
   id: number;
@@ -94,7 +96,8 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
         .select([...FILM_COLUMNS, 'films.rating'])
         .where(ofGenre(genre))
         .where('films.release_date', '<=', today)
-        .where('films.rating', '>=', TOP_RATED_MIN_RATING);
+        .where('films.rating', '>=', TOP_RATED_MIN_RATING)
+        .where((eb) => eb.or([eb('films.votes', 'is', null), eb('films.votes', '>=', TOP_RATED_MIN_VOTES)]));
       const rows = (await pageByDay(query, before)) as (FilmRow & { rating: number })[];
       rows.sort((a, b) => b.rating - a.rating || b.release_date.localeCompare(a.release_date) || b.id - a.id);
       return rows.map(record);
@@ -111,13 +114,17 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
       const providers = await db
         .selectFrom('film_providers')
         .innerJoin('providers', 'providers.id', 'film_providers.provider_id')
-        .select(['providers.id', 'providers.name', 'providers.homepage'])
+        .select(['providers.id', 'providers.name', 'providers.homepage', 'film_providers.url'])
         .where('film_providers.film_id', '=', row.id)
         .orderBy('providers.id')
         .execute();
       return {
         film: record(row),
-        offers: providers.map((p) => ({ id: p.id, name: p.name, url: `${p.homepage}/title/${row.tmid}` })),
+        offers: providers.map((p) => ({
+          id: p.id,
+          name: p.name,
+          url: p.url ?? `${p.homepage}/title/${row.tmid}`,
+        })),
       };
     },
   };

@@ -29,6 +29,10 @@ export interface FilmsTable {
   prod_country: string;
   /** Address of the film's uploaded share poster. */
   poster_url: string | null;
+  /** Votes behind `rating`, as TMDb counts them; null for embedded films. */
+  votes: number | null;
+  /** What the last sync wrote for the film; null for films no sync has written. */
+  sync_digest: string | null;
 }
 
 export interface FilmGenresTable {
@@ -63,6 +67,8 @@ export interface ProvidersTable {
 export interface FilmProvidersTable {
   film_id: number;
   provider_id: number;
+  /** The page of the film's offers; null: the provider's homepage with the film's path. */
+  url: string | null;
 }
 
 export interface UploadsTable {
@@ -80,6 +86,27 @@ export interface CatalogSeedTable {
   seeded_at: string;
 }
 
+export interface SyncStateTable {
+  id: number;
+  /** When the last finished sync began: later syncs ask for the changes since then. */
+  last_finished_at: string | null;
+  /** Set while a run is under way (or was killed): its start, kept by the run that resumes it. */
+  run_started_at: string | null;
+  run_kind: 'full' | 'changes' | null;
+}
+
+export interface SyncQueueTable {
+  tmid: string;
+  /** 1 for a film the last run could not write; the next run tries it again. */
+  failed: Generated<number>;
+}
+
+export interface SyncLeaseTable {
+  id: number;
+  holder: string | null;
+  expires_at: string | null;
+}
+
 export interface CatalogTables {
   films: FilmsTable;
   film_genres: FilmGenresTable;
@@ -90,6 +117,9 @@ export interface CatalogTables {
   uploads: UploadsTable;
   catalog_seed: CatalogSeedTable;
   catalog_changes: CatalogChangesTable;
+  sync_state: SyncStateTable;
+  sync_queue: SyncQueueTable;
+  sync_lease: SyncLeaseTable;
 }
 
 /** Every table of the server's database; each area adds its own interface here. */

@@ -99,8 +99,21 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
       .onConflict((oc) => oc.column('id').doUpdateSet(values))
       .execute();
   }
-  // Offers of services no longer in the catalog go with them.
-  let stale = trx.deleteFrom('providers');
+  // Offers of services no longer in the catalog go with them; services a sync brought in (their
+  // offers carry TMDb's link) are not the embedded catalog's to remove.
+  let stale = trx
+    .deleteFrom('providers')
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('film_providers')
+            .select('film_providers.film_id')
+            .whereRef('film_providers.provider_id', '=', 'providers.id')
+            .where('film_providers.url', 'is not', null),
+        ),
+      ),
+    );
   if (providerIds.length > 0) stale = stale.where('id', 'not in', providerIds);
   await stale.execute();
 
@@ -123,7 +136,14 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
     personIds.set(person.tmid, row.id);
   }
 
+  // A film a sync has written is TMDb's now: a newer embedded catalog does not take it back.
+  const synced = new Set(
+    (await trx.selectFrom('films').select('tmid').where('sync_digest', 'is not', null).execute()).map(
+      (row) => row.tmid,
+    ),
+  );
   for (const film of catalog.films) {
+    if (synced.has(film.tmid)) continue;
     const cast = film.cast.map((member) => ({
       person: peopleByTmid.get(member.personTmid)!,
       role: member.role,

@@ -4,6 +4,7 @@ import { catalogSeedMigration } from './003-catalog-seed.ts';
 import { emailVerifiedMigration } from './004-email-verified.ts';
 import { mailQueueMigration } from './005-mail-queue.ts';
 import { catalogChangesMigration } from './006-catalog-changes.ts';
+import { catalogSyncMigration } from './007-catalog-sync.ts';
 import { sharedWorkMigration } from './008-shared-work.ts';
 import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
@@ -20,6 +21,7 @@ export const migrations: SchemaMigration[] = [
   emailVerifiedMigration,
   mailQueueMigration,
   catalogChangesMigration,
+  catalogSyncMigration,
   sharedWorkMigration,
   changeNoticesMigration,
   listDatesCalendarMigration,

@@ -1,0 +1,101 @@
+// One sync at a time among every process on a database: a lease row, taken by one conditional
+// update (atomic on SQLite and PostgreSQL alike) and renewed while the sync runs.
+import { hostname } from 'node:os';
+import { randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.ts';
+
+/** A holder that stops renewing loses the lease after this long. */
+export const LEASE_MS = 60_000;
+const RENEW_MS = LEASE_MS / 4;
+
+/** Names this process: host, process id and a random part, so a restarted process is another holder. */
+export function leaseHolder(): string {
+  return `${hostname()}/${process.pid}/${randomBytes(4).toString('hex')}`;
+}
+
+/** Whether the holder is a process of this machine that is no longer running (killed outright). */
+function goneFromThisHost(holder: string): boolean {
+  const [host, pid] = holder.split('/');
+  if (host !== hostname() || !/^\d+$/.test(pid ?? '')) return false;
+  try {
+    process.kill(Number(pid), 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+export interface HeldLease {
+  /** Aborted when a renewal finds the lease taken by another (this one had lapsed). */
+  lost: AbortSignal;
+  release(): Promise<void>;
+}
+
+export interface LeaseHolding {
+  holder: string;
+  expiresAt: string;
+}
+
+async function takeIf(
+  db: Kysely<Database>,
+  holder: string,
+  now: Date,
+  condition: { free: true } | { from: string },
+): Promise<boolean> {
+  const nowIso = now.toISOString();
+  const result = await db
+    .updateTable('sync_lease')
+    .set({ holder, expires_at: new Date(now.getTime() + LEASE_MS).toISOString() })
+    .where('id', '=', 1)
+    .where((eb) =>
+      'from' in condition
+        ? eb('holder', '=', condition.from)
+        : eb.or([eb('holder', 'is', null), eb('expires_at', '<', nowIso), eb('holder', '=', holder)]),
+    )
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/**
+ * Takes the lease for `holder`, or answers who holds it. A lapsed lease, or one whose holder on this
+ * machine has died, is taken over.
+ */
+export async function takeLease(
+  db: Kysely<Database>,
+  holder: string,
+  now = () => new Date(),
+): Promise<HeldLease | LeaseHolding> {
+  let taken = await takeIf(db, holder, now(), { free: true });
+  if (!taken) {
+    const row = await db.selectFrom('sync_lease').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+    if (row.holder !== null && goneFromThisHost(row.holder))
+      taken = await takeIf(db, holder, now(), { from: row.holder });
+    if (!taken) return { holder: row.holder ?? '', expiresAt: row.expires_at ?? '' };
+  }
+  const lost = new AbortController();
+  const timer = setInterval(() => {
+    takeIf(db, holder, now(), { from: holder })
+      .then((still) => {
+        if (!still) lost.abort(new Error('the sync lease was taken by another process'));
+      })
+      .catch(() => undefined);
+  }, RENEW_MS);
+  timer.unref();
+  return {
+    lost: lost.signal,
+    async release() {
+      clearInterval(timer);
+      await db
+        .updateTable('sync_lease')
+        .set({ holder: null, expires_at: null })
+        .where('id', '=', 1)
+        .where('holder', '=', holder)
+        .execute();
+    },
+  };
+}
+
+export function isHeld(lease: HeldLease | LeaseHolding): lease is HeldLease {
+  return 'release' in lease;
+}

@@ -1,0 +1,268 @@
+// Where a sync keeps what it learns: each film written whole in one transaction with its people,
+// cast and offers, and the run's own queue, so a run killed at any moment is resumed by the next.
+import { createHash } from 'node:crypto';
+import type { Kysely, Transaction } from 'kysely';
+import { noteCatalogChange } from '../catalog/changes.ts';
+import type { Database } from '../db/schema.ts';
+import { searchKey } from '../search/key.ts';
+import type { SyncedFilm, SyncedPerson } from './mapping.ts';
+
+export type RunKind = 'full' | 'changes';
+
+export interface FilmWrite {
+  film: SyncedFilm;
+  /** The profiles fetched for its cast; people already stored and not fetched again are kept. */
+  people: readonly SyncedPerson[];
+  digest: string;
+}
+
+export interface SyncState {
+  /** When the last finished run began. */
+  lastFinishedAt: string | null;
+  /** A run under way or killed: when it began and what it was. */
+  run: { startedAt: string; kind: RunKind } | null;
+}
+
+export interface SyncStore {
+  state(): Promise<SyncState>;
+  /** What each stored film's last sync wrote, by TMDb id (null: never synced, an embedded film). */
+  filmDigests(): Promise<Map<string, string | null>>;
+  /** TMDb ids of the people the catalog holds. */
+  knownPeople(): Promise<Set<string>>;
+  /** Starts a run over these films and those the last run could not write. */
+  beginRun(kind: RunKind, startedAt: string, tmids: readonly string[]): Promise<void>;
+  /** The films the current run still has to do. */
+  queued(): Promise<string[]>;
+  /**
+   * Writes each film with its people, cast and offers and takes it off the queue, in one transaction:
+   * films ready together are committed together, and every film is in the database whole or not at all.
+   */
+  writeFilms(films: readonly FilmWrite[]): Promise<void>;
+  /** Takes films that needed no write off the queue. */
+  done(tmids: readonly string[]): Promise<void>;
+  /** Leaves a film the run could not write for the next run. */
+  failed(tmid: string): Promise<void>;
+  finishRun(): Promise<void>;
+}
+
+/** Identifies what a sync would write for a film, so an unchanged film is passed over. */
+export function filmDigest(film: SyncedFilm): string {
+  return createHash('sha256').update(JSON.stringify(film)).digest('base64url');
+}
+
+const INSERT_CHUNK = 500;
+
+export function createSyncStore(db: Kysely<Database>): SyncStore {
+  return {
+    async state() {
+      const row = await db.selectFrom('sync_state').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+      return {
+        lastFinishedAt: row.last_finished_at,
+        run:
+          row.run_started_at === null
+            ? null
+            : { startedAt: row.run_started_at, kind: row.run_kind ?? 'full' },
+      };
+    },
+
+    async filmDigests() {
+      const rows = await db.selectFrom('films').select(['tmid', 'sync_digest']).execute();
+      return new Map(rows.map((row) => [row.tmid, row.sync_digest]));
+    },
+
+    async knownPeople() {
+      const rows = await db.selectFrom('people').select('tmid').execute();
+      return new Set(rows.map((row) => row.tmid));
+    },
+
+    async beginRun(kind, startedAt, tmids) {
+      await db.transaction().execute(async (trx) => {
+        await trx.updateTable('sync_queue').set({ failed: 0 }).execute();
+        const unique = [...new Set(tmids)];
+        for (let at = 0; at < unique.length; at += INSERT_CHUNK) {
+          await trx
+            .insertInto('sync_queue')
+            .values(unique.slice(at, at + INSERT_CHUNK).map((tmid) => ({ tmid })))
+            .onConflict((oc) => oc.column('tmid').doNothing())
+            .execute();
+        }
+        await trx
+          .updateTable('sync_state')
+          .set({ run_started_at: startedAt, run_kind: kind })
+          .where('id', '=', 1)
+          .execute();
+      });
+    },
+
+    async queued() {
+      const rows = await db.selectFrom('sync_queue').select('tmid').where('failed', '=', 0).execute();
+      return rows.map((row) => row.tmid);
+    },
+
+    async writeFilms(writes) {
+      await db.transaction().execute(async (trx) => {
+        for (const write of writes) await writeFilm(trx, write);
+        await trx
+          .deleteFrom('sync_queue')
+          .where(
+            'tmid',
+            'in',
+            writes.map((write) => write.film.tmid),
+          )
+          .execute();
+        await noteCatalogChange(trx);
+      });
+    },
+
+    async done(tmids) {
+      for (let at = 0; at < tmids.length; at += INSERT_CHUNK) {
+        await db
+          .deleteFrom('sync_queue')
+          .where('tmid', 'in', tmids.slice(at, at + INSERT_CHUNK))
+          .execute();
+      }
+    },
+
+    async failed(tmid) {
+      await db.updateTable('sync_queue').set({ failed: 1 }).where('tmid', '=', tmid).execute();
+    },
+
+    async finishRun() {
+      await db.transaction().execute(async (trx) => {
+        const state = await trx
+          .selectFrom('sync_state')
+          .select('run_started_at')
+          .where('id', '=', 1)
+          .executeTakeFirst();
+        await trx
+          .updateTable('sync_state')
+          .set({ last_finished_at: state?.run_started_at ?? null, run_started_at: null, run_kind: null })
+          .where('id', '=', 1)
+          .execute();
+      });
+    },
+  };
+}
+
+/** One film's rows, inside the transaction of its batch. */
+async function writeFilm(trx: Transaction<Database>, { film, people, digest }: FilmWrite): Promise<void> {
+  const fetched = [...new Map(people.map((person) => [person.tmid, person])).values()];
+  const personIds = new Map<string, number>();
+  if (fetched.length > 0) {
+    const rows = await trx
+      .insertInto('people')
+      .values(
+        fetched.map((person) => ({
+          tmid: person.tmid,
+          name: person.name,
+          name_key: searchKey(person.name),
+          biography: person.biography,
+          profile_path: person.profilePath,
+          place_of_birth: person.placeOfBirth,
+          birthday: person.birthday,
+        })),
+      )
+      .onConflict((oc) =>
+        oc.column('tmid').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          name_key: eb.ref('excluded.name_key'),
+          biography: eb.ref('excluded.biography'),
+          profile_path: eb.ref('excluded.profile_path'),
+          place_of_birth: eb.ref('excluded.place_of_birth'),
+          birthday: eb.ref('excluded.birthday'),
+        })),
+      )
+      .returning(['id', 'tmid'])
+      .execute();
+    for (const row of rows) personIds.set(row.tmid, row.id);
+  }
+  const castTmids = [...new Set(film.cast.map((member) => member.personTmid))];
+  // People stored before and not fetched again this run.
+  const known = castTmids.filter((tmid) => !personIds.has(tmid));
+  if (known.length > 0) {
+    const rows = await trx.selectFrom('people').select(['id', 'tmid']).where('tmid', 'in', known).execute();
+    for (const row of rows) personIds.set(row.tmid, row.id);
+  }
+  const missing = castTmids.find((tmid) => !personIds.has(tmid));
+  if (missing !== undefined)
+    throw new Error(`Film ${film.tmid} casts person ${missing}, who was not stored.`);
+
+  const values = {
+    title: film.title,
+    title_key: searchKey(film.title),
+    plot: film.plot,
+    poster_path: film.posterPath,
+    release_date: film.releaseDate,
+    // TMDb's day is the film's day: an embedded announced film stops moving.
+    announced_in_days: null,
+    runtime: film.runtime,
+    genre: film.genres.join(','),
+    rating: film.rating,
+    votes: film.votes,
+    posters: JSON.stringify(film.posters.map((path) => ({ file_path: path }))),
+    trailers: JSON.stringify(film.trailers),
+    cast: JSON.stringify(
+      film.cast.map((member) => ({
+        id: Number(member.personTmid),
+        name: member.name,
+        profile_path: member.profilePath ?? 'null',
+        character: member.character,
+      })),
+    ),
+    crew: JSON.stringify(film.crew),
+    prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
+    prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
+    sync_digest: digest,
+  };
+  // An uploaded share poster outlives a sync: poster_url is left as it is.
+  const stored = await trx.selectFrom('films').select('id').where('tmid', '=', film.tmid).executeTakeFirst();
+  let id: number;
+  if (stored === undefined) {
+    ({ id } = await trx
+      .insertInto('films')
+      .values({ tmid: film.tmid, ...values, poster_url: null })
+      .returning('id')
+      .executeTakeFirstOrThrow());
+  } else {
+    id = stored.id;
+    await trx.updateTable('films').set(values).where('id', '=', id).execute();
+    await trx.deleteFrom('film_genres').where('film_id', '=', id).execute();
+    await trx.deleteFrom('film_cast').where('film_id', '=', id).execute();
+    await trx.deleteFrom('film_providers').where('film_id', '=', id).execute();
+  }
+  await trx
+    .insertInto('film_genres')
+    .values(film.genres.map((genre) => ({ film_id: id, genre_id: genre })))
+    .execute();
+  if (film.cast.length > 0) {
+    await trx
+      .insertInto('film_cast')
+      .values(
+        film.cast.map((member, position) => ({
+          film_id: id,
+          person_id: personIds.get(member.personTmid)!,
+          role: member.character,
+          position,
+        })),
+      )
+      .execute();
+  }
+  if (film.offers.length > 0) {
+    // A service TMDb names first here joins the catalog's services; its offers carry TMDb's link.
+    await trx
+      .insertInto('providers')
+      .values(film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '' })))
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ name: eb.ref('excluded.name') })))
+      .execute();
+    await trx
+      .insertInto('film_providers')
+      .values(
+        film.offers.map((offer) => ({
+          film_id: id,
+          provider_id: offer.providerId,
+          url: film.offersUrl ?? `https://www.themoviedb.org/movie/${film.tmid}/watch`,
+        })),
+      )
+      .execute();
+  }
+}
