@@ -13,6 +13,7 @@ import { DatabaseService } from '../services/database/database.service';
 import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkService } from '../services/network/network.service';
+import { AppUpdates } from '../services/offline/app-updates.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -21,6 +22,7 @@ import type { PageName } from './page-table';
 import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
+import { OfflineNotice } from './offline-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 function whenIdle(run: () => void): void {
@@ -31,7 +33,7 @@ function whenIdle(run: () => void): void {
 /** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonButton, IonRouterOutlet, InMemoryNotice],
+  imports: [IonApp, IonButton, IonRouterOutlet, InMemoryNotice, OfflineNotice],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -48,6 +50,7 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
+  private readonly appUpdates = inject(AppUpdates);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly storageFailure = signal<string | undefined>(undefined);
@@ -112,6 +115,7 @@ export class AppShell {
     this.events.subscribe('access_ok', () => void this.getLoginUser());
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
+    this.appUpdates.start();
     void this.runBootstrap();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();
