@@ -12,6 +12,7 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
 import { AppUpdates } from '../services/offline/app-updates.service';
 import { DeviceShell } from '../services/platform/device-shell';
@@ -51,6 +52,7 @@ export class AppShell {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
   private readonly appUpdates = inject(AppUpdates);
+  private readonly startAddress = inject(StartAddress);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly storageFailure = signal<string | undefined>(undefined);
@@ -138,7 +140,9 @@ export class AppShell {
 
   private showFirstPage(page: FirstPage): void {
     this.rootPage.set(page);
-    void this.navigation.setRoot(page).finally(() => this.firstPageUp.set(true));
+    // The refresh goes on to the address asked for once it is done, through the home as here.
+    const shown = page === 'MoviesPage' ? this.startAddress.openHome() : this.navigation.setRoot(page);
+    void shown.finally(() => this.firstPageUp.set(true));
   }
 
   /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */
