@@ -24,7 +24,14 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Files that name the others: a new build must be seen at once, never after a cached hour. */
-const ALWAYS_ASKED = new Set(['index.html', 'ngsw.json', 'ngsw-worker.js', 'safety-worker.js', 'manifest.webmanifest']);
+const ALWAYS_ASKED = new Set([
+  'index.html',
+  'ngsw.json',
+  'offline-worker.js',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
 
 export const DEFAULT_APP_ROOT = fileURLToPath(new URL('../client/dist/client/browser', import.meta.url));
 

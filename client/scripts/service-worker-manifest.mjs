@@ -34,7 +34,10 @@ function buildFolder(root) {
   return {
     list,
     read: (path) => readFile(at(path), 'utf8'),
-    hash: async (path) => createHash('sha1').update(await readFile(at(path))).digest('hex'),
+    hash: async (path) =>
+      createHash('sha1')
+        .update(await readFile(at(path)))
+        .digest('hex'),
     write: (path, contents) => writeFile(at(path), contents),
   };
 }

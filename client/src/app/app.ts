@@ -14,7 +14,7 @@ import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
-import { AppUpdates } from '../services/offline/app-updates.service';
+import { OfflineWorker } from '../services/offline/offline-worker.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -51,7 +51,7 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
-  private readonly appUpdates = inject(AppUpdates);
+  private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
@@ -117,7 +117,7 @@ export class AppShell {
     this.events.subscribe('access_ok', () => void this.getLoginUser());
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
-    this.appUpdates.start();
+    this.offlineWorker.start();
     void this.runBootstrap();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();

@@ -11,9 +11,21 @@ describe('askedPage', () => {
     ['/watched-tab', true, { name: 'WatchedTabPage' }],
     ['/want-to-see', false, { name: 'WantToSeePage' }],
     ['/search', true, { name: 'SearchTabPage' }],
-    ['/movie-details;id=550;source=movies', false, { name: 'MovieDetailsPage', params: { id: '550', source: 'movies' } }],
-    ['/movie-details;id=550;source=search', true, { name: 'MovieDetailsTabPage', params: { id: '550', source: 'search' } }],
-    ['/movie-details-tab;id=12;source=want-to-see', false, { name: 'MovieDetailsPage', params: { id: '12', source: 'want-to-see' } }],
+    [
+      '/movie-details;id=550;source=movies',
+      false,
+      { name: 'MovieDetailsPage', params: { id: '550', source: 'movies' } },
+    ],
+    [
+      '/movie-details;id=550;source=search',
+      true,
+      { name: 'MovieDetailsTabPage', params: { id: '550', source: 'search' } },
+    ],
+    [
+      '/movie-details-tab;id=12;source=want-to-see',
+      false,
+      { name: 'MovieDetailsPage', params: { id: '12', source: 'want-to-see' } },
+    ],
     ['/starcast;id=4495', false, { name: 'StarcastPage', params: { id: '4495' } }],
     ['/starcast-tab;id=4495', true, { name: 'StarcastTabPage', params: { id: '4495' } }],
   ])('%s (tablet: %s) opens %j', (url, tablet, page) => {

@@ -37,7 +37,9 @@ describe('provideOfflineWorker', () => {
     ['stays off inside a native shell', { nativePlatform: true }, false],
     ['stays off under the dev server', { devMode: true }, false],
   ])('%s', (_, change, enabled) => {
-    TestBed.configureTestingModule({ providers: [provideOfflineWorker({ ...browserProduction, ...change })] });
+    TestBed.configureTestingModule({
+      providers: [provideOfflineWorker({ ...browserProduction, ...change })],
+    });
     expect(TestBed.inject(SwUpdate).isEnabled).toBe(enabled);
   });
 });

@@ -30,7 +30,7 @@ export function currentWorkerSetting(): WorkerSetting {
  * latest), so that its own downloads never compete with the start.
  */
 export function provideOfflineWorker(setting: WorkerSetting = currentWorkerSetting()): EnvironmentProviders {
-  return provideServiceWorker('ngsw-worker.js', {
+  return provideServiceWorker('offline-worker.js', {
     enabled: offlineWorkerWanted(setting),
     registrationStrategy: 'registerWhenStable:5000',
   });

@@ -30,7 +30,11 @@ export class ProfileOpener {
   private readonly sharedData = inject(DataSharingService);
   private readonly navigation = inject(NavigationService);
 
-  async open(personId: number | string, page: ProfilePage, { requests, scope, failed }: ProfileRequest): Promise<void> {
+  async open(
+    personId: number | string,
+    page: ProfilePage,
+    { requests, scope, failed }: ProfileRequest,
+  ): Promise<void> {
     this.alertService.loaderPresent();
     const stored = await this.people.storedProfile(personId, scope);
     if (stored) {
