@@ -58,6 +58,7 @@ test.describe('after one online visit', () => {
     context,
     request,
     isTablet,
+    consoleWatch,
   }, testInfo) => {
     const account = newAccount(testInfo);
     const seen = await Promise.all(SEEN.map((tmid) => serverFilm(request, tmid)));
@@ -80,6 +81,8 @@ test.describe('after one online visit', () => {
     const [firstTitle] = await rowTitles(page, 1);
     const stored = await serverFilm(request, SEEN[0]!);
 
+    // Requests for the network (analytics, the boards' daily check) fail as they should.
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(true);
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
 

@@ -427,7 +427,8 @@ export async function waitForOfflineCopy(page: Page, timeoutMs = 120_000): Promi
   const until = Date.now() + timeoutMs;
   let missing = await page.evaluate(offlineCopyMissing);
   while (missing.length > 0) {
-    if (Date.now() > until) throw new Error(`the offline worker still lacks ${missing.slice(0, 5).join(', ')}`);
+    if (Date.now() > until)
+      throw new Error(`the offline worker still lacks ${missing.slice(0, 5).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
     missing = await page.evaluate(offlineCopyMissing);
   }
