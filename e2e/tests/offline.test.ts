@@ -6,10 +6,11 @@ import { board, boardRows, expectHome, onboardedBefore, rowTitles } from '../sup
 import { accountWithFilms, listRows, openList } from '../support/collection.ts';
 import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { catalogPage, dismissDialog, startAtHome } from '../support/home.ts';
 import { tempDir } from '../support/launcher.ts';
 import { expectOfflineCopy, picturesInView, OFFLINE_TEXTS, offlineNotice } from '../support/offline.ts';
 import { APP_URL } from '../support/ports.ts';
+import { openProfile, profile } from '../support/profile.ts';
 
 // These tests are about the worker the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -81,8 +82,9 @@ test.describe('after one online visit', () => {
     const [firstTitle] = await rowTitles(page, 1);
     const stored = await serverFilm(request, SEEN[0]!);
 
-    // Requests for the network (analytics, the boards' daily check) fail as they should.
-    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+    // Requests for the network (analytics, the boards' daily check) fail as they should, and so do
+    // posters never shown online (the tablet's details show the film's other posters).
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED \(http:\/\/localhost:\d+\/t\/p\//);
     await context.setOffline(true);
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
 
@@ -159,4 +161,27 @@ test('a reload of a board keeps its place, and back leads to the home', async ({
   await page.goto('/large-poster;image_id=3');
   await expectHome(page, isTablet);
   await expect(boardRows(page).first()).toBeVisible();
+});
+
+test("an actor's profile has the person's id in its address, and opens from it offline once stored", async ({
+  page,
+  context,
+  request,
+  isTablet,
+  consoleWatch,
+}) => {
+  const [film] = await catalogPage(request);
+  const [member] = JSON.parse(film!.cast) as { id: number; name: string }[];
+  await startAtHome(page, isTablet);
+  await expectOfflineCopy(page);
+  await openProfile(page, film!, 0, isTablet);
+  await expect(page).toHaveURL(new RegExp(`/${isTablet ? 'starcast-tab' : 'starcast'};id=${member!.id}$`));
+  const name = await profile(page).getByTestId('profile-name').textContent();
+
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(profile(page).getByTestId('profile-name')).toHaveText(name!);
+  await page.goBack();
+  await expectHome(page, isTablet);
 });

@@ -1,10 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
-import { details, expectDetailsOf, tap } from '../support/details.ts';
+import { details } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { catalogPage, posterTile, shown, startAtHome, type ServerFilm } from '../support/home.ts';
+import { catalogPage, shown, startAtHome, type ServerFilm } from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
+import { openProfile, profile } from '../support/profile.ts';
 
 interface ServerPerson {
   tmid: string;
@@ -29,19 +30,6 @@ async function castMemberWithFilms(
     }
   }
   throw new Error(`no cast member of the first page has ${films} films or more`);
-}
-
-const profile = (page: Page) => page.getByTestId('starcast');
-
-/** From the home: the film's details, its cast opened, and a tap on the member. */
-async function openProfile(page: Page, film: ServerFilm, position: number, isTablet: boolean): Promise<void> {
-  await (await posterTile(page, shown(film.title))).click();
-  const shownPage = await expectDetailsOf(page, shown(film.title));
-  // The tablet shows its cast without a section to open.
-  if (!isTablet) await tap(shownPage.getByTestId('section-cast'));
-  await shownPage.getByTestId('cast-entry').nth(position).click();
-  await expect(profile(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 /** "MMMM dd, y", as the profile writes a birthday, or "NA". */
