@@ -44,14 +44,17 @@ const BOARDS: readonly Pair<OpenedByAddress>[] = [
 const FILM: Pair<'MovieDetailsPage' | 'MovieDetailsTabPage'> = ['MovieDetailsPage', 'MovieDetailsTabPage'];
 const PERSON: Pair<'StarcastPage' | 'StarcastTabPage'> = ['StarcastPage', 'StarcastTabPage'];
 
-const FILM_SOURCES: ReadonlySet<string> = new Set<FilmSource>([
-  'movies',
-  'upcoming',
-  'top-rated',
-  'search',
-  'watched',
-  'want-to-see',
-]);
+// Every source, as the compiler checks: a source the api adds must be named here too.
+const FILM_SOURCES: Readonly<Record<FilmSource, true>> = {
+  movies: true,
+  upcoming: true,
+  'top-rated': true,
+  search: true,
+  watched: true,
+  'want-to-see': true,
+};
+const isFilmSource = (text: string): text is FilmSource => Object.hasOwn(FILM_SOURCES, text);
+
 /** A TMDb id as the app's addresses write it. */
 const TMDB_ID = /^[1-9]\d{0,9}$/;
 
@@ -80,8 +83,8 @@ export function askedPage(url: string, isTablet: boolean): AskedPage | undefined
   if (!TMDB_ID.test(id)) return undefined;
   if (pairNamed([FILM], path)) {
     const source = parameters['source'] ?? '';
-    if (!FILM_SOURCES.has(source)) return undefined;
-    return { name: FILM[device], params: { id, source: source as FilmSource } };
+    if (!isFilmSource(source)) return undefined;
+    return { name: FILM[device], params: { id, source } };
   }
   if (pairNamed([PERSON], path)) return { name: PERSON[device], params: { id } };
   return undefined;
