@@ -6,11 +6,11 @@ import { board, boardRows, expectHome, onboardedBefore, rowTitles } from '../sup
 import { accountWithFilms, listRows, openList } from '../support/collection.ts';
 import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { catalogPage, dismissDialog, startAtHome } from '../support/home.ts';
+import { dismissDialog, startAtHome } from '../support/home.ts';
 import { tempDir } from '../support/launcher.ts';
 import { expectOfflineCopy, picturesInView, OFFLINE_TEXTS, offlineNotice } from '../support/offline.ts';
 import { APP_URL } from '../support/ports.ts';
-import { openProfile, profile } from '../support/profile.ts';
+import { castMemberWithFilms, openProfile, profile } from '../support/profile.ts';
 
 // These tests are about the worker the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
@@ -170,12 +170,11 @@ test("an actor's profile has the person's id in its address, and opens from it o
   isTablet,
   consoleWatch,
 }) => {
-  const [film] = await catalogPage(request);
-  const [member] = JSON.parse(film!.cast) as { id: number; name: string }[];
+  const { film, position, person } = await castMemberWithFilms(request, 0);
   await startAtHome(page, isTablet);
   await expectOfflineCopy(page);
-  await openProfile(page, film!, 0, isTablet);
-  await expect(page).toHaveURL(new RegExp(`/${isTablet ? 'starcast-tab' : 'starcast'};id=${member!.id}$`));
+  await openProfile(page, film, position, isTablet);
+  await expect(page).toHaveURL(new RegExp(`/${isTablet ? 'starcast-tab' : 'starcast'};id=${person.tmid}$`));
   const name = await profile(page).getByTestId('profile-name').textContent();
 
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
