@@ -2,11 +2,20 @@ import { chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { expectAccessible } from '../support/accessibility.ts';
 import { ACCOUNT_TEXTS, logInByEmail, newAccount, openLogin } from '../support/accounts.ts';
-import { board, boardRows, expectHome, onboardedBefore, rowTitles } from '../support/app.ts';
+import {
+  board,
+  boardRows,
+  expectHome,
+  Keys,
+  onboardedBefore,
+  rowTitles,
+  storedKey,
+  utcDay,
+} from '../support/app.ts';
 import { accountWithFilms, listRows, openList } from '../support/collection.ts';
 import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, startAtHome } from '../support/home.ts';
+import { catalogPage, dismissDialog, shown, startAtHome } from '../support/home.ts';
 import { tempDir } from '../support/launcher.ts';
 import { expectOfflineCopy, picturesInView, OFFLINE_TEXTS, offlineNotice } from '../support/offline.ts';
 import { APP_URL } from '../support/ports.ts';
@@ -182,5 +191,19 @@ test("an actor's profile has the person's id in its address, and opens from it o
   await page.reload();
   await expect(profile(page).getByTestId('profile-name')).toHaveText(name!);
   await page.goBack();
+  await expectHome(page, isTablet);
+});
+
+test('a first visit to a shared film refreshes the catalog first, then shows the film above the home', async ({
+  page,
+  request,
+  isTablet,
+}) => {
+  const [film] = await catalogPage(request);
+  await onboardedBefore(page);
+  await page.goto(detailsAddress(film!.tmid, 'movies', isTablet));
+  await expectDetailsOf(page, shown(film!.title));
+  expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));
+  await goBack(page);
   await expectHome(page, isTablet);
 });
