@@ -1,9 +1,8 @@
 import { Location } from '@angular/common';
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { appConfig } from '../../config/app-config';
 import { pageRequests } from '../http/page-request';
 import { RequestScope } from '../http/request-scope';
-import { ProfileOpener } from '../person/profile-opener';
 import { PlatformService } from '../platform/platform.service';
 import { askedPage, type AskedPage } from './asked-page';
 import { NavigationService } from './navigation.service';
@@ -17,7 +16,7 @@ import { NavigationService } from './navigation.service';
 export class StartAddress {
   private readonly navigation = inject(NavigationService);
   private readonly platformService = inject(PlatformService);
-  private readonly profiles = inject(ProfileOpener);
+  private readonly injector = inject(Injector);
   // Read before the first page is set: that replaces the address.
   #asked: string | undefined = inject(Location).path();
   private readonly scope = new RequestScope();
@@ -40,13 +39,16 @@ export class StartAddress {
   private async open(page: AskedPage): Promise<void> {
     switch (page.name) {
       case 'StarcastPage':
-      case 'StarcastTabPage':
-        // A profile is handed to its page: the stored one, else the server's.
-        return this.profiles.open(page.params.id, page.name, {
+      case 'StarcastTabPage': {
+        // A profile is handed to its page: the stored one, else the server's. Its code comes only
+        // with an address that asks for one, not with every start.
+        const { ProfileOpener } = await import('../person/profile-opener');
+        return this.injector.get(ProfileOpener).open(page.params.id, page.name, {
           requests: this.requests,
           scope: this.scope,
           failed: appConfig.server_err_msg,
         });
+      }
       case 'MovieDetailsPage':
       case 'MovieDetailsTabPage':
         await this.navigation.push(page.name, page.params);
