@@ -8,4 +8,20 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
   }
 });
+// The build's own code and wasm have a hash in their names, so the copy kept is always the right
+// one: where the browser can, it reads them from the worker's caches without waking the worker at
+// all, and from the network when they are not kept (yet).
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function') return;
+  event.waitUntil(
+    event
+      .addRoutes({
+        condition: {
+          or: [{ urlPattern: '/*-*.js' }, { urlPattern: '/*-*.css' }, { urlPattern: '/media/*-*.wasm' }],
+        },
+        source: 'cache',
+      })
+      .catch(() => undefined),
+  );
+});
 importScripts('./ngsw-worker.js');
