@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { expectAccessible } from '../support/accessibility.ts';
 import { ACCOUNT_TEXTS, logInByEmail, newAccount, openLogin } from '../support/accounts.ts';
@@ -12,6 +12,7 @@ import {
   storedKey,
   utcDay,
 } from '../support/app.ts';
+import { boardTitles, DAILY_BOARDS, dailyBoard, expectStoredToday, openFromMenu } from '../support/boards.ts';
 import { accountWithFilms, listRows, openList } from '../support/collection.ts';
 import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
@@ -207,3 +208,26 @@ test('a first visit to a shared film refreshes the catalog first, then shows the
   await goBack(page);
   await expectHome(page, isTablet);
 });
+
+for (const daily of DAILY_BOARDS) {
+  test(`the day's ${daily.title}, once fetched, opens from its address offline`, async ({
+    page,
+    context,
+    isTablet,
+    consoleWatch,
+  }) => {
+    await startAtHome(page, isTablet);
+    await expectOfflineCopy(page);
+    const online = await openFromMenu(page, daily, isTablet);
+    await expectStoredToday(page, daily);
+    // Read back from the device, the day's films may be dealt in another order than the download's.
+    const films = async (board: Locator) => (await boardTitles(page, board, isTablet)).flat().toSorted();
+    const titles = await films(online);
+
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
+    await expect.poll(() => films(dailyBoard(page, daily))).toEqual(titles);
+  });
+}
