@@ -17,6 +17,7 @@ const CLIENT_INPUTS = [
   'public',
   'scripts',
   'angular.json',
+  'ngsw-config.json',
   'package.json',
   'tsconfig.json',
   'tsconfig.app.json',

@@ -4,9 +4,10 @@ import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 import { buildFingerprint, forgetFingerprint, storeFingerprint } from './build-fingerprint.mjs';
-import { buildOptions, defineOptions } from './build-settings.mjs';
+import { buildDefines, buildOptions, defineOptions } from './build-settings.mjs';
 import { nameDatabaseWorker } from './name-database-worker.mjs';
 import { preloadHome } from './preload-home.mjs';
+import { writeServiceWorkerManifest } from './service-worker-manifest.mjs';
 
 const ng = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const BUILDS = new Set(['build', 'b', 'serve', 's', 'dev']);
@@ -35,11 +36,15 @@ child.on('exit', (code, signal) => {
   process.exit(code ?? (signal ? 1 : 0));
 });
 
-/** What only a finished build can write: its index.html (one rewrite after the other), then its fingerprint. */
+/**
+ * What only a finished build can write: its index.html (one rewrite after the other), the service
+ * worker's hashes of the files as they are served, then its fingerprint.
+ */
 async function finishBuild(outputDir, fingerprint) {
   const browserDir = join(outputDir, 'browser');
   await nameDatabaseWorker(browserDir);
   await preloadHome(browserDir);
+  await writeServiceWorkerManifest(browserDir, JSON.parse(buildDefines().PELLORIN_IMG_URL));
   await storeFingerprint(outputDir, fingerprint);
 }
 

@@ -12,7 +12,7 @@ import {
   pngSize,
   recordedShares,
 } from '../support/collection.ts';
-import { dialog, expectHome } from '../support/app.ts';
+import { dialog } from '../support/app.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, dismissDialogAtOnce, posterTile, shown, startAtHome } from '../support/home.ts';
@@ -66,10 +66,9 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
   await expectPageReachable(page, ['Recommend', 'Check In']);
 
-  // A restart shows the rating from the copy kept on the device.
+  // A restart shows the rating from the copy kept on the device; a reload keeps the film's page.
   await page.reload();
-  await expectHome(page, isTablet);
-  await openFromBoard(page, film.title);
+  await expectDetailsOf(page, shown(film.title));
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
 
   // Logged out and in again, the device holds only what the server sent back.
@@ -157,8 +156,7 @@ test('check-in composes the poster and uploads it once; later check-ins, also af
 
   expect(await checkIn()).toBe(first);
   await page.reload();
-  await expectHome(page, isTablet);
-  await openFromBoard(page, film.title);
+  await expectDetailsOf(page, shown(film.title));
   expect(await checkIn()).toBe(first);
   expect(uploads).toHaveLength(1);
 

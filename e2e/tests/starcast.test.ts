@@ -1,48 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
-import { details, expectDetailsOf, tap } from '../support/details.ts';
+import { details } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { catalogPage, posterTile, shown, startAtHome, type ServerFilm } from '../support/home.ts';
-import { SERVER_URL } from '../support/ports.ts';
-
-interface ServerPerson {
-  tmid: string;
-  name: string;
-  biography: string;
-  birthday: string;
-  filmography: { title: string; poster_path: string; role: string }[];
-}
-
-/** A film of the board with a cast member of `films` films or more and a biography longer than the cut. */
-async function castMemberWithFilms(
-  request: APIRequestContext,
-  films: number,
-): Promise<{ film: ServerFilm; position: number; person: ServerPerson }> {
-  for (const film of await catalogPage(request)) {
-    const cast = JSON.parse(film.cast) as { id: number }[];
-    for (const [position, member] of cast.entries()) {
-      const reply = await request.get(`${SERVER_URL}/person/get-details?person_id=${member.id}`);
-      const { code, data } = (await reply.json()) as { code: number; data: ServerPerson };
-      if (code === 200 && data.filmography.length >= films && data.biography.length > 120)
-        return { film, position, person: data };
-    }
-  }
-  throw new Error(`no cast member of the first page has ${films} films or more`);
-}
-
-const profile = (page: Page) => page.getByTestId('starcast');
-
-/** From the home: the film's details, its cast opened, and a tap on the member. */
-async function openProfile(page: Page, film: ServerFilm, position: number, isTablet: boolean): Promise<void> {
-  await (await posterTile(page, shown(film.title))).click();
-  const shownPage = await expectDetailsOf(page, shown(film.title));
-  // The tablet shows its cast without a section to open.
-  if (!isTablet) await tap(shownPage.getByTestId('section-cast'));
-  await shownPage.getByTestId('cast-entry').nth(position).click();
-  await expect(profile(page)).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
+import { shown, startAtHome } from '../support/home.ts';
+import { castMemberWithFilms, openProfile, profile } from '../support/profile.ts';
 
 /** "MMMM dd, y", as the profile writes a birthday, or "NA". */
 function birthdayText(day: string): string {

@@ -21,6 +21,15 @@ export function logoMark(withTile = true): string {
   );
 }
 
+// The mark with its night reaching every edge, small enough to stay whole inside the circle of 80 %
+// of the side that a launcher may crop an icon to (a maskable icon, or Apple's opaque touch icon).
+export function fullBleedMark(): string {
+  return (
+    `<rect width="512" height="512" fill="${colour.night}"/>` +
+    `<g transform="translate(256 256) scale(0.7) translate(-289 -281)">${logoMark(false)}</g>`
+  );
+}
+
 // A small poster with a simple scene; variant picks the scene so neighbours differ.
 export function miniPoster(x: number, y: number, width: number, height: number, index: number): string {
   const fill = posterColours[index % posterColours.length];

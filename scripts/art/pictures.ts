@@ -1,7 +1,7 @@
 // Every picture the app shows from its own image folder: where it goes, its size, its source.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { logoMark } from './motifs.ts';
+import { fullBleedMark, logoMark } from './motifs.ts';
 import { PROVIDER_SIZE, providerSvg, providerTiles } from './providers.ts';
 import { RATING_HEIGHT, RATING_STEPS, RATING_WIDTH, ratingSvg } from './rating.ts';
 import { boardSvg, innerBackgroundSvg, mainBackgroundSvg, PHONE, TABLET, TABLET_BOARD } from './scenery.ts';
@@ -59,6 +59,18 @@ function deviceSlides(folder: string, device: 'phone' | 'tablet'): Picture[] {
   }));
 }
 
+/** The installed web app's icons (its manifest names them) and the home screen icon of Apple's browser. */
+function markAt(file: string, size: number, mark: () => string): Picture {
+  return { file: `app-icons/${file}`, width: size, height: size, svg: () => svgDocument(512, 512, mark()) };
+}
+
+const appIcons = [
+  markAt('icon-192.png', 192, logoMark),
+  markAt('icon-512.png', 512, logoMark),
+  markAt('maskable-512.png', 512, fullBleedMark),
+  markAt('apple-touch-icon.png', 180, fullBleedMark),
+];
+
 export const pictures: Picture[] = [
   ...menuIcons,
   drawn('my-account.png', 'my-account.svg', 128, 128),
@@ -83,6 +95,7 @@ export const pictures: Picture[] = [
   drawn('tmdb.png', 'tmdb.svg', 300, 80),
   drawn('share-bg.png', 'share-bg.svg', 1200, 680),
   ...providers,
+  ...appIcons,
   { file: 'iphone_img/main-bg.png', ...PHONE, svg: () => mainBackgroundSvg(PHONE) },
   { file: 'iphone_img/board.png', ...PHONE, svg: () => boardSvg(PHONE, 3, 11) },
   ...deviceSlides('iphone_img', 'phone'),

@@ -18,6 +18,7 @@ import {
   type Page,
   type Request,
 } from 'playwright-core';
+import { offlineCopyMissing } from '../offline-copy.ts';
 import { createAppServer } from '../serve-app.ts';
 import type { AppDatabaseBench } from './app-database.types.ts';
 import { ENDS_WITH_BENCH, LEAVE_SIGNALS_TO_BENCH } from './cleanups.ts';
@@ -392,12 +393,22 @@ export async function openBenchEntry<T, R>(
 }
 
 /** A persistent profile, so the origin-private file system is on disk as on a real device. */
-export function launchPhone(profileDir: string): Promise<BrowserContext> {
-  return launchDevice(profileDir, PHONE);
+export function launchPhone(profileDir: string, worker: OfflineWorker = 'blocked'): Promise<BrowserContext> {
+  return launchDevice(profileDir, PHONE, worker);
 }
 
+/**
+ * Whether the app's offline worker may install: the benches weigh the app itself, with every file
+ * from the server, unless a figure is about the worker.
+ */
+export type OfflineWorker = 'blocked' | 'installed';
+
 /** `device`, one of Playwright's descriptors, on a persistent profile as `launchPhone`. */
-export async function launchDevice(profileDir: string, device: string): Promise<BrowserContext> {
+export async function launchDevice(
+  profileDir: string,
+  device: string,
+  worker: OfflineWorker = 'blocked',
+): Promise<BrowserContext> {
   // The descriptor names its browser too, which is no option of a context.
   const { defaultBrowserType, ...emulated } = devices[device]!;
   void defaultBrowserType;
@@ -406,8 +417,21 @@ export async function launchDevice(profileDir: string, device: string): Promise<
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+    serviceWorkers: worker === 'installed' ? 'allow' : 'block',
     ...LEAVE_SIGNALS_TO_BENCH,
   });
+}
+
+/** Waits until the offline worker controls the page and holds every file it fetches ahead. */
+export async function waitForOfflineCopy(page: Page, timeoutMs = 120_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  let missing = await page.evaluate(offlineCopyMissing);
+  while (missing.length > 0) {
+    if (Date.now() > until)
+      throw new Error(`the offline worker still lacks ${missing.slice(0, 5).join(', ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    missing = await page.evaluate(offlineCopyMissing);
+  }
 }
 
 /** Reports the page's own errors, which would otherwise pass unseen. */

@@ -3,6 +3,8 @@
 // less the home's fixed pause before it reads its rows, against the starter's title painted.
 // Also the JavaScript each transfers (gzip) on the way there: what runs on the page's main thread
 // against the target, the database worker's script and wasm on their own line.
+// Beside them, the same second start on a profile where the app's offline worker is installed, once
+// online and once with no network: a start with the worker should be no slower than one without.
 // Run: node scripts/bench/start.ts [--runs N] [--against FOLDER]
 // --against serves another build of the app (a copy of an earlier client/dist/bench/browser, built
 // against the same catalog server) on an origin of its own and takes its second starts in the same
@@ -32,6 +34,7 @@ import {
   slowCpu,
   startCatalogServer,
   tempDir,
+  waitForOfflineCopy,
   waitForPaint,
   watchErrors,
   withCleanups,
@@ -107,6 +110,9 @@ await withCleanups(async (defer) => {
   const context = await launchPhone(join(work, 'profile'));
   defer(() => context.close());
   const app = context.pages()[0] ?? (await context.newPage());
+  const workerContext = await launchPhone(join(work, 'profile-worker'), 'installed');
+  defer(() => workerContext.close());
+  const installed = workerContext.pages()[0] ?? (await workerContext.newPage());
   const blank = await context.newPage();
   const other = otherOrigin && (await context.newPage());
   if (other) {
@@ -118,7 +124,11 @@ await withCleanups(async (defer) => {
   }
   watchErrors(app, 'app');
   watchErrors(blank, 'blank starter');
+  // Offline, the catalog server's requests fail as they should: only the page's own errors count.
+  installed.on('pageerror', (error) => console.error('app with its worker: page error:', error.message));
   await app.addInitScript(...paintProbe(APP_PROBE));
+  await installed.addInitScript(...paintProbe(APP_PROBE));
+  await slowCpu(installed);
   await blank.addInitScript(...paintProbe(BLANK_PROBE));
   const appCdp = await slowCpu(app);
   const blankCdp = await slowCpu(blank);
@@ -129,26 +139,37 @@ await withCleanups(async (defer) => {
   await blank.bringToFront();
   await blank.goto(`${blankOrigin.url}/`);
   await waitForPaint(blank);
+  await installed.bringToFront();
+  await firstStart(installed, appOrigin.url);
+  await waitForOfflineCopy(installed);
 
   // Taken in turns, so a busy machine weighs on both alike.
   const appRuns: Steps[] = [];
   const blankRuns: Steps[] = [];
   const otherRuns: Steps[] = [];
+  const workerRuns: { online: Steps; offline: Steps }[] = [];
   console.log(
     `\nSecond starts on a ${PHONE} with ${CPU_SLOWDOWN}× CPU slowdown (ms from navigation start):\n`,
   );
-  console.log('run   app: first poster row painted   less the pause   blank starter: title painted');
+  console.log(
+    'run   app: first poster row painted   less the pause   blank starter: title painted   with the worker: online   offline',
+  );
   for (let run = 1; run <= runs; run++) {
     // The two builds swap places every run, so neither gains from its place in the turn.
     const otherFirst = other && run % 2 === 0 ? await secondStart(other, APP_RESOURCES) : undefined;
     const appRun = await secondStart(app, APP_RESOURCES);
     const blankRun = await secondStart(blank);
     const otherRun = otherFirst ?? (other && (await secondStart(other, APP_RESOURCES)));
+    const online = await secondStart(installed, APP_RESOURCES);
+    await workerContext.setOffline(true);
+    const offline = await secondStart(installed, APP_RESOURCES);
+    await workerContext.setOffline(false);
+    workerRuns.push({ online, offline });
     appRuns.push(appRun);
     blankRuns.push(blankRun);
     if (otherRun) otherRuns.push(otherRun);
     console.log(
-      `${String(run).padEnd(6)}${appRun['painted']!.toFixed(0).padStart(30)}${(appRun['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(17)}${blankRun['painted']!.toFixed(0).padStart(33)}${otherRun ? `   other build: ${(otherRun['painted']! - HOME_PAUSE_MS).toFixed(0)}` : ''}`,
+      `${String(run).padEnd(6)}${appRun['painted']!.toFixed(0).padStart(30)}${(appRun['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(17)}${blankRun['painted']!.toFixed(0).padStart(33)}${(online['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(26)}${(offline['painted']! - HOME_PAUSE_MS).toFixed(0).padStart(10)}${otherRun ? `   other build: ${(otherRun['painted']! - HOME_PAUSE_MS).toFixed(0)}` : ''}`,
     );
   }
   const medianOf = (values: readonly Steps[], step: keyof Steps) => median(values.map((run) => run[step]!));
@@ -159,6 +180,13 @@ await withCleanups(async (defer) => {
     `\nMedian of ${runs}: app ${appMedian.toFixed(0)} ms (less the ${HOME_PAUSE_MS} ms pause), blank starter ${blankMedian.toFixed(0)} ms`,
   );
   console.log(`App / blank starter: ${verdict(ratio)}`);
+  for (const way of ['online', 'offline'] as const) {
+    const withWorker = median(workerRuns.map((run) => run[way]['painted']!)) - HOME_PAUSE_MS;
+    const against = withWorker / appMedian;
+    console.log(
+      `With the offline worker, ${way}: ${withWorker.toFixed(0)} ms, ${against.toFixed(2)}× the start without it (target: no slower: ${against <= 1 ? 'met' : 'missed'})`,
+    );
+  }
   if (otherRuns.length) {
     const otherMedian = medianOf(otherRuns, 'painted') - HOME_PAUSE_MS;
     console.log(

@@ -13,6 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { PAGE_LOADER_TABLE } from '../services/navigation/navigation.service';
+import { provideOfflineWorker } from '../services/offline/offline-worker';
 import { PAGE_LOADERS, routes } from './app.routes';
 import { pageTransition } from './page-transition';
 
@@ -43,5 +44,6 @@ export const appConfig: ApplicationConfig = {
     // The address of a reload is not opened: the start-up chooses the first page once the database is ready.
     provideRouter(routes, withDisabledInitialNavigation()),
     { provide: PAGE_LOADER_TABLE, useValue: PAGE_LOADERS },
+    provideOfflineWorker(),
   ],
 };

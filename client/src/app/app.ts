@@ -21,7 +21,9 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
+import { OfflineWorker } from '../services/offline/offline-worker.service';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -30,6 +32,7 @@ import type { PageName } from './page-table';
 import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice } from './startup/in-memory-notice';
+import { OfflineNotice } from './offline-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 function whenIdle(run: () => void): void {
@@ -40,7 +43,7 @@ function whenIdle(run: () => void): void {
 /** The root: starts the app once the platform is ready, chooses the first page, holds the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonButton, IonRouterOutlet, InMemoryNotice],
+  imports: [IonApp, IonButton, IonRouterOutlet, InMemoryNotice, OfflineNotice],
   templateUrl: './app.html',
   styleUrl: './app.scss',
 })
@@ -58,6 +61,8 @@ export class AppShell {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
+  private readonly offlineWorker = inject(OfflineWorker);
+  private readonly startAddress = inject(StartAddress);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly storageFailure = signal<string | undefined>(undefined);
@@ -122,6 +127,7 @@ export class AppShell {
     this.events.subscribe('access_ok', () => void this.getLoginUser());
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
+    this.offlineWorker.start();
     void this.runBootstrap();
     this.startReleaseAlerts();
     void this.adMobService.configureAdvt();
@@ -154,7 +160,9 @@ export class AppShell {
 
   private showFirstPage(page: FirstPage): void {
     this.rootPage.set(page);
-    void this.navigation.setRoot(page).finally(() => this.firstPageUp.set(true));
+    // The refresh goes on to the address asked for once it is done, through the home as here.
+    const shown = page === 'MoviesPage' ? this.startAddress.openHome() : this.navigation.setRoot(page);
+    void shown.finally(() => this.firstPageUp.set(true));
   }
 
   /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */

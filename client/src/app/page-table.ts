@@ -11,6 +11,11 @@ interface FilmPageParams {
   readonly source: string;
 }
 
+/** An actor's profile, on either device: the person's TMDb id, so that its address opens it again. */
+interface PersonPageParams {
+  readonly id: number | string;
+}
+
 /**
  * Every page opened by name, with the parameters it is opened with: a push, a root or an overlay
  * of a page is checked against its line here. Larger values go through DataSharingService.
@@ -38,8 +43,8 @@ export interface PageParamMap {
   SearchPage: NoParams;
   SearchTabPage: NoParams;
   SignupPage: NoParams;
-  StarcastPage: NoParams;
-  StarcastTabPage: NoParams;
+  StarcastPage: PersonPageParams;
+  StarcastTabPage: PersonPageParams;
   // The server's streaming reply as it came; the page reads it.
   StreamNowPage: { readonly stream: unknown };
   TopRatedPage: NoParams;

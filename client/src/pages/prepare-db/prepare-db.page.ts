@@ -8,6 +8,7 @@ import { FilmStore } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { MovieService } from '../../services/movie/movie.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
+import { StartAddress } from '../../services/navigation/start-address';
 import { PlatformService } from '../../services/platform/platform.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { refreshCatalog, type RefreshOutcome } from './catalog-refresh';
@@ -34,6 +35,7 @@ export class PrepareDbPage implements OnInit {
   private readonly movieService = inject(MovieService);
   private readonly alertService = inject(AlertService);
   private readonly navigation = inject(NavigationService);
+  private readonly startAddress = inject(StartAddress);
   private readonly store = inject(KeyValueStore);
 
   protected readonly background = urlConfig.assets_url + 'iphone_img/main-bg.png';
@@ -66,7 +68,7 @@ export class PrepareDbPage implements OnInit {
   private moveOn(outcome: RefreshOutcome): void {
     switch (outcome.kind) {
       case 'stored':
-        if (outcome.next === 'MoviesPage') void this.navigation.setRoot('MoviesPage');
+        if (outcome.next === 'MoviesPage') void this.startAddress.openHome();
         else void this.navigation.push('WelcomePage');
         return;
       case 'not-available':
@@ -101,7 +103,7 @@ export class PrepareDbPage implements OnInit {
    */
   private async cancelRefresh(text: string): Promise<void> {
     const stored = await bestEffortOr('reading the stored boards', this.films.hasBoardFilms(), false);
-    if (stored) void this.navigation.setRoot('MoviesPage');
+    if (stored) void this.startAddress.openHome();
     else this.askToRetry(text);
   }
 }

@@ -9,7 +9,7 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
-import { NavigationService } from '../../services/navigation/navigation.service';
+import { StartAddress } from '../../services/navigation/start-address';
 import { PlatformService } from '../../services/platform/platform.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
@@ -24,7 +24,7 @@ import { endsOnboarding, slideImages } from './onboarding';
 })
 export class WelcomePage implements AfterViewInit, OnDestroy {
   private readonly platformService = inject(PlatformService);
-  private readonly navigation = inject(NavigationService);
+  private readonly startAddress = inject(StartAddress);
   private readonly store = inject(KeyValueStore);
   private readonly slidesElement = viewChild.required<ElementRef<HTMLElement>>('slider');
 
@@ -64,7 +64,7 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
       // shown again at the next refresh, nothing worse
     }
     // The home as the only page: the slides and the refresh page go.
-    await this.navigation.setRoot('MoviesPage');
+    await this.startAddress.openHome();
     this.finished = false;
   }
 }

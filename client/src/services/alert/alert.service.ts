@@ -120,6 +120,25 @@ export class AlertService {
     );
   }
 
+  /**
+   * A toast that stays until its action is tapped (which runs `act`) or it is closed: news the user
+   * may act on when it suits them, apart from the short toasts of the screens.
+   */
+  actionToast(message: string, actionText: string, act: () => void): void {
+    void this.show(
+      this.controller('toast').then((ctrl) =>
+        ctrl.create({
+          message,
+          position: 'bottom',
+          buttons: [
+            { text: actionText, handler: act },
+            { text: 'Later', role: 'cancel' },
+          ],
+        }),
+      ),
+    );
+  }
+
   toastDismiss(): void {
     if (!this.isToastActive) return;
     this.isToastActive = false;

@@ -69,12 +69,21 @@ describe('the film of a details page', () => {
   });
 
   it.each([
-    ['handed over', true, 'Handed over'],
-    ['never handed over', false, 'missing'],
-  ])('from search, %s: %s', async (_, handedOver, title) => {
-    const { filmFor, asked } = repositoryWith({ handedOver });
+    ['handed over', true, false, 'Handed over'],
+    ['handed over, also cached', true, true, 'Handed over'],
+    // A reloaded or shared address: nothing was handed over.
+    ['never handed over, cached', false, true, 'Stored'],
+  ])('from search, %s: %s, never asked of the server', async (_, handedOver, cached, title) => {
+    const { filmFor, films, asked } = repositoryWith({ handedOver });
+    if (cached) await films.storeFilms([STORED], 0);
     expect(titleOf(await filmFor('search'))).toBe(title);
     expect(asked).toEqual([]);
+  });
+
+  it('from search, never handed over nor cached: the server is asked and its film shown', async () => {
+    const { filmFor, asked } = repositoryWith({ reply: async () => ({ code: 200, data: [FETCHED] }) });
+    expect(titleOf(await filmFor('search'))).toBe('Fetched');
+    expect(asked).toHaveLength(1);
   });
 
   it('from a personal list, the cached row of movies first, without asking the server', async () => {

@@ -53,8 +53,8 @@ export interface PageFilmRequest {
 const MISSING: PageFilm = { kind: 'missing' };
 
 /**
- * Where the film of a details page comes from: the table its source names, the search hand-over, or
- * the cached row of `movies` with the catalog server behind it, whose reply is cached for the next visit.
+ * Where the film of a details page comes from: the table its source names, the search hand-over (else
+ * as below), or the cached row of `movies` with the catalog server behind it, whose reply is cached for the next visit.
  */
 @Injectable({ providedIn: 'root' })
 export class FilmRepository {
@@ -69,15 +69,16 @@ export class FilmRepository {
       case 'table':
         return this.storedFilm(table, request).then((film) => (film ? found(film) : MISSING));
       case 'hand-over':
-        return Promise.resolve(this.handedOverFilm());
+        // A reloaded or shared address has no hand-over: the film is read as a list's would be.
+        return this.handedOverFilm() ?? this.cachedOrFetchedFilm(table, request);
       case 'cache-or-server':
         return this.cachedOrFetchedFilm(table, request);
     }
   }
 
-  private handedOverFilm(): PageFilm {
+  private handedOverFilm(): Promise<PageFilm> | undefined {
     const film = this.sharedData.getData('film');
-    return film ? found(film) : MISSING;
+    return film ? Promise.resolve(found(film)) : undefined;
   }
 
   private async cachedOrFetchedFilm(table: FilmTable, request: PageFilmRequest): Promise<PageFilm> {

@@ -474,7 +474,7 @@ describe('a cast member', () => {
       ...person,
       filmography: JSON.stringify(person.filmography),
     });
-    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
     expect(opened.analytics.eventTrack).toHaveBeenCalledWith(
       'MovieDetailsPage',
       'OpenStarCastPage',
@@ -488,7 +488,7 @@ describe('a cast member', () => {
     await tapCastEntry(opened);
 
     expect(opened.navigation.prefetch).toHaveBeenCalledWith('StarcastPage');
-    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
   });
 
   it.each([
@@ -506,7 +506,7 @@ describe('a cast member', () => {
       expect(opened.navigation.push).not.toHaveBeenCalled();
     } else {
       expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
-      expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage');
+      expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
     }
     // The page leaves storing the person to the profile page.
     expect(await db().sql('SELECT tmid FROM person')).toEqual([]);

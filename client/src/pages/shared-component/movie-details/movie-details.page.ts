@@ -37,7 +37,7 @@ import { genreLine, type MovieRecord } from '../../../services/movie/movie-recor
 import { MovieService } from '../../../services/movie/movie.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
-import { PersonService } from '../../../services/person/person.service';
+import { ProfileOpener } from '../../../services/person/profile-opener';
 import { PlatformService } from '../../../services/platform/platform.service';
 import { trailerRoad } from '../../videos/trailer-road';
 import { DETAILS_VARIANT } from './details-variant';
@@ -86,7 +86,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private readonly params = this.navigation.params<FilmPage>();
   private readonly films = inject(FilmRepository);
   private readonly movieService = inject(MovieService);
-  private readonly personService = inject(PersonService);
+  private readonly profiles = inject(ProfileOpener);
   private readonly sharedData = inject(DataSharingService);
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
@@ -265,32 +265,13 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** A stored profile opens at once, even offline; any other is asked of the server. */
   async actorDetails(personId: number | string): Promise<void> {
-    this.alertService.loaderPresent();
-    const stored = await this.personService.storedProfile(personId, this.scope);
-    if (stored) {
-      this.alertService.loaderDismiss();
-      this.sharedData.setData('person', stored);
-      void this.navigation.push(this.variant.starcastPage);
-    } else {
-      void this.dataFromServer(personId);
-    }
-    this.analytics.eventTrack(CATEGORY, 'OpenStarCastPage', 'StarCast');
-  }
-
-  /** The loader is up from the tap on the cast entry. */
-  async dataFromServer(personId: number | string): Promise<void> {
-    await this.requests.send({
-      offline: messages.noNetwork,
-      loader: 'shown',
-      send: (scope) => this.personService.getActorDetails(personId, scope),
-      usable: isRecord,
-      done: (person) => {
-        this.sharedData.setData('person', person);
-        void this.navigation.push(this.variant.starcastPage);
-      },
-      refused: messages.personNotFound,
+    const opened = this.profiles.open(personId, this.variant.starcastPage, {
+      requests: this.requests,
+      scope: this.scope,
       failed: this.variant.personFailed,
     });
+    this.analytics.eventTrack(CATEGORY, 'OpenStarCastPage', 'StarCast');
+    await opened;
   }
 
   openSlider(position: number): void {
@@ -348,8 +329,4 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private closeOncePageIn(): void {
     void this.pageIn.then(() => this.navigation.pop());
   }
-}
-
-function isRecord<T>(value: T): value is T & object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

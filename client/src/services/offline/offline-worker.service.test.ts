@@ -1,0 +1,63 @@
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SwUpdate, type UnrecoverableStateEvent, type VersionEvent } from '@angular/service-worker';
+import { Subject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AlertService } from '../alert/alert.service';
+import { OfflineWorker, UPDATE_TEXTS } from './offline-worker.service';
+
+function workerWith({ enabled = true } = {}) {
+  const versionUpdates = new Subject<VersionEvent>();
+  const unrecoverable = new Subject<UnrecoverableStateEvent>();
+  const alerts = { actionToast: vi.fn() };
+  const reload = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable } },
+      { provide: AlertService, useValue: alerts },
+      { provide: DOCUMENT, useValue: { location: { reload }, defaultView: null, baseURI: 'http://app/' } },
+    ],
+  });
+  const worker = TestBed.inject(OfflineWorker);
+  worker.start();
+  return { versionUpdates, unrecoverable, alerts, reload };
+}
+
+const ready: VersionEvent = {
+  type: 'VERSION_READY',
+  currentVersion: { hash: 'a' },
+  latestVersion: { hash: 'b' },
+};
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe("the offline worker's news", () => {
+  it('a new version ready is offered with a toast whose "Reload" reloads the app', () => {
+    const { versionUpdates, alerts, reload } = workerWith();
+    versionUpdates.next({ type: 'VERSION_DETECTED', version: { hash: 'b' } });
+    expect(alerts.actionToast).not.toHaveBeenCalled();
+
+    versionUpdates.next(ready);
+    expect(alerts.actionToast).toHaveBeenCalledWith(
+      UPDATE_TEXTS.ready,
+      UPDATE_TEXTS.reload,
+      expect.any(Function),
+    );
+    expect(reload).not.toHaveBeenCalled();
+    alerts.actionToast.mock.calls[0]![2]();
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
+  it('a worker that can no longer serve this version reloads the app by itself', () => {
+    const { unrecoverable, alerts, reload } = workerWith();
+    unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'files evicted' });
+    expect(reload).toHaveBeenCalledOnce();
+    expect(alerts.actionToast).not.toHaveBeenCalled();
+  });
+
+  it('says nothing where no worker runs', () => {
+    const { versionUpdates, alerts } = workerWith({ enabled: false });
+    versionUpdates.next(ready);
+    expect(alerts.actionToast).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,67 @@
+import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { SwUpdate } from '@angular/service-worker';
+import { urlConfig } from '../../config/app-config';
+import { AlertService } from '../alert/alert.service';
+import { bestEffort } from '../errors/best-effort';
+
+export const UPDATE_TEXTS = {
+  ready: 'A new version of Pellorin is ready',
+  reload: 'Reload',
+} as const;
+
+/** At most this many of the first visit's pictures are handed to the worker. */
+const SHOWN_PICTURES_KEPT = 300;
+
+/**
+ * The app's side of the offline worker:
+ * - a new version downloaded and ready is offered with a toast;
+ * - a worker that can no longer serve this version's files (its cache evicted, say) reloads the
+ *   page, which then comes from the network or the worker's newest version;
+ * - the pictures a first visit showed before the worker took the page over are asked again through
+ *   it, so that they are kept too (most come from the browser's cache).
+ */
+@Injectable({ providedIn: 'root' })
+export class OfflineWorker {
+  // Absent where no worker is provided (the unit tests' app).
+  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly alertService = inject(AlertService);
+  private readonly document = inject(DOCUMENT);
+  #started = false;
+
+  start(): void {
+    const updates = this.updates;
+    if (this.#started || !updates?.isEnabled) return;
+    this.#started = true;
+    updates.versionUpdates.subscribe((event) => {
+      if (event.type === 'VERSION_READY') this.offerReload();
+    });
+    updates.unrecoverable.subscribe(() => this.reload());
+    this.keepPicturesShownBeforeTakeOver();
+  }
+
+  private offerReload(): void {
+    this.alertService.actionToast(UPDATE_TEXTS.ready, UPDATE_TEXTS.reload, () => this.reload());
+  }
+
+  private reload(): void {
+    this.document.location.reload();
+  }
+
+  private keepPicturesShownBeforeTakeOver(): void {
+    const container = this.document.defaultView?.navigator.serviceWorker;
+    if (!container || container.controller) return;
+    container.addEventListener('controllerchange', () => this.askShownPicturesAgain(), { once: true });
+  }
+
+  private askShownPicturesAgain(): void {
+    const view = this.document.defaultView;
+    if (!view) return;
+    const own = new URL('assets/', this.document.baseURI).href;
+    const pictures = view.performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((url) => url.startsWith(urlConfig.tmdb_imgUrl) || url.startsWith(own));
+    for (const url of new Set(pictures.slice(0, SHOWN_PICTURES_KEPT)))
+      bestEffort('keeping a picture for offline visits', view.fetch(url, { mode: 'no-cors' }));
+  }
+}

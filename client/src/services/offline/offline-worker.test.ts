@@ -1,0 +1,45 @@
+import { TestBed } from '@angular/core/testing';
+import { SwUpdate } from '@angular/service-worker';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { offlineWorkerWanted, provideOfflineWorker, type WorkerSetting } from './offline-worker';
+
+const browserProduction: WorkerSetting = { devMode: false, nativePlatform: false, supported: true };
+
+describe('offlineWorkerWanted', () => {
+  it.each<[string, Partial<WorkerSetting>, boolean]>([
+    ['a production build in a browser', {}, true],
+    ['the dev server', { devMode: true }, false],
+    ['inside an iOS or Android shell', { nativePlatform: true }, false],
+    ['a native shell built for production', { nativePlatform: true, devMode: false }, false],
+    ['a browser without service workers', { supported: false }, false],
+  ])('%s: %s', (_, change, wanted) => {
+    expect(offlineWorkerWanted({ ...browserProduction, ...change })).toBe(wanted);
+  });
+});
+
+describe('provideOfflineWorker', () => {
+  // A browser that has service workers, as jsdom has not.
+  beforeEach(() => {
+    const container = Object.assign(new EventTarget(), {
+      controller: null,
+      ready: new Promise(() => undefined),
+      register: vi.fn(() => new Promise(() => undefined)),
+    });
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    TestBed.resetTestingModule();
+  });
+
+  it.each<[string, Partial<WorkerSetting>, boolean]>([
+    ['is on for a production build in a browser', {}, true],
+    ['stays off inside a native shell', { nativePlatform: true }, false],
+    ['stays off under the dev server', { devMode: true }, false],
+  ])('%s', (_, change, enabled) => {
+    TestBed.configureTestingModule({
+      providers: [provideOfflineWorker({ ...browserProduction, ...change })],
+    });
+    expect(TestBed.inject(SwUpdate).isEnabled).toBe(enabled);
+  });
+});

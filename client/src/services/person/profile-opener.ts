@@ -1,0 +1,63 @@
+import { inject, Injectable } from '@angular/core';
+import { messages } from '../../config/messages';
+import { AlertService } from '../alert/alert.service';
+import { DataSharingService } from '../data-sharing/data-sharing.service';
+import type { PageRequests } from '../http/page-request';
+import type { RequestScope } from '../http/request-scope';
+import { NavigationService } from '../navigation/navigation.service';
+import { PersonService } from './person.service';
+
+/** The phone's or the tablet's profile page. */
+export type ProfilePage = 'StarcastPage' | 'StarcastTabPage';
+
+export interface ProfileRequest {
+  /** The asking page's requests and scope: leaving that page drops the reply. */
+  requests: PageRequests;
+  scope: RequestScope;
+  /** Shown when the server could not be asked. */
+  failed: string;
+}
+
+/**
+ * Opens an actor's profile by the person's TMDb id, as a cast entry or an address asks for it: a
+ * stored profile at once, even offline; any other from the server. The page gets the profile handed
+ * over and the id in its address.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProfileOpener {
+  private readonly alertService = inject(AlertService);
+  private readonly people = inject(PersonService);
+  private readonly sharedData = inject(DataSharingService);
+  private readonly navigation = inject(NavigationService);
+
+  async open(
+    personId: number | string,
+    page: ProfilePage,
+    { requests, scope, failed }: ProfileRequest,
+  ): Promise<void> {
+    this.alertService.loaderPresent();
+    const stored = await this.people.storedProfile(personId, scope);
+    if (stored) {
+      this.alertService.loaderDismiss();
+      this.sharedData.setData('person', stored);
+      void this.navigation.push(page, { id: String(personId) });
+      return;
+    }
+    await requests.send({
+      offline: messages.noNetwork,
+      loader: 'shown',
+      send: (sendScope) => this.people.getActorDetails(personId, sendScope),
+      usable: isRecord,
+      done: (person) => {
+        this.sharedData.setData('person', person);
+        void this.navigation.push(page, { id: String(personId) });
+      },
+      refused: messages.personNotFound,
+      failed,
+    });
+  }
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,52 @@
+// The app's offline worker as a test meets it: installed, its copy complete, the network cut.
+import type { Locator, Page } from '@playwright/test';
+import { offlineCopyMissing } from '../../scripts/offline-copy.ts';
+import { expect } from './fixtures.ts';
+
+export const OFFLINE_TEXTS = {
+  notice: 'Offline: showing saved films',
+  newVersion: 'A new version of Pellorin is ready',
+  reload: 'Reload',
+} as const;
+
+export function offlineNotice(page: Page): Locator {
+  return page.getByTestId('offline-notice');
+}
+
+/**
+ * The worker controls the page and holds every file it fetches ahead (the app's code, the
+ * database worker, SQLite's wasm, the app's own pictures), each under the hash the build gave it.
+ */
+export async function expectOfflineCopy(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(offlineCopyMissing), {
+      message: "the worker's copy: what it does not hold yet",
+      timeout: 45_000,
+    })
+    .toEqual([]);
+}
+
+/**
+ * The pictures of `images` in view, once each has come (from wherever it was kept), by address.
+ * A poster that fails is replaced by the missing-poster picture, so its address tells it apart.
+ * Those out of view are loaded only once they come into it.
+ */
+export async function picturesInView(images: Locator): Promise<string[]> {
+  await expect(images.first()).toBeVisible();
+  const inView = () =>
+    images.evaluateAll((all) =>
+      all
+        .filter((image): image is HTMLImageElement => image instanceof HTMLImageElement)
+        .filter((image) => {
+          const box = image.getBoundingClientRect();
+          return (
+            box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight
+          );
+        })
+        .map((image) => ({ src: image.src, loaded: image.complete && image.naturalWidth > 0 })),
+    );
+  await expect
+    .poll(async () => (await inView()).filter((image) => !image.loaded).map((image) => image.src))
+    .toEqual([]);
+  return (await inView()).map((image) => image.src);
+}
