@@ -85,7 +85,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // 3. Routes. API paths sit behind the access guard; images, uploads and pages stay public.
   await app.register(async (api) => {
-    api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
+    const guard = accessGuard(settings.accessToken, settings.appOrigins);
+    if (guard !== undefined) api.addHook('onRequest', guard);
     await api.register(catalogRoutes);
     await api.register(peopleRoutes);
     await api.register(searchRoutes);

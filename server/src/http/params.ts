@@ -15,20 +15,23 @@ export type Values<S> = { [K in keyof S]: S[K] extends Field<infer T> ? T : neve
 export type FieldsOf<P> = { [K in keyof P]-?: Field<unknown> };
 
 /**
- * The request's parameters: the query string of a GET, the JSON or form-encoded body of a POST.
- * Only the named parameters are read; each one is checked by its field.
+ * A reader of the request's parameters: the query string of a GET, the JSON or form-encoded body of
+ * a POST. Only the named parameters are read; each one is checked by its field. The fields are
+ * listed once here, not at each request.
  */
-export function readParams<S extends Record<string, Field<unknown>>>(
-  request: FastifyRequest,
+export function paramsReader<S extends Record<string, Field<unknown>>>(
   fields: S,
-): Values<S> {
-  const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
-  const record = isRecord(source) ? source : {};
-  const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(fields)) {
-    values[name] = field(Object.hasOwn(record, name) ? record[name] : undefined, name);
-  }
-  return values as Values<S>;
+): (request: FastifyRequest) => Values<S> {
+  const entries = Object.entries(fields);
+  return (request) => {
+    const source = request.method === 'GET' || request.method === 'HEAD' ? request.query : request.body;
+    const record = isRecord(source) ? source : {};
+    const values: Record<string, unknown> = {};
+    for (const [name, field] of entries) {
+      values[name] = field(Object.hasOwn(record, name) ? record[name] : undefined, name);
+    }
+    return values as Values<S>;
+  };
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

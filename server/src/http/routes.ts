@@ -9,7 +9,7 @@ import type {
 } from 'fastify';
 import { Type, type TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { InputError, isRecord, readParams, type Field, type FieldsOf, type Values } from './params.ts';
+import { InputError, isRecord, paramsReader, type Field, type FieldsOf, type Values } from './params.ts';
 
 // The app sends texts; the device client may send a number unquoted in its JSON body. A parameter
 // left out may also come as JSON null.
@@ -33,7 +33,7 @@ function refusalOf(validator: ReturnType<typeof Compile>, value: unknown): strin
   return missing === undefined ? 'The request parameters could not be read.' : `Please provide ${missing}.`;
 }
 
-// The parameters are judged as `readParams` reads them: anything but a record counts as none given.
+// The parameters are judged as `paramsReader` reads them: anything but a record counts as none given.
 const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const validator = Compile(schema);
   return (data: unknown) => {
@@ -67,6 +67,7 @@ export function route<E extends AnyEndpoint<'GET' | 'POST', 'json'>, F extends F
   handler: EndpointHandler<E, F>,
 ): void {
   const { fields, ...shorthand } = options;
+  const readFields = paramsReader(fields as Record<string, Field<unknown>>);
   const schema: FastifySchema =
     endpoint.method === 'GET' ? { querystring: paramsSchema(endpoint) } : { body: paramsSchema(endpoint) };
   app.route({
@@ -78,7 +79,7 @@ export function route<E extends AnyEndpoint<'GET' | 'POST', 'json'>, F extends F
     attachValidation: true,
     handler: (request, reply) =>
       handler(request, reply, () => {
-        const values = readParams(request, fields as Record<string, Field<unknown>>) as Values<F>;
+        const values = readFields(request) as Values<F>;
         if (request.validationError) throw new InputError(request.validationError.message);
         return values;
       }),
