@@ -3,12 +3,14 @@
 // thread reading catalog pages of 50-110 kB is spent before the server is. Each path is warmed up
 // unmeasured first; the bare route is loaded first and last. The catalog server runs at
 // LOG_LEVEL=warn, writing no line per request; the "info log" row loads a second one at the
-// default LOG_LEVEL=info, which logs each request.
+// default LOG_LEVEL=info, which logs each request. The "bare, … bytes" rows send the bytes of a board
+// page and of an actor search from the bare route: what a reply of that size costs any server, which
+// the catalog server's rows are best read against.
 // Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N] [--workers N]
 // (N client threads; a list of process counts runs server-scaling.ts instead).
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -142,6 +144,23 @@ await withCleanups(async (defer) => {
   rows.push(await load(`${list} (info log)`, `${loggingApi}${list}?genre=16`));
   rows.push(await load(`${search} (title)`, `${api}${search}?genre=16&type=movie&search_string=the`));
   rows.push(await load(`${search} (actor)`, `${api}${search}?genre=16&type=actor&search_string=an`));
+  // The same bytes from the bare route: what sending a reply of that size costs any server.
+  for (const [name, path] of [
+    ['board page', `${list}?genre=16`],
+    ['actor search', `${search}?genre=16&type=actor&search_string=an`],
+  ] as const) {
+    const file = join(dataDir, `${name.replace(' ', '-')}.json`);
+    await writeFile(file, Buffer.from(await (await fetch(`${api}${path}`)).arrayBuffer()));
+    const port = await freePort();
+    children.push(
+      await start(
+        'scripts/bench/bare-server.ts',
+        { PORT: String(port), BARE_BODY_FILE: file },
+        `http://127.0.0.1:${port}/bare`,
+      ),
+    );
+    rows.push(await load(`bare, ${name} bytes`, `http://127.0.0.1:${port}/bare`));
+  }
 
   const account = { name: 'Bench User', email: 'bench@example.com', password: 'bench password 1' };
   const login = ENDPOINTS.login.path;

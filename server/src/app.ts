@@ -1,5 +1,6 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { destination } from 'pino';
 import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
 import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
@@ -44,7 +45,11 @@ export interface BuildOptions {
   now?: () => Date;
   /** The catalog loaded into an empty database; the embedded catalog by default. */
   seed?: SeedCatalog;
-  /** Where log lines go; standard output by default. */
+  /**
+   * Where log lines go; standard output by default, written without waiting, so a request never
+   * waits for its lines (nor for a slow reader of the log) and lines written together go in one
+   * write. What is still waiting is written before the process exits.
+   */
   logStream?: DestinationStream;
 }
 
@@ -96,7 +101,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // 3. Routes. API paths sit behind the access guard; the health check, images, uploads, pages and
   // the calendar feed stay public.
   await app.register(async (api) => {
-    api.addHook('onRequest', accessGuard(settings.accessToken, settings.appOrigins));
+    const guard = accessGuard(settings.accessToken, settings.appOrigins);
+    if (guard !== undefined) api.addHook('onRequest', guard);
     await api.register(catalogRoutes);
     await api.register(peopleRoutes);
     await api.register(searchRoutes);
@@ -130,7 +136,7 @@ function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    ...(stream === undefined ? {} : { stream }),
+    stream: stream ?? destination({ sync: false }),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',

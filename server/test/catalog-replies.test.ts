@@ -64,26 +64,31 @@ describe('catalog reply cache', () => {
     expect((await app.inject({ url: '/page?n=1' })).json().data).toBe(2);
   });
 
-  it('lets the least recently sent replies go beyond its byte budget', async () => {
-    const reply = (n: string) => ({ code: 200, data: n.padEnd(40, '.') });
-    // Room for two such entries: key and body at two bytes a character, plus each entry's upkeep.
-    const entry = (JSON.stringify(['page', '1']).length + JSON.stringify(reply('1')).length) * 2;
-    const reads: string[] = [];
-    app = pageServer(createReplyCache({ maxBytes: (entry + ENTRY_OVERHEAD_BYTES) * 2 }), async (n) => {
-      reads.push(n);
-      return reply(n);
-    });
-    const page = (n: string) => app!.inject({ url: `/page?n=${n}` });
-
-    await page('1');
-    await page('2');
-    await page('1');
-    await page('3');
-    expect(reads).toEqual(['1', '2', '3']);
-    await page('1');
-    await page('2');
-    expect(reads).toEqual(['1', '2', '3', '2']);
-  });
+  // Room for two entries; a page sent again, whether or not it was the last one sent, is the last to go.
+  it.each<[string, string[], string[]]>([
+    ['another page sent since', ['1', '2', '1', '3', '1', '2'], ['1', '2', '3', '2']],
+    ['the same page again and again', ['1', '1', '2', '2', '1', '3', '1', '2'], ['1', '2', '3', '2']],
+    [
+      'a page sent again after a newer one came in',
+      ['1', '1', '2', '1', '3', '1', '2'],
+      ['1', '2', '3', '2'],
+    ],
+    ['pages that went and came back', ['1', '2', '3', '1', '3', '2'], ['1', '2', '3', '1', '2']],
+  ])(
+    'lets the least recently sent replies go beyond its byte budget: %s',
+    async (_case, pages, expectedReads) => {
+      const reply = (n: string) => ({ code: 200, data: n.padEnd(40, '.') });
+      // Key and body at two bytes a character, plus each entry's upkeep.
+      const entry = (JSON.stringify(['page', '1']).length + JSON.stringify(reply('1')).length) * 2;
+      const reads: string[] = [];
+      app = pageServer(createReplyCache({ maxBytes: (entry + ENTRY_OVERHEAD_BYTES) * 2 }), async (n) => {
+        reads.push(n);
+        return reply(n);
+      });
+      for (const n of pages) expect((await app.inject({ url: `/page?n=${n}` })).json()).toEqual(reply(n));
+      expect(reads).toEqual(expectedReads);
+    },
+  );
 
   // A flood of distinct small replies (searches that find nothing) once grew the process far past the
   // budget, which counted bodies only.

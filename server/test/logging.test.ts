@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
@@ -63,4 +66,52 @@ describe('request log', () => {
     expect(new Set(urls)).toEqual(new Set([logged]));
     expect(lines.join('\n')).not.toContain('S3CRET');
   });
+});
+
+describe('the server log on standard output', () => {
+  const server = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+  let dataDir: string;
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'pellorin-stdout-log-'));
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  // Lines go out without the request waiting for their write: none may be left behind at exit.
+  it('writes every line of every request before the process exits', async () => {
+    const child = spawn(process.execPath, [server], {
+      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'info' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = once(child, 'exit');
+    try {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
+      const listening = /Server listening at (http:\/\/\S+?)"/;
+      while (!listening.test(output)) await once(child.stdout, 'data');
+      const base = listening.exec(output)![1]!;
+      const url = `/common/platform?is_ios=android&note=${'n'.repeat(1000)}`;
+      const requests = 400;
+      await Promise.all(
+        Array.from({ length: requests }, async () => {
+          const response = await fetch(`${base}${url}`, { signal: AbortSignal.timeout(10_000) });
+          expect(response.status).toBe(200);
+          await response.arrayBuffer();
+        }),
+      );
+      // At once, while lines may still be on their way.
+      child.kill('SIGTERM');
+      await exited;
+
+      const lines = output
+        .split('\n')
+        .filter((line) => line !== '')
+        .map((line) => JSON.parse(line) as { msg: string; req?: { url?: string } });
+      const incoming = lines.filter((line) => line.msg === 'incoming request');
+      expect(incoming.filter((line) => line.req?.url === url)).toHaveLength(requests);
+      expect(lines.filter((line) => line.msg === 'request completed')).toHaveLength(incoming.length);
+      expect(lines.at(-1)?.msg).toBe('closing');
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  }, 30_000);
 });

@@ -33,13 +33,17 @@ export const authPlugin = fp(
     };
 
     app.decorateRequest('userId', null);
-    app.addHook('onRequest', async (request, reply) => {
+    // Most requests carry no session: they go on at once, without a promise and a turn of the queue.
+    app.addHook('onRequest', (request, reply, done) => {
       const token = request.cookies[SESSION_COOKIE];
-      const session = token ? await sessions.use(token) : null;
-      request.userId = session?.userId ?? null;
-      // The cookie's own lifetime moves on with the session's.
-      if (token && session?.renewed)
-        reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: sessions.maxAgeSeconds });
+      if (!token) return done();
+      sessions.use(token).then((session) => {
+        request.userId = session?.userId ?? null;
+        // The cookie's own lifetime moves on with the session's.
+        if (session?.renewed)
+          reply.setCookie(SESSION_COOKIE, token, { ...cookieOptions, maxAge: sessions.maxAgeSeconds });
+        done();
+      }, done);
     });
 
     app.decorate('auth', {

@@ -53,6 +53,9 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
   const maxBytes = limits.maxBytes ?? REPLY_CACHE_BYTES;
   const maxEntries = limits.maxEntries ?? REPLY_CACHE_ENTRIES;
   const stored = new Map<string, Body>();
+  // The key at the back of the eviction order: a run of requests for one page leaves the order as
+  // it is, where moving its entry would cost a delete and an insert (and the Map a rehash) each time.
+  let newest: string | undefined;
   let bytes = 0;
   // A reply built from a read that began before a write must not be kept after that write's clear.
   let generation = 0;
@@ -61,6 +64,7 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
     const size = entryBytes(key, body);
     if (size > maxBytes || maxEntries < 1) return;
     stored.set(key, body);
+    newest = key;
     bytes += size;
     for (const [oldest, old] of stored) {
       if (bytes <= maxBytes && stored.size <= maxEntries) break;
@@ -75,8 +79,11 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
       let body = stored.get(name);
       if (body !== undefined) {
         // Map order is the eviction order: a sent reply moves to the back.
-        stored.delete(name);
-        stored.set(name, body);
+        if (name !== newest) {
+          stored.delete(name);
+          stored.set(name, body);
+          newest = name;
+        }
       } else {
         const started = generation;
         const text = JSON.stringify(await build());
@@ -89,6 +96,7 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
     clear() {
       generation++;
       stored.clear();
+      newest = undefined;
       bytes = 0;
     },
 

@@ -21,9 +21,11 @@ export const requestCounterPlugin = fp(
   async (app) => {
     const counts = new Map<string, number>();
     app.decorate('requestCounts', counts);
-    app.addHook('onRequest', async (request) => {
-      const path = request.url.split('?', 1)[0] ?? request.url;
+    app.addHook('onRequest', (request, _reply, done) => {
+      const at = request.url.indexOf('?');
+      const path = at < 0 ? request.url : request.url.slice(0, at);
       if (path !== '/dev/requests') counts.set(path, (counts.get(path) ?? 0) + 1);
+      done();
     });
   },
   { name: 'request-counter' },

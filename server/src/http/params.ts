@@ -18,21 +18,25 @@ export type FieldsOf<P> = { [K in keyof P]-?: Field<unknown> };
 export type ParamsPlace = 'query' | 'body';
 
 /**
- * The request's parameters: by default the query string of a GET, the body of a POST. Only the
- * named parameters are read; each one is checked by its field.
+ * A reader of the request's parameters: by default the query string of a GET, the JSON or
+ * form-encoded body of a POST. Only the named parameters are read; each one is checked by its field.
+ * The fields are listed once here, not at each request.
  */
-export function readParams<S extends Record<string, Field<unknown>>>(
-  request: FastifyRequest,
+export function paramsReader<S extends Record<string, Field<unknown>>>(
   fields: S,
-  place: ParamsPlace = request.method === 'GET' || request.method === 'HEAD' ? 'query' : 'body',
-): Values<S> {
-  const source = place === 'query' ? request.query : request.body;
-  const record = isRecord(source) ? source : {};
-  const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(fields)) {
-    values[name] = field(Object.hasOwn(record, name) ? record[name] : undefined, name);
-  }
-  return values as Values<S>;
+  place?: ParamsPlace,
+): (request: FastifyRequest) => Values<S> {
+  const entries = Object.entries(fields);
+  return (request) => {
+    const from = place ?? (request.method === 'GET' || request.method === 'HEAD' ? 'query' : 'body');
+    const source = from === 'query' ? request.query : request.body;
+    const record = isRecord(source) ? source : {};
+    const values: Record<string, unknown> = {};
+    for (const [name, field] of entries) {
+      values[name] = field(Object.hasOwn(record, name) ? record[name] : undefined, name);
+    }
+    return values as Values<S>;
+  };
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import { refuse } from './envelope.ts';
 import { errorsPlugin } from './errors.ts';
@@ -9,14 +9,19 @@ const PREFLIGHT_HEADERS = ['Origin', 'Access-Control-Request-Method'] as const;
 
 /**
  * An OPTIONS request that is no preflight is refused in the envelope like every other malformed
- * request, naming what it lacks; the CORS plugin would answer it in plain text.
+ * request, naming what it lacks; the CORS plugin would answer it in plain text. It runs on every
+ * request, so it calls `done` itself rather than costing a promise each time.
  */
-async function refuseIncompletePreflight(request: FastifyRequest, reply: FastifyReply) {
-  if (request.method !== 'OPTIONS') return;
+function refuseIncompletePreflight(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+) {
+  if (request.method !== 'OPTIONS') return done();
   const missing = PREFLIGHT_HEADERS.filter((header) => !request.headers[header.toLowerCase()]);
-  if (missing.length === 0) return;
+  if (missing.length === 0) return done();
   const names = missing.join(' and ');
-  return reply
+  reply
     .status(400)
     .send(refuse(400, `A preflight request needs the ${names} header${missing.length > 1 ? 's' : ''}.`));
 }

@@ -12,7 +12,7 @@ import { Compile } from 'typebox/compile';
 import {
   InputError,
   isRecord,
-  readParams,
+  paramsReader,
   type Field,
   type FieldsOf,
   type ParamsPlace,
@@ -41,7 +41,7 @@ function refusalOf(validator: ReturnType<typeof Compile>, value: unknown): strin
   return missing === undefined ? 'The request parameters could not be read.' : `Please provide ${missing}.`;
 }
 
-// The parameters are judged as `readParams` reads them: anything but a record counts as none given.
+// The parameters are judged as `paramsReader` reads them: anything but a record counts as none given.
 const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema }) => {
   const validator = Compile(schema);
   return (data: unknown) => {
@@ -77,6 +77,7 @@ export function route<E extends AnyEndpoint<'GET' | 'POST', 'json' | 'csv'>, F e
 ): void {
   const { fields, paramsIn, ...shorthand } = options;
   const place = paramsIn ?? (endpoint.method === 'GET' ? 'query' : 'body');
+  const readFields = paramsReader(fields as Record<string, Field<unknown>>, place);
   const schema: FastifySchema =
     place === 'query' ? { querystring: paramsSchema(endpoint) } : { body: paramsSchema(endpoint) };
   app.route({
@@ -88,7 +89,7 @@ export function route<E extends AnyEndpoint<'GET' | 'POST', 'json' | 'csv'>, F e
     attachValidation: true,
     handler: (request, reply) =>
       handler(request, reply, () => {
-        const values = readParams(request, fields as Record<string, Field<unknown>>, place) as Values<F>;
+        const values = readFields(request) as Values<F>;
         if (request.validationError) throw new InputError(request.validationError.message);
         return values;
       }),
