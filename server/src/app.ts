@@ -136,7 +136,8 @@ function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    stream: stream ?? destination({ sync: false }),
+    // Each line is written as it comes: a line held back in a buffer is lost when the process ends.
+    stream: stream ?? destination({ sync: true }),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',

@@ -82,7 +82,8 @@ describe('the server log on standard output', () => {
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'info' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    const exited = once(child, 'exit');
+    // 'close', not 'exit': the child's output may still be on its way to us when it has exited.
+    const exited = once(child, 'close');
     try {
       let output = '';
       child.stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
