@@ -230,6 +230,7 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     expect((await feedback(behindProxy, '203.0.113.8, 203.0.113.7')).message).toBe(TOO_MANY);
   });
 
+  // Four lanes of 40 writes and a worker's restart take longer than most tests on a busy machine.
   it('replaces a worker killed outright and loses no acknowledged write', async () => {
     const server = await start({ WORKERS: '2', AUTH_RATE_LIMIT_MAX: '100000' });
     const [victim] = server.listeningWorkers();
@@ -266,7 +267,7 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     expect(acknowledged.length).toBeGreaterThan(100);
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
     expect((await fetch(`${server.base}/health`)).status).toBe(200);
-  });
+  }, 60_000);
 
   it('answers /health with 503 once the database is gone, without the access token', async () => {
     const server = await start({ ACCESS_TOKEN: 'the-apps-token' });

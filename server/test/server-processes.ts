@@ -126,6 +126,8 @@ export interface HttpReply<T = unknown> {
 }
 
 /** A client over HTTP that keeps its session cookie, as the browser does, on any of the processes. */
+const REQUEST_TIMEOUT_MS = 5000;
+
 export function httpClient(headers: Record<string, string> = {}) {
   let session: string | undefined;
   return {
@@ -140,6 +142,8 @@ export function httpClient(headers: Record<string, string> = {}) {
     },
     async send<T>(base: string, path: string, init: RequestInit): Promise<HttpReply<T>> {
       const response = await fetch(`${base}${path}`, {
+        // A request handed to a worker as it is killed may never be answered: it fails instead of hanging.
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
         ...init,
         headers: {
           ...(init.body === undefined ? {} : { 'content-type': 'application/json' }),
