@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { personColumns } from '../people/rows.ts';
 import { searchKey } from '../search/key.ts';
 import type { SeedFilm, SeedPerson, SeedProvider } from './types.ts';
 import { noteCatalogChange } from '../catalog/changes.ts';
@@ -119,14 +120,7 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
 
   const personIds = new Map<string, number>();
   for (const person of catalog.people) {
-    const values = {
-      name: person.name,
-      name_key: searchKey(person.name),
-      biography: person.biography,
-      profile_path: person.profilePath,
-      place_of_birth: person.placeOfBirth,
-      birthday: person.birthday,
-    };
+    const values = personColumns(person);
     const row = await trx
       .insertInto('people')
       .values({ tmid: person.tmid, ...values })

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import { noteCatalogChange } from '../catalog/changes.ts';
 import type { Database } from '../db/schema.ts';
+import { personColumns } from '../people/rows.ts';
 import { searchKey } from '../search/key.ts';
 import type { SyncedFilm, SyncedPerson } from './mapping.ts';
 
@@ -151,17 +152,7 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
   if (fetched.length > 0) {
     const rows = await trx
       .insertInto('people')
-      .values(
-        fetched.map((person) => ({
-          tmid: person.tmid,
-          name: person.name,
-          name_key: searchKey(person.name),
-          biography: person.biography,
-          profile_path: person.profilePath,
-          place_of_birth: person.placeOfBirth,
-          birthday: person.birthday,
-        })),
-      )
+      .values(fetched.map((person) => ({ tmid: person.tmid, ...personColumns(person) })))
       .onConflict((oc) =>
         oc.column('tmid').doUpdateSet((eb) => ({
           name: eb.ref('excluded.name'),
