@@ -1,5 +1,5 @@
 import type { MovieRecord } from '@pellorin/api';
-import { readdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { PassThrough, Writable } from 'node:stream';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -47,6 +47,16 @@ function storedFiles(server: TestServer): string[] {
   }
 }
 
+/** The pictures stored: files in the data folder on SQLite, upload rows holding them on PostgreSQL. */
+async function storedPosters(server: TestServer): Promise<string[]> {
+  const rows = await server.app.db
+    .selectFrom('uploads')
+    .select('file_name')
+    .where('content', 'is not', null)
+    .execute();
+  return [...storedFiles(server).filter((name) => name.endsWith('.png')), ...rows.map((row) => row.file_name)].sort();
+}
+
 describe.each(backends)('poster uploads on %s', (backend) => {
   let server: TestServer;
   let cookie: string;
@@ -74,6 +84,7 @@ describe.each(backends)('poster uploads on %s', (backend) => {
       expect(served.statusCode).toBe(200);
       expect(served.headers['content-type']).toBe('image/png');
       expect(served.headers['x-content-type-options']).toBe('nosniff');
+      expect(served.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect(served.rawPayload.equals(png)).toBe(true);
 
       const details = await get<MovieRecord[]>(server.app, '/movies/get-details', {
@@ -111,7 +122,7 @@ describe.each(backends)('poster uploads on %s', (backend) => {
     ['a genre that is not a number', upload(dataUrl(png), { genre_id: 'sixteen' }), 400],
   ];
   it.each(badUploads)('refuses %s, storing nothing', async (_case, body, code) => {
-    const before = storedFiles(server);
+    const before = await storedPosters(server);
     const details = await get<MovieRecord[]>(server.app, '/movies/get-details', {
       tmdb_id: '1001',
       genre: '16',
@@ -119,7 +130,7 @@ describe.each(backends)('poster uploads on %s', (backend) => {
     const reply = await post(server.app, '/common/upload-image', body, 'json', { cookie });
     expect(reply).toMatchObject({ status: 200, code, data: null });
     expect(reply.message).toMatch(/\w/);
-    expect(storedFiles(server)).toEqual(before);
+    expect(await storedPosters(server)).toEqual(before);
     const after = await get<MovieRecord[]>(server.app, '/movies/get-details', {
       tmdb_id: '1001',
       genre: '16',
@@ -131,10 +142,10 @@ describe.each(backends)('poster uploads on %s', (backend) => {
     ['no session', {}],
     ['an unknown session', { cookie: 'pellorin_session=forged-token-value' }],
   ])('refuses an upload with %s as "Please log in first."', async (_case, headers) => {
-    const before = storedFiles(server);
+    const before = await storedPosters(server);
     const reply = await post(server.app, '/common/upload-image', upload(dataUrl(png)), 'form', headers);
     expect(reply).toMatchObject({ status: 200, code: 401, message: 'Please log in first.' });
-    expect(storedFiles(server)).toEqual(before);
+    expect(await storedPosters(server)).toEqual(before);
   });
 
   it('answers a body beyond the transport limit with HTTP 413', async () => {
@@ -201,7 +212,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
       'json',
       { cookie },
     );
-    const files = storedFiles(server);
+    const files = await storedPosters(server);
     expect(files).toHaveLength(1);
 
     const other = await signedInCookie(server);
@@ -219,7 +230,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
       );
       expect(later).toMatchObject({ code: 200, data: { url: first.data.url } });
     }
-    expect(storedFiles(server)).toEqual(files);
+    expect(await storedPosters(server)).toEqual(files);
     expect(await server.app.db.selectFrom('uploads').select('file_name').execute()).toHaveLength(1);
   });
 
@@ -239,7 +250,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     );
     const urls = new Set(replies.map((reply) => reply.data.url));
     expect(urls.size).toBe(1);
-    expect(storedFiles(server)).toHaveLength(1);
+    expect(await storedPosters(server)).toHaveLength(1);
   });
 
   it(`refuses an account's uploads beyond ${UPLOADS_PER_HOUR} an hour with code 429`, async () => {
@@ -266,6 +277,7 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
       },
     );
     const dir = join(server.dataDir, 'uploads');
+    mkdirSync(dir, { recursive: true });
     const orphan = 'AAAAAAAAAAAAAAAAAAAAAA.png';
     writeFileSync(join(dir, orphan), pngImage());
     const twoHoursAgo = new Date(Date.now() - 2 * 60 * 60 * 1000);
@@ -283,12 +295,44 @@ describe.each(backends)('one share poster per film on %s', (backend) => {
     await server.close({ keep: true });
     server = await createTestServer({ backend, reuse: server });
 
+    const keptName = new URL(kept.data.url).pathname.split('/').pop()!;
+    // On PostgreSQL the poster in use is in the database, not the folder.
     expect(storedFiles(server).sort()).toEqual(
-      [new URL(kept.data.url).pathname.split('/').pop(), inProgress, 'notes.txt'].sort(),
+      [...(backend === 'sqlite' ? [keptName] : []), inProgress, 'notes.txt'].sort(),
     );
     const served = await server.app.inject({ method: 'GET', url: new URL(kept.data.url).pathname });
     expect(served.statusCode).toBe(200);
     expect(await server.app.db.selectFrom('uploads').select('file_name').execute()).toHaveLength(1);
+  });
+});
+
+describe.skipIf(!backends.includes('postgres'))('posters on PostgreSQL', () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await createTestServer({ backend: 'postgres' });
+  });
+  afterEach(() => server.close());
+
+  it('keeps a poster in the database and moves the files of before in at start', async () => {
+    const cookie = await signedInCookie(server);
+    const png = pngImage(4, 4);
+    const reply = await post<{ url: string }>(server.app, '/common/upload-image', upload(dataUrl(png)), 'json', {
+      cookie,
+    });
+    expect(storedFiles(server)).toEqual([]);
+    // As a server of before left it: the row without its picture, the picture in the folder.
+    const name = new URL(reply.data.url).pathname.split('/').pop()!;
+    await server.app.db.updateTable('uploads').set({ content: null, content_type: null }).execute();
+    mkdirSync(join(server.dataDir, 'uploads'), { recursive: true });
+    writeFileSync(join(server.dataDir, 'uploads', name), png);
+
+    await server.close({ keep: true });
+    server = await createTestServer({ backend: 'postgres', reuse: server });
+    expect(storedFiles(server)).toEqual([]);
+    expect(await storedPosters(server)).toEqual([name]);
+    const served = await server.app.inject({ method: 'GET', url: new URL(reply.data.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.rawPayload.equals(png)).toBe(true);
   });
 });
 
@@ -338,16 +382,18 @@ describe.each(backends)('what an upload costs before it is let in on %s', (backe
         headers: { 'content-type': 'application/json', cookie },
         payload,
       });
-      return { payload, reply, finish: () => payload.end(body.slice(start.length)) };
+      return { reply, finish: () => payload.end(body.slice(start.length)) };
     };
-    const unread = (upload: { payload: PassThrough }) => upload.payload.readableLength > 0;
-    const waits = () => lines.filter((line) => line.includes('upload waits for its turn')).length;
+    const logged = (text: string) => lines.filter((line) => line.includes(text)).length;
+    const waits = () => logged('upload waits for its turn');
+    const read = () => logged('upload is read');
 
+    // A turn is taken at a body's first byte.
     const reading = Array.from({ length: UPLOADS_READ_AT_ONCE }, slow);
-    await vi.waitFor(() => expect(reading.filter(unread)).toEqual([]), SLOW_SERVER);
+    await vi.waitFor(() => expect(read()).toBe(UPLOADS_READ_AT_ONCE), SLOW_SERVER);
     const waiting = Array.from({ length: UPLOADS_WAITING }, slow);
     await vi.waitFor(() => expect(waits()).toBe(UPLOADS_WAITING), SLOW_SERVER);
-    expect(waiting.every(unread)).toBe(true);
+    expect(read()).toBe(UPLOADS_READ_AT_ONCE);
 
     const turnedAway = await post(server.app, '/common/upload-image', upload(dataUrl(pngImage())), 'json', {
       cookie,
@@ -357,8 +403,7 @@ describe.each(backends)('what an upload costs before it is let in on %s', (backe
     // One finished upload lets one waiting upload be read, and only one.
     reading[0]!.finish();
     expect((await reading[0]!.reply).json().code).toBe(200);
-    const read = () => waiting.filter((upload) => !unread(upload)).length;
-    await vi.waitFor(() => expect(read()).toBe(1), SLOW_SERVER);
+    await vi.waitFor(() => expect(read()).toBe(UPLOADS_READ_AT_ONCE + 1), SLOW_SERVER);
 
     for (const upload of [...reading.slice(1), ...waiting]) upload.finish();
     const codes = await Promise.all(

@@ -15,6 +15,8 @@ export interface UsersTable {
   created_at: string;
   /** When the address was proven (a provider vouched for it or our mailed link was used); null: never. */
   email_verified_at: string | null;
+  /** Raised to end every calendar address given out before; the address is derived from it. */
+  calendar_generation: Generated<number>;
 }
 
 export interface SessionsTable {
@@ -51,13 +53,17 @@ export interface CollectionEntriesTable {
   updated_at: string;
 }
 
-export interface CalendarTokensTable {
-  /** Digest of the feed address's token, never the token itself. */
-  token_hash: string;
+/** Secrets every process shares, made once by the first that needs one. */
+export interface ServerSecretsTable {
+  name: string;
+  value: string;
+}
+
+/** An account's import under way, by the process `holder`; it lapses at `expires_at`. */
+export interface ImportTurnsTable {
   user_id: number;
-  created_at: string;
-  /** When a calendar last fetched the feed with it; null: never. */
-  used_at: string | null;
+  holder: string;
+  expires_at: string;
 }
 
 /** A film's release day as the calendar feed last gave it; `sequence` rises each time it moves. */
@@ -83,6 +89,7 @@ export interface AccountsTables {
   password_resets: PasswordResetsTable;
   collection_entries: CollectionEntriesTable;
   feedback: FeedbackTable;
-  calendar_tokens: CalendarTokensTable;
+  server_secrets: ServerSecretsTable;
+  import_turns: ImportTurnsTable;
   calendar_release_days: CalendarReleaseDaysTable;
 }

@@ -58,17 +58,27 @@ export function openDatabase(
   };
 }
 
+/** Whether the error is SQLite's, for a write lock not had within the busy timeout. */
+export function isDatabaseBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
 const STATEMENT_CACHE_SIZE = 200;
 
 /**
  * Kysely prepares every query afresh; preparing costs more than running the small catalog queries,
  * so prepared statements are kept by their SQL text. The driver runs one statement at a time.
+ * Every transaction begins IMMEDIATE: one that read first and then wrote would fail at once with
+ * SQLITE_BUSY when another process (a sync, a second worker) wrote in between, where one that takes
+ * the write lock at its start waits its turn under the busy timeout.
  */
 function withStatementCache(file: SqliteDatabase.Database) {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
     close: () => file.close(),
-    prepare(sql: string) {
+    prepare(text: string) {
+      const sql = text === 'begin' ? 'begin immediate' : text;
       let statement = statements.get(sql);
       if (statement === undefined) {
         statement = file.prepare(sql);

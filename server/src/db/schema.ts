@@ -78,6 +78,9 @@ export interface UploadsTable {
   user_id: number;
   bytes: number;
   created_at: string;
+  /** The picture itself, on PostgreSQL; null on SQLite, which keeps it in the data folder. */
+  content: Buffer | null;
+  content_type: string | null;
 }
 
 export interface CatalogSeedTable {

@@ -2,6 +2,7 @@ import type { Socket } from 'node:net';
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { BodyRefused } from './admission.ts';
 import { InputError } from './params.ts';
 import { refuse } from './envelope.ts';
 import type { ApiResponse } from '@pellorin/api';
@@ -31,6 +32,7 @@ function answer(status: number, code: number, message: string): ErrorAnswer {
  */
 function refusalFor(error: FastifyError, inputCode: number): ErrorAnswer | undefined {
   if (error instanceof InputError) return answer(200, inputCode, error.message);
+  if (error instanceof BodyRefused) return answer(error.httpStatus, error.code, error.message);
   switch (error.code) {
     case 'FST_ERR_BAD_URL':
       return answer(400, 400, 'The address could not be read.');

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { newToken, tokenDigest } from '../auth/tokens.ts';
+import { CALENDAR_SECRET, calendarToken, calendarTokenUser, sameToken, sharedSecret } from './calendar-address.ts';
 import { ofGenre } from '../catalog/repository.ts';
 import type { Database } from '../db/schema.ts';
 import type { CollectionAction } from '@pellorin/api';
@@ -59,11 +59,8 @@ export interface ReleaseDay {
 // A film without a poster, in the form of the catalog's replies.
 const MISSING_POSTER = 'null';
 
-// Addresses handed out for one account's feed that stay valid at once; past that the one used
-// longest ago goes, so subscribed calendars keep theirs while unused copies do not pile up.
-export const CALENDAR_ADDRESSES_KEPT = 10;
-
 export function createListsRepository(db: Kysely<Database>, now: () => Date) {
+  const calendarSecret = sharedSecret(db, CALENDAR_SECRET);
   return {
     /** Every film of the genre, for matching imported rows. */
     async films(genre: number): Promise<CatalogFilm[]> {
@@ -131,6 +128,39 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
               created_at: at,
               updated_at: at,
             })
+            // Placed by the app since the entries were read (PostgreSQL reads without a lock): the
+            // row's own state is kept, the file adding what it holds, as if the entry had been read.
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => {
+                const seenBefore = eb('collection_entries.watched', '=', 1);
+                const unrated = eb('collection_entries.rating', '=', 0);
+                return watched
+                  ? {
+                      watched: 1,
+                      want_to_see: 0,
+                      watched_on: eb
+                        .case()
+                        .when(seenBefore)
+                        .then(eb.ref('collection_entries.watched_on'))
+                        .else(write.watchedOn)
+                        .end(),
+                      rating: eb
+                        .case()
+                        .when(unrated)
+                        .then(write.rating)
+                        .else(eb.ref('collection_entries.rating'))
+                        .end(),
+                      rated_on: eb
+                        .case()
+                        .when(unrated)
+                        .then(write.ratedOn)
+                        .else(eb.ref('collection_entries.rated_on'))
+                        .end(),
+                      updated_at: at,
+                    }
+                  : { want_to_see: eb.case().when(seenBefore).then(eb.lit(0)).else(eb.lit(1)).end(), updated_at: at };
+              }),
+            )
             .execute();
         }
         return outcome;
@@ -217,52 +247,38 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
     },
 
     /**
-     * A new address token for the user's feed; only its digest is kept. With `replace`, every
-     * address handed out before stops working at once.
+     * The address token of the user's feed: the same every time until `renew` raises the account's
+     * generation, which ends every address given out before. Undefined for an account that is gone.
      */
-    async issueCalendarToken(userId: number, replace: boolean): Promise<string> {
-      const token = newToken();
-      const digest = tokenDigest(token);
-      await db.transaction().execute(async (trx) => {
-        if (replace) await trx.deleteFrom('calendar_tokens').where('user_id', '=', userId).execute();
-        await trx
-          .insertInto('calendar_tokens')
-          .values({ token_hash: digest, user_id: userId, created_at: now().toISOString() })
-          .execute();
-        const surplus = await trx
-          .selectFrom('calendar_tokens')
-          .select('token_hash')
-          .where('user_id', '=', userId)
-          .where('token_hash', '<>', digest)
-          .orderBy((eb) => eb.fn.coalesce('used_at', 'created_at'), 'desc')
-          .orderBy('created_at', 'desc')
-          .offset(CALENDAR_ADDRESSES_KEPT - 1)
-          .limit(1000)
-          .execute();
-        if (surplus.length > 0) {
-          await trx
-            .deleteFrom('calendar_tokens')
-            .where(
-              'token_hash',
-              'in',
-              surplus.map((row) => row.token_hash),
-            )
-            .execute();
-        }
-      });
-      return token;
+    async calendarToken(userId: number, renew: boolean): Promise<string | undefined> {
+      const user = renew
+        ? await db
+            .updateTable('users')
+            .set((eb) => ({ calendar_generation: eb('calendar_generation', '+', 1) }))
+            .where('id', '=', userId)
+            .returning('calendar_generation')
+            .executeTakeFirst()
+        : await db
+            .selectFrom('users')
+            .select('calendar_generation')
+            .where('id', '=', userId)
+            .executeTakeFirst();
+      if (user === undefined) return undefined;
+      return calendarToken(await calendarSecret(), userId, Number(user.calendar_generation));
     },
 
-    /** The user whose feed the token opens, or undefined; the token counts as used now. */
+    /** The user whose feed the token opens now, or undefined. */
     async calendarOwner(token: string): Promise<number | undefined> {
-      const digest = tokenDigest(token);
-      const row = await db
-        .updateTable('calendar_tokens')
-        .set({ used_at: now().toISOString() })
-        .where('token_hash', '=', digest)
-        .returning('user_id')
+      const userId = calendarTokenUser(token);
+      if (userId === undefined) return undefined;
+      const user = await db
+        .selectFrom('users')
+        .select('calendar_generation')
+        .where('id', '=', userId)
         .executeTakeFirst();
-      return row === undefined ? undefined : Number(row.user_id);
+      if (user === undefined) return undefined;
+      const expected = calendarToken(await calendarSecret(), userId, Number(user.calendar_generation));
+      return sameToken(token, expected) ? userId : undefined;
     },
   };
 }

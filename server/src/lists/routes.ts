@@ -8,7 +8,8 @@ import type {
   onRequestAsyncHookHandler,
 } from 'fastify';
 import { NOT_SIGNED_IN } from '../collections/routes.ts';
-import { heavyRequestAdmission } from '../http/admission.ts';
+import { isDatabaseBusy } from '../db/database.ts';
+import { heavyRequestAdmission, refuseUnread } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { errorHandlerWithInputCode } from '../http/errors.ts';
 import { oneOf, optional } from '../http/params.ts';
@@ -24,6 +25,7 @@ import {
   readImport,
   type SentFile,
 } from './import.ts';
+import { takeImportTurn } from './import-turns.ts';
 import { fileOfForm } from './multipart.ts';
 
 /** The genre of the films the app's lists show. */
@@ -37,6 +39,7 @@ export const IMPORTS_WAITING = 4;
 export const IMPORTS_BUSY = 'Many files are being read right now. Please try again in a moment.';
 export const IMPORT_RUNNING = 'A file of yours is being read already. Please wait until it is done.';
 export const NO_FILE = 'Please send a file.';
+export const DATABASE_BUSY = 'Many changes are being saved right now. Please try again in a moment.';
 
 /** Where the calendar feed is served, outside the access guard. */
 export const CALENDAR_PATH = '/calendar';
@@ -66,7 +69,7 @@ function mediaType(request: FastifyRequest): string {
 const refuseAnnouncedTooLarge: onRequestAsyncHookHandler = async (request, reply) => {
   const length = Number(request.headers['content-length'] ?? 0);
   const limit = mediaType(request) === 'multipart/form-data' ? IMPORT_BODY_LIMIT : MAX_FILE_BYTES;
-  if (length > limit) return reply.send(refuse(400, FILE_TOO_LARGE));
+  if (length > limit) return refuseUnread(reply, 400, FILE_TOO_LARGE);
 };
 
 async function sentFile(request: FastifyRequest): Promise<SentFile> {
@@ -101,19 +104,21 @@ const importRoute: FastifyPluginAsync = async (app) => {
       : inputErrors(error, request, reply),
   );
 
-  // One import per account at a time: each plans its writes on the entries as it found them.
-  const importing = new Set<number>();
-
   route(
     app,
     ENDPOINTS.importList,
-    { onRequest: [refuseAnnouncedTooLarge, admit], paramsIn: 'query', fields: { list } },
+    {
+      onRequest: [refuseAnnouncedTooLarge, admit.onRequest],
+      preParsing: admit.preParsing,
+      paramsIn: 'query',
+      fields: { list },
+    },
     async (request, _reply, read) => {
       // `admit` let in only signed-in requests.
       const userId = request.userId!;
       const params = read();
-      if (importing.has(userId)) return refuse(429, IMPORT_RUNNING);
-      importing.add(userId);
+      const turn = await takeImportTurn(app.db, userId);
+      if (turn === undefined) return refuse(429, IMPORT_RUNNING);
       try {
         const file = await readImport(await sentFile(request), params.list ?? 'watched');
         const catalog = await app.lists.films(LIST_GENRE);
@@ -127,9 +132,10 @@ const importRoute: FastifyPluginAsync = async (app) => {
         });
       } catch (error) {
         if (error instanceof ListFileError) return refuse(400, error.message);
+        if (isDatabaseBusy(error)) return refuse(429, DATABASE_BUSY);
         throw error;
       } finally {
-        importing.delete(userId);
+        await turn.release();
       }
     },
   );
@@ -158,7 +164,8 @@ export const listsRoutes: FastifyPluginAsync = async (app) => {
   const calendarLink = (replace: boolean) => async (request: FastifyRequest) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
-    const token = await app.lists.issueCalendarToken(userId, replace);
+    const token = await app.lists.calendarToken(userId, replace);
+    if (token === undefined) return refuse(401, NOT_SIGNED_IN);
     return ok<CalendarLinkReply>({ url: `${app.settings.publicUrl}${CALENDAR_PATH}/${token}.ics` });
   };
   route(app, ENDPOINTS.calendarLink, { fields: {} }, calendarLink(false));

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import { join } from 'node:path';
 import type { UploadReply } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
@@ -23,10 +24,13 @@ declare module 'fastify' {
 
 export const uploadsRepositoryPlugin = fp(
   async (app) => {
-    const uploads = createUploadsRepository(app.db, join(app.settings.dataDir, 'uploads'), app.now, () =>
+    const dir = join(app.settings.dataDir, 'uploads');
+    const uploads = createUploadsRepository(app.db, app.dialect, dir, app.now, () =>
       app.catalogReplies.clear(),
     );
     app.decorate('uploads', uploads);
+    const moved = await uploads.moveFilesIn();
+    if (moved > 0) app.log.info({ moved }, 'moved stored posters from the data folder into the database');
     const removed = await uploads.removeUnreferenced();
     if (removed > 0) app.log.info({ removed }, 'removed stored posters no film points at');
   },
@@ -66,7 +70,7 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
   route(
     app,
     ENDPOINTS.uploadImage,
-    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit, fields },
+    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit.onRequest, preParsing: admit.preParsing, fields },
     async (request, _reply, read) => {
       const params = read();
       const png = decodePngDataUrl(params.image);
@@ -94,9 +98,10 @@ export const uploadFiles: FastifyPluginAsync = async (app) => {
     const picture = await app.uploads.read(request.params.name);
     if (picture === undefined) return reply.status(404).send(refuse(404, 'Not found.'));
     return reply
-      .header('Content-Type', 'image/png')
+      .header('Content-Type', picture.contentType)
+      .header('Content-Length', picture.bytes.length)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
-      .send(picture);
+      .send(Readable.from([picture.bytes]));
   });
 };

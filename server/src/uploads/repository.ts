@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
+import type { DialectName } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { noteCatalogChange } from '../catalog/changes.ts';
 
@@ -21,6 +22,14 @@ export interface StoredUpload {
   fileName: string;
 }
 
+/** A stored picture as it is served. */
+export interface StoredPicture {
+  bytes: Buffer;
+  contentType: string;
+}
+
+const PNG_TYPE = 'image/png';
+
 /** The film has a share poster already; the one stored first stays. */
 export class PosterTaken extends Error {
   override name = 'PosterTaken';
@@ -38,26 +47,55 @@ export interface UploadsRepository {
    * another process may be storing them. Answers how many files went.
    */
   removeUnreferenced(): Promise<number>;
+  /**
+   * On PostgreSQL, moves the posters still kept as files in the folder (from before, or a server on
+   * SQLite) into their upload rows, and removes those files. Answers how many moved.
+   */
+  moveFilesIn(): Promise<number>;
   /** The stored picture, or undefined for a name the server never gave out. */
-  read(fileName: string): Promise<Buffer | undefined>;
+  read(fileName: string): Promise<StoredPicture | undefined>;
+}
+
+async function readStoredFile(path: string): Promise<Buffer | undefined> {
+  try {
+    return await readFile(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    throw error;
+  }
+}
+
+async function namesIn(dir: string): Promise<string[]> {
+  try {
+    return await readdir(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
 }
 
 /**
+ * On PostgreSQL the pictures live in their upload rows, so machines that share the database share
+ * them and need no common folder; SQLite, one machine's database, keeps them as files in `dir`.
  * `catalogChanged` runs after a poster is committed: film replies carry its address, so anything
  * holding encoded film replies lets go of them.
  */
 export function createUploadsRepository(
   db: Kysely<Database>,
+  dialect: DialectName,
   dir: string,
   now: () => Date,
   catalogChanged: () => void,
 ): UploadsRepository {
+  const inDatabase = dialect === 'postgres';
   return {
     async store(filmId, userId, png) {
-      await mkdir(dir, { recursive: true });
       const fileName = `${randomBytes(16).toString('base64url')}.png`;
       const path = join(dir, fileName);
-      await writeFile(path, png, { flag: 'wx' });
+      if (!inDatabase) {
+        await mkdir(dir, { recursive: true });
+        await writeFile(path, png, { flag: 'wx' });
+      }
       try {
         await db.transaction().execute(async (trx) => {
           await trx
@@ -68,6 +106,7 @@ export function createUploadsRepository(
               user_id: userId,
               bytes: png.length,
               created_at: now().toISOString(),
+              ...(inDatabase ? { content: png, content_type: PNG_TYPE } : {}),
             })
             .execute();
           const set = await trx
@@ -81,7 +120,7 @@ export function createUploadsRepository(
         });
       } catch (error) {
         // No row points at the file: remove it rather than leave an orphan behind.
-        await rm(path, { force: true });
+        if (!inDatabase) await rm(path, { force: true });
         throw error;
       }
       catalogChanged();
@@ -89,13 +128,7 @@ export function createUploadsRepository(
     },
 
     async removeUnreferenced() {
-      let names: string[];
-      try {
-        names = await readdir(dir);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 0;
-        throw error;
-      }
+      const names = await namesIn(dir);
       const prefix = `${UPLOAD_PATH}/`;
       const posters = await db
         .selectFrom('films')
@@ -118,14 +151,48 @@ export function createUploadsRepository(
       return unreferenced.length;
     },
 
+    async moveFilesIn() {
+      if (!inDatabase) return 0;
+      let moved = 0;
+      for (const name of await namesIn(dir)) {
+        if (!UPLOAD_NAME.test(name)) continue;
+        const bytes = await readStoredFile(join(dir, name));
+        if (bytes === undefined) continue;
+        // A row already holding its picture (another process moved it first) is left as it is.
+        const set = await db
+          .updateTable('uploads')
+          .set({ content: bytes, content_type: PNG_TYPE })
+          .where('file_name', '=', name)
+          .where('content', 'is', null)
+          .executeTakeFirst();
+        const held = await db
+          .selectFrom('uploads')
+          .select('id')
+          .where('file_name', '=', name)
+          .where('content', 'is not', null)
+          .executeTakeFirst();
+        // A file without a row may be an upload of a process still on the folder: the sweep judges it.
+        if (held === undefined) continue;
+        await rm(join(dir, name), { force: true });
+        if (Number(set.numUpdatedRows) > 0) moved++;
+      }
+      return moved;
+    },
+
     async read(fileName) {
       if (!UPLOAD_NAME.test(fileName)) return undefined;
-      try {
-        return await readFile(join(dir, fileName));
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-        throw error;
+      if (inDatabase) {
+        const row = await db
+          .selectFrom('uploads')
+          .select(['content', 'content_type'])
+          .where('file_name', '=', fileName)
+          .where('content', 'is not', null)
+          .executeTakeFirst();
+        if (row?.content) return { bytes: row.content, contentType: row.content_type ?? PNG_TYPE };
       }
+      // On PostgreSQL too, a poster of a process that has not moved its folder in yet.
+      const bytes = await readStoredFile(join(dir, fileName));
+      return bytes === undefined ? undefined : { bytes, contentType: PNG_TYPE };
     },
   };
 }
