@@ -73,7 +73,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // address the nearest untrusted hop gave, or the socket's.
     trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Path parameters are short names; a long one is refused rather than matched.
-    routerOptions: { maxParamLength: 200 },
+    // A doubled slash finds the route of the address as written once (`//calendar/<token>.ics`),
+    // whose parameters are then kept out of the log.
+    routerOptions: { maxParamLength: 200, ignoreDuplicateSlashes: true },
     // Errors before routing answer in the envelope too, as every other refusal does.
     frameworkErrors,
     clientErrorHandler,

@@ -181,28 +181,36 @@ describe.each(backends)('lists out on %s', (backend) => {
     expect(again).toEqual(moved);
   });
 
-  it('keeps every address handed out until one is replaced, then only the new one answers', async () => {
-    const first = await calendarUrl();
-    const second = await calendarUrl();
+  it('gives the same address however often it is asked, until a renewal ends it and every older one', async () => {
     const status = async (path: string) => {
       const response = await server.app.inject({ method: 'GET', url: path });
       return { status: response.statusCode, empty: response.body === '' };
     };
-    expect([await status(first), await status(second)]).toEqual([
-      { status: 200, empty: false },
-      { status: 200, empty: false },
-    ]);
+    const subscribed = await calendarUrl();
+    // A calendar page opened many times over: the subscribed address is the one given each time.
+    const asked = [];
+    for (let n = 0; n < 12; n++) asked.push(await calendarUrl());
+    expect(new Set(asked)).toEqual(new Set([subscribed]));
+    // As calendar applications may write it too.
+    for (const path of [subscribed, `${subscribed}/`, `/${subscribed}`])
+      expect(await status(path)).toEqual({ status: 200, empty: false });
+
     const renewed = await calendarUrl(true);
-    expect(renewed).not.toBe(second);
-    expect([await status(first), await status(second), await status(renewed)]).toEqual([
+    expect(renewed).not.toBe(subscribed);
+    const again = await calendarUrl(true);
+    expect(await calendarUrl()).toBe(again);
+    expect([await status(subscribed), await status(renewed), await status(again)]).toEqual([
       { status: 404, empty: true },
       { status: 404, empty: true },
       { status: 200, empty: false },
     ]);
+    // Nothing per address is stored: only the account's generation and the server's secret.
+    const secrets = await server.app.db.selectFrom('server_secrets').select('name').execute();
+    expect(secrets).toEqual([{ name: 'calendar-address' }]);
     for (const unknown of [
       `/calendar/${'A'.repeat(43)}.ics`,
       '/calendar/nothing.ics',
-      first.replace('.ics', ''),
+      subscribed.replace('.ics', ''),
     ])
       expect(await status(unknown)).toEqual({ status: 404, empty: true });
   });

@@ -60,6 +60,9 @@ describe('request log', () => {
     ['/feeds/S3CRET-J/films.ics', '/feeds/[redacted]/films.ics'],
     ['/feeds/ada/S3CRET-K?token=S3CRET-L', '/feeds/ada/[redacted]?token=[redacted]'],
     ['/calendar/S3CRET-M.ics', '/calendar/[redacted]'],
+    ['/calendar/S3CRET-N.ics/', '/calendar/[redacted]/'],
+    ['//calendar/S3CRET-O.ics', '/calendar/[redacted]'],
+    [`/nowhere/${'S3CRET-P'.repeat(6)}.ics`, '/nowhere/[redacted]'],
   ])('logs %s as %s', async (url, logged) => {
     const urls = await loggedUrls(url);
     expect(urls.length).toBeGreaterThan(0);

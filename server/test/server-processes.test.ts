@@ -122,6 +122,48 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     await vi.waitFor(async () => expect(await posterOf(writer, third!)).toBe(later.data.url), SOON);
   });
 
+  it('serves the posters uploaded on one machine from another with a data folder of its own', async () => {
+    const otherFolder = await createTestDatabase('sqlite');
+    try {
+      const [first, second] = await Promise.all([
+        start(),
+        startServerProcess({
+          dataDir: otherFolder.dataDir,
+          databaseUrl: database.databaseUrl,
+          env: { PUBLIC_URL: 'http://catalog.test' },
+        }),
+      ]);
+      const maker = httpClient();
+      await maker.post(first.base, '/users/signup', {
+        name: 'Maker',
+        email: 'maker@example.com',
+        password: 'long enough secret',
+      });
+      const [one, two] = (await board(first)).filter((film) => film.poster_url === '').map((film) => film.tmid);
+      const pictures = [pngImage(2, 3), pngImage(3, 2)];
+      const sent = [
+        await maker.post<{ url: string }>(first.base, '/common/upload-image', {
+          ...upload(one!),
+          image: dataUrl(pictures[0]!),
+        }),
+        await maker.post<{ url: string }>(second.base, '/common/upload-image', {
+          ...upload(two!),
+          image: dataUrl(pictures[1]!),
+        }),
+      ];
+      for (const [at, server] of [second, first].entries()) {
+        const response = await fetch(`${server.base}${new URL(sent[at]!.data.url).pathname}`);
+        expect(response.status).toBe(200);
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+        expect(Buffer.from(await response.arrayBuffer()).equals(pictures[at]!)).toBe(true);
+      }
+    } finally {
+      await stopServerProcesses();
+      await otherFolder.dispose();
+    }
+  });
+
   it('counts login and feedback attempts over every process together', async () => {
     const servers = await Promise.all([
       start({ AUTH_RATE_LIMIT_MAX: '4' }),

@@ -38,10 +38,21 @@ export function redactUrl(url: string, route?: string): string {
   return redactPath(path, route) + query;
 }
 
+// A path segment that looks like a token (32 bytes or more in base64url), perhaps with an extension.
+const TOKEN_LIKE = /^[A-Za-z0-9_-]{40,}(?:\.\w+)?$/;
+
 function redactPath(path: string, route: string | undefined): string {
-  if (route === undefined || !route.includes(':')) return path;
+  // Routing takes a doubled slash as one: the segments line up with the route's as routing saw them.
+  const routed = path.replace(/\/{2,}/g, '/');
+  // No route matched: what the address holds is judged by its looks alone.
+  if (route === undefined)
+    return routed
+      .split('/')
+      .map((segment) => (TOKEN_LIKE.test(segment) ? REDACTED : segment))
+      .join('/');
+  if (!route.includes(':')) return path;
   const patterns = route.split('/');
-  return path
+  return routed
     .split('/')
     .map((segment, index) => {
       const pattern = patterns[index];

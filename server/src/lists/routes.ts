@@ -179,16 +179,18 @@ const FEED_NAME = /^([A-Za-z0-9_-]{43})\.ics$/;
  * address itself is the secret. An address that opens nothing answers 404 with an empty body.
  */
 export const calendarFeed: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { token: string } }>(`${CALENDAR_PATH}/:token`, async (request, reply) => {
-    const token = FEED_NAME.exec(request.params.token)?.[1];
-    const userId = token === undefined ? undefined : await app.lists.calendarOwner(token);
-    if (userId === undefined) return reply.status(404).send('');
-    const now = app.now();
-    const from = new Date(now.getTime() - CALENDAR_DAYS_BACK * 86_400_000).toISOString().slice(0, 10);
-    const days = await app.lists.releaseDays(userId, LIST_GENRE, from);
-    return reply
-      .header('Content-Type', 'text/calendar; charset=utf-8')
-      .header('Cache-Control', 'private, max-age=3600')
-      .send(releaseCalendar(days, new URL(app.settings.publicUrl).hostname, now));
-  });
+  // With a slash after it too, as some calendar applications write the address.
+  for (const url of [`${CALENDAR_PATH}/:token`, `${CALENDAR_PATH}/:token/`])
+    app.get<{ Params: { token: string } }>(url, async (request, reply) => {
+      const token = FEED_NAME.exec(request.params.token)?.[1];
+      const userId = token === undefined ? undefined : await app.lists.calendarOwner(token);
+      if (userId === undefined) return reply.status(404).send('');
+      const now = app.now();
+      const from = new Date(now.getTime() - CALENDAR_DAYS_BACK * 86_400_000).toISOString().slice(0, 10);
+      const days = await app.lists.releaseDays(userId, LIST_GENRE, from);
+      return reply
+        .header('Content-Type', 'text/calendar; charset=utf-8')
+        .header('Cache-Control', 'private, max-age=3600')
+        .send(releaseCalendar(days, new URL(app.settings.publicUrl).hostname, now));
+    });
 };
