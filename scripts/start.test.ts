@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { readdirSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -115,6 +116,71 @@ describe('the launcher', () => {
         },
         { timeout: 20_000, interval: 100 },
       );
+    },
+    120_000,
+  );
+});
+
+describe('the launcher told to stop', () => {
+  // As `kill -TERM` of `./pellorin server`, which is npm running the launcher, or of its whole group.
+  it.each(['the launcher', 'its process group'])(
+    'lets the server answer the request in flight when %s is signalled',
+    async (target) => {
+      work = await mkdtemp(join(tmpdir(), 'pellorin-start-test-'));
+      mark = `${process.pid}-${Date.now()}`;
+      const port = await freePort();
+      const launcher = spawn(npm, ['run', 'server'], {
+        cwd: root,
+        detached: true,
+        env: {
+          ...process.env,
+          PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`,
+          HOST: '127.0.0.1',
+          PORT: String(port),
+          DATA_DIR: work,
+          LOG_LEVEL: 'info',
+          [MARK]: mark,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const exited = new Promise((resolve) => launcher.once('exit', (code, signal) => resolve(code ?? signal)));
+      await vi.waitFor(() => expect(output).toMatch(/Server listening/), { timeout: 60_000, interval: 100 });
+
+      const body = JSON.stringify({ email: 'ada@example.com', feedback: 'Sent slowly', genre_id: '16' });
+      const sent = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/common/feedback',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      });
+      const replied = new Promise<string>((resolve, reject) => {
+        sent.once('error', reject);
+        sent.once('response', (response) => {
+          let text = '';
+          response.setEncoding('utf8').on('data', (part: string) => (text += part));
+          response.once('end', () => resolve(text));
+        });
+      });
+      sent.write(body.slice(0, 10));
+      await vi.waitFor(() => expect(output).toMatch(/incoming request/), { timeout: 10_000, interval: 50 });
+
+      process.kill(target === 'the launcher' ? launcher.pid! : -launcher.pid!, 'SIGTERM');
+      await vi.waitFor(() => expect(output).toMatch(/"msg":"closing"/), { timeout: 10_000, interval: 50 });
+      sent.end(body.slice(10));
+
+      expect(JSON.parse(await replied)).toEqual({
+        code: 200,
+        data: null,
+        message: 'Thank you for your feedback!',
+      });
+      await exited;
+      await vi.waitFor(() => expect(marked()).toEqual([]), { timeout: 20_000, interval: 100 });
+      // Told once: the server drained as it does when signalled itself.
+      expect(output.match(/"msg":"closing/g)).toEqual(['"msg":"closing']);
     },
     120_000,
   );

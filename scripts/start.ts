@@ -13,6 +13,11 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const dev = process.argv.includes('--dev');
 const serverOnly = process.argv.includes('--server');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+/**
+ * The catalog server, started by itself rather than through npm: its group then holds the server's
+ * processes alone, so stopping the group signals the server once (npm would pass a second signal on).
+ */
+const SERVER = ['server/src/server.ts'];
 /** How long the servers get to close before they are killed. */
 const GRACE_MS = 10_000;
 
@@ -134,9 +139,9 @@ if (dev) {
     devServerEnv,
   );
 } else if (serverOnly) {
-  run(npm, ['run', 'start', '--workspace', 'server'], 'catalog server');
+  run(process.execPath, SERVER, 'catalog server');
 } else {
-  run(npm, ['run', 'start', '--workspace', 'server'], 'catalog server');
+  run(process.execPath, SERVER, 'catalog server');
   try {
     await appReady();
     if (!stopping) run(process.execPath, ['scripts/serve-app.ts'], 'app server');

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readAccountSettings, wholeNumber, type AccountSettings } from './accounts/settings.ts';
 import { readSyncSettings, type SyncSettings } from './sync/settings.ts';
 
@@ -43,6 +44,12 @@ export class SettingsError extends Error {
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The folder a relative `DATA_DIR` (and the default, `data`) is taken from: the server's own, wherever
+ * the server is started from, as it was when npm always started it there.
+ */
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Reads the settings; every problem found is reported at once in one `SettingsError`. */
@@ -64,7 +71,7 @@ export function loadSettings(env: Env = process.env): Settings {
 
   const publicUrl = parseHttpUrl(
     'PUBLIC_URL',
-    value('PUBLIC_URL') ?? `http://${hostForUrl(host)}:${port}`,
+    value('PUBLIC_URL') ?? `http://${publicHost(host)}:${port}`,
     problems,
   );
 
@@ -81,7 +88,7 @@ export function loadSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     host,
     port,
-    dataDir: resolve(value('DATA_DIR') ?? './data'),
+    dataDir: resolve(SERVER_DIR, value('DATA_DIR') ?? 'data'),
     databaseUrl,
     publicUrl,
     appOrigins,
@@ -168,6 +175,11 @@ function parseProxies(raw: string | undefined, problems: string[]): string[] {
   return proxies;
 }
 
-function hostForUrl(host: string): string {
+// The loopback and any-address forms a browser on this machine reaches as `localhost`, as the app does.
+const LOCAL_HOSTS = new Set(['127.0.0.1', '::1', '0.0.0.0', '::', 'localhost']);
+
+/** The host of the default public address: `localhost` for this machine, as the app's own address says. */
+function publicHost(host: string): string {
+  if (LOCAL_HOSTS.has(host.toLowerCase())) return 'localhost';
   return host.includes(':') ? `[${host}]` : host;
 }

@@ -332,9 +332,15 @@ describe('a server process told to stop', () => {
     await database.dispose();
   });
 
-  it.each(['1', '2'])(
-    'with WORKERS=%s finishes the request in flight, keeps what it acknowledged and exits',
-    async (workers) => {
+  it.each([
+    { workers: '1', signals: 1 },
+    { workers: '2', signals: 1 },
+    // A second signal shortens the drain; it does not drop the request in flight.
+    { workers: '1', signals: 2 },
+    { workers: '2', signals: 2 },
+  ])(
+    'with WORKERS=$workers and $signals SIGTERM finishes the request in flight, keeps what it acknowledged and exits',
+    async ({ workers, signals }) => {
       database = await createTestDatabase('sqlite');
       const server = await startServerProcess({
         dataDir: database.dataDir,
@@ -360,6 +366,10 @@ describe('a server process told to stop', () => {
 
       server.child.kill('SIGTERM');
       await vi.waitFor(() => expect(logged('closing')).toBe(true), SOON);
+      if (signals > 1) {
+        server.child.kill('SIGTERM');
+        if (workers === '1') await vi.waitFor(() => expect(logged('closing sooner')).toBe(true), SOON);
+      }
       request.end(body.slice(10));
 
       expect(await replied).toEqual({

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError } from '../src/settings.ts';
 
@@ -8,7 +9,8 @@ describe('settings', () => {
       host: '127.0.0.1',
       port: 8787,
       databaseUrl: undefined,
-      publicUrl: 'http://127.0.0.1:8787',
+      // The address the app is opened at names this machine so: links say the same.
+      publicUrl: 'http://localhost:8787',
       appOrigins: ['http://localhost:8100'],
       accessToken: undefined,
       devStandins: true,
@@ -17,7 +19,17 @@ describe('settings', () => {
       trustProxy: [],
       databasePool: 10,
     });
-    expect(settings.dataDir).toMatch(/\/data$/);
+    // The server's own folder, whichever folder it is started from.
+    expect(settings.dataDir).toBe(fileURLToPath(new URL('../data', import.meta.url)));
+  });
+
+  it.each([
+    ['::1', 'http://localhost:8787'],
+    ['0.0.0.0', 'http://localhost:8787'],
+    ['10.0.0.7', 'http://10.0.0.7:8787'],
+    ['fd00::7', 'http://[fd00::7]:8787'],
+  ])('names HOST %s as %s in the default public address', (host, publicUrl) => {
+    expect(loadSettings({ HOST: host }).publicUrl).toBe(publicUrl);
   });
 
   it('reads every setting from the environment', () => {
