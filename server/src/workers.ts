@@ -17,6 +17,11 @@ const LONGEST_RESTART_MS = 30_000;
  */
 export function superviseWorkers(count: number, logLevel: string): void {
   const log = pino({ level: logLevel });
+  // The workers accept on the shared socket themselves. Handed round by this process instead, a
+  // connection on its way to a worker that is killed stays here, unanswered, until its client gives
+  // up; accepted by a worker, it is reset when that worker dies, and one not yet accepted waits for
+  // a live worker.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const alive = new Set<Worker>();
   const listening = new WeakSet<Worker>();
   let started = 0;

@@ -291,22 +291,37 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
         } catch (error) {
           failed.push(error);
         }
-        if (lane === 0 && n === 10) process.kill(victim!, 'SIGKILL');
+        if (lane === 0 && n === 10) {
+          // Connections arriving as the worker dies, some of them handed to it.
+          for (let k = 0; k < 50; k++)
+            burst.push(
+              fetch(`${server.base}/health`, { signal: AbortSignal.timeout(5000) }).then(
+                (response) => response.arrayBuffer(),
+                (error: unknown) => failed.push(error),
+              ),
+            );
+          process.kill(victim!, 'SIGKILL');
+        }
       }
     };
+    const burst: Promise<unknown>[] = [];
     await Promise.all([0, 1, 2, 3].map(writer));
+    await Promise.all(burst);
 
     await vi.waitFor(() => {
       const workers = server.listeningWorkers();
       expect(workers).toHaveLength(2);
       expect(workers).not.toContain(victim);
-    }, SOON);
+      // A worker's start takes a while on a machine busy with other suites.
+    }, { timeout: 30_000, interval: 100 });
     const stored = await withDatabase(async (client) =>
       (await client.query<{ feedback: string }>('SELECT feedback FROM feedback')).rows.map(
         (row) => row.feedback,
       ),
     );
     expect(acknowledged.length).toBeGreaterThan(100);
+    // A connection the killed worker had is reset at once; none waits until its client gives up.
+    expect(failed.filter((error) => (error as Error).name === 'TimeoutError')).toEqual([]);
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
     expect((await fetch(`${server.base}/health`)).status).toBe(200);
   }, 60_000);

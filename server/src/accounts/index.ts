@@ -54,6 +54,7 @@ export const accountsRepositoryPlugin = fp(
         now: app.now,
         publicUrl: settings.publicUrl,
         mailQueued: mail.send,
+        dialect: app.dialect,
       }),
       mailSettled: mail.settled,
     } satisfies Accounts);

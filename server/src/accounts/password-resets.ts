@@ -1,4 +1,5 @@
-import type { Kysely, SelectQueryBuilder } from 'kysely';
+import { sql, type Kysely, type SelectQueryBuilder } from 'kysely';
+import type { DialectName } from '../db/database.ts';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { Database } from '../db/schema.ts';
 import { queueMail, type QueuedMail } from '../mail/queue.ts';
@@ -24,11 +25,12 @@ export interface PasswordResetOptions {
   publicUrl: string;
   /** Told after a transaction that may have queued a mail. */
   mailQueued?: () => void;
+  dialect?: DialectName;
 }
 
 /** Single-use, one-hour password reset tokens, stored only as digests. */
 export function createPasswordResets(db: Kysely<Database>, options: PasswordResetOptions) {
-  const { now = () => new Date(), publicUrl, mailQueued = () => undefined } = options;
+  const { now = () => new Date(), publicUrl, mailQueued = () => undefined, dialect = 'sqlite' } = options;
   const usable = (token: string) =>
     db
       .selectFrom('password_resets')
@@ -72,6 +74,9 @@ export function createPasswordResets(db: Kysely<Database>, options: PasswordRese
       const at = now();
       // The queued mail holds the link itself until it is sent and removed; the reset row keeps only its digest.
       await db.transaction().execute(async (trx) => {
+        // PostgreSQL commits a transaction that wrote nothing without flushing its log: given a
+        // transaction id either way, both paths end with the same commit.
+        if (dialect === 'postgres') await sql`SELECT pg_current_xact_id()`.execute(trx);
         const owner = trx.selectFrom('users').where('email', '=', normalizeEmail(email));
         await insertReset(trx, owner, token, at);
         await queueMail(trx, owner.select('email as recipient'), mail, at);
