@@ -185,3 +185,31 @@ describe('the launcher told to stop', () => {
     120_000,
   );
 });
+
+describe('the TMDb stand-in run through npm', () => {
+  it('leaves nothing holding its port when npm is told to stop', async () => {
+    mark = `${process.pid}-${Date.now()}`;
+    const port = await freePort();
+    const npmRun = spawn(npm, ['run', 'dev:tmdb'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PATH: `${dirname(node)}${delimiter}${process.env.PATH ?? ''}`,
+        TMDB_STANDIN_PORT: String(port),
+        [MARK]: mark,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    npmRun.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    await vi.waitFor(() => expect(output).toMatch(/TMDb stand-in on/), { timeout: 30_000, interval: 100 });
+    npmRun.kill('SIGTERM');
+    await vi.waitFor(
+      async () => {
+        expect(marked()).toEqual([]);
+        expect(await portFree(port)).toBe(true);
+      },
+      { timeout: 20_000, interval: 100 },
+    );
+  }, 60_000);
+});
