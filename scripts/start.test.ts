@@ -146,7 +146,9 @@ describe('the launcher told to stop', () => {
       let output = '';
       launcher.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
       launcher.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-      const exited = new Promise((resolve) => launcher.once('exit', (code, signal) => resolve(code ?? signal)));
+      const exited = new Promise((resolve) =>
+        launcher.once('exit', (code, signal) => resolve(code ?? signal)),
+      );
       await vi.waitFor(() => expect(output).toMatch(/Server listening/), { timeout: 60_000, interval: 100 });
 
       const body = JSON.stringify({ email: 'ada@example.com', feedback: 'Sent slowly', genre_id: '16' });

@@ -135,7 +135,12 @@ describe.each(backends)('request bodies on %s', (backend) => {
   it(`takes an import's turn at its first byte: bodies announced and not sent hold none`, async () => {
     const silent = await Promise.all(
       Array.from({ length: IMPORTS_READ_AT_ONCE + IMPORTS_WAITING + 1 }, () =>
-        begin(server, '/users/import', { 'content-type': 'text/csv', 'content-length': '100000', cookie }, ''),
+        begin(
+          server,
+          '/users/import',
+          { 'content-type': 'text/csv', 'content-length': '100000', cookie },
+          '',
+        ),
       ),
     );
     expect((await importFile(server, ada, csv('tmdbID\n1001\n'))).code).toBe(200);

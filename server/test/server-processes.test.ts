@@ -139,7 +139,9 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
         email: 'maker@example.com',
         password: 'long enough secret',
       });
-      const [one, two] = (await board(first)).filter((film) => film.poster_url === '').map((film) => film.tmid);
+      const [one, two] = (await board(first))
+        .filter((film) => film.poster_url === '')
+        .map((film) => film.tmid);
       const pictures = [pngImage(2, 3), pngImage(3, 2)];
       const sent = [
         await maker.post<{ url: string }>(first.base, '/common/upload-image', {
@@ -308,12 +310,15 @@ describe.skipIf(!backends.includes('postgres'))('several server processes on one
     await Promise.all([0, 1, 2, 3].map(writer));
     await Promise.all(burst);
 
-    await vi.waitFor(() => {
-      const workers = server.listeningWorkers();
-      expect(workers).toHaveLength(2);
-      expect(workers).not.toContain(victim);
-      // A worker's start takes a while on a machine busy with other suites.
-    }, { timeout: 30_000, interval: 100 });
+    await vi.waitFor(
+      () => {
+        const workers = server.listeningWorkers();
+        expect(workers).toHaveLength(2);
+        expect(workers).not.toContain(victim);
+        // A worker's start takes a while on a machine busy with other suites.
+      },
+      { timeout: 30_000, interval: 100 },
+    );
     const stored = await withDatabase(async (client) =>
       (await client.query<{ feedback: string }>('SELECT feedback FROM feedback')).rows.map(
         (row) => row.feedback,

@@ -54,7 +54,10 @@ async function storedPosters(server: TestServer): Promise<string[]> {
     .select('file_name')
     .where('content', 'is not', null)
     .execute();
-  return [...storedFiles(server).filter((name) => name.endsWith('.png')), ...rows.map((row) => row.file_name)].sort();
+  return [
+    ...storedFiles(server).filter((name) => name.endsWith('.png')),
+    ...rows.map((row) => row.file_name),
+  ].sort();
 }
 
 describe.each(backends)('poster uploads on %s', (backend) => {
@@ -316,9 +319,15 @@ describe.skipIf(!backends.includes('postgres'))('posters on PostgreSQL', () => {
   it('keeps a poster in the database and moves the files of before in at start', async () => {
     const cookie = await signedInCookie(server);
     const png = pngImage(4, 4);
-    const reply = await post<{ url: string }>(server.app, '/common/upload-image', upload(dataUrl(png)), 'json', {
-      cookie,
-    });
+    const reply = await post<{ url: string }>(
+      server.app,
+      '/common/upload-image',
+      upload(dataUrl(png)),
+      'json',
+      {
+        cookie,
+      },
+    );
     expect(storedFiles(server)).toEqual([]);
     // As a server of before left it: the row without its picture, the picture in the folder.
     const name = new URL(reply.data.url).pathname.split('/').pop()!;

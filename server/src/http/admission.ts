@@ -1,5 +1,10 @@
 import { Transform } from 'node:stream';
-import type { FastifyInstance, FastifyReply, onRequestAsyncHookHandler, preParsingHookHandler } from 'fastify';
+import type {
+  FastifyInstance,
+  FastifyReply,
+  onRequestAsyncHookHandler,
+  preParsingHookHandler,
+} from 'fastify';
 import { createTurns } from './turns.ts';
 import { refuse } from './envelope.ts';
 

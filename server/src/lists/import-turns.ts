@@ -22,14 +22,21 @@ export async function takeImportTurn(db: Kysely<Database>, userId: number): Prom
     .onConflict((oc) =>
       oc
         .column('user_id')
-        .doUpdateSet((eb) => ({ holder: eb.ref('excluded.holder'), expires_at: eb.ref('excluded.expires_at') }))
+        .doUpdateSet((eb) => ({
+          holder: eb.ref('excluded.holder'),
+          expires_at: eb.ref('excluded.expires_at'),
+        }))
         .where('import_turns.expires_at', '<', new Date(now).toISOString()),
     )
     .executeTakeFirst();
   if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return undefined;
   return {
     async release() {
-      await db.deleteFrom('import_turns').where('user_id', '=', userId).where('holder', '=', holder).execute();
+      await db
+        .deleteFrom('import_turns')
+        .where('user_id', '=', userId)
+        .where('holder', '=', holder)
+        .execute();
     },
   };
 }

@@ -1,5 +1,11 @@
 import type { Kysely } from 'kysely';
-import { CALENDAR_SECRET, calendarToken, calendarTokenUser, sameToken, sharedSecret } from './calendar-address.ts';
+import {
+  CALENDAR_SECRET,
+  calendarToken,
+  calendarTokenUser,
+  sameToken,
+  sharedSecret,
+} from './calendar-address.ts';
 import { ofGenre } from '../catalog/repository.ts';
 import type { Database } from '../db/schema.ts';
 import type { CollectionAction } from '@pellorin/api';
@@ -158,7 +164,10 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
                         .end(),
                       updated_at: at,
                     }
-                  : { want_to_see: eb.case().when(seenBefore).then(eb.lit(0)).else(eb.lit(1)).end(), updated_at: at };
+                  : {
+                      want_to_see: eb.case().when(seenBefore).then(eb.lit(0)).else(eb.lit(1)).end(),
+                      updated_at: at,
+                    };
               }),
             )
             .execute();
