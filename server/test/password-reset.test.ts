@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { afterEach, describe, expect, it } from 'vitest';
+import pg from 'pg';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { backends, createTestServer, linkIn, sentMails as mails, type TestServer } from './helpers.ts';
 import { ADA, accountSettings, sessionClient, signedUp } from './session-client.ts';
@@ -253,4 +254,41 @@ describe.each(backends)('password reset on %s', (backend) => {
     });
     expect(await mails(server)).toEqual([]);
   });
+});
+
+describe.skipIf(!backends.includes('postgres'))('a reset request on PostgreSQL', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  // A transaction that wrote nothing commits without flushing the log, sooner than one that wrote:
+  // an address without an account must not be told apart by that.
+  it.each(['ada@example.com', 'nobody@example.com'])(
+    'for %s commits a transaction that holds an id, as one that wrote does',
+    async (email) => {
+      server = await createTestServer({ backend: 'postgres' });
+      await signedUp(sessionClient(server.app));
+      const other = new pg.Client({ connectionString: server.settings.databaseUrl });
+      await other.connect();
+      try {
+        // Holds the request's transaction at its first write, to look at it there.
+        await other.query('BEGIN');
+        await other.query('LOCK TABLE password_resets IN ACCESS EXCLUSIVE MODE');
+        const asked = sessionClient(server.app).post('/users/forgot', { email });
+        await vi.waitFor(
+          async () => {
+            const { rows } = await other.query(
+              "SELECT backend_xid FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+            );
+            expect(rows).toHaveLength(1);
+            expect(rows[0].backend_xid).not.toBeNull();
+          },
+          { timeout: 10_000, interval: 20 },
+        );
+        await other.query('COMMIT');
+        expect((await asked).message).toBe(FORGOT);
+      } finally {
+        await other.end();
+      }
+    },
+  );
 });
