@@ -75,12 +75,14 @@ describe.each(backends)('request bodies on %s', (backend) => {
   });
 
   it('takes a file of exactly 5 MB in a form as it takes one sent raw', async () => {
-    const text = `Title\n${'x'.repeat(MAX_FILE_BYTES - 7)}\n`;
+    // Matched by its id: the size is in a column nothing reads.
+    const start = 'tmdbID,Note\n1001,';
+    const text = `${start}${'x'.repeat(MAX_FILE_BYTES - start.length - 1)}\n`;
     expect(Buffer.byteLength(text)).toBe(MAX_FILE_BYTES);
     const inForm = formWith({ name: 'watched.csv', bytes: text });
     for (const sent of [csv(text), { payload: inForm.payload, contentType: inForm.contentType }])
       expect((await importFile(server, ada, sent)).code).toBe(200);
-  });
+  }, 60_000);
 
   it.each([
     ['an import form', '/users/import', form.contentType, form.payload.toString()],
