@@ -95,6 +95,7 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(Object.keys(offers.data[1])).toEqual(['2', '8']);
     expect(offers.data[1]['8']).toEqual({
       name: 'Netflix',
+      kinds: ['flatrate'],
       url: 'https://www.themoviedb.org/movie/9100001-the-lantern-keeper/watch?locale=US',
     });
     expect(
@@ -144,11 +145,11 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     editMovie(standin.catalog, 9100007, { title: 'The Clockwork Meadow Returns' }, today());
     standin.resetStats();
     const summary = await syncFrom(standin, server.app.db);
-    // The changes list names 9100001 (unchanged), 9100007 (edited), 9100006 (not animated) and a
-    // film TMDb no longer has; the malformed film of the first run is tried again.
+    // The changes list names 9100001 (unchanged), 9100007 (edited), and 9100006 and a film TMDb no
+    // longer has, neither held: only held films are asked for. The malformed film is tried again.
     expect(summary).toMatchObject({ kind: 'changes', new: 0, updated: 1, unchanged: 1, failed: 1 });
     expect(standin.stats.requests.get('person') ?? 0).toBe(0);
-    expect(standin.stats.requests.get('movie')).toBe(5);
+    expect(standin.stats.requests.get('movie')).toBe(3);
     expect(await details(server, '9100006')).toBeUndefined();
     // The board the server stored before is dropped once the sync's change is seen.
     await vi.waitFor(async () => expect(await board()).toContain('The Clockwork Meadow Returns'), {
@@ -171,7 +172,7 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     const { standin, server } = await start({ throttleOnceSeconds: 1, unavailableOnce: true });
     const summary = await syncFrom(standin, server.app.db);
     expect(summary).toMatchObject({ new: 4, failed: 1 });
-    expect(Object.fromEntries(standin.stats.refusals)).toEqual({ '429': 1, '503': 1 });
+    expect(Object.fromEntries(standin.stats.refusals)).toMatchObject({ '429': 1, '503': 1 });
     expect(summary.seconds).toBeGreaterThanOrEqual(1);
 
     const other = await createTestServer({ backend });

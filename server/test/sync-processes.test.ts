@@ -169,7 +169,9 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
         tmdbToken: STANDIN_TOKEN,
         tmdbApiUrl: standin.apiUrl,
         tmdbRegion: 'US',
+        tmdbLanguage: 'en',
         schedule: parseCron('* * * * *'),
+        sweep: null,
       },
     };
     await server({ now, settings: scheduled, logStream });
