@@ -46,7 +46,9 @@ describe("reading TMDb's film details", () => {
 
   it('keeps a 40-minute film, one of unknown length, and the offers of the region asked for', () => {
     for (const runtime of [40, 0, null])
-      expect(readFilm({ ...lantern(), runtime }, '9100001', { region: 'US', language: 'en' }).kind).toBe('film');
+      expect(readFilm({ ...lantern(), runtime }, '9100001', { region: 'US', language: 'en' }).kind).toBe(
+        'film',
+      );
     const inBritain = readFilm(lantern(), '9100001', { region: 'GB', language: 'en' });
     expect(inBritain.kind === 'film' && inBritain.film.offers).toEqual([
       { providerId: 9, name: 'Amazon Prime Video', kinds: ['flatrate'] },

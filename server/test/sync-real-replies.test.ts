@@ -41,12 +41,20 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
     return { standin, server };
   }
   const details = async (tmid: string) => {
-    const reply = await get<MovieRecord[]>(server!.app, '/movies/get-details', { tmdb_id: tmid, genre: '16' });
+    const reply = await get<MovieRecord[]>(server!.app, '/movies/get-details', {
+      tmdb_id: tmid,
+      genre: '16',
+    });
     return reply.code === 200 ? reply.data[0] : undefined;
   };
   const offers = async (tmid: string) =>
-    (await get<StreamingReply>(server!.app, '/movies/streamingurl', { movie_id: tmid, genre: '16', source: 'movies' }))
-      .data;
+    (
+      await get<StreamingReply>(server!.app, '/movies/streamingurl', {
+        movie_id: tmid,
+        genre: '16',
+        source: 'movies',
+      })
+    ).data;
   const person = async (tmid: string) =>
     (await get<PersonRecord>(server!.app, '/person/get-details', { person_id: tmid })).data;
 
@@ -148,7 +156,12 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
     const { standin, server } = await start();
     await syncFrom(standin, server.app.db, STANDIN_TOKEN, { now });
     const before = await server.app.db.selectFrom('sync_state').select('last_finished_at').executeTakeFirst();
-    const old = { ...standin.catalog.movies.get(9400001)!, id: 9400004, title: 'The Brass Band', release_date: '1988-05-01' };
+    const old = {
+      ...standin.catalog.movies.get(9400001)!,
+      id: 9400004,
+      title: 'The Brass Band',
+      release_date: '1988-05-01',
+    };
     standin.catalog.movies.set(9400004, old);
     standin.resetStats();
 
@@ -157,9 +170,9 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
     expect(summary).toMatchObject({ kind: 'sweep', new: 1, updated: 0, unchanged: 0 });
     expect(standin.stats.requests.get('movie')).toBe(1);
     expect(standin.stats.requests.get('changes')).toBeUndefined();
-    expect(await server.app.db.selectFrom('sync_state').select('last_finished_at').executeTakeFirst()).toEqual(
-      before,
-    );
+    expect(
+      await server.app.db.selectFrom('sync_state').select('last_finished_at').executeTakeFirst(),
+    ).toEqual(before);
   });
 
   it("never lets a newer embedded catalog write over a sync's people and service names", async () => {
@@ -171,7 +184,14 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
         ...FIXTURE_CATALOG,
         people: [
           ...FIXTURE_CATALOG.people,
-          { tmid: '9500001', name: 'A. Lindqvist', biography: null, birthday: null, placeOfBirth: null, profilePath: null },
+          {
+            tmid: '9500001',
+            name: 'A. Lindqvist',
+            biography: null,
+            birthday: null,
+            placeOfBirth: null,
+            profilePath: null,
+          },
         ],
         providers: [
           ...FIXTURE_CATALOG.providers,
@@ -198,7 +218,12 @@ describe('a retry pause', () => {
     const standin = await startStandin({ unavailableOnce: true }, fixtureCatalog(REAL));
     try {
       const signal = new AbortController().signal;
-      const tmdb = createTmdbClient({ apiUrl: standin.apiUrl, token: STANDIN_TOKEN, retryDelayMs: 5, signal });
+      const tmdb = createTmdbClient({
+        apiUrl: standin.apiUrl,
+        token: STANDIN_TOKEN,
+        retryDelayMs: 5,
+        signal,
+      });
       await tmdb.get('person/9500001');
       expect(standin.stats.refusals.get('503')).toBe(1);
       expect(getEventListeners(signal, 'abort')).toHaveLength(0);

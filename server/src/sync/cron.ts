@@ -17,7 +17,8 @@ function bothDaysMust(fields: readonly string[]): boolean {
 
 export function parseCron(expression: string): CronSchedule {
   const fields = expression.trim().split(/\s+/);
-  if (fields.length !== 5) throw new Error(`"${expression}" has ${fields.length} fields, not the five of cron`);
+  if (fields.length !== 5)
+    throw new Error(`"${expression}" has ${fields.length} fields, not the five of cron`);
   let cron: Cron;
   try {
     cron = new Cron(fields.join(' '), { timezone: 'UTC', paused: true, domAndDow: bothDaysMust(fields) });

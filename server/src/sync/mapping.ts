@@ -198,7 +198,8 @@ function readRelease(movie: Json, region: string): { date: string | null; certif
     return {
       day,
       type: number(entry.type, `${where}.release_dates[${i}].type`),
-      certification: optionalText(entry.certification, `${where}.release_dates[${i}].certification`)?.trim() || null,
+      certification:
+        optionalText(entry.certification, `${where}.release_dates[${i}].certification`)?.trim() || null,
     };
   });
   for (const type of RELEASE_TYPES) {

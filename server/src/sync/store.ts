@@ -190,7 +190,9 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
     // A service TMDb names joins the catalog's services under TMDb's name; the seed leaves it so.
     await trx
       .insertInto('providers')
-      .values(film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '', synced: 1 })))
+      .values(
+        film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '', synced: 1 })),
+      )
       .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ name: eb.ref('excluded.name'), synced: 1 })))
       .execute();
   }

@@ -31,6 +31,10 @@ export const catalogAsTmdbHasItMigration: SchemaMigration = {
       .addColumn('position', 'integer', (col) => col.notNull())
       .addPrimaryKeyConstraint('film_crew_pk', ['film_id', 'position'])
       .execute();
-    await db.schema.createIndex('film_crew_person').on('film_crew').columns(['person_id', 'film_id']).execute();
+    await db.schema
+      .createIndex('film_crew_person')
+      .on('film_crew')
+      .columns(['person_id', 'film_id'])
+      .execute();
   },
 };
