@@ -66,7 +66,10 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
       'Director',
       'Producer',
       'Screenplay',
+      'Script Supervisor',
+      'Layout',
       'Original Music Composer',
+      'Original Story',
     ]);
     expect(list(lantern.prod_country)).toEqual([{ name: 'United States of America' }, { name: 'Ireland' }]);
 
