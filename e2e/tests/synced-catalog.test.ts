@@ -46,14 +46,8 @@ test('a synced film is on the home, with its credits, its trailer and its actorâ
     ]);
   } else {
     await tap(shownPage.getByTestId('section-details'));
-    const credits = page.locator('app-movie-credits').getByTestId('movie-credits');
-    const names = (heading: string) =>
-      credits
-        .getByTestId('credit-card')
-        .filter({ has: page.getByText(heading, { exact: true }) })
-        .getByTestId('credit-name');
-    await expect(names('Director')).toHaveText(['Ada Marlow']);
-    await expect(names('Production Country')).toHaveText(['United States of America', 'Ireland']);
+    await expect(creditNames(page, 'Director')).toHaveText(['Ada Marlow']);
+    await expect(creditNames(page, 'Production Country')).toHaveText(['United States of America', 'Ireland']);
     await page.goBack();
     await expect(shownPage).toBeVisible();
   }
@@ -89,13 +83,17 @@ async function creditsOf(page: Page, shownPage: Locator, isTablet: boolean) {
       writers: shownPage.getByTestId('tab-writers').locator('li'),
     };
   await tap(shownPage.getByTestId('section-details'));
-  const credits = page.locator('app-movie-credits').getByTestId('movie-credits');
-  const names = (heading: string) =>
-    credits
-      .getByTestId('credit-card')
-      .filter({ has: page.getByText(heading, { exact: true }) })
-      .getByTestId('credit-name');
-  return { directors: names('Director'), writers: names('Writer') };
+  return { directors: creditNames(page, 'Director'), writers: creditNames(page, 'Writer') };
+}
+
+/** The names of one card of the phone's credits page. */
+function creditNames(page: Page, heading: string): Locator {
+  return page
+    .locator('app-movie-credits')
+    .getByTestId('movie-credits')
+    .getByTestId('credit-card')
+    .filter({ has: page.getByText(heading, { exact: true }) })
+    .getByTestId('credit-name');
 }
 
 /** Pages outside the test servers (the offers' source) answer with a small page of their own. */

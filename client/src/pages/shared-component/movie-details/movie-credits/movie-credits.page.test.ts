@@ -7,6 +7,7 @@ import { DataSharingService } from '../../../../services/data-sharing/data-shari
 import type { CreditEntry, CreditsHandOver } from '../../../../services/movie/film-entries';
 import { calledNext, databasePerTest, pageFakes, type PageSetup } from '../../../../testing/page-fakes';
 import { creditBuilding } from '../film-credits';
+import { CreditNameComponent } from '../film-strips/credit-name.component';
 import { MovieCreditsPage } from './movie-credits.page';
 
 const entry = (name: string, role: string, department: string, id?: number): CreditEntry =>
@@ -58,7 +59,7 @@ describe('the credits page', () => {
     const fakes = pageFakes({ ...setup, database: db().database });
     TestBed.configureTestingModule({ providers: fakes.providers });
     TestBed.overrideComponent(MovieCreditsPage, {
-      set: { imports: [ApostropheFilter], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [ApostropheFilter, CreditNameComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     if (handOver) TestBed.inject(DataSharingService).setData('credits', handOver);
     const fixture = TestBed.createComponent(MovieCreditsPage);

@@ -14,7 +14,8 @@ import { pageRequests } from '../../../../services/http/page-request';
 import type { CreditEntry } from '../../../../services/movie/film-entries';
 import { ProfileOpener } from '../../../../services/person/profile-opener';
 import { PHONE_DETAILS } from '../details-variant';
-import { creditBuilding, creditPerson } from '../film-credits';
+import { creditBuilding } from '../film-credits';
+import { CreditNameComponent } from '../film-strips/credit-name.component';
 
 export interface CreditCard {
   heading: string;
@@ -26,7 +27,16 @@ export interface CreditCard {
 /** Who made a film, from what its phone details page handed over; it asks nobody for more. */
 @Component({
   selector: 'app-movie-credits',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ApostropheFilter],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ApostropheFilter,
+    CreditNameComponent,
+  ],
   templateUrl: './movie-credits.page.html',
   styleUrl: './movie-credits.page.scss',
 })
@@ -36,7 +46,6 @@ export class MovieCreditsPage implements OnInit, ViewDidLeave {
   private readonly profiles = inject(ProfileOpener);
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
-  protected readonly creditPerson = creditPerson;
 
   protected readonly title = signal('');
   /** The cards in screen order; a card whose list is empty is left out. */

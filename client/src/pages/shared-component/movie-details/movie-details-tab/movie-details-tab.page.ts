@@ -13,7 +13,7 @@ import { urlConfig } from '../../../../config/app-config';
 import { buildPoster, placeholderImages } from '../../../../config/addresses';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import { DETAILS_VARIANT, TABLET_DETAILS } from '../details-variant';
-import { creditBuilding, creditPerson } from '../film-credits';
+import { creditBuilding } from '../film-credits';
 import { hasRuntime } from '../film-view';
 import { MovieDetailsPage } from '../movie-details.page';
 
@@ -45,7 +45,6 @@ export class MovieDetailsTabPage extends MovieDetailsPage {
   protected readonly directorList = computed(() => this.credits().directorList);
   protected readonly producerList = computed(() => this.credits().producerList);
   protected readonly writerList = computed(() => this.credits().writerList);
-  protected readonly creditPerson = creditPerson;
 
   protected readonly background = urlConfig.assets_url + 'ipad_img/main-bg.png';
   protected readonly paneBackground = urlConfig.assets_url + 'ipad_img/innerbg.png';
