@@ -1,13 +1,12 @@
 import type { MovieRecord, PersonRecord } from '@pellorin/api';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { generatedCatalog, editMovie } from '../src/tmdb-standin/catalog.ts';
 import { TmdbRefusedError } from '../src/sync/tmdb.ts';
 import { seedCatalog } from '../src/seed/seeder.ts';
 import { backends, createTestServer, get } from './helpers.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import type { TestServer } from './helpers.ts';
-import { startStandin, syncFrom } from './fixtures/tmdb.ts';
-import type { RunningStandin } from './fixtures/tmdb.ts';
+import { closedAfterEach, startStandin, syncFrom } from './fixtures/tmdb.ts';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -18,20 +17,14 @@ const details = async (server: TestServer, tmid: string) => {
 const list = (text: string) => JSON.parse(text) as Record<string, unknown>[];
 
 describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
-  let server: TestServer | undefined;
-  let standin: RunningStandin | undefined;
-  afterEach(async () => {
-    await server?.close();
-    await standin?.close();
-    server = standin = undefined;
-  });
+  const running = closedAfterEach();
 
   async function start(
     options: Parameters<typeof startStandin>[0] = {},
     catalog?: Parameters<typeof startStandin>[1],
   ) {
-    standin = await startStandin({ pageSize: 2, ...options }, catalog);
-    server = await createTestServer({ backend });
+    const standin = (running.standin = await startStandin({ pageSize: 2, ...options }, catalog));
+    const server = (running.server = await createTestServer({ backend }));
     return { standin, server };
   }
 

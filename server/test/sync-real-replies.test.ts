@@ -1,7 +1,7 @@
 import { getEventListeners } from 'node:events';
 import type { MovieRecord, PersonRecord, StreamingReply } from '@pellorin/api';
 import { sql } from 'kysely';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedCatalog } from '../src/seed/seeder.ts';
 import { leaseHolder, takeLease } from '../src/sync/lease.ts';
 import type { HeldLease } from '../src/sync/lease.ts';
@@ -11,10 +11,8 @@ import { fixtureCatalog } from '../src/tmdb-standin/catalog.ts';
 import type { StandinMovie } from '../src/tmdb-standin/catalog.ts';
 import { STANDIN_TOKEN } from '../src/tmdb-standin/server.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
-import { startStandin, syncFrom } from './fixtures/tmdb.ts';
-import type { RunningStandin } from './fixtures/tmdb.ts';
+import { closedAfterEach, startStandin, syncFrom } from './fixtures/tmdb.ts';
 import { backends, createTestServer, get } from './helpers.ts';
-import type { TestServer } from './helpers.ts';
 
 // Replies shaped as TMDb's live API answers: a Directing department full of script supervisors and
 // layout artists, writers credited for the screenplay and the story (one person for both), release
@@ -27,21 +25,18 @@ const now = () => NOW;
 const list = (text: string) => JSON.parse(text) as Record<string, unknown>[];
 
 describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
-  let server: TestServer | undefined;
-  let standin: RunningStandin | undefined;
-  afterEach(async () => {
-    await server?.close();
-    await standin?.close();
-    server = standin = undefined;
-  });
+  const running = closedAfterEach();
 
   async function start() {
-    standin = await startStandin({ pageSize: 20, today: () => FIXTURE_TODAY }, fixtureCatalog(REAL));
-    server = await createTestServer({ backend });
+    const standin = (running.standin = await startStandin(
+      { pageSize: 20, today: () => FIXTURE_TODAY },
+      fixtureCatalog(REAL),
+    ));
+    const server = (running.server = await createTestServer({ backend }));
     return { standin, server };
   }
   const details = async (tmid: string) => {
-    const reply = await get<MovieRecord[]>(server!.app, '/movies/get-details', {
+    const reply = await get<MovieRecord[]>(running.server!.app, '/movies/get-details', {
       tmdb_id: tmid,
       genre: '16',
     });
@@ -49,14 +44,14 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
   };
   const offers = async (tmid: string) =>
     (
-      await get<StreamingReply>(server!.app, '/movies/streamingurl', {
+      await get<StreamingReply>(running.server!.app, '/movies/streamingurl', {
         movie_id: tmid,
         genre: '16',
         source: 'movies',
       })
     ).data;
   const person = async (tmid: string) =>
-    (await get<PersonRecord>(server!.app, '/person/get-details', { person_id: tmid })).data;
+    (await get<PersonRecord>(running.server!.app, '/person/get-details', { person_id: tmid })).data;
 
   it("keeps the region's release and certification, crew as people, offers' kinds and the language's posters", async () => {
     const { standin, server } = await start();
@@ -205,7 +200,7 @@ describe.each(backends)('syncing real TMDb replies on %s', (backend) => {
   });
 
   it('stops a run when the lease cannot be renewed', async () => {
-    server = await createTestServer({ backend });
+    const server = (running.server = await createTestServer({ backend }));
     const lease = (await takeLease(server.app.db, leaseHolder(), undefined, 20)) as HeldLease;
     await sql`DROP TABLE sync_lease`.execute(server.app.db);
     await expect.poll(() => lease.lost.aborted, { timeout: 5000 }).toBe(true);

@@ -3,6 +3,15 @@ import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
 
+/** What a filmography lists of each film, whether the person was in its cast or its crew. */
+const FILM_OF_CREDIT = [
+  'films.id',
+  'films.title',
+  'films.poster_path',
+  'films.tmid',
+  'films.release_date',
+] as const;
+
 export interface PeopleRepository {
   byTmid(tmid: string): Promise<PersonRecord | undefined>;
 }
@@ -17,27 +26,14 @@ export function createPeopleRepository(db: Kysely<Database>): PeopleRepository {
       const films = await db
         .selectFrom('film_cast')
         .innerJoin('films', 'films.id', 'film_cast.film_id')
-        .select([
-          'films.id',
-          'films.title',
-          'films.poster_path',
-          'films.tmid',
-          'films.release_date',
-          'film_cast.role',
-          'film_cast.position',
-          sql<number>`0`.as('part'),
-        ])
+        .select([...FILM_OF_CREDIT, 'film_cast.role', 'film_cast.position', sql<number>`0`.as('part')])
         .where('film_cast.person_id', '=', person.id)
         .unionAll(
           db
             .selectFrom('film_crew')
             .innerJoin('films', 'films.id', 'film_crew.film_id')
             .select([
-              'films.id',
-              'films.title',
-              'films.poster_path',
-              'films.tmid',
-              'films.release_date',
+              ...FILM_OF_CREDIT,
               'film_crew.job as role',
               'film_crew.position',
               sql<number>`1`.as('part'),
