@@ -109,6 +109,8 @@ test('credits by job, the certification, and offers by kind with their source cr
   context,
   isTablet,
 }) => {
+  // Four screens and two checks of each: more than one test's usual time on a busy machine.
+  test.slow();
   await catalog.serve(context);
   await standInForOutsidePages(context);
   await startAtHome(page, isTablet);
