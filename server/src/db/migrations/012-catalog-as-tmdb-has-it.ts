@@ -36,5 +36,8 @@ export const catalogAsTmdbHasItMigration: SchemaMigration = {
       .on('film_crew')
       .columns(['person_id', 'film_id'])
       .execute();
+
+    // Films synced before hold none of this: the next sync reads every film again, as a first one does.
+    await sql`UPDATE sync_state SET last_finished_at = NULL`.execute(db);
   },
 };
