@@ -20,6 +20,8 @@ export interface MovieRecord {
   prod_companies: string;
   prod_country: string;
   poster_url: string;
+  /** The region's certification ("PG", "12A"), or the text "null" when there is none. */
+  certification: string;
 }
 
 /** Where a details page was opened from; named in streaming and upload requests. */
@@ -29,10 +31,22 @@ export type FilmSource = 'movies' | 'upcoming' | 'top-rated' | 'search' | 'watch
 export interface StreamingFilm {
   tmid: string;
   title: string;
+  /** TMDb's page of the film's offers, which credits their source. */
+  watch_url: string;
+}
+
+/** How a service offers a film. */
+export type OfferKind = 'flatrate' | 'free' | 'ads' | 'rent' | 'buy';
+
+/** One service's offer: `kinds` in the order of `OFFER_KINDS`, never empty. */
+export interface StreamingProvider {
+  name: string;
+  url: string;
+  kinds: OfferKind[];
 }
 
 /** The providers that offer a film, by provider id. */
-export type StreamingProviders = Record<string, { name: string; url: string }>;
+export type StreamingProviders = Record<string, StreamingProvider>;
 
 /** `/movies/streamingurl`: empty when nobody offers the film. */
 export type StreamingReply = [] | [StreamingFilm, StreamingProviders];

@@ -28,5 +28,6 @@ const summary = await runSync({
   store: floorStore(),
   tmdb: createTmdbClient({ apiUrl, token: STANDIN_TOKEN }),
   region: 'US',
+  language: 'en',
 });
 console.log(JSON.stringify(summary));

@@ -1,7 +1,8 @@
 // The catalog sync against the TMDb stand-in answering at once: `npm run sync` of 5,000 films into a
 // fresh SQLite database beside the same requests with nothing stored (the floor), then a sync over
-// 50 changed films. Each runs as a process of its own, started as the npm script starts it; the full
-// sync and its floor run twice each and the faster counts.
+// 50 changed films, then one over a day as TMDb lists it: 30,000 changed ids, 50 of them held, whose
+// requests are set beside the fewest that can find them. Each runs as a process of its own, started
+// as the npm script starts it; the full sync and its floor run twice each and the faster counts.
 // Run: node scripts/bench/sync.ts [--films N]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { addDays } from '../../server/src/seed/seeder.ts';
+import { RECENT_RELEASE_DAYS, RELEASE_WINDOW_DAYS } from '../../server/src/sync/sync.ts';
 import { editMovie, generatedCatalog } from '../../server/src/tmdb-standin/catalog.ts';
 import { createTmdbStandin, STANDIN_TOKEN } from '../../server/src/tmdb-standin/server.ts';
 import { repo } from './app-bench.ts';
@@ -17,6 +20,11 @@ import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
 const filmsArg = process.argv.indexOf('--films');
 const films = filmsArg > 0 ? Math.max(100, Number(process.argv[filmsArg + 1]) || 5000) : 5000;
 const CHANGED = 50;
+/** A real day's changes worldwide, of which CHANGED are held. */
+const DAY_OF_CHANGES = 30_000;
+/** TMDb's page sizes: changes and discover. */
+const CHANGES_PER_PAGE = 100;
+const DISCOVER_PER_PAGE = 20;
 /** Targets: the full sync within this factor of the floor and under this memory; the changes this share of it. */
 const TARGET_FACTOR = 1.3;
 const TARGET_MB = 300;
@@ -70,7 +78,7 @@ interface Summary {
 }
 
 function summaryOf(output: string): Summary {
-  const line = /sync: (\d+) new, (\d+) updated, (\d+) unchanged, \d+ failed in ([\d.]+) s/.exec(output);
+  const line = /sync: (\d+) new, (\d+) updated, (\d+) unchanged, \d+ failed in ([\d.]+) s;/.exec(output);
   if (line === null) throw new Error(`no summary line in: ${output}`);
   return {
     new: Number(line[1]),
@@ -123,6 +131,32 @@ await withCleanups(async (defer) => {
   }
   const changes = summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output);
 
+  // A day as TMDb lists it: tens of thousands of changed ids worldwide, a few of them held.
+  catalog.changes.length = 0;
+  for (let n = 0; n < CHANGED; n++) {
+    const id = 8_000_000 + n * step + 1;
+    editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (again)` }, today);
+  }
+  for (let n = 0; catalog.changes.length < DAY_OF_CHANGES; n++)
+    catalog.changes.push({ id: 20_000_000 + n, adult: n % 50 === 0, day: today });
+  const from = addDays(today, -RECENT_RELEASE_DAYS);
+  const to = addDays(today, RELEASE_WINDOW_DAYS);
+  const inWindow = [...catalog.movies.values()].filter(
+    (movie) => movie.release_date >= from && movie.release_date <= to,
+  ).length;
+  const floorRequests = {
+    changes: Math.ceil(DAY_OF_CHANGES / CHANGES_PER_PAGE),
+    details: CHANGED,
+    discover: Math.max(1, Math.ceil(inWindow / DISCOVER_PER_PAGE)),
+  };
+  standin.resetStats();
+  const day = summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output);
+  // The look at TMDb's configuration before a run is a check of the token, not the run's work.
+  const dayRequests = [...standin.stats.requests.entries()]
+    .filter(([endpoint]) => endpoint !== 'configuration')
+    .reduce((sum, [, n]) => sum + n, 0);
+  const floorTotal = floorRequests.changes + floorRequests.details + floorRequests.discover;
+
   const factor = full.seconds / floor.seconds;
   const share = changes.seconds / full.seconds;
   const peaks = fulls.map((one) => one.peakMb).filter((mb): mb is number => mb !== undefined);
@@ -148,6 +182,12 @@ await withCleanups(async (defer) => {
       `changes sync (${changes.updated} updated, ${changes.unchanged} unchanged)`,
       `${changes.seconds.toFixed(2)} s = ${(share * 100).toFixed(1)}% of full`,
       `target < ${TARGET_SHARE * 100}%: ${verdict(share < TARGET_SHARE)}`,
+    ],
+    [
+      `changes run of a ${DAY_OF_CHANGES.toLocaleString('en')}-id day (${day.updated} updated)`,
+      `${dayRequests} requests`,
+      `floor ${floorTotal} (${floorRequests.changes} changes pages, ${floorRequests.details} details, ` +
+        `${floorRequests.discover} discover pages): ${verdict(dayRequests <= floorTotal)}`,
     ],
   ];
   console.log('');

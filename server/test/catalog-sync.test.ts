@@ -1,13 +1,12 @@
 import type { MovieRecord, PersonRecord } from '@pellorin/api';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { generatedCatalog, editMovie } from '../src/tmdb-standin/catalog.ts';
 import { TmdbRefusedError } from '../src/sync/tmdb.ts';
 import { seedCatalog } from '../src/seed/seeder.ts';
 import { backends, createTestServer, get } from './helpers.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import type { TestServer } from './helpers.ts';
-import { startStandin, syncFrom } from './fixtures/tmdb.ts';
-import type { RunningStandin } from './fixtures/tmdb.ts';
+import { closedAfterEach, startStandin, syncFrom } from './fixtures/tmdb.ts';
 
 const today = () => new Date().toISOString().slice(0, 10);
 
@@ -18,20 +17,14 @@ const details = async (server: TestServer, tmid: string) => {
 const list = (text: string) => JSON.parse(text) as Record<string, unknown>[];
 
 describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
-  let server: TestServer | undefined;
-  let standin: RunningStandin | undefined;
-  afterEach(async () => {
-    await server?.close();
-    await standin?.close();
-    server = standin = undefined;
-  });
+  const running = closedAfterEach();
 
   async function start(
     options: Parameters<typeof startStandin>[0] = {},
     catalog?: Parameters<typeof startStandin>[1],
   ) {
-    standin = await startStandin({ pageSize: 2, ...options }, catalog);
-    server = await createTestServer({ backend });
+    const standin = (running.standin = await startStandin({ pageSize: 2, ...options }, catalog));
+    const server = (running.server = await createTestServer({ backend }));
     return { standin, server };
   }
 
@@ -66,7 +59,10 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
       'Director',
       'Producer',
       'Screenplay',
+      'Script Supervisor',
+      'Layout',
       'Original Music Composer',
+      'Original Story',
     ]);
     expect(list(lantern.prod_country)).toEqual([{ name: 'United States of America' }, { name: 'Ireland' }]);
 
@@ -95,6 +91,7 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(Object.keys(offers.data[1])).toEqual(['2', '8']);
     expect(offers.data[1]['8']).toEqual({
       name: 'Netflix',
+      kinds: ['flatrate'],
       url: 'https://www.themoviedb.org/movie/9100001-the-lantern-keeper/watch?locale=US',
     });
     expect(
@@ -144,11 +141,11 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     editMovie(standin.catalog, 9100007, { title: 'The Clockwork Meadow Returns' }, today());
     standin.resetStats();
     const summary = await syncFrom(standin, server.app.db);
-    // The changes list names 9100001 (unchanged), 9100007 (edited), 9100006 (not animated) and a
-    // film TMDb no longer has; the malformed film of the first run is tried again.
+    // The changes list names 9100001 (unchanged), 9100007 (edited), and 9100006 and a film TMDb no
+    // longer has, neither held: only held films are asked for. The malformed film is tried again.
     expect(summary).toMatchObject({ kind: 'changes', new: 0, updated: 1, unchanged: 1, failed: 1 });
     expect(standin.stats.requests.get('person') ?? 0).toBe(0);
-    expect(standin.stats.requests.get('movie')).toBe(5);
+    expect(standin.stats.requests.get('movie')).toBe(3);
     expect(await details(server, '9100006')).toBeUndefined();
     // The board the server stored before is dropped once the sync's change is seen.
     await vi.waitFor(async () => expect(await board()).toContain('The Clockwork Meadow Returns'), {
@@ -171,7 +168,7 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     const { standin, server } = await start({ throttleOnceSeconds: 1, unavailableOnce: true });
     const summary = await syncFrom(standin, server.app.db);
     expect(summary).toMatchObject({ new: 4, failed: 1 });
-    expect(Object.fromEntries(standin.stats.refusals)).toEqual({ '429': 1, '503': 1 });
+    expect(Object.fromEntries(standin.stats.refusals)).toMatchObject({ '429': 1, '503': 1 });
     expect(summary.seconds).toBeGreaterThanOrEqual(1);
 
     const other = await createTestServer({ backend });

@@ -146,10 +146,15 @@ describe.each(backends)('catalog lists on %s', (backend) => {
     });
     expect(offered.code).toBe(200);
     expect(offered.data).toHaveLength(2);
+    // Embedded offers are subscriptions; TMDb's page of the film credits where offers come from.
+    expect(offered.data[0]).toMatchObject({
+      tmid: '1001',
+      watch_url: 'https://www.themoviedb.org/movie/1001/watch',
+    });
     expect(offered.data[1]).toEqual({
-      '8': { name: 'Netflix', url: 'https://www.netflix.com/title/1001' },
-      '15': { name: 'Hulu', url: 'https://www.hulu.com/title/1001' },
-      '192': { name: 'YouTube', url: 'https://www.youtube.com/title/1001' },
+      '8': { name: 'Netflix', url: 'https://www.netflix.com/title/1001', kinds: ['flatrate'] },
+      '15': { name: 'Hulu', url: 'https://www.hulu.com/title/1001', kinds: ['flatrate'] },
+      '192': { name: 'YouTube', url: 'https://www.youtube.com/title/1001', kinds: ['flatrate'] },
     });
     const none = await get(server.app, '/movies/streamingurl', {
       movie_id: '1002',

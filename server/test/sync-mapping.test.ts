@@ -28,26 +28,32 @@ describe("reading TMDb's film details", () => {
     ],
     ['a release date that is not a day', { ...lantern(), release_date: '2024-5-10' }],
   ])('refuses a reply with %s as malformed', (_case, reply) => {
-    expect(readFilm(reply, '9100001', 'US').kind).toBe('malformed');
+    expect(readFilm(reply, '9100001', { region: 'US', language: 'en' }).kind).toBe('malformed');
   });
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an adult title', { ...lantern(), adult: true }, 'an adult title'],
     ['a film of other genres', { ...lantern(), genres: [{ id: 18, name: 'Drama' }] }, 'not animated'],
     ['a short', { ...lantern(), runtime: 39 }, 'a short'],
-    ['a film without a release date', { ...lantern(), release_date: '' }, 'no release date'],
+    [
+      'a film without a release date',
+      { ...lantern(), release_date: '', release_dates: { results: [] } },
+      'no release date',
+    ],
   ])('passes over %s', (_case, reply, why) => {
-    expect(readFilm(reply, '9100001', 'US')).toEqual({ kind: 'skipped', why });
+    expect(readFilm(reply, '9100001', { region: 'US', language: 'en' })).toEqual({ kind: 'skipped', why });
   });
 
   it('keeps a 40-minute film, one of unknown length, and the offers of the region asked for', () => {
     for (const runtime of [40, 0, null])
-      expect(readFilm({ ...lantern(), runtime }, '9100001', 'US').kind).toBe('film');
-    const inBritain = readFilm(lantern(), '9100001', 'GB');
+      expect(readFilm({ ...lantern(), runtime }, '9100001', { region: 'US', language: 'en' }).kind).toBe(
+        'film',
+      );
+    const inBritain = readFilm(lantern(), '9100001', { region: 'GB', language: 'en' });
     expect(inBritain.kind === 'film' && inBritain.film.offers).toEqual([
-      { providerId: 9, name: 'Amazon Prime Video' },
+      { providerId: 9, name: 'Amazon Prime Video', kinds: ['flatrate'] },
     ]);
-    const elsewhere = readFilm(lantern(), '9100001', 'JP');
+    const elsewhere = readFilm(lantern(), '9100001', { region: 'JP', language: 'en' });
     expect(elsewhere.kind === 'film' && elsewhere.film).toMatchObject({ offers: [], offersUrl: null });
   });
 

@@ -158,8 +158,9 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
 
   it('runs the scheduled sync in one of the processes that share the database', async () => {
     standin = await startStandin({ latencyMs: 100 });
-    // A clock 1.5 s before a whole minute, so a schedule of every minute comes due at once.
-    const offset = (((58_500 - (Date.now() % 60_000)) % 60_000) + 60_000) % 60_000;
+    // A clock 4 s before a whole minute, so a schedule of every minute comes due at once, once both
+    // servers are up (a loaded machine takes seconds to start them).
+    const offset = (((56_000 - (Date.now() % 60_000)) % 60_000) + 60_000) % 60_000;
     const now = () => new Date(Date.now() + offset);
     const lines: string[] = [];
     const logStream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) });
@@ -169,7 +170,9 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
         tmdbToken: STANDIN_TOKEN,
         tmdbApiUrl: standin.apiUrl,
         tmdbRegion: 'US',
+        tmdbLanguage: 'en',
         schedule: parseCron('* * * * *'),
+        sweep: null,
       },
     };
     await server({ now, settings: scheduled, logStream });

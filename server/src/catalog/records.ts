@@ -19,6 +19,7 @@ const FILM_FIELDS = [
   'prod_companies',
   'prod_country',
   'poster_url',
+  'certification',
 ] as const satisfies readonly (keyof MovieRecord)[];
 
 export const FILM_COLUMNS = FILM_FIELDS.map((field) => `films.${field}` as const);
@@ -51,5 +52,6 @@ export function toMovieRecord(row: FilmRow, publicUrl: string): MovieRecord {
         : row.poster_url.startsWith('/')
           ? publicUrl + row.poster_url
           : row.poster_url,
+    certification: row.certification ?? 'null',
   };
 }

@@ -1,4 +1,5 @@
-import type { MovieRecord } from '@pellorin/api';
+import type { MovieRecord, OfferKind } from '@pellorin/api';
+import { OFFER_KINDS } from '@pellorin/api/credits';
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
 import { FILM_COLUMNS, toMovieRecord } from './records.ts';
@@ -17,11 +18,22 @@ export interface ProviderOffer {
   id: number;
   name: string;
   url: string;
+  kinds: OfferKind[];
 }
 
 export interface StreamingOffers {
   film: MovieRecord;
+  /** TMDb's page of the film's offers. */
+  watchUrl: string;
   offers: ProviderOffer[];
+}
+
+/** An offer's stored kinds; an embedded offer (none stored) is a subscription. */
+function offerKinds(stored: string | null): OfferKind[] {
+  if (stored === null) return ['flatrate'];
+  const kinds = JSON.parse(stored) as unknown;
+  const known = Array.isArray(kinds) ? OFFER_KINDS.filter((kind) => kinds.includes(kind)) : [];
+  return known.length > 0 ? known : ['flatrate'];
 }
 
 export interface CatalogRepository {
@@ -114,16 +126,25 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
       const providers = await db
         .selectFrom('film_providers')
         .innerJoin('providers', 'providers.id', 'film_providers.provider_id')
-        .select(['providers.id', 'providers.name', 'providers.homepage', 'film_providers.url'])
+        .select([
+          'providers.id',
+          'providers.name',
+          'providers.homepage',
+          'film_providers.url',
+          'film_providers.kinds',
+        ])
         .where('film_providers.film_id', '=', row.id)
         .orderBy('providers.id')
         .execute();
       return {
         film: record(row),
+        watchUrl:
+          providers.find((p) => p.url !== null)?.url ?? `https://www.themoviedb.org/movie/${row.tmid}/watch`,
         offers: providers.map((p) => ({
           id: p.id,
           name: p.name,
           url: p.url ?? `${p.homepage}/title/${row.tmid}`,
+          kinds: offerKinds(p.kinds),
         })),
       };
     },

@@ -59,7 +59,7 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  // `data` is [the film's key and title, the provider map]; an empty list when nobody offers it.
+  // `data` is [the film's key, title and TMDb watch page, the provider map]; an empty list when nobody offers it.
   const streamingFields = { movie_id: tmdbId(), genre, source: oneOf(SOURCES) };
   route(app, ENDPOINTS.streaming, { fields: streamingFields }, async (_request, _reply, read) => {
     const params = read();
@@ -67,7 +67,9 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
     if (streaming === undefined) return refuse(404, FILM_NOT_FOUND);
     if (streaming.offers.length === 0) return ok<StreamingReply>([]);
     const providers: StreamingProviders = {};
-    for (const offer of streaming.offers) providers[String(offer.id)] = { name: offer.name, url: offer.url };
-    return ok<StreamingReply>([{ tmid: streaming.film.tmid, title: streaming.film.title }, providers]);
+    for (const offer of streaming.offers)
+      providers[String(offer.id)] = { name: offer.name, url: offer.url, kinds: offer.kinds };
+    const film = { tmid: streaming.film.tmid, title: streaming.film.title, watch_url: streaming.watchUrl };
+    return ok<StreamingReply>([film, providers]);
   });
 };

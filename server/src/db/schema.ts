@@ -33,6 +33,8 @@ export interface FilmsTable {
   votes: number | null;
   /** What the last sync wrote for the film; null for films no sync has written. */
   sync_digest: string | null;
+  /** The region's certification ("PG", "U", "12A"); null when TMDb has none or the film is embedded. */
+  certification: string | null;
 }
 
 export interface FilmGenresTable {
@@ -49,6 +51,8 @@ export interface PeopleTable {
   profile_path: string | null;
   place_of_birth: string | null;
   birthday: string | null;
+  /** 1 once a sync has written the person: the embedded catalog no longer does. */
+  synced: Generated<number>;
 }
 
 export interface FilmCastTable {
@@ -62,6 +66,8 @@ export interface ProvidersTable {
   id: number;
   name: string;
   homepage: string;
+  /** 1 once a sync has written the service: its name is TMDb's. */
+  synced: Generated<number>;
 }
 
 export interface FilmProvidersTable {
@@ -69,6 +75,16 @@ export interface FilmProvidersTable {
   provider_id: number;
   /** The page of the film's offers; null: the provider's homepage with the film's path. */
   url: string | null;
+  /** JSON list of the offer's kinds; null: an embedded offer, a subscription. */
+  kinds: string | null;
+}
+
+/** Directors and writers a sync stored as people, so their profiles list the films they made. */
+export interface FilmCrewTable {
+  film_id: number;
+  person_id: number;
+  job: string;
+  position: number;
 }
 
 export interface UploadsTable {
@@ -95,7 +111,7 @@ export interface SyncStateTable {
   last_finished_at: string | null;
   /** Set while a run is under way (or was killed): its start, kept by the run that resumes it. */
   run_started_at: string | null;
-  run_kind: 'full' | 'changes' | null;
+  run_kind: 'full' | 'changes' | 'sweep' | null;
 }
 
 export interface SyncQueueTable {
@@ -115,6 +131,7 @@ export interface CatalogTables {
   film_genres: FilmGenresTable;
   people: PeopleTable;
   film_cast: FilmCastTable;
+  film_crew: FilmCrewTable;
   providers: ProvidersTable;
   film_providers: FilmProvidersTable;
   uploads: UploadsTable;

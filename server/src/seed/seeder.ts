@@ -5,6 +5,7 @@ import { personColumns } from '../people/rows.ts';
 import { searchKey } from '../search/key.ts';
 import type { SeedFilm, SeedPerson, SeedProvider } from './types.ts';
 import { noteCatalogChange } from '../catalog/changes.ts';
+import { upsertFilm } from '../catalog/film-writer.ts';
 
 export interface SeedCatalog {
   films: readonly SeedFilm[];
@@ -13,6 +14,8 @@ export interface SeedCatalog {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Ids in one `in` list: well under SQLite's bound on parameters. */
+const PEOPLE_CHUNK = 500;
 
 /** The UTC day of a moment, "YYYY-MM-DD": the day the catalog counts as today. */
 export function utcDay(moment: Date): string {
@@ -92,18 +95,20 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
   const peopleByTmid = new Map(catalog.people.map((person) => [person.tmid, person]));
 
   const providerIds = catalog.providers.map((provider) => provider.id);
+  // A service a sync has written keeps TMDb's name ("Vudu" is not the embedded "Fandango At Home").
   for (const provider of catalog.providers) {
     const values = { name: provider.name, homepage: provider.homepage.replace(/\/+$/, '') };
     await trx
       .insertInto('providers')
       .values({ id: provider.id, ...values })
-      .onConflict((oc) => oc.column('id').doUpdateSet(values))
+      .onConflict((oc) => oc.column('id').doUpdateSet(values).where('providers.synced', '=', 0))
       .execute();
   }
   // Offers of services no longer in the catalog go with them; services a sync brought in (their
   // offers carry TMDb's link) are not the embedded catalog's to remove.
   let stale = trx
     .deleteFrom('providers')
+    .where('synced', '=', 0)
     .where((eb) =>
       eb.not(
         eb.exists(
@@ -118,16 +123,24 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
   if (providerIds.length > 0) stale = stale.where('id', 'not in', providerIds);
   await stale.execute();
 
-  const personIds = new Map<string, number>();
+  // A person a sync has written is TMDb's now, as a synced film is.
   for (const person of catalog.people) {
     const values = personColumns(person);
-    const row = await trx
+    await trx
       .insertInto('people')
       .values({ tmid: person.tmid, ...values })
-      .onConflict((oc) => oc.column('tmid').doUpdateSet(values))
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    personIds.set(person.tmid, row.id);
+      .onConflict((oc) => oc.column('tmid').doUpdateSet(values).where('people.synced', '=', 0))
+      .execute();
+  }
+  const personIds = new Map<string, number>();
+  const tmids = catalog.people.map((person) => person.tmid);
+  for (let at = 0; at < tmids.length; at += PEOPLE_CHUNK) {
+    const rows = await trx
+      .selectFrom('people')
+      .select(['id', 'tmid'])
+      .where('tmid', 'in', tmids.slice(at, at + PEOPLE_CHUNK))
+      .execute();
+    for (const row of rows) personIds.set(row.tmid, row.id);
   }
 
   // A film a sync has written is TMDb's now: a newer embedded catalog does not take it back.
@@ -171,45 +184,21 @@ async function syncCatalog(trx: Transaction<Database>, catalog: SeedCatalog, tod
       crew: JSON.stringify(film.crew.map((member) => ({ ...member }))),
       prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
       prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
+      certification: null,
     };
-    // An uploaded share poster outlives catalog changes: poster_url is left as it is.
-    const { id } = await trx
-      .insertInto('films')
-      .values({ tmid: film.tmid, ...values, poster_url: null })
-      .onConflict((oc) => oc.column('tmid').doUpdateSet(values))
-      .returning('id')
-      .executeTakeFirstOrThrow();
-
-    await trx.deleteFrom('film_genres').where('film_id', '=', id).execute();
-    await trx.deleteFrom('film_cast').where('film_id', '=', id).execute();
-    await trx.deleteFrom('film_providers').where('film_id', '=', id).execute();
-    const genres = [...new Set(film.genres)];
-    if (genres.length > 0) {
-      await trx
-        .insertInto('film_genres')
-        .values(genres.map((genre) => ({ film_id: id, genre_id: genre })))
-        .execute();
-    }
-    if (cast.length > 0) {
-      await trx
-        .insertInto('film_cast')
-        .values(
-          cast.map(({ person, role }, position) => ({
-            film_id: id,
-            person_id: personIds.get(person.tmid)!,
-            role,
-            position,
-          })),
-        )
-        .execute();
-    }
-    const providers = [...new Set(film.streaming)];
-    if (providers.length > 0) {
-      await trx
-        .insertInto('film_providers')
-        .values(providers.map((provider) => ({ film_id: id, provider_id: provider })))
-        .execute();
-    }
+    // A sync may have written the film since the look above (another process): it stays TMDb's.
+    await upsertFilm(
+      trx,
+      film.tmid,
+      values,
+      {
+        genres: film.genres,
+        cast: cast.map(({ person, role }) => ({ personId: personIds.get(person.tmid)!, role })),
+        crew: [],
+        offers: film.streaming.map((provider) => ({ providerId: provider, url: null, kinds: null })),
+      },
+      true,
+    );
   }
 }
 

@@ -27,7 +27,7 @@ function goneFromThisHost(holder: string): boolean {
 }
 
 export interface HeldLease {
-  /** Aborted when a renewal finds the lease taken by another (this one had lapsed). */
+  /** Aborted when a renewal fails or finds the lease taken by another (this one had lapsed). */
   lost: AbortSignal;
   release(): Promise<void>;
 }
@@ -65,6 +65,7 @@ export async function takeLease(
   db: Kysely<Database>,
   holder: string,
   now = () => new Date(),
+  renewEveryMs = RENEW_MS,
 ): Promise<HeldLease | LeaseHolding> {
   let taken = await takeIf(db, holder, now(), { free: true });
   if (!taken) {
@@ -74,13 +75,20 @@ export async function takeLease(
     if (!taken) return { holder: row.holder ?? '', expiresAt: row.expires_at ?? '' };
   }
   const lost = new AbortController();
+  // A renewal that fails stops the run at once: the lease still has most of its time, so the run has
+  // ended before another process may take it over.
   const timer = setInterval(() => {
     takeIf(db, holder, now(), { from: holder })
       .then((still) => {
         if (!still) lost.abort(new Error('the sync lease was taken by another process'));
       })
-      .catch(() => undefined);
-  }, RENEW_MS);
+      .catch((error: unknown) => {
+        lost.abort(new Error(`the sync lease could not be renewed (${String(error)})`, { cause: error }));
+      })
+      .finally(() => {
+        if (lost.signal.aborted) clearInterval(timer);
+      });
+  }, renewEveryMs);
   timer.unref();
   return {
     lost: lost.signal,

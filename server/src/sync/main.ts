@@ -1,4 +1,5 @@
-// `npm run sync`: one sync of the catalog with TMDb now, into the server's database.
+// `npm run sync`: one sync of the catalog with TMDb now, into the server's database; with `--sweep`,
+// the weekly sweep of TMDb's whole listing for films the catalog lacks.
 // Exit 0 when it finished (failed films counted in its last line); 1 when it could not run.
 import { migrateToLatest, openDatabase } from '../db/database.ts';
 import { loadSettings, SettingsError } from '../settings.ts';
@@ -31,6 +32,7 @@ try {
     location: settings,
     settings: { ...settings.sync, tmdbToken },
     progress: progress.report,
+    sweep: process.argv.includes('--sweep'),
     problem: (tmid, why) => {
       progress.end();
       console.error(`sync: film ${tmid} not stored: ${why}`);

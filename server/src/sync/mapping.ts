@@ -1,5 +1,7 @@
 // TMDb's replies read into the catalog's own film and person records. A reply is checked member by
 // member: one that does not have TMDb's shape is refused as a whole, never stored in part.
+import type { OfferKind } from '@pellorin/api';
+import { DIRECTOR_JOBS, OFFER_KINDS, WRITER_JOBS } from '@pellorin/api/credits';
 import type { SeedPerson } from '../seed/types.ts';
 
 export const ANIMATION = 16;
@@ -16,9 +18,19 @@ export interface SyncedCastMember {
 }
 
 export interface SyncedCrewMember {
+  personTmid: string;
   name: string;
   role: string;
   department: string;
+  profilePath: string | null;
+}
+
+/** Someone a film credits, as far as a profile of their own goes. */
+export type SyncedCredit = Pick<SyncedCastMember, 'personTmid' | 'name' | 'profilePath'>;
+
+/** The crew whose profiles the catalog keeps: the people the screens list as director and writers. */
+export function isDirectorOrWriter(member: SyncedCrewMember): boolean {
+  return DIRECTOR_JOBS.includes(member.role) || WRITER_JOBS.includes(member.role);
 }
 
 export interface SyncedVideo {
@@ -31,6 +43,16 @@ export interface SyncedVideo {
 export interface SyncedOffer {
   providerId: number;
   name: string;
+  /** In the order of OFFER_KINDS. */
+  kinds: OfferKind[];
+}
+
+/** What the sync reads a film's details for. */
+export interface ReadingOptions {
+  /** The country whose release, certification and offers are kept. */
+  region: string;
+  /** Posters in this language, English or none are kept (ISO 639-1). */
+  language: string;
 }
 
 export interface SyncedFilm {
@@ -38,7 +60,10 @@ export interface SyncedFilm {
   title: string;
   plot: string;
   posterPath: string | null;
+  /** The region's release ("YYYY-MM-DD"), else TMDb's primary date. */
   releaseDate: string;
+  /** The region's certification of that release, else any of the region's; null when none. */
+  certification: string | null;
   runtime: number | null;
   /** 16 first, then TMDb's order. */
   genres: number[];
@@ -50,7 +75,7 @@ export interface SyncedFilm {
   crew: SyncedCrewMember[];
   companies: string[];
   countries: string[];
-  /** The region's offers, subscriptions first; each provider once. */
+  /** The region's offers, subscriptions first; each provider once, with all its kinds. */
   offers: SyncedOffer[];
   /** TMDb's page of the film's offers in the region. */
   offersUrl: string | null;
@@ -100,20 +125,19 @@ function items(parent: Json, member: string, where: string): Json[] {
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const OFFER_KINDS = ['flatrate', 'free', 'ads', 'rent', 'buy'] as const;
 const CREW_ORDER = ['Director', 'Producer', 'Screenplay', 'Writer'];
 
 /** Reads a `movie/{id}` reply with the parts of FILM_PARTS appended. */
-export function readFilm(reply: unknown, tmid: string, region: string): FilmVerdict {
+export function readFilm(reply: unknown, tmid: string, options: ReadingOptions): FilmVerdict {
   try {
-    return judge(object(reply, 'the reply'), tmid, region);
+    return judge(object(reply, 'the reply'), tmid, options);
   } catch (error) {
     if (error instanceof MalformedReplyError) return { kind: 'malformed', why: error.message };
     throw error;
   }
 }
 
-function judge(movie: Json, tmid: string, region: string): FilmVerdict {
+function judge(movie: Json, tmid: string, { region, language }: ReadingOptions): FilmVerdict {
   if (String(number(movie.id, 'id')) !== tmid)
     throw new MalformedReplyError(`id ${String(movie.id)} is not ${tmid}`);
   const title = text(movie.title, 'title');
@@ -123,18 +147,23 @@ function judge(movie: Json, tmid: string, region: string): FilmVerdict {
   );
   const runtime =
     movie.runtime === null || movie.runtime === undefined ? null : number(movie.runtime, 'runtime');
-  const releaseDate = optionalText(movie.release_date, 'release_date');
+  const primaryDate = optionalText(movie.release_date, 'release_date');
+  if (primaryDate !== null && !DATE.test(primaryDate))
+    throw new MalformedReplyError(`release_date "${primaryDate}" is not a date`);
+  const release = readRelease(movie, region);
+  const releaseDate = release.date ?? primaryDate;
   const film: SyncedFilm = {
     tmid,
     title,
     plot: optionalText(movie.overview, 'overview') ?? '',
     posterPath: optionalText(movie.poster_path, 'poster_path'),
     releaseDate: releaseDate ?? '',
+    certification: release.certification,
     runtime: runtime === null || runtime <= 0 ? null : Math.round(runtime),
     genres: [ANIMATION, ...new Set(genres.filter((genre) => genre !== ANIMATION))],
     rating: number(movie.vote_average ?? 0, 'vote_average'),
     votes: number(movie.vote_count ?? 0, 'vote_count'),
-    posters: readPosters(movie),
+    posters: readPosters(movie, language),
     trailers: readTrailers(movie),
     ...readCredits(movie),
     companies: items(movie, 'production_companies', 'the reply').map((c, i) =>
@@ -150,15 +179,58 @@ function judge(movie: Json, tmid: string, region: string): FilmVerdict {
   if (!genres.includes(ANIMATION)) return { kind: 'skipped', why: 'not animated' };
   if (film.runtime !== null && film.runtime < FEATURE_MINUTES) return { kind: 'skipped', why: 'a short' };
   if (releaseDate === null) return { kind: 'skipped', why: 'no release date' };
-  if (!DATE.test(releaseDate)) throw new MalformedReplyError(`release_date "${releaseDate}" is not a date`);
   return { kind: 'film', film };
 }
 
-function readPosters(movie: Json): string[] {
+/** Release types in the order they name the film's day: theatrical, limited, premiere, digital. */
+const RELEASE_TYPES = [3, 2, 1, 4];
+
+/** The region's release day and certification from `release_dates`; nulls where it says nothing. */
+function readRelease(movie: Json, region: string): { date: string | null; certification: string | null } {
+  const releases = movie.release_dates === undefined ? {} : object(movie.release_dates, 'release_dates');
+  const countries = items(releases, 'results', 'release_dates');
+  const at = countries.findIndex((country) => country.iso_3166_1 === region);
+  if (at === -1) return { date: null, certification: null };
+  const where = `release_dates.results[${at}]`;
+  const entries = items(countries[at]!, 'release_dates', where).map((entry, i) => {
+    const day = text(entry.release_date, `${where}.release_dates[${i}].release_date`).slice(0, 10);
+    if (!DATE.test(day)) throw new MalformedReplyError(`${where}.release_dates[${i}] has no day`);
+    return {
+      day,
+      type: number(entry.type, `${where}.release_dates[${i}].type`),
+      certification:
+        optionalText(entry.certification, `${where}.release_dates[${i}].certification`)?.trim() || null,
+    };
+  });
+  for (const type of RELEASE_TYPES) {
+    const earliest = entries
+      .filter((entry) => entry.type === type)
+      .reduce<(typeof entries)[number] | undefined>(
+        (first, entry) => (first === undefined || entry.day < first.day ? entry : first),
+        undefined,
+      );
+    if (earliest !== undefined)
+      return {
+        date: earliest.day,
+        certification: earliest.certification ?? firstCertification(entries),
+      };
+  }
+  return { date: null, certification: firstCertification(entries) };
+}
+
+function firstCertification(entries: readonly { certification: string | null }[]): string | null {
+  return entries.find((entry) => entry.certification !== null)?.certification ?? null;
+}
+
+function readPosters(movie: Json, language: string): string[] {
   const images = movie.images === undefined ? {} : object(movie.images, 'images');
-  const paths = items(images, 'posters', 'images').map((poster, i) =>
-    text(poster.file_path, `images.posters[${i}].file_path`),
-  );
+  const kept = new Set([language, 'en']);
+  const paths = items(images, 'posters', 'images')
+    .filter((poster, i) => {
+      const tongue = optionalText(poster.iso_639_1, `images.posters[${i}].iso_639_1`);
+      return tongue === null || kept.has(tongue);
+    })
+    .map((poster, i) => text(poster.file_path, `images.posters[${i}].file_path`));
   const main = optionalText(movie.poster_path, 'poster_path');
   return [...new Set([...(main === null ? [] : [main]), ...paths])];
 }
@@ -203,12 +275,14 @@ function readCredits(movie: Json): Pick<SyncedFilm, 'cast' | 'crew'> {
   const crew: SyncedCrewMember[] = [];
   for (const [i, member] of items(credits, 'crew', 'credits').entries()) {
     const where = `credits.crew[${i}]`;
-    const entry = {
+    const entry: SyncedCrewMember = {
+      personTmid: String(number(member.id, `${where}.id`)),
       name: text(member.name, `${where}.name`),
       role: text(member.job, `${where}.job`),
       department: text(member.department, `${where}.department`),
+      profilePath: optionalText(member.profile_path, `${where}.profile_path`),
     };
-    const key = `${entry.name}\u0000${entry.role}`;
+    const key = `${entry.personTmid}\u0000${entry.role}`;
     if (!seen.has(key)) crew.push(entry);
     seen.add(key);
   }
@@ -231,8 +305,10 @@ function readOffers(movie: Json, region: string): Pick<SyncedFilm, 'offers' | 'o
     for (const [i, offer] of items(local, kind, region).entries()) {
       const where = `watch/providers.${region}.${kind}[${i}]`;
       const providerId = number(offer.provider_id, `${where}.provider_id`);
-      if (!offers.has(providerId))
-        offers.set(providerId, { providerId, name: text(offer.provider_name, `${where}.provider_name`) });
+      const name = text(offer.provider_name, `${where}.provider_name`);
+      const known = offers.get(providerId);
+      if (known === undefined) offers.set(providerId, { providerId, name, kinds: [kind] });
+      else if (!known.kinds.includes(kind)) known.kinds.push(kind);
     }
   }
   return { offers: [...offers.values()], offersUrl: optionalText(local.link, `${region}.link`) };
@@ -254,8 +330,8 @@ export function readPerson(reply: unknown, tmid: string): SyncedPerson {
   };
 }
 
-/** A person known only from a film's cast, when TMDb has no profile for them. */
-export function personFromCast(member: SyncedCastMember): SyncedPerson {
+/** A person known only from a film's credits, when TMDb has no profile for them. */
+export function personFromCredit(member: SyncedCredit): SyncedPerson {
   return {
     tmid: member.personTmid,
     name: member.name,

@@ -25,6 +25,8 @@ export interface LeasedSyncOptions {
   now?: () => Date;
   /** Pause before a failed request's first retry; tests shorten it. */
   retryDelayMs?: number;
+  /** The weekly sweep rather than a run over the changes. */
+  sweep?: boolean;
 }
 
 /**
@@ -55,6 +57,8 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
       store: writer ? { ...store, writeFilms: writer.writeFilms, done: writer.done } : store,
       tmdb: client(undefined, signal),
       region: settings.tmdbRegion,
+      language: settings.tmdbLanguage,
+      sweep: options.sweep,
       now: options.now,
       progress: options.progress,
       problem: options.problem,

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
+import type { CronSchedule } from './cron.ts';
 import { syncUnderLease } from './run.ts';
 import { summaryLine } from './sync.ts';
 
@@ -12,13 +13,14 @@ const LONGEST_TIMER_MS = 2 ** 31 - 1;
  */
 const schedule: FastifyPluginAsync = async (app) => {
   const { sync } = app.settings;
-  const { tmdbToken, schedule: cron } = sync;
-  if (tmdbToken === undefined || cron === null) return;
+  const { tmdbToken } = sync;
+  if (tmdbToken === undefined || (sync.schedule === null && sync.sweep === null)) return;
   const stopping = new AbortController();
-  let timer: NodeJS.Timeout | undefined;
+  const timers = new Set<NodeJS.Timeout>();
+  // The sync and the sweep of this process take turns; other processes wait on the lease.
   let running: Promise<void> = Promise.resolve();
 
-  const runOnce = async () => {
+  const runOnce = async (sweep: boolean) => {
     try {
       const outcome = await syncUnderLease({
         db: app.db,
@@ -26,6 +28,7 @@ const schedule: FastifyPluginAsync = async (app) => {
         settings: { ...sync, tmdbToken },
         signal: stopping.signal,
         now: app.now,
+        sweep,
         problem: (tmid, why) => app.log.warn({ tmid }, `sync: film not stored: ${why}`),
       });
       if (outcome.kind === 'done') app.log.info(summaryLine(outcome.summary));
@@ -39,25 +42,35 @@ const schedule: FastifyPluginAsync = async (app) => {
     }
   };
 
-  const arm = (at: number) => {
+  const arm = (cron: CronSchedule, sweep: boolean, at: number) => {
     const wait = at - app.now().getTime();
-    timer = setTimeout(
+    const timer = setTimeout(
       () => {
-        if (wait > LONGEST_TIMER_MS) return arm(at);
-        running = runOnce().then(() => {
-          if (!stopping.signal.aborted) arm(cron.next(app.now()).getTime());
-        });
+        timers.delete(timer);
+        if (wait > LONGEST_TIMER_MS) return arm(cron, sweep, at);
+        running = running
+          .then(() => runOnce(sweep))
+          .then(() => {
+            if (!stopping.signal.aborted) arm(cron, sweep, cron.next(app.now()).getTime());
+          });
       },
       Math.min(Math.max(wait, 0), LONGEST_TIMER_MS),
     );
     timer.unref();
+    timers.add(timer);
   };
-  arm(cron.next(app.now()).getTime());
-  app.log.info({ schedule: cron.expression }, 'sync: scheduled (UTC)');
+  if (sync.schedule !== null) {
+    arm(sync.schedule, false, sync.schedule.next(app.now()).getTime());
+    app.log.info({ schedule: sync.schedule.expression }, 'sync: scheduled (UTC)');
+  }
+  if (sync.sweep !== null) {
+    arm(sync.sweep, true, sync.sweep.next(app.now()).getTime());
+    app.log.info({ sweep: sync.sweep.expression }, 'sync: sweep scheduled (UTC)');
+  }
 
   app.addHook('onClose', async () => {
     stopping.abort(new Error('the server is closing'));
-    clearTimeout(timer);
+    for (const timer of timers) clearTimeout(timer);
     await running;
   });
 };

@@ -6,9 +6,11 @@ import { noteCatalogChange } from '../catalog/changes.ts';
 import type { Database } from '../db/schema.ts';
 import { personColumns } from '../people/rows.ts';
 import { searchKey } from '../search/key.ts';
+import { upsertFilm } from '../catalog/film-writer.ts';
+import { isDirectorOrWriter } from './mapping.ts';
 import type { SyncedFilm, SyncedPerson } from './mapping.ts';
 
-export type RunKind = 'full' | 'changes';
+export type RunKind = 'full' | 'changes' | 'sweep';
 
 export interface FilmWrite {
   film: SyncedFilm;
@@ -132,12 +134,17 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
       await db.transaction().execute(async (trx) => {
         const state = await trx
           .selectFrom('sync_state')
-          .select('run_started_at')
+          .select(['run_started_at', 'run_kind'])
           .where('id', '=', 1)
           .executeTakeFirst();
+        // A sweep looks at no changes: the next changes run still starts from the last one.
         await trx
           .updateTable('sync_state')
-          .set({ last_finished_at: state?.run_started_at ?? null, run_started_at: null, run_kind: null })
+          .set(
+            state?.run_kind === 'sweep'
+              ? { run_started_at: null, run_kind: null }
+              : { last_finished_at: state?.run_started_at ?? null, run_started_at: null, run_kind: null },
+          )
           .where('id', '=', 1)
           .execute();
       });
@@ -152,7 +159,7 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
   if (fetched.length > 0) {
     const rows = await trx
       .insertInto('people')
-      .values(fetched.map((person) => ({ tmid: person.tmid, ...personColumns(person) })))
+      .values(fetched.map((person) => ({ tmid: person.tmid, ...personColumns(person), synced: 1 })))
       .onConflict((oc) =>
         oc.column('tmid').doUpdateSet((eb) => ({
           name: eb.ref('excluded.name'),
@@ -161,99 +168,90 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
           profile_path: eb.ref('excluded.profile_path'),
           place_of_birth: eb.ref('excluded.place_of_birth'),
           birthday: eb.ref('excluded.birthday'),
+          synced: 1,
         })),
       )
       .returning(['id', 'tmid'])
       .execute();
     for (const row of rows) personIds.set(row.tmid, row.id);
   }
-  const castTmids = [...new Set(film.cast.map((member) => member.personTmid))];
+  const crew = film.crew.filter(isDirectorOrWriter);
+  const credited = [...new Set([...film.cast, ...crew].map((member) => member.personTmid))];
   // People stored before and not fetched again this run.
-  const known = castTmids.filter((tmid) => !personIds.has(tmid));
+  const known = credited.filter((tmid) => !personIds.has(tmid));
   if (known.length > 0) {
     const rows = await trx.selectFrom('people').select(['id', 'tmid']).where('tmid', 'in', known).execute();
     for (const row of rows) personIds.set(row.tmid, row.id);
   }
-  const missing = castTmids.find((tmid) => !personIds.has(tmid));
+  const missing = film.cast.find((member) => !personIds.has(member.personTmid));
   if (missing !== undefined)
-    throw new Error(`Film ${film.tmid} casts person ${missing}, who was not stored.`);
-
-  const values = {
-    title: film.title,
-    title_key: searchKey(film.title),
-    plot: film.plot,
-    poster_path: film.posterPath,
-    release_date: film.releaseDate,
-    // TMDb's day is the film's day: an embedded announced film stops moving.
-    announced_in_days: null,
-    runtime: film.runtime,
-    genre: film.genres.join(','),
-    rating: film.rating,
-    votes: film.votes,
-    posters: JSON.stringify(film.posters.map((path) => ({ file_path: path }))),
-    trailers: JSON.stringify(film.trailers),
-    cast: JSON.stringify(
-      film.cast.map((member) => ({
-        id: Number(member.personTmid),
-        name: member.name,
-        profile_path: member.profilePath ?? 'null',
-        character: member.character,
-      })),
-    ),
-    crew: JSON.stringify(film.crew),
-    prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
-    prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
-    sync_digest: digest,
-  };
-  // An uploaded share poster outlives a sync: poster_url is left as it is.
-  const stored = await trx.selectFrom('films').select('id').where('tmid', '=', film.tmid).executeTakeFirst();
-  let id: number;
-  if (stored === undefined) {
-    ({ id } = await trx
-      .insertInto('films')
-      .values({ tmid: film.tmid, ...values, poster_url: null })
-      .returning('id')
-      .executeTakeFirstOrThrow());
-  } else {
-    id = stored.id;
-    await trx.updateTable('films').set(values).where('id', '=', id).execute();
-    await trx.deleteFrom('film_genres').where('film_id', '=', id).execute();
-    await trx.deleteFrom('film_cast').where('film_id', '=', id).execute();
-    await trx.deleteFrom('film_providers').where('film_id', '=', id).execute();
-  }
-  await trx
-    .insertInto('film_genres')
-    .values(film.genres.map((genre) => ({ film_id: id, genre_id: genre })))
-    .execute();
-  if (film.cast.length > 0) {
-    await trx
-      .insertInto('film_cast')
-      .values(
-        film.cast.map((member, position) => ({
-          film_id: id,
-          person_id: personIds.get(member.personTmid)!,
-          role: member.character,
-          position,
-        })),
-      )
-      .execute();
-  }
+    throw new Error(`Film ${film.tmid} casts person ${missing.personTmid}, who was not stored.`);
   if (film.offers.length > 0) {
-    // A service TMDb names first here joins the catalog's services; its offers carry TMDb's link.
+    // A service TMDb names joins the catalog's services under TMDb's name; the seed leaves it so.
     await trx
       .insertInto('providers')
-      .values(film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '' })))
-      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ name: eb.ref('excluded.name') })))
-      .execute();
-    await trx
-      .insertInto('film_providers')
       .values(
-        film.offers.map((offer) => ({
-          film_id: id,
-          provider_id: offer.providerId,
-          url: film.offersUrl ?? `https://www.themoviedb.org/movie/${film.tmid}/watch`,
-        })),
+        film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '', synced: 1 })),
       )
+      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ name: eb.ref('excluded.name'), synced: 1 })))
       .execute();
   }
+
+  const watchUrl = film.offersUrl ?? `https://www.themoviedb.org/movie/${film.tmid}/watch`;
+  await upsertFilm(
+    trx,
+    film.tmid,
+    {
+      title: film.title,
+      title_key: searchKey(film.title),
+      plot: film.plot,
+      poster_path: film.posterPath,
+      release_date: film.releaseDate,
+      // TMDb's day is the film's day: an embedded announced film stops moving.
+      announced_in_days: null,
+      runtime: film.runtime,
+      genre: film.genres.join(','),
+      rating: film.rating,
+      votes: film.votes,
+      posters: JSON.stringify(film.posters.map((path) => ({ file_path: path }))),
+      trailers: JSON.stringify(film.trailers),
+      cast: JSON.stringify(
+        film.cast.map((member) => ({
+          id: Number(member.personTmid),
+          name: member.name,
+          profile_path: member.profilePath ?? 'null',
+          character: member.character,
+        })),
+      ),
+      crew: JSON.stringify(
+        film.crew.map((member) => ({
+          id: Number(member.personTmid),
+          name: member.name,
+          role: member.role,
+          department: member.department,
+          profile_path: member.profilePath ?? 'null',
+        })),
+      ),
+      prod_companies: JSON.stringify(film.companies.map((name) => ({ name }))),
+      prod_country: JSON.stringify(film.countries.map((name) => ({ name }))),
+      certification: film.certification,
+      sync_digest: digest,
+    },
+    {
+      genres: film.genres,
+      cast: film.cast.map((member) => ({
+        personId: personIds.get(member.personTmid)!,
+        role: member.character,
+      })),
+      crew: crew.flatMap((member) => {
+        const personId = personIds.get(member.personTmid);
+        return personId === undefined ? [] : [{ personId, job: member.role }];
+      }),
+      offers: film.offers.map((offer) => ({
+        providerId: offer.providerId,
+        url: watchUrl,
+        kinds: JSON.stringify(offer.kinds),
+      })),
+    },
+  );
 }

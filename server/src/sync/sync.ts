@@ -4,12 +4,13 @@ import { addDays, utcDay } from '../seed/seeder.ts';
 import {
   ANIMATION,
   FILM_PARTS,
+  isDirectorOrWriter,
   MalformedReplyError,
-  personFromCast,
+  personFromCredit,
   readFilm,
   readPerson,
 } from './mapping.ts';
-import type { SyncedCastMember, SyncedPerson } from './mapping.ts';
+import type { SyncedCredit, SyncedPerson } from './mapping.ts';
 import { filmDigest } from './store.ts';
 import type { FilmWrite, RunKind, SyncStore } from './store.ts';
 import { MAX_IN_FLIGHT, TmdbNotFoundError, TmdbRefusedError, TmdbUnreachableError } from './tmdb.ts';
@@ -21,14 +22,22 @@ export interface SyncSummary {
   updated: number;
   unchanged: number;
   failed: number;
+  /** Films whose details are not of an animated feature (genre, length, adult). */
+  notAnimated: number;
+  /** Films the catalog holds that TMDb answers it no longer has. */
+  gone: number;
   seconds: number;
 }
 
 export interface SyncOptions {
   store: SyncStore;
   tmdb: TmdbClient;
-  /** The country whose streaming offers are kept. */
+  /** The country whose release, certification and streaming offers are kept. */
   region: string;
+  /** The language of the posters kept besides English and none (ISO 639-1). */
+  language: string;
+  /** The weekly sweep: every animated film TMDb lists, details only for those not held. */
+  sweep?: boolean;
   now?: () => Date;
   /** Films done of the run's total, after each film. */
   progress?: (done: number, total: number) => void;
@@ -40,8 +49,10 @@ export interface SyncOptions {
 
 /** TMDb keeps this many days of changes; after a longer gap only a full sweep is sure. */
 export const CHANGES_KEPT_DAYS = 14;
-/** Releases this far ahead are asked for again on every run: their dates move. */
-export const RELEASE_WINDOW_DAYS = 365;
+/** A changes run lists the releases from this many days back to find films new to TMDb... */
+export const RECENT_RELEASE_DAYS = 60;
+/** ...and this far ahead, where announced films appear. */
+export const RELEASE_WINDOW_DAYS = 730;
 /** TMDb answers no page past this one of any query. */
 export const MAX_PAGES = 500;
 const EARLIEST_DAY = '1870-01-01';
@@ -52,7 +63,11 @@ const DONE_BATCH = 200;
 const WRITE_BATCH = 50;
 
 export function summaryLine(summary: SyncSummary): string {
-  return `sync: ${summary.new} new, ${summary.updated} updated, ${summary.unchanged} unchanged, ${summary.failed} failed in ${summary.seconds.toFixed(1)} s`;
+  return (
+    `sync: ${summary.new} new, ${summary.updated} updated, ${summary.unchanged} unchanged, ` +
+    `${summary.failed} failed in ${summary.seconds.toFixed(1)} s; ` +
+    `${summary.notAnimated} not animated, ${summary.gone} gone from TMDb`
+  );
 }
 
 /** What stops a run as a whole: TMDb refusing the token or out of reach. Films' failures do not. */
@@ -65,6 +80,8 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
   const now = options.now ?? (() => new Date());
   const began = performance.now();
   const state = await store.state();
+  const digests = await store.filmDigests();
+  const notHeld = (tmid: string) => !digests.has(tmid);
 
   let kind: RunKind;
   if (state.run !== null) {
@@ -75,22 +92,29 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     const today = utcDay(now());
     const since = state.lastFinishedAt === null ? null : utcDay(new Date(state.lastFinishedAt));
     const recent = since !== null && Date.parse(today) - Date.parse(since) <= CHANGES_KEPT_DAYS * DAY_MS;
-    kind = recent ? 'changes' : 'full';
-    const tmids =
-      kind === 'full'
-        ? await discover(tmdb, EARLIEST_DAY, addDays(today, LATEST_YEARS_AHEAD * 365))
-        : [
-            ...(await changedSince(tmdb, since!, today)),
-            ...(await discover(tmdb, today, addDays(today, RELEASE_WINDOW_DAYS))),
-          ];
+    kind = options.sweep ? 'sweep' : recent ? 'changes' : 'full';
+    const everything = () => discover(tmdb, EARLIEST_DAY, addDays(today, LATEST_YEARS_AHEAD * 365));
+    let tmids: string[];
+    if (kind === 'full') tmids = await everything();
+    else if (kind === 'sweep') tmids = (await everything()).filter(notHeld);
+    else {
+      // TMDb lists every film changed worldwide: only those held are asked for. New films are found
+      // among the releases around today.
+      const changed = await changedSince(tmdb, since!, today);
+      const released = await discover(
+        tmdb,
+        addDays(today, -RECENT_RELEASE_DAYS),
+        addDays(today, RELEASE_WINDOW_DAYS),
+      );
+      tmids = [...changed.filter((tmid) => digests.has(tmid)), ...released.filter(notHeld)];
+    }
     await store.beginRun(kind, startedAt, tmids);
   }
 
   const queue = await store.queued();
-  const digests = await store.filmDigests();
   const known = await store.knownPeople();
   const people = new Map<string, Promise<SyncedPerson>>();
-  const counts = { new: 0, updated: 0, unchanged: 0, failed: 0 };
+  const counts = { new: 0, updated: 0, unchanged: 0, failed: 0, notAnimated: 0, gone: 0 };
   let finished: string[] = [];
   /** The first error that ends the run; no worker takes another film after it. */
   let stopped: { error: unknown } | undefined;
@@ -102,8 +126,8 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     if (batch.length > 0) await store.done(batch);
   };
 
-  /** A person's profile, asked once a run; TMDb's lack of one leaves what the cast says. */
-  const personFor = (member: SyncedCastMember): Promise<SyncedPerson> => {
+  /** A person's profile, asked once a run; TMDb's lack of one leaves what the credits say. */
+  const personFor = (member: SyncedCredit): Promise<SyncedPerson> => {
     let asked = people.get(member.personTmid);
     if (asked === undefined) {
       asked = tmdb
@@ -111,7 +135,7 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
         .then((reply) => readPerson(reply, member.personTmid))
         .catch((error: unknown) => {
           if (error instanceof TmdbNotFoundError || error instanceof MalformedReplyError)
-            return personFromCast(member);
+            return personFromCredit(member);
           throw error;
         });
       people.set(member.personTmid, asked);
@@ -159,19 +183,25 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     try {
       reply = await tmdb.get(`movie/${tmid}`, { append_to_response: FILM_PARTS });
     } catch (error) {
-      if (error instanceof TmdbNotFoundError) return void finished.push(tmid);
+      if (error instanceof TmdbNotFoundError) {
+        if (digests.has(tmid)) counts.gone++;
+        return void finished.push(tmid);
+      }
       if (isStoppingError(error)) throw error;
       counts.failed++;
       options.problem?.(tmid, String(error));
       return store.failed(tmid);
     }
-    const verdict = readFilm(reply, tmid, region);
+    const verdict = readFilm(reply, tmid, { region, language: options.language });
     if (verdict.kind === 'malformed') {
       counts.failed++;
       options.problem?.(tmid, `malformed reply: ${verdict.why}`);
       return store.failed(tmid);
     }
-    if (verdict.kind === 'skipped') return void finished.push(tmid);
+    if (verdict.kind === 'skipped') {
+      if (verdict.why !== 'no release date') counts.notAnimated++;
+      return void finished.push(tmid);
+    }
     const { film } = verdict;
     const digest = filmDigest(film);
     const stored = digests.get(tmid);
@@ -179,9 +209,10 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
       counts.unchanged++;
       return void finished.push(tmid);
     }
-    // A full sweep renews every profile; a run over changes asks only for people new to the catalog.
-    const cast = film.cast.filter((member) => kind === 'full' || !known.has(member.personTmid));
-    const profiles = await Promise.all(cast.map(personFor));
+    // A full run renews every profile; the others ask only for people new to the catalog.
+    const credited = [...film.cast, ...film.crew.filter(isDirectorOrWriter)];
+    const asked = credited.filter((member) => kind === 'full' || !known.has(member.personTmid));
+    const profiles = await Promise.all(asked.map(personFor));
     for (const person of profiles) known.add(person.tmid);
     digests.set(tmid, digest);
     const written = write({ film, people: profiles, digest }).then(() => {

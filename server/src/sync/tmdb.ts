@@ -59,17 +59,19 @@ export function createTmdbClient(options: TmdbClientOptions): TmdbClient {
     else inFlight--;
   }
 
+  // The run's signal lives as long as the run: a pause that ends takes its listener off it again.
   const pause = (ms: number) =>
     new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(resolve, ms);
-      options.signal?.addEventListener(
-        'abort',
-        () => {
-          clearTimeout(timer);
-          reject(options.signal?.reason);
-        },
-        { once: true },
-      );
+      const { signal } = options;
+      const stop = () => {
+        clearTimeout(timer);
+        reject(signal?.reason);
+      };
+      const timer = setTimeout(() => {
+        signal?.removeEventListener('abort', stop);
+        resolve();
+      }, ms);
+      signal?.addEventListener('abort', stop, { once: true });
     });
 
   async function once(url: string): Promise<Response> {

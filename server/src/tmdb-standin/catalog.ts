@@ -98,6 +98,21 @@ export function generatedCatalog(count: number, today: string): StandinCatalog {
       profile_path: n % 5 === 0 ? null : `/person-${n}.jpg`,
     });
   }
+  const directors = Math.min(300, count);
+  for (let n = 0; n < directors; n++) {
+    const id = 8_900_000 + n;
+    people.set(id, {
+      adult: false,
+      biography: '',
+      birthday: null,
+      deathday: null,
+      id,
+      known_for_department: 'Directing',
+      name: `Director ${n}`,
+      place_of_birth: null,
+      profile_path: null,
+    });
+  }
   for (let n = 0; n < count; n++) {
     const id = 8_000_000 + n;
     const upcoming = n % 100 === 99;
@@ -156,8 +171,8 @@ export function generatedCatalog(count: number, today: string): StandinCatalog {
         cast,
         crew: [
           {
-            id: 8_900_000 + (n % 300),
-            name: `Director ${n % 300}`,
+            id: 8_900_000 + (n % directors),
+            name: `Director ${n % directors}`,
             department: 'Directing',
             job: 'Director',
             credit_id: `d${id}`,

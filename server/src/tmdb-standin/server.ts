@@ -12,6 +12,8 @@ export interface StandinOptions {
   token?: string;
   /** Results per page: TMDb's 20, or fewer so a small catalog spans several pages. */
   pageSize?: number;
+  /** Ids per page of `movie/changes`: TMDb's 100. */
+  changesPageSize?: number;
   /** TMDb refuses pages past 500 of any query. */
   maxPages?: number;
   /** Answers the first `movie/{id}` request with a 429 and this `Retry-After` (seconds); 0: never. */
@@ -65,6 +67,7 @@ const DAY_MS = 86_400_000;
 export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptions = {}): TmdbStandin {
   const token = options.token ?? STANDIN_TOKEN;
   const pageSize = options.pageSize ?? 20;
+  const changesPageSize = options.changesPageSize ?? 100;
   const maxPages = options.maxPages ?? 500;
   const today = options.today ?? (() => new Date().toISOString().slice(0, 10));
   const app = Fastify({ logger: false });
@@ -92,13 +95,13 @@ export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptio
   const count = (name: string) => stats.requests.set(name, (stats.requests.get(name) ?? 0) + 1);
 
   /** One page of a list in TMDb's paged shape, or its refusal of a page past the last it serves. */
-  function paged<T>(request: FastifyRequest, reply: FastifyReply, items: T[]) {
+  function paged<T>(request: FastifyRequest, reply: FastifyReply, items: T[], size = pageSize) {
     const page = Number((request.query as Record<string, string>).page ?? '1');
     if (!Number.isInteger(page) || page < 1 || page > maxPages) return refuse(reply, REFUSALS.page);
     return {
       page,
-      results: items.slice((page - 1) * pageSize, page * pageSize),
-      total_pages: Math.ceil(items.length / pageSize),
+      results: items.slice((page - 1) * size, page * size),
+      total_pages: Math.ceil(items.length / size),
       total_results: items.length,
     };
   }
@@ -149,7 +152,7 @@ export function createTmdbStandin(catalog: StandinCatalog, options: StandinOptio
       .filter((change) => change.day === null || (change.day >= start && change.day <= end))
       .filter((change) => !seen.has(change.id) && seen.add(change.id))
       .map(({ id, adult }) => ({ id, adult }));
-    return paged(request, reply, changed);
+    return paged(request, reply, changed, changesPageSize);
   });
 
   app.get<{ Params: { id: string } }>('/3/movie/:id', async (request, reply) => {

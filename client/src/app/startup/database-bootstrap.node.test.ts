@@ -12,7 +12,11 @@ const TODAY = new Date('2025-06-10T09:00:00Z');
 const FILM_TABLES = ['movies', 'top_rated', 'upcoming'];
 
 /** The tables as the first release created them, before `poster_url`. */
-const BEFORE_MIGRATION = createTableStatements.map((sql) => sql.replace(',poster_url text', ''));
+const BEFORE_MIGRATION = createTableStatements.map((sql) =>
+  sql.replace(',poster_url text', '').replace(',certification text', ''),
+);
+/** The tables before `certification`. */
+const BEFORE_CERTIFICATION = createTableStatements.map((sql) => sql.replace(',certification text', ''));
 
 let db: TestDatabase;
 afterEach(() => {
@@ -82,7 +86,8 @@ describe('the start-up database bootstrap', () => {
 
     expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
-    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true' });
+    for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
+    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hascertification: 'true' });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
     expect(seen.userRestores).toBe(0);
@@ -118,16 +123,35 @@ describe('the start-up database bootstrap', () => {
     expect(seen.analyticsUsers).toEqual([0]);
   });
 
+  it('gives an install from before certification the column once, keeping its rows, then never again', async () => {
+    db = await memoryDatabase();
+    for (const sql of BEFORE_CERTIFICATION) await db.sql(sql);
+    await db.sql(
+      "INSERT INTO upcoming (id, title, release_date, row_no, tmid) VALUES (1, 'Kept', '2030-01-01', 1, '9')",
+    );
+    const seen = await start({ dbexist: 'true', hasaltered: 'true', update_date: '2025-06-11' });
+
+    for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
+    expect(await db.sql('SELECT title, certification FROM upcoming')).toEqual([
+      { title: 'Kept', certification: null },
+    ]);
+    expect(seen.store.snapshot()).toMatchObject({ hascertification: 'true' });
+    expect(seen.root).toEqual(['MoviesPage']);
+    expect(seen.userRestores).toBe(1);
+    const again = await start({}, seen.store);
+    expect(again.tableStatements).toEqual([]);
+  });
+
   it.each([
     {
       keys: {},
-      situation: 'without either key: the migration is tried, fails on the existing column, both keys set',
-      after: { dbexist: 'true', hasaltered: 'true' },
+      situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
+      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true' },
     },
     {
       keys: { hasaltered: 'true' },
-      situation: 'with hasaltered only: no migration, the keys stay as they are',
-      after: { hasaltered: 'true' },
+      situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
+      after: { hasaltered: 'true', hascertification: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
@@ -231,6 +255,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     expect(store.snapshot()).toEqual({
       dbexist: 'true',
       hasaltered: 'true',
+      hascertification: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });

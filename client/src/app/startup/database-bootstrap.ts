@@ -1,4 +1,8 @@
-import { alterTableStatements, createTableStatements } from '../../config/app-config';
+import {
+  alterTableStatements,
+  certificationStatements,
+  createTableStatements,
+} from '../../config/app-config';
 import type { DatabaseBackend } from '../../services/database/database.types';
 import { parseDay, utcToday } from '../../services/dates/calendar-day';
 import type { KeyValueStore } from '../../services/storage/key-value-store';
@@ -42,6 +46,7 @@ const PROBE = 'SELECT * from movies LIMIT 1';
 const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.dbexist,
   StorageKeys.hasaltered,
+  StorageKeys.hascertification,
   StorageKeys.update_date,
   StorageKeys.upComingDate,
   StorageKeys.topRatedDate,
@@ -95,8 +100,9 @@ export class DatabaseBootstrap {
       throw new BootstrapFailure('create', error);
     }
     await this.write(StorageKeys.dbexist, 'true');
-    // A new database already has `poster_url`.
+    // A new database already has `poster_url` and `certification`.
     await this.write(StorageKeys.hasaltered, 'true');
+    await this.write(StorageKeys.hascertification, 'true');
     await this.setDatabaseConfig();
     // Nobody can be signed in on a new database.
     this.deps.googleAnalytics(0);
@@ -132,7 +138,21 @@ export class DatabaseBootstrap {
 
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */
   async setDatabaseConfig(): Promise<void> {
+    await this.addCertification();
     this.deps.setRootPage(firstPageFor(await this.read(StorageKeys.update_date), this.deps.now()));
+  }
+
+  /** Once, before any page reads or writes a film: the film tables gain `certification`. */
+  async addCertification(): Promise<void> {
+    if ((await this.read(StorageKeys.hascertification)) === 'true') return;
+    for (const statement of certificationStatements) {
+      try {
+        await this.deps.database.createTables([statement]);
+      } catch {
+        // That table has the column already.
+      }
+    }
+    await this.write(StorageKeys.hascertification, 'true');
   }
 
   private async open(): Promise<void> {

@@ -66,13 +66,13 @@ const TITLES_BEGINNING = 'select * from movies where title LIKE ? ORDER BY relea
 
 /** The film insert of the catalog cache, used word for word wherever a film is stored in `movies`. */
 export const FILM_INSERT =
-  'INSERT INTO movies (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO movies (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url, certification) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** Coming Soon keeps no `poster_url`; Top Rated stores it like the catalog cache. */
 const UPCOMING_INSERT =
-  'INSERT INTO upcoming (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO upcoming (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, certification) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const TOP_RATED_INSERT =
-  'INSERT INTO top_rated (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO top_rated (id, title, plot, poster_path, release_date, runtime, posters, prod_companies, prod_country, trailers, cast, crew, row_no, tmid, genre, poster_url, certification) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 
 /** The rows stored before a refresh began: their rowids are at most the one given. */
 const LAST_STORED_ROW = 'SELECT max(rowid) AS last FROM movies';
@@ -103,6 +103,7 @@ export function filmInsertParams(film: MovieRecord, rowNo: number): SqlValue[] {
     film.tmid,
     film.genre,
     film.poster_url,
+    film.certification,
   ].map(toSqlValue);
 }
 
@@ -114,7 +115,7 @@ export function filmInsert(film: MovieRecord, rowNo: number, table: FilmTable = 
     case 'top_rated':
       return { sql: TOP_RATED_INSERT, params };
     case 'upcoming':
-      return { sql: UPCOMING_INSERT, params: params.slice(0, -1) };
+      return { sql: UPCOMING_INSERT, params: [...params.slice(0, -2), ...params.slice(-1)] };
   }
 }
 
@@ -145,6 +146,9 @@ export function toMovieRecord(row: Row): MovieRecord {
     prod_companies: text('prod_companies'),
     prod_country: text('prod_country'),
     poster_url: text('poster_url'),
+    // A row stored before certifications were kept has none.
+    certification:
+      row['certification'] === null || row['certification'] === undefined ? 'null' : text('certification'),
     row_no: numberColumn(row, 'row_no'),
   };
 }

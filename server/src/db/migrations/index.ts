@@ -9,6 +9,7 @@ import { sharedWorkMigration } from './008-shared-work.ts';
 import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
 import { sharedMachinesMigration } from './011-shared-machines.ts';
+import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -27,4 +28,5 @@ export const migrations: SchemaMigration[] = [
   changeNoticesMigration,
   listDatesCalendarMigration,
   sharedMachinesMigration,
+  catalogAsTmdbHasItMigration,
 ];

@@ -22,6 +22,7 @@ export function emptyFilm(): MovieRecord {
     prod_companies: '',
     prod_country: '',
     poster_url: '',
+    certification: '',
   };
 }
 
@@ -113,6 +114,12 @@ export function releaseDateText(releaseDate: string | null | undefined): string 
 /** The server sends "NaN" when it has no length. */
 export function runtimeText(runtime: string | number | null | undefined): string {
   return hasRuntime(runtime) ? 'Runtime : ' + runtime + ' min' : 'Runtime : NA';
+}
+
+/** "Rated PG" for a film with a certification; empty for none ("null", or a row from before). */
+export function certificationText(certification: string | null | undefined): string {
+  const rated = certification?.trim() ?? '';
+  return rated === '' || rated === 'null' ? '' : 'Rated ' + rated;
 }
 
 export function hasRuntime(runtime: string | number | null | undefined): runtime is string | number {

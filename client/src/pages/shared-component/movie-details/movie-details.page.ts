@@ -49,6 +49,7 @@ import {
   onlyTrailers,
   releaseDateText,
   runtimeText,
+  certificationText,
   type ListColumn,
   type SectionName,
 } from './film-view';
@@ -124,6 +125,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   protected readonly app_title = this.variant.app_title;
   protected readonly releaseDate = computed(() => releaseDateText(this.movieObj().release_date));
   protected readonly runtime = computed(() => runtimeText(this.movieObj().runtime));
+  protected readonly certification = computed(() => certificationText(this.movieObj().certification));
   protected readonly buildPoster = buildPoster;
   protected readonly placeholders = placeholderImages;
 

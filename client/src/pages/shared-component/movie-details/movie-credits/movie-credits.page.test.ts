@@ -1,42 +1,51 @@
 import { TestBed } from '@angular/core/testing';
+import type { PersonRecord } from '../../../../services/person/person-record';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../../../services/data-sharing/data-sharing.service';
 import type { CreditEntry, CreditsHandOver } from '../../../../services/movie/film-entries';
-import { pageFakes } from '../../../../testing/page-fakes';
+import { calledNext, databasePerTest, pageFakes, type PageSetup } from '../../../../testing/page-fakes';
 import { creditBuilding } from '../film-credits';
+import { CreditNameComponent } from '../film-strips/credit-name.component';
 import { MovieCreditsPage } from './movie-credits.page';
 
-const entry = (name: string, role: string, department: string): CreditEntry => ({ name, role, department });
+const entry = (name: string, role: string, department: string, id?: number): CreditEntry =>
+  id === undefined ? { name, role, department } : { id, name, role, department, profile_path: 'null' };
 
 describe('who made a film, by job', () => {
-  const director = entry('Dee', 'Director', 'Directing');
-  const assistant = entry('Ass', 'Assistant Director', 'Directing');
-  const directingWriter = entry('Dew', 'Writer', 'Directing');
-  const directorElsewhere = entry('Dex', 'Director', 'Camera');
-  const producer = entry('Pro', 'Producer', 'Production');
-  const executive = entry('Exe', 'Executive Producer', 'Production');
-  const writer = entry('Wri', 'Writer', 'Writing');
-  const screenplay = entry('Scr', 'Screenplay', 'Writing');
-  const lowerCase = entry('Low', 'writer', 'Writing');
+  // As TMDb credits an animated feature: its Directing department holds far more than directors.
+  const director = entry('Dee', 'Director', 'Directing', 1);
+  const supervisor = entry('Sup', 'Script Supervisor', 'Directing', 2);
+  const layout = entry('Lay', 'Layout', 'Directing', 3);
+  const coDirector = entry('Cod', 'Co-Director', 'Directing', 4);
+  const directorElsewhere = entry('Dex', 'Director', 'Camera', 5);
+  const screenplay = entry('Scr', 'Screenplay', 'Writing', 6);
+  const story = entry('Scr', 'Original Story', 'Writing', 6);
+  const storyboard = entry('Sto', 'Storyboard', 'Writing', 7);
+  const producer = entry('Pro', 'Producer', 'Production', 8);
+  const executive = entry('Exe', 'Executive Producer', 'Production', 9);
+  const lowerCase = entry('Low', 'writer', 'Writing', 10);
+  const directorWriter = entry('Dee', 'Story', 'Writing', 1);
+  const embedded = entry('Emb', 'Writer', 'Writing');
+  const namesake = entry('Emb', 'Novel', 'Writing');
 
   it.each([
     ['no crew', [], { directorList: [], producerList: [], writerList: [] }],
     [
-      'the whole Directing department, whatever the job; a "Director" elsewhere is not',
-      [director, assistant, directorElsewhere],
-      { directorList: [director, assistant], producerList: [], writerList: [] },
+      'directors and co-directors in any department, not the rest of Directing',
+      [supervisor, director, layout, coDirector, directorElsewhere],
+      { directorList: [director, coDirector, directorElsewhere], producerList: [], writerList: [] },
     ],
     [
-      'the jobs "Producer" and "Writer" exactly: no executives, screenplays or other cases',
-      [executive, producer, screenplay, lowerCase, writer],
-      { directorList: [], producerList: [producer], writerList: [writer] },
+      'every writing credit, each person once in crew order; no storyboards, executives or other cases',
+      [executive, screenplay, storyboard, producer, story, lowerCase],
+      { directorList: [], producerList: [producer], writerList: [screenplay] },
     ],
     [
-      'one entry in two lists, crew order kept',
-      [writer, directingWriter, director],
-      { directorList: [directingWriter, director], producerList: [], writerList: [writer, directingWriter] },
+      'one person in two lists; crew without an id told apart by name',
+      [director, directorWriter, embedded, namesake],
+      { directorList: [director], producerList: [], writerList: [directorWriter, embedded] },
     ],
   ])('%s', (_, crew, lists) => {
     expect(creditBuilding(crew)).toEqual(lists);
@@ -44,13 +53,13 @@ describe('who made a film, by job', () => {
 });
 
 describe('the credits page', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  const db = databasePerTest();
 
-  function open(handOver: CreditsHandOver | undefined) {
-    const fakes = pageFakes();
+  function open(handOver: CreditsHandOver | undefined, setup: Omit<PageSetup, 'database'> = {}) {
+    const fakes = pageFakes({ ...setup, database: db().database });
     TestBed.configureTestingModule({ providers: fakes.providers });
     TestBed.overrideComponent(MovieCreditsPage, {
-      set: { imports: [ApostropheFilter], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [ApostropheFilter, CreditNameComponent], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     if (handOver) TestBed.inject(DataSharingService).setData('credits', handOver);
     const fixture = TestBed.createComponent(MovieCreditsPage);
@@ -61,7 +70,7 @@ describe('the credits page', () => {
       [...card.querySelectorAll('li')].map((name) => name.textContent?.trim()),
     ]);
     const title = element.querySelector('[data-testid="credits-title"]')?.textContent?.trim();
-    return { ...fakes, cards, title };
+    return { ...fakes, cards, title, element };
   }
 
   it('shows the cards in their order, names through the apostrophe filter, and tracks its view', () => {
@@ -92,12 +101,47 @@ describe('the credits page', () => {
     const { cards, title } = open({
       title: 'Quiet',
       genre: '',
-      credits: [entry('Scr', 'Screenplay', 'Writing')],
+      credits: [entry('Lay', 'Layout', 'Directing', 3), entry('Sto', 'Storyboard', 'Writing', 7)],
       company: [],
       country: [],
     });
 
     expect(title).toBe('Quiet');
     expect(cards).toEqual([]);
+  });
+
+  it('a director or writer with an id opens the profile; a producer or embedded crew stays text', async () => {
+    const dee: PersonRecord = {
+      id: 1,
+      tmid: '7879',
+      name: 'Dee',
+      biography: 'null',
+      profile_path: 'null',
+      place_of_birth: 'null',
+      birthday: 'null',
+      filmography: [],
+    };
+    const { element, navigation, alerts, requests } = open(
+      {
+        title: 'Tin',
+        genre: '',
+        credits: [
+          entry('Dee', 'Director', 'Directing', 7879),
+          entry('Pro', 'Producer', 'Production', 8),
+          entry('Emb', 'Screenplay', 'Writing'),
+        ],
+        company: [],
+        country: [],
+      },
+      { server: { '/person/get-details': async () => ({ code: 200, data: dee }) } },
+    );
+    const links = [...element.querySelectorAll<HTMLButtonElement>('[data-testid="credit-person"]')];
+    expect(links.map((link) => link.textContent?.trim())).toEqual(['Dee']);
+
+    const answered = calledNext(alerts.loaderDismiss);
+    links[0]!.click();
+    await answered;
+    expect(requests.map((request) => request.params)).toEqual([{ person_id: '7879' }]);
+    expect(navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '7879' });
   });
 });

@@ -207,11 +207,19 @@ describe('what differs between the phone and the tablet details', () => {
 
 describe('the tablet panes', () => {
   const crew = JSON.stringify([
-    { name: 'Dee Rector', role: 'Director', department: 'Directing' },
+    { id: 11, name: 'Dee Rector', role: 'Director', department: 'Directing', profile_path: 'null' },
+    {
+      id: 12,
+      name: 'Sue Pervisor',
+      role: 'Script Supervisor',
+      department: 'Directing',
+      profile_path: 'null',
+    },
     { name: 'Wri Ter', role: 'Writer', department: 'Directing' },
-    { name: 'Pro Ducer', role: 'Producer', department: 'Production' },
+    { id: 13, name: 'Pro Ducer', role: 'Producer', department: 'Production', profile_path: 'null' },
     { name: 'Ex Ecutive', role: 'Executive Producer', department: 'Production' },
-    { name: 'Scree Nplay', role: 'Screenplay', department: 'Writing' },
+    { id: 14, name: 'Scree Nplay', role: 'Screenplay', department: 'Writing', profile_path: 'null' },
+    { id: 14, name: 'Scree Nplay', role: 'Original Story', department: 'Writing', profile_path: 'null' },
   ]);
 
   it('list the crew inline by job, then the cast, companies and countries', async () => {
@@ -233,9 +241,11 @@ describe('the tablet panes', () => {
       'Production Company',
       'Production Country',
     ]);
-    expect(texts('[data-testid="tab-directors"] li')).toEqual(['Dee Rector', 'Wri Ter']);
+    expect(texts('[data-testid="tab-directors"] li')).toEqual(['Dee Rector']);
     expect(texts('[data-testid="tab-producers"] li')).toEqual(['Pro Ducer']);
-    expect(texts('[data-testid="tab-writers"] li')).toEqual(['Wri Ter']);
+    expect(texts('[data-testid="tab-writers"] li')).toEqual(['Wri Ter', 'Scree Nplay']);
+    // Those with an id open their profile; embedded crew and producers stay text.
+    expect(texts('[data-testid="credit-person"]')).toEqual(['Dee Rector', 'Scree Nplay']);
     expect(texts('[data-testid="tab-companies"] li')).toEqual(["Studio's"]);
   });
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pageFakes } from '../../../../testing/page-fakes';
 import { StreamNowPage } from './stream-now.page';
-import { providerOrder } from './stream-offers';
+import type { OfferKind } from '@pellorin/api';
+import { providerMap, providerOrder } from './stream-offers';
 
 afterEach(() => TestBed.resetTestingModule());
 
@@ -19,7 +20,11 @@ function open(stream: unknown) {
   return { ...fakes, rows, fixture };
 }
 
-const offer = (name: string) => ({ name, url: `https://watch.example/${name}` });
+const offer = (name: string, kinds: OfferKind[] = ['flatrate']) => ({
+  name,
+  url: `https://watch.example/${name}`,
+  kinds,
+});
 
 describe('the order of the services', () => {
   it.each([
@@ -32,6 +37,21 @@ describe('the order of the services', () => {
     ['nothing', [], []],
   ])('%s', (_, names, order) => {
     expect(providerOrder(Object.fromEntries(names.map((name) => [name, offer(name)])))).toEqual(order);
+  });
+
+  it('goes by first kind (subscription, free, rent, buy), then by id', () => {
+    const map = providerMap([
+      {},
+      {
+        2: offer('Apple', ['buy']),
+        7: offer('Vudu', ['rent', 'buy']),
+        192: offer('Tube', ['flatrate']),
+        73: offer('Tubi', ['ads', 'rent']),
+        8: offer('Flix', ['flatrate']),
+        191: offer('Kanopy', ['free']),
+      },
+    ]);
+    expect(providerOrder(map)).toEqual(['8', '192', '191', '73', '7', '2']);
   });
 });
 
@@ -84,6 +104,36 @@ describe('the stream page', () => {
     ]);
     expect(rows[1]!.querySelector('.provider-initial')?.textContent).toBe('Z');
     expect(rows[1]!.querySelector('[data-testid="provider-name"]')?.textContent?.trim()).toBe('Zed');
+  });
+
+  it("says each row's kind and credits the offers' source, linking to TMDb's page of them", () => {
+    const watch = 'https://www.themoviedb.org/movie/9400001/watch?locale=US';
+    const { fixture, rows, browser } = open([
+      { tmid: '9400001', title: 'Film', watch_url: watch },
+      {
+        2: offer('Apple', ['buy']),
+        7: offer('Vudu', ['rent', 'buy']),
+        73: offer('Tubi', ['ads']),
+        8: offer('Flix'),
+        9: { name: 'Old', url: 'https://old.example' },
+      },
+    ]);
+    const said = (row: HTMLElement, testId: string) =>
+      row.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim();
+    expect(rows.map((row) => [said(row, 'provider-name'), said(row, 'provider-kind')])).toEqual([
+      ['Flix', 'Stream'],
+      ['Old', 'Stream'],
+      ['Tubi', 'Free'],
+      ['Vudu', 'Rent'],
+      ['Apple', 'Buy'],
+    ]);
+    const credit = (fixture.nativeElement as HTMLElement).querySelector<HTMLAnchorElement>(
+      '[data-testid="offers-attribution"]',
+    )!;
+    expect(credit.textContent?.trim()).toBe('Streaming offers from JustWatch');
+    expect(credit.getAttribute('href')).toBe(watch);
+    credit.click();
+    expect(browser.openSystem.mock.calls).toEqual([[watch]]);
   });
 
   it('a logo that fails to load gives way to the initial', () => {

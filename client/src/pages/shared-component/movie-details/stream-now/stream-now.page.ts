@@ -10,7 +10,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { AdMobService } from '../../../../services/admob/admob.service';
 import { BrowserOpener } from '../../../../services/browser/browser-opener';
 import { NavigationService } from '../../../../services/navigation/navigation.service';
-import { iconProvider, providerMap, providerOrder } from './stream-offers';
+import { iconProvider, kindLabel, providerMap, providerOrder, watchUrl } from './stream-offers';
 import { bestEffort } from '../../../../services/errors/best-effort';
 
 /** The services a film can be streamed on; each opens the film there, in the system browser. */
@@ -28,7 +28,10 @@ export class StreamNowPage implements ViewDidEnter {
 
   protected readonly providerObj = providerMap(this.params.stream);
   protected readonly providerIds = providerOrder(this.providerObj);
+  /** TMDb's page of the offers, which credits JustWatch, their source, as TMDb's terms ask. */
+  protected readonly watchUrl = watchUrl(this.params.stream);
   protected readonly iconProvider = iconProvider;
+  protected readonly kindLabel = kindLabel;
   /** Providers without a logo, or whose logo did not load, show their initial instead. */
   protected readonly missingLogos = signal<ReadonlySet<string>>(new Set());
 
@@ -38,6 +41,11 @@ export class StreamNowPage implements ViewDidEnter {
 
   playNow(address: string): void {
     bestEffort('opening the streaming service', this.browser.openSystem(address));
+  }
+
+  protected openAttribution(event: Event, address: string): void {
+    event.preventDefault();
+    this.playNow(address);
   }
 
   protected logoFailed(id: string): void {

@@ -1,9 +1,13 @@
 // The streaming reply's provider map, in the order the page lists it.
+import type { OfferKind } from '@pellorin/api';
+import { OFFER_KINDS } from '@pellorin/api/credits';
 import { urlConfig } from '../../../../config/app-config';
 
 export interface ProviderEntry {
   name: string;
   url: string;
+  /** Never empty: an entry that names none is a subscription. */
+  kinds: readonly OfferKind[];
 }
 
 export type ProviderMap = Readonly<Record<string, ProviderEntry>>;
@@ -14,23 +18,57 @@ const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
 export function providerMap(stream: unknown): ProviderMap {
   const map: unknown = Array.isArray(stream) ? stream[1] : undefined;
   if (!isRecord(map)) return {};
-  return Object.fromEntries(
-    Object.entries(map).filter(
-      (entry): entry is [string, ProviderEntry] =>
-        isRecord(entry[1]) && typeof entry[1]['name'] === 'string' && typeof entry[1]['url'] === 'string',
-    ),
-  );
+  const entries: [string, ProviderEntry][] = [];
+  for (const [id, entry] of Object.entries(map)) {
+    if (!isRecord(entry) || typeof entry['name'] !== 'string' || typeof entry['url'] !== 'string') continue;
+    const named = entry['kinds'];
+    const kinds = OFFER_KINDS.filter((kind) => Array.isArray(named) && named.includes(kind));
+    entries.push([
+      id,
+      { name: entry['name'], url: entry['url'], kinds: kinds.length > 0 ? kinds : ['flatrate'] },
+    ]);
+  }
+  return Object.fromEntries(entries);
+}
+
+/** TMDb's page of the film's offers, from the reply's first element; undefined when it names none. */
+export function watchUrl(stream: unknown): string | undefined {
+  const film: unknown = Array.isArray(stream) ? stream[0] : undefined;
+  const url = isRecord(film) ? film['watch_url'] : undefined;
+  return typeof url === 'string' && /^https:\/\//.test(url) ? url : undefined;
+}
+
+const KIND_LABELS: Readonly<Record<OfferKind, string>> = {
+  flatrate: 'Stream',
+  free: 'Free',
+  ads: 'Free',
+  rent: 'Rent',
+  buy: 'Buy',
+};
+
+/** What a row says of its offer: its first kind, the one it is listed by. */
+export function kindLabel(entry: ProviderEntry): string {
+  return KIND_LABELS[entry.kinds[0] ?? 'flatrate'];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Ids written as whole numbers first, ascending; any other names after them, as the reply lists them. */
+/**
+ * By first kind (subscriptions, free, rent, buy); within a kind, ids written as whole numbers first,
+ * ascending, then any other names as the reply lists them.
+ */
 export function providerOrder(map: ProviderMap): string[] {
-  const names = Object.keys(map);
-  const numbered = names.filter((name) => WHOLE_NUMBER.test(name)).sort((a, b) => Number(a) - Number(b));
-  return [...numbered, ...names.filter((name) => !WHOLE_NUMBER.test(name))];
+  const rank = (name: string) => OFFER_KINDS.indexOf(map[name]!.kinds[0] ?? 'flatrate');
+  const byId = (a: string, b: string) => {
+    const numberedA = WHOLE_NUMBER.test(a);
+    const numberedB = WHOLE_NUMBER.test(b);
+    if (numberedA && numberedB) return Number(a) - Number(b);
+    return Number(numberedB) - Number(numberedA);
+  };
+  // The sort is stable: names that are not numbers keep the reply's order among themselves.
+  return Object.keys(map).sort((a, b) => rank(a) - rank(b) || byId(a, b));
 }
 
 /**
