@@ -32,6 +32,7 @@ import type {
 } from './catalog.ts';
 import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
 import type { PersonDetailsParams, PersonRecord } from './people.ts';
+import type { PushKeyReply, PushSubscribeParams, PushUnsubscribeParams, ServiceAlert } from './push.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -164,6 +165,15 @@ export const ENDPOINTS = {
   exportList: getCsv<ExportParams, string>('/users/export', { list: 'optional' }),
   calendarLink: get<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
   renewCalendarLink: post<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
+
+  // Alerts in the browser by web push, and the service alerts a device fetches.
+  pushKey: get<Record<never, never>, PushKeyReply>('/common/push-key', {}),
+  pushSubscribe: post<PushSubscribeParams, null>('/users/push/subscribe', {
+    subscription: 'required',
+    timezone: 'optional',
+  }),
+  pushUnsubscribe: post<PushUnsubscribeParams, null>('/users/push/unsubscribe', { endpoint: 'required' }),
+  serviceAlerts: get<Record<never, never>, ServiceAlert[]>('/users/service-alerts', {}),
 
   feedback: post<FeedbackParams, null>('/common/feedback', {
     email: 'required',

@@ -58,3 +58,10 @@ export type {
   ListName,
   UnmatchedRow,
 } from './lists.ts';
+export type {
+  PushKeyReply,
+  PushMessage,
+  PushSubscribeParams,
+  PushUnsubscribeParams,
+  ServiceAlert,
+} from './push.ts';

@@ -22,6 +22,7 @@ import { limitsPlugin } from './limits/index.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
+import { pushPlugin, pushRoutes } from './push/index.ts';
 import { searchRoutes } from './search/index.ts';
 import { seedPlugin } from './seed/plugin.ts';
 import type { SeedCatalog } from './seed/seeder.ts';
@@ -97,6 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);
   await app.register(listsRepositoryPlugin);
+  await app.register(pushPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
@@ -113,6 +115,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(accountsRoutes);
     await api.register(collectionsRoutes);
     await api.register(listsRoutes);
+    await api.register(pushRoutes);
     await api.register(feedbackRoutes);
   });
   await app.register(healthRoutes);
