@@ -24,4 +24,5 @@ self.addEventListener('install', (event) => {
       .catch(() => undefined),
   );
 });
+importScripts('./push-worker.js');
 importScripts('./ngsw-worker.js');

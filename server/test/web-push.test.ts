@@ -19,7 +19,10 @@ function pushSettings(testHosts: string[] = []): PushSettings {
   return readPushSettings((name) => (name === 'PUSH_TEST_HOSTS' ? testHosts.join(',') : undefined), []);
 }
 
-const keys = { p256dh: Buffer.alloc(65, 4).toString('base64url'), auth: Buffer.alloc(16, 1).toString('base64url') };
+const keys = {
+  p256dh: Buffer.alloc(65, 4).toString('base64url'),
+  auth: Buffer.alloc(16, 1).toString('base64url'),
+};
 
 describe.each(backends)('web push on %s', (backend) => {
   let server: TestServer | undefined;
@@ -69,7 +72,8 @@ describe.each(backends)('web push on %s', (backend) => {
     const endpoints = ['https://push.services.mozilla.com/wpush/v2/abc', 'http://127.0.0.1:8/push/1'];
     for (const endpoint of endpoints)
       expect(await subscribe(client, { endpoint, keys }, 'Asia/Tokyo')).toMatchObject({ code: 200 });
-    const stored = () => server!.app.db.selectFrom('push_subscriptions').select(['endpoint', 'user_id', 'timezone']);
+    const stored = () =>
+      server!.app.db.selectFrom('push_subscriptions').select(['endpoint', 'user_id', 'timezone']);
     expect(await stored().orderBy('endpoint').execute()).toEqual(
       endpoints.map((endpoint) => ({ endpoint, user_id: userId, timezone: 'Asia/Tokyo' })).reverse(),
     );
@@ -78,21 +82,28 @@ describe.each(backends)('web push on %s', (backend) => {
     await signedUp(other, { name: 'Bo', email: 'bo@example.com', password: 'another-password' });
     await other.post('/users/push/unsubscribe', { endpoint: endpoints[0]! });
     expect(await stored().execute()).toHaveLength(2);
-    expect(await client.post('/users/push/unsubscribe', { endpoint: endpoints[0]! })).toMatchObject({ code: 200 });
+    expect(await client.post('/users/push/unsubscribe', { endpoint: endpoints[0]! })).toMatchObject({
+      code: 200,
+    });
     expect((await stored().execute()).map((row) => row.endpoint)).toEqual([endpoints[1]]);
   });
 
   it.each([
     ['keys missing', { endpoint: 'https://push.services.mozilla.com/wpush/v2/abc' }],
-    ['a short key', { endpoint: 'https://push.services.mozilla.com/wpush/v2/abc', keys: { ...keys, p256dh: 'AAAA' } }],
+    [
+      'a short key',
+      { endpoint: 'https://push.services.mozilla.com/wpush/v2/abc', keys: { ...keys, p256dh: 'AAAA' } },
+    ],
     ['not JSON', '{"endpoint":'],
   ])('refuses a subscription with %s', async (_, subscription) => {
     const { client } = await signedIn(pushSettings());
     const sent = typeof subscription === 'string' ? subscription : JSON.stringify(subscription);
-    expect(await client.post('/users/push/subscribe', { subscription: sent, timezone: 'UTC' })).toMatchObject({
-      code: 400,
-      message: 'The subscription could not be read.',
-    });
+    expect(await client.post('/users/push/subscribe', { subscription: sent, timezone: 'UTC' })).toMatchObject(
+      {
+        code: 400,
+        message: 'The subscription could not be read.',
+      },
+    );
   });
 
   it('refuses a time zone that is none, and signed-out callers', async () => {
@@ -140,7 +151,12 @@ describe.each(backends)('web push on %s', (backend) => {
     const subscription = service.subscription();
     expect(await subscribe(client, subscription)).toMatchObject({ code: 200 });
     // TMDb now lists the film on Netflix again.
-    editMovie(catalog, Number(LANTERN), { 'watch/providers': providers }, new Date().toISOString().slice(0, 10));
+    editMovie(
+      catalog,
+      Number(LANTERN),
+      { 'watch/providers': providers },
+      new Date().toISOString().slice(0, 10),
+    );
     const sync = () =>
       syncUnderLease({
         db: server.app.db,
@@ -169,11 +185,19 @@ describe.each(backends)('web push on %s', (backend) => {
     ]);
     expect(service.received[0]!.ttl).toBeGreaterThan(0);
 
-    const fetched = await server.app.inject({ method: 'GET', url: '/users/service-alerts', headers: cookieOf(client) });
+    const fetched = await server.app.inject({
+      method: 'GET',
+      url: '/users/service-alerts',
+      headers: cookieOf(client),
+    });
     expect(fetched.json<{ data: ServiceAlert[] }>().data).toEqual([
       { tmid: LANTERN, title: 'The Lantern Keeper', provider_id: NETFLIX, provider_name: 'Netflix' },
     ]);
-    const again = await server.app.inject({ method: 'GET', url: '/users/service-alerts', headers: cookieOf(client) });
+    const again = await server.app.inject({
+      method: 'GET',
+      url: '/users/service-alerts',
+      headers: cookieOf(client),
+    });
     expect(again.json<{ data: ServiceAlert[] }>().data).toEqual([]);
     expect(await server.app.db.selectFrom('push_queue').selectAll().execute()).toEqual([]);
   });
@@ -195,7 +219,9 @@ describe.each(backends)('web push on %s', (backend) => {
     const waiting = await server.app.db.selectFrom('push_queue').select(['attempts', 'next_at']).execute();
     expect(waiting).toEqual([{ attempts: 1, next_at: expect.any(String) }]);
     // Not before its time; then the next pass takes it.
-    expect(await sendPushesNow(server.app.db, settings, { now: () => new Date(), log: () => undefined })).toEqual({
+    expect(
+      await sendPushesNow(server.app.db, settings, { now: () => new Date(), log: () => undefined }),
+    ).toEqual({
       sent: 0,
       failed: 0,
       dropped: 0,
@@ -215,7 +241,11 @@ describe.each(backends)('web push on %s', (backend) => {
     service = await startPushService();
     let now = new Date('2030-06-14T23:30:00Z'); // 08:30 on the 15th in Tokyo
     const { server, client, userId } = await signedIn(pushSettings([service.host]), { now: () => now });
-    await server.app.db.updateTable('films').set({ release_date: '2030-06-15' }).where('tmid', '=', '1001').execute();
+    await server.app.db
+      .updateTable('films')
+      .set({ release_date: '2030-06-15' })
+      .where('tmid', '=', '1001')
+      .execute();
     await client.post('/users/add-collection', listEntry(userId, { action: 'want_to_see' }));
     expect(await subscribe(client, service.subscription(), 'Asia/Tokyo')).toMatchObject({ code: 200 });
 
@@ -225,7 +255,11 @@ describe.each(backends)('web push on %s', (backend) => {
     await server.app.push.pass();
     await server.app.push.pass();
     expect(service.received.map((push) => push.message)).toEqual([
-      { title: 'Out today', body: "Howl's Lantern is released today", url: '/movie-details;id=1001;source=want-to-see' },
+      {
+        title: 'Out today',
+        body: "Howl's Lantern is released today",
+        url: '/movie-details;id=1001;source=want-to-see',
+      },
     ]);
   });
 });

@@ -20,6 +20,7 @@ import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { AppEvents } from '../services/events/app-events.service';
+import { browserCanPush } from '../services/lists/browser-push';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
@@ -134,9 +135,9 @@ export class AppShell {
     void this.deviceShell.hideSplash();
   }
 
-  /** Release-day alerts exist on a device only; their code comes only there. */
+  /** Alerts exist on a device and in a browser that takes pushes; their code comes only there. */
   private startReleaseAlerts(): void {
-    if (!this.platformService.isDevice()) return;
+    if (!this.platformService.isDevice() && !browserCanPush(document.defaultView)) return;
     import('../services/lists/release-alerts.service').then(
       ({ ReleaseAlertsService }) => this.injector.get(ReleaseAlertsService).start(),
       () => undefined,

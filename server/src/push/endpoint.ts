@@ -22,7 +22,10 @@ function hostOf(url: URL): string {
  * The endpoint as a URL when it may be called: `https:` on a host that is no private, loopback or
  * link-local address (a name is looked up, and refused when it names one), or one of `testHosts`.
  */
-export async function pushServiceUrl(endpoint: string, testHosts: readonly string[]): Promise<URL | undefined> {
+export async function pushServiceUrl(
+  endpoint: string,
+  testHosts: readonly string[],
+): Promise<URL | undefined> {
   let url: URL;
   try {
     url = new URL(endpoint);

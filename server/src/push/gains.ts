@@ -67,6 +67,12 @@ export async function noteServiceGains(trx: Transaction<Database>, gain: OfferGa
       .returning('user_id')
       .executeTakeFirst();
     if (noted !== undefined)
-      await queuePush(trx, userId, servicePayload(gain.tmid, gain.title, service.name), SERVICE_TTL_S, gain.at);
+      await queuePush(
+        trx,
+        userId,
+        servicePayload(gain.tmid, gain.title, service.name),
+        SERVICE_TTL_S,
+        gain.at,
+      );
   }
 }

@@ -101,7 +101,9 @@ export async function sendDuePushes(sender: PushSender): Promise<SendSummary> {
     if (batch.length === 0) return summary;
     after = batch.at(-1)!.id;
     for (let at = 0; at < batch.length; at += AT_ONCE) {
-      const outcomes = await Promise.all(batch.slice(at, at + AT_ONCE).map((push) => sendOne(sender, claimer, push)));
+      const outcomes = await Promise.all(
+        batch.slice(at, at + AT_ONCE).map((push) => sendOne(sender, claimer, push)),
+      );
       for (const outcome of outcomes) if (outcome !== undefined) summary[outcome]++;
     }
   }
@@ -144,7 +146,11 @@ async function sendOne(sender: PushSender, claimer: string, push: DuePush): Prom
     { endpoint: push.endpoint, keys: { p256dh: push.p256dh, auth: push.auth } },
     push.payload,
     {
-      vapidDetails: { subject: settings.vapidSubject, publicKey: keys.publicKey, privateKey: keys.privateKey },
+      vapidDetails: {
+        subject: settings.vapidSubject,
+        publicKey: keys.publicKey,
+        privateKey: keys.privateKey,
+      },
       TTL: ttl,
       contentEncoding: 'aes128gcm',
     },
@@ -153,7 +159,9 @@ async function sendOne(sender: PushSender, claimer: string, push: DuePush): Prom
   try {
     const reply = await fetch(request.endpoint, {
       method: request.method,
-      headers: Object.fromEntries(Object.entries(request.headers).map(([name, value]) => [name, String(value)])),
+      headers: Object.fromEntries(
+        Object.entries(request.headers).map(([name, value]) => [name, String(value)]),
+      ),
       body: new Uint8Array(request.body),
       redirect: 'error',
       signal: AbortSignal.timeout(SEND_TIMEOUT_MS),

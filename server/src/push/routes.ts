@@ -31,7 +31,8 @@ function readSubscription(json: string): SentSubscription | undefined {
   const { endpoint, keys } = value as { endpoint?: unknown; keys?: { p256dh?: unknown; auth?: unknown } };
   const p256dh = keys?.p256dh;
   const auth = keys?.auth;
-  if (typeof endpoint !== 'string' || typeof p256dh !== 'string' || typeof auth !== 'string') return undefined;
+  if (typeof endpoint !== 'string' || typeof p256dh !== 'string' || typeof auth !== 'string')
+    return undefined;
   // A P-256 public point is 65 bytes and the auth secret 16.
   if (!BASE64URL.test(p256dh) || Buffer.from(p256dh, 'base64url').length !== 65) return undefined;
   if (!BASE64URL.test(auth) || Buffer.from(auth, 'base64url').length !== 16) return undefined;

@@ -13,15 +13,24 @@ export const DEFAULT_VAPID_SUBJECT = 'mailto:admin@localhost';
 
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 
-export function readPushSettings(value: (name: string) => string | undefined, problems: string[]): PushSettings {
+export function readPushSettings(
+  value: (name: string) => string | undefined,
+  problems: string[],
+): PushSettings {
   const vapidPublicKey = value('VAPID_PUBLIC_KEY');
   const vapidPrivateKey = value('VAPID_PRIVATE_KEY');
   if ((vapidPublicKey === undefined) !== (vapidPrivateKey === undefined))
     problems.push('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all.');
   // web-push's own checks: a P-256 public point of 65 bytes and a private key of 32, base64url.
-  if (vapidPublicKey !== undefined && !(BASE64URL.test(vapidPublicKey) && decodedLength(vapidPublicKey) === 65))
+  if (
+    vapidPublicKey !== undefined &&
+    !(BASE64URL.test(vapidPublicKey) && decodedLength(vapidPublicKey) === 65)
+  )
     problems.push('VAPID_PUBLIC_KEY must be a base64url P-256 public key (65 bytes).');
-  if (vapidPrivateKey !== undefined && !(BASE64URL.test(vapidPrivateKey) && decodedLength(vapidPrivateKey) === 32))
+  if (
+    vapidPrivateKey !== undefined &&
+    !(BASE64URL.test(vapidPrivateKey) && decodedLength(vapidPrivateKey) === 32)
+  )
     problems.push('VAPID_PRIVATE_KEY must be a base64url P-256 private key (32 bytes).');
 
   const vapidSubject = value('VAPID_SUBJECT') ?? DEFAULT_VAPID_SUBJECT;

@@ -25,5 +25,9 @@ export function releasePayload(tmid: string, title: string): PushPayload {
 }
 
 export function servicePayload(tmid: string, title: string, service: string): PushPayload {
-  return { title: `${readableTitle(title)} is on ${readableTitle(service)}`, body: SERVICE_BODY, url: filmAddress(tmid) };
+  return {
+    title: `${readableTitle(title)} is on ${readableTitle(service)}`,
+    body: SERVICE_BODY,
+    url: filmAddress(tmid),
+  };
 }

@@ -7,7 +7,11 @@ export interface UserServices {
 }
 
 /** The account's country and services; an account that chose none has `region` and no services. */
-export async function servicesOf(db: Kysely<Database>, userId: number, region: string): Promise<UserServices> {
+export async function servicesOf(
+  db: Kysely<Database>,
+  userId: number,
+  region: string,
+): Promise<UserServices> {
   const row = await db
     .selectFrom('user_services')
     .select(['region', 'providers'])
