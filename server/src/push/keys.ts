@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { generateVAPIDKeys } from 'web-push';
 import type { Database } from '../db/schema.ts';
+import { sharedValue } from '../lists/calendar-address.ts';
 import type { PushSettings } from './settings.ts';
 
 /** The name of the VAPID key pair among the server's secrets. */
@@ -18,16 +19,7 @@ export interface VapidKeys {
 export async function vapidKeys(db: Kysely<Database>, settings: PushSettings): Promise<VapidKeys> {
   if (settings.vapidPublicKey !== undefined && settings.vapidPrivateKey !== undefined)
     return { publicKey: settings.vapidPublicKey, privateKey: settings.vapidPrivateKey };
-  await db
-    .insertInto('server_secrets')
-    .values({ name: VAPID_SECRET, value: JSON.stringify(generateVAPIDKeys()) })
-    .onConflict((oc) => oc.column('name').doNothing())
-    .execute();
-  const row = await db
-    .selectFrom('server_secrets')
-    .select('value')
-    .where('name', '=', VAPID_SECRET)
-    .executeTakeFirstOrThrow();
-  const keys = JSON.parse(row.value) as VapidKeys;
+  const stored = await sharedValue(db, VAPID_SECRET, () => JSON.stringify(generateVAPIDKeys()));
+  const keys = JSON.parse(stored) as VapidKeys;
   return { publicKey: keys.publicKey, privateKey: keys.privateKey };
 }

@@ -156,7 +156,10 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
 }
 
 /** One film's rows, inside the transaction of its batch. */
-async function writeFilm(trx: Transaction<Database>, { film, people, digest, region }: FilmWrite): Promise<void> {
+async function writeFilm(
+  trx: Transaction<Database>,
+  { film, people, digest, region }: FilmWrite,
+): Promise<void> {
   const fetched = [...new Map(people.map((person) => [person.tmid, person])).values()];
   const personIds = new Map<string, number>();
   if (fetched.length > 0) {

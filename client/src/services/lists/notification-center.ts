@@ -11,6 +11,10 @@ function answerOf(status: PermissionStatus): PermissionAnswer {
   return status.display === 'denied' ? 'denied' : 'prompt';
 }
 
+function notificationOf(alert: ShownAlert) {
+  return { id: alert.id, title: alert.title, body: alert.body, extra: { tmid: alert.tmid } };
+}
+
 /** The device's local notifications; `available` is false in a browser, which has none for the app. */
 @Injectable({ providedIn: 'root', useFactory: () => new DeviceNotificationCenter() })
 export abstract class NotificationCenterPort implements NotificationCenter {
@@ -48,25 +52,15 @@ export class DeviceNotificationCenter implements NotificationCenterPort {
   async schedule(alerts: readonly ReleaseAlert[]): Promise<void> {
     await LocalNotifications.schedule({
       notifications: alerts.map((alert) => ({
-        id: alert.id,
-        title: alert.title,
-        body: alert.body,
+        ...notificationOf(alert),
         schedule: { at: alert.at, allowWhileIdle: true },
-        extra: { tmid: alert.tmid },
       })),
     });
   }
 
   async show(alerts: readonly ShownAlert[]): Promise<void> {
     // Without a time the plugin shows a notification at once.
-    await LocalNotifications.schedule({
-      notifications: alerts.map((alert) => ({
-        id: alert.id,
-        title: alert.title,
-        body: alert.body,
-        extra: { tmid: alert.tmid },
-      })),
-    });
+    await LocalNotifications.schedule({ notifications: alerts.map(notificationOf) });
   }
 
   onTap(open: (tmid: string) => void): void {

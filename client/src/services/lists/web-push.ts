@@ -1,6 +1,7 @@
 // Release-day and "on your service" alerts in a browser: the browser's push subscription, made
 // through the offline worker and handed to the catalog server, which sends the pushes itself.
 import type { PermissionAnswer, SwitchOutcome } from './release-alerts';
+import { InTurn } from './in-turn';
 
 /** The browser's subscription as `PushSubscription.toJSON()` gives it. */
 export interface BrowserSubscription {
@@ -43,7 +44,7 @@ export interface WebPushDeps {
  */
 export class WebPushAlerts {
   private readonly deps: WebPushDeps;
-  #queue: Promise<unknown> = Promise.resolve();
+  private readonly turns = new InTurn();
 
   constructor(deps: WebPushDeps) {
     this.deps = deps;
@@ -54,7 +55,7 @@ export class WebPushAlerts {
   }
 
   turnOn(): Promise<SwitchOutcome> {
-    return this.inTurn(async () => {
+    return this.turns.run(async () => {
       const answer = await this.deps.push.requestPermission();
       if (answer !== 'granted') {
         await this.deps.writeSwitch(false);
@@ -67,7 +68,7 @@ export class WebPushAlerts {
   }
 
   turnOff(): Promise<void> {
-    return this.inTurn(async () => {
+    return this.turns.run(async () => {
       await this.deps.writeSwitch(false);
       await this.unsubscribe();
     });
@@ -78,7 +79,7 @@ export class WebPushAlerts {
    * user with the switch on (a new account, a moved time zone), ended for nobody signed in.
    */
   follow(signedIn: boolean): Promise<void> {
-    return this.inTurn(async () => {
+    return this.turns.run(async () => {
       if (!signedIn) {
         // The server drops it when its push service says it is gone.
         await this.deps.push.unsubscribe();
@@ -97,11 +98,5 @@ export class WebPushAlerts {
   private async unsubscribe(): Promise<void> {
     const endpoint = await this.deps.push.unsubscribe();
     if (endpoint !== undefined) await this.deps.server.unsubscribe(endpoint);
-  }
-
-  private inTurn<T>(work: () => Promise<T>): Promise<T> {
-    const next = this.#queue.then(work);
-    this.#queue = next.catch(() => undefined);
-    return next;
   }
 }
