@@ -42,7 +42,8 @@ function splash(file: string, width: number, height: number): Picture {
     file,
     width,
     height,
-    svg: () => svgDocument(width, height, `<rect width="${width}" height="${height}" fill="${colour.night}"/>${mark}`),
+    svg: () =>
+      svgDocument(width, height, `<rect width="${width}" height="${height}" fill="${colour.night}"/>${mark}`),
   };
 }
 
