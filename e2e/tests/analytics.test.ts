@@ -76,6 +76,8 @@ test('views and events reach the tracker in batches, with the site, the visitor,
 });
 
 test('after a login the hits carry the user id', async ({ page, request }, testInfo) => {
+  // a sign-up, the app's own login and one more screen on a shared machine
+  testInfo.setTimeout(120_000);
   const visitor = await visitorId(page);
   await logIn(page, request, newAccount(testInfo));
   const [user] = await runInAppDatabase(page, 'SELECT id FROM user');
