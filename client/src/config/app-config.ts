@@ -83,8 +83,11 @@ export const interstitialConfig: InterstitialSettings = {
 export const analyticsConfig = {
   tracking_id: BUILD_SETTINGS.trackingId,
   version: '0.0.1',
-  /** Where the browser tracker posts what it records; empty: nowhere. */
+  /** Matomo's tracking address; empty: nothing is recorded. */
   collector: BUILD_SETTINGS.analyticsCollector,
+  /** The app's address in hits; empty: the page's origin, or `deviceAppUrl` on a device. */
+  app_url: BUILD_SETTINGS.appUrl,
+  deviceAppUrl: 'https://app.pellorin.invalid',
 } as const;
 
 /** A side-menu row: type 0 is open to everyone, type 1 needs a signed-in user. */

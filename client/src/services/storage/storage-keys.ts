@@ -16,6 +16,10 @@ export const StorageKeys = {
   method: 'method',
   /** "true" while the Watchlist's release-day alerts are on (devices only). */
   release_alerts: 'release_alerts',
+  /** The analytics visitor id: 16 hex digits, made once on the device. */
+  analytics_visitor: 'analytics_visitor',
+  /** Analytics hits that could not be sent yet, as a JSON list. */
+  analytics_queue: 'analytics_queue',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
