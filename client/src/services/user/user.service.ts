@@ -148,6 +148,15 @@ export class UserService {
     return this.sessions.restoreSession();
   }
 
+  /** The database was made anew: the user kept beside it signs in again; the collection follows. */
+  signInAgainAfterRenewal(): Promise<UserRecord | undefined> {
+    return this.sessions.signInAgainAfterRenewal();
+  }
+
+  restoreLostCollection(): Promise<void> {
+    return this.collection.restoreLostCollection();
+  }
+
   logOut(): Promise<void> {
     return this.sessions.logOut();
   }
