@@ -14,8 +14,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { analyticsConfig, appConfig } from '../config/app-config';
-import { messages } from '../config/messages';
+import { analyticsConfig } from '../config/app-config';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
@@ -23,6 +22,7 @@ import { DatabaseService } from '../services/database/database.service';
 import { bestEffort } from '../services/errors/best-effort';
 import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
 import { OfflineWorker } from '../services/offline/offline-worker.service';
@@ -233,6 +233,6 @@ export class AppShell {
   /** The server ended the session: the pages above the root go, as at logout, and the login is offered. */
   private askToLogInAgain(): void {
     void this.navigation.popToRoot();
-    this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
+    this.injector.get(SignInGate).askToLogIn(() => this.goToLogin());
   }
 }

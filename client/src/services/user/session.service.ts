@@ -116,15 +116,18 @@ export class SessionService {
   /**
    * Every sign-in ends here, whatever its road: the user and the reply's collection kept on this
    * device, the session begun, then `access_ok`, so that whoever reads the tables on it finds them.
+   * `beforeAnnounced` runs once all is kept, just before the event (the login closes its loader there).
    */
   async finishSignIn(
     user: UserRecord,
     method: LoginMethod,
     collection: readonly CollectionEntry[] = [],
+    beforeAnnounced?: () => void,
   ): Promise<void> {
     await this.setLoginUser(user, method);
     if (collection.length > 0) await this.addCollectionToLocal(collection);
     this.#signedIn.set({ user, method });
+    beforeAnnounced?.();
     this.events.publish('access_ok', user);
   }
 

@@ -92,8 +92,9 @@ export class UserService {
     user: UserRecord,
     method: LoginMethod,
     collection?: readonly CollectionEntry[],
+    beforeAnnounced?: () => void,
   ): Promise<void> {
-    return this.sessions.finishSignIn(user, method, collection);
+    return this.sessions.finishSignIn(user, method, collection, beforeAnnounced);
   }
 
   setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
