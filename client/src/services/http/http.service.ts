@@ -4,14 +4,8 @@ import type { AnyEndpoint, ParamsOf, ReplyOf } from '@pellorin/api';
 import { appConfig, urlConfig } from '../../config/app-config';
 import { BrowserHttpClient } from './browser-http-client';
 import { DeviceCookieJar } from './cookie-jar';
-import {
-  HttpError,
-  type ApiResponse,
-  type HttpClient,
-  type ReceivedFile,
-  type RequestParams,
-  type UploadFile,
-} from './http-types';
+import { HttpError } from './http-types';
+import type { ApiResponse, HttpClient, ReceivedFile, RequestParams, UploadFile } from './http-types';
 import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
 
