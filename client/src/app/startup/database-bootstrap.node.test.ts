@@ -208,7 +208,7 @@ describe('the start-up database bootstrap', () => {
       expect(await Promise.all(['movies', 'upcoming', 'top_rated'].map(hasColumn))).toEqual(
         columnsAfterFirst,
       );
-      expect(first.store.snapshot()).toEqual({ dbexist: 'true', update_date: '2025-06-11' });
+      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', update_date: '2025-06-11' });
       expect(first.root).toEqual(['MoviesPage']);
 
       // The next start migrates what is missing; the tables that had the column say so and count as done.
@@ -238,6 +238,7 @@ describe('the start-up database bootstrap', () => {
     expect(first.store.snapshot()).toEqual({
       dbexist: 'true',
       hasaltered: 'true',
+      hascertification: 'true',
       method: 'fb',
       hideboarding: 'true',
     });
