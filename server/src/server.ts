@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
+import { exitWhenLogged, exitWhenLoggedOnCrash } from './log-destination.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 import { STOP_MESSAGE, superviseWorkers } from './workers.ts';
 
@@ -20,6 +21,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
 
 async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
   const app = await buildServer(settings);
+  exitWhenLoggedOnCrash(app.log);
 
   let closing = false;
   // Stops taking connections, lets the requests in flight finish, closes the database, exits.
@@ -35,10 +37,10 @@ async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
     idle.unref();
     try {
       await app.close();
-      process.exit(0);
+      await exitWhenLogged(0);
     } catch (error) {
       app.log.error({ err: error }, 'close failed');
-      process.exit(1);
+      await exitWhenLogged(1);
     }
   }
   process.once('SIGINT', () => void close('SIGINT'));
@@ -51,6 +53,6 @@ async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
-    process.exit(1);
+    await exitWhenLogged(1);
   }
 }
