@@ -9,6 +9,7 @@ const LAST_LINES_MS = 5000;
 type Destination = ReturnType<typeof destination>;
 
 let standardOutput: Destination | undefined;
+let ended = false;
 
 /**
  * Standard output, written without waiting: a request never waits for its lines (nor for a slow
@@ -24,7 +25,8 @@ export function logDestination(): DestinationStream {
 /** Writes every line still held, then ends the process with `code`. */
 export async function exitWhenLogged(code: number): Promise<never> {
   const output = standardOutput;
-  if (output !== undefined && !output.destroyed) {
+  if (output !== undefined && !ended) {
+    ended = true;
     const written = once(output, 'close');
     output.end();
     await Promise.race([written, new Promise((resolve) => setTimeout(resolve, LAST_LINES_MS).unref())]);

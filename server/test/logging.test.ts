@@ -96,9 +96,10 @@ describe('the server log on standard output', () => {
       const closed = once(child, 'close');
       try {
         let output = '';
-        child.stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
+        const stdout = child.stdout!;
+        stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
         const listening = /Server listening at (http:\/\/\S+?)"/;
-        while (!listening.test(output)) await once(child.stdout, 'data');
+        while (!listening.test(output)) await once(stdout, 'data');
         const base = listening.exec(output)![1]!;
         const url = `/common/platform?is_ios=android&note=${'n'.repeat(1000)}`;
         const requests = 400;
