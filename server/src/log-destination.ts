@@ -43,7 +43,8 @@ export function exitWhenLoggedOnCrash(log: FastifyBaseLogger): void {
   process.on('uncaughtException', (error, origin) => {
     if (crashed) return;
     crashed = true;
-    log.fatal({ err: error, origin }, 'uncaught error; ending the process');
+    // Not `fatal`: pino writes that level at once, ahead of a write still in flight.
+    log.error({ err: error, origin }, 'uncaught error; ending the process');
     void exitWhenLogged(1);
   });
 }
