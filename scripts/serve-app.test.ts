@@ -1,5 +1,4 @@
 // The app's own server sends the build's text files compressed when asked, each compressed once.
-import { createHook } from 'node:async_hooks';
 import { once } from 'node:events';
 import { get as httpGet } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
@@ -9,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resourcesMadeDuring } from '../server/test/async-resources.ts';
 import { createAppServer } from './serve-app.ts';
 
 const SCRIPT = `console.log(${JSON.stringify('a slide of the board '.repeat(400))});\n`;
@@ -86,21 +86,8 @@ describe('the app server', () => {
   });
 
   /** The compressors started while the server answers `path` asked for brotli. */
-  async function compressorsFor(path: string): Promise<number> {
-    let started = 0;
-    const hook = createHook({
-      init(_id, type) {
-        if (type === 'ZLIB') started++;
-      },
-    });
-    hook.enable();
-    try {
-      expect((await get(path, 'br')).status).toBe(200);
-    } finally {
-      hook.disable();
-    }
-    return started;
-  }
+  const compressorsFor = (path: string) =>
+    resourcesMadeDuring('ZLIB', async () => expect((await get(path, 'br')).status).toBe(200));
 
   it('compresses a file once, and again once it has changed', async () => {
     expect(await compressorsFor('/')).toBeGreaterThan(0);

@@ -1,7 +1,8 @@
 // The catalog sync against the TMDb stand-in answering at once: `npm run sync` of 5,000 films into a
 // fresh SQLite database beside the same requests with nothing stored (the floor), then a sync over
 // 50 changed films. Each runs as a process of its own, started as the npm script starts it; the full
-// sync and its floor run twice each and the faster counts.
+// sync and its floor run twice each and the faster counts, and the changes sync runs three times over
+// 50 other films each time, the fastest counting.
 // Run: node scripts/bench/sync.ts [--films N]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { ENDS_WITH_BENCH, withCleanups } from './cleanups.ts';
 const filmsArg = process.argv.indexOf('--films');
 const films = filmsArg > 0 ? Math.max(100, Number(process.argv[filmsArg + 1]) || 5000) : 5000;
 const CHANGED = 50;
+const CHANGES_RUNS = 3;
 /** Targets: the full sync within this factor of the floor and under this memory; the changes this share of it. */
 const TARGET_FACTOR = 1.3;
 const TARGET_MB = 300;
@@ -117,11 +119,15 @@ await withCleanups(async (defer) => {
   const best = fulls.reduce((a, b) => (b.summary.seconds < a.summary.seconds ? b : a));
   const full = best.summary;
   const step = Math.floor(films / CHANGED);
-  for (let n = 0; n < CHANGED; n++) {
-    const id = 8_000_000 + n * step;
-    editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (restored)` }, today);
+  const changeRuns: Summary[] = [];
+  for (let round = 0; round < CHANGES_RUNS; round++) {
+    for (let n = 0; n < CHANGED; n++) {
+      const id = 8_000_000 + n * step + round;
+      editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (restored)` }, today);
+    }
+    changeRuns.push(summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output));
   }
-  const changes = summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output);
+  const changes = changeRuns.reduce((a, b) => (b.seconds < a.seconds ? b : a));
 
   const factor = full.seconds / floor.seconds;
   const share = changes.seconds / full.seconds;
@@ -145,7 +151,7 @@ await withCleanups(async (defer) => {
       peak === undefined ? '' : `target < ${TARGET_MB} MB: ${verdict(peak < TARGET_MB)}`,
     ],
     [
-      `changes sync (${changes.updated} updated, ${changes.unchanged} unchanged)`,
+      `changes sync (${changes.updated} updated, ${changes.unchanged} unchanged; runs: ${changeRuns.map((one) => one.seconds.toFixed(2)).join(', ')} s)`,
       `${changes.seconds.toFixed(2)} s = ${(share * 100).toFixed(1)}% of full`,
       `target < ${TARGET_SHARE * 100}%: ${verdict(share < TARGET_SHARE)}`,
     ],

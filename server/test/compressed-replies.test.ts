@@ -1,6 +1,6 @@
-import { createHook } from 'node:async_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { resourcesMadeDuring } from './async-resources.ts';
 import { createTestServer } from './helpers.ts';
 import type { TestServer } from './helpers.ts';
 
@@ -65,22 +65,11 @@ describe('compressed replies', () => {
     expect(reply.json()).toMatchObject({ code: 200 });
   });
 
-  /** The compressors started while the app answers `url` asked for both encodings. */
-  async function compressorsFor(url: string, acceptEncoding: string): Promise<number> {
-    let started = 0;
-    const hook = createHook({
-      init(_id, type) {
-        if (type === 'ZLIB') started++;
-      },
-    });
-    hook.enable();
-    try {
-      await server.app.inject({ url, headers: { 'accept-encoding': acceptEncoding } });
-    } finally {
-      hook.disable();
-    }
-    return started;
-  }
+  /** The compressors started while the app answers `url` asked for `acceptEncoding`. */
+  const compressorsFor = (url: string, acceptEncoding: string) =>
+    resourcesMadeDuring('ZLIB', () =>
+      server.app.inject({ url, headers: { 'accept-encoding': acceptEncoding } }),
+    );
 
   it('compresses a stored reply once, as it is stored, and never while sending it', async () => {
     const url = '/movies/list?genre=16&rel_date=2031-01-01';
