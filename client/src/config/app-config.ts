@@ -140,6 +140,8 @@ export const genreNames: Readonly<Record<string, string>> = {
 
 /** The first five onboarding slides; the sixth, "6.png", follows them from the same folder. */
 export const welcomeSlides = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
+/** The onboarding pictures' folders under `assets_url`, by device kind. */
+export const slideFolders = { phone: 'iphone_img/', tablet: 'ipad_img/' } as const;
 
 /** The stored format of the local database: run in this order, word for word. */
 export const createTableStatements: readonly string[] = [
