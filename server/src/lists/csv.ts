@@ -4,13 +4,15 @@ export interface CsvRecord {
   cells: string[];
 }
 
-/** A text that is not well-formed CSV; `line` is where the broken record starts. */
+/** A text that is not well-formed CSV; `line` is where the broken record starts, `why` what is wrong. */
 export class CsvError extends Error {
   override name = 'CsvError';
   readonly line: number;
-  constructor(message: string, line: number) {
-    super(message);
+  readonly why: string;
+  constructor(why: string, line: number) {
+    super(`Line ${line} ${why}.`);
     this.line = line;
+    this.why = why;
   }
 }
 
@@ -96,16 +98,16 @@ function readRecords(text: string, maxRecords: number, backslashEscapes: boolean
       line++;
       start = line;
     } else if (closed) {
-      throw new CsvError(`Line ${start} has text after a closing quote.`, start);
+      throw new CsvError('has text after a closing quote', start);
     } else if (char === '"') {
-      if (cell !== '') throw new CsvError(`Line ${start} has a quote inside an unquoted field.`, start);
+      if (cell !== '') throw new CsvError('has a quote inside an unquoted field', start);
       quoted = true;
     } else {
       cell += char;
     }
     at++;
   }
-  if (quoted && !closed) throw new CsvError(`Line ${start} opens a quote that never closes.`, start);
+  if (quoted && !closed) throw new CsvError('opens a quote that never closes', start);
   if (cell !== '' || cells.length > 0 || quoted) endRecord();
   return records;
 }
