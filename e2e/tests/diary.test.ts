@@ -98,8 +98,8 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await form.getByTestId('viewing-date').locator('input').fill('2024-03-05');
   await chooseFormRating(page, 8);
   await form.getByTestId('viewing-rewatch').click();
-  await form.getByTestId('viewing-review').locator('textarea').fill('Better the second time.');
   await form.getByTestId('viewing-tags').locator('input').fill('cosy, rainy');
+  await form.getByTestId('viewing-review').locator('textarea').fill('Better the second time.');
   await form.getByTestId('viewing-save').click();
   await dismissDialog(page, TEXTS.logged(seenFilm.title));
   await expect(form).toHaveCount(0);

@@ -2,7 +2,6 @@ import type { Kysely } from 'kysely';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 import { ofGenre } from '../catalog/repository.ts';
 import type { Database } from '../db/schema.ts';
-import type { CollectionAction } from '@pellorin/api';
 import { insertViewing, latestFirst, settleEntry, tagsOf, type ViewingFields } from '../diary/store.ts';
 
 /** A film of the catalog as lists name it. */
