@@ -111,7 +111,7 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   const viewings = diary.getByTestId('viewing');
   // Seen It's viewing of today, then the one of March 2024, each under its month.
   await expect(viewings).toHaveCount(2);
-  await expect(diary.locator('ion-list-header')).toHaveText([
+  await expect(diary.locator('.diary-month-title')).toHaveText([
     new Date().toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
     'March 2024',
   ]);
@@ -178,6 +178,7 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
   await expect(actionButton(page, 'list-status')).toHaveCount(0);
   await expectPageReachable(page, ['Seen It', 'Watchlist']);
   await goBack(page);
+  await dialog(page, 'Nothing in Watched List').getByRole('button', { name: 'CANCEL' }).click();
 
   await openFromList(page, 'Watchlist', watchlistFilm.title);
   await expect(actionButton(page, 'list-status')).toHaveText('On your Watchlist');
