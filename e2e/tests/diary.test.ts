@@ -83,6 +83,7 @@ function isoDay(offsetDays: number): string {
 test('a viewing logged on the details page shows in the Diary by month; it is edited and deleted there, and read offline', async ({
   page,
   context,
+  consoleWatch,
 }) => {
   await openFromList(page, 'Seen', seenFilm.title);
   await expect(actionButton(page, 'list-status')).toHaveText('Seen');
@@ -137,7 +138,9 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await expect(viewings).toHaveCount(1);
   await expectPageReachable(page, [`Edit viewing of ${seenFilm.title}`]);
 
-  // Offline the device's copy still reads; a change needs the network.
+  // Offline the device's copy still reads; a change needs the network. The screen views tracked
+  // meanwhile fail as the browser says.
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   await openList(page, 'Seen');
   const offlineDiary = await openDiary(page);
@@ -154,6 +157,7 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
 test('a rating is changed, and films are taken off Seen and the Watchlist after a confirmation', async ({
   page,
   context,
+  consoleWatch,
 }) => {
   await openFromList(page, 'Seen', seenFilm.title);
   await actionButton(page, 'rate-it-button').click();
@@ -182,6 +186,7 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
 
   await openFromList(page, 'Watchlist', watchlistFilm.title);
   await expect(actionButton(page, 'list-status')).toHaveText('On your Watchlist');
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   await actionButton(page, 'remove-from-list-button').click();
   await dismissDialog(page, NO_NETWORK);
