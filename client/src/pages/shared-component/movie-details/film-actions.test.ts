@@ -10,7 +10,7 @@ import type { ApiResponse } from '../../../services/http/http.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import { SharingService } from '../../../services/social/sharing.service';
 import { CollectionStore } from '../../../services/user/collection-store';
-import { filmRecord } from '../../../testing/film-record';
+import { filmRecord, storedFilm } from '../../../testing/film-record';
 import {
   calledNext,
   databasePerTest,
@@ -121,11 +121,12 @@ interface Open {
 
 async function openPage({ source = 'movies', online = true, userId = 12, stored, server, entry }: Open = {}) {
   const record = film(stored);
-  const columns = Object.keys(record);
+  const row = storedFilm(record);
+  const columns = Object.keys(row);
   const table = source === 'upcoming' ? 'upcoming' : 'movies';
   await db().sql(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(record) as (string | number)[],
+    Object.values(row) as (string | number)[],
   );
   if (entry)
     await db().sql(
