@@ -177,7 +177,7 @@ describe('Seen It and Watchlist', () => {
     const { fixture, requests, alertTexts, analytics } = await openPage({
       server: { '/users/add-collection': placed(41) },
     });
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
 
     await tap(fixture, 'seen-it-button');
 
@@ -199,7 +199,7 @@ describe('Seen It and Watchlist', () => {
     expect(await entries()).toEqual([
       { id: 41, want_to_see: 0, watched: 1, rating: 0, tmid: '550', title: 'Ender&#27;s Flight', genre: 16 },
     ]);
-    expect(buttons(fixture)).toEqual(['Rate It', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
     expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'ClickedOnSeenIt', 'SeenIt');
   });
 
@@ -209,7 +209,7 @@ describe('Seen It and Watchlist', () => {
     });
 
     await tap(fixture, 'watchlist-button');
-    expect(buttons(fixture)).toEqual(['Seen It', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
     await tap(fixture, 'seen-it-button');
 
     expect(alertTexts()).toEqual([
@@ -221,9 +221,24 @@ describe('Seen It and Watchlist', () => {
   });
 
   it.each<[string, [number, number, number], string[], boolean]>([
-    ['a Watchlist entry: state B', [1, 0, 0], ['Seen It', 'Recommend'], false],
-    ['a Seen entry: state C', [0, 1, 0], ['Rate It', 'Recommend'], false],
-    ['a rated Seen entry: state D with its rating image', [0, 1, 8], ['Recommend'], true],
+    [
+      'a Watchlist entry: state B',
+      [1, 0, 0],
+      ['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist'],
+      false,
+    ],
+    [
+      'a Seen entry: state C',
+      [0, 1, 0],
+      ['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen'],
+      false,
+    ],
+    [
+      'a rated Seen entry: state D with its rating image',
+      [0, 1, 8],
+      ['Log a viewing', 'Recommend', 'Remove from Seen'],
+      true,
+    ],
   ])('the page finds %s', async (_, entry, expected, ratingImage) => {
     const { fixture } = await openPage({ entry });
 
@@ -261,7 +276,7 @@ describe('Seen It and Watchlist', () => {
     await tap(fixture, 'watchlist-button');
 
     expect(alertTexts()).toEqual([...said, ...said]);
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
     expect(await entries()).toEqual([]);
   });
 
@@ -324,7 +339,7 @@ describe('the rating', () => {
         .querySelector('[data-testid="rating-image"]')
         ?.getAttribute('src'),
     ).toBe(urlConfig.assets_url + 'rate_7.png');
-    expect(buttons(fixture)).toEqual(['Recommend']);
+    expect(buttons(fixture)).toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   });
 });
 
