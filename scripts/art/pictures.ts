@@ -29,6 +29,7 @@ const menuIcons = [
   'all-movies',
   'watched',
   'watchlist',
+  'diary',
   'upcoming',
   'top-movies',
   'info',

@@ -108,6 +108,7 @@ describe.each(backends)('people and search on %s', (backend) => {
         'prod_country',
         'poster_url',
         'certification',
+        'imdb_id',
       ].sort(),
     );
   });

@@ -101,14 +101,27 @@ async function tables(): Promise<string[]> {
 }
 
 describe('the start-up database bootstrap', () => {
-  it('on a fresh install creates the six tables, sets both keys and starts with the refresh', async () => {
+  it('on a fresh install creates the seven tables, sets the keys and starts with the refresh', async () => {
     db = await memoryDatabase();
     const seen = await start({});
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
-    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hascertification: 'true' });
+    expect(seen.store.snapshot()).toEqual({
+      dbexist: 'true',
+      hasaltered: 'true',
+      hascertification: 'true',
+      hasdiary: 'true',
+    });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
     expect(seen.userRestores).toBe(0);
@@ -138,7 +151,7 @@ describe('the start-up database bootstrap', () => {
     expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([
       { title: 'Kept', poster_url: null },
     ]);
-    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true', hasdiary: 'true' });
     expect(seen.root).toEqual(['MoviesPage']);
     expect(seen.userRestores).toBe(1);
     expect(seen.analyticsUsers).toEqual([0]);
@@ -163,23 +176,39 @@ describe('the start-up database bootstrap', () => {
     expect(again.tableStatements).toEqual([]);
   });
 
+  it('adds the diary table once to an install from before it, keeping its rows', async () => {
+    db = await memoryDatabase();
+    await db.database.createTables(createTableStatements);
+    await db.sql("INSERT INTO user_collection (id, tmid, watched) VALUES (1, '9', 1)");
+    const keys = { dbexist: 'true', hasaltered: 'true', update_date: '2025-06-11' };
+    const first = await start(keys);
+    expect(await tables()).toContain('diary');
+    expect(await db.sql('SELECT tmid FROM user_collection')).toEqual([{ tmid: '9' }]);
+    expect(first.store.snapshot()).toMatchObject({ hasdiary: 'true' });
+    const second = await start({}, first.store);
+    expect(second.tableStatements).toEqual([]);
+  });
+
   it.each([
     {
       keys: {},
       situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
-      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true' },
+      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasdiary: 'true' },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
-      after: { hasaltered: 'true', hascertification: 'true' },
+      after: { hasaltered: 'true', hascertification: 'true', hasdiary: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
     await db.database.createTables(createTableStatements);
     const seen = await start(keys);
 
-    expect(seen.tableStatements.flat().some((sql) => sql.startsWith('create table'))).toBe(false);
+    // Only the diary's table, which the older tables never held, is made.
+    expect(
+      seen.tableStatements.flat().filter((sql) => sql.startsWith('create table') && !sql.includes(' diary(')),
+    ).toEqual([]);
     expect(seen.store.snapshot()).toEqual(after);
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.userRestores).toBe(1);
@@ -208,7 +237,11 @@ describe('the start-up database bootstrap', () => {
       expect(await Promise.all(['movies', 'upcoming', 'top_rated'].map(hasColumn))).toEqual(
         columnsAfterFirst,
       );
-      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', update_date: '2025-06-11' });
+      expect(first.store.snapshot()).toEqual({
+        dbexist: 'true',
+        hascertification: 'true',
+        update_date: '2025-06-11',
+      });
       expect(first.root).toEqual(['MoviesPage']);
 
       // The next start migrates what is missing; the tables that had the column say so and count as done.
@@ -363,7 +396,15 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     db = await memoryDatabase({ fileSystem: false });
     const second = await start({}, store);
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     expect(await db.sql('SELECT * FROM movies')).toEqual([]);
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.inMemoryNotices).toBe(1);
@@ -373,6 +414,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasdiary: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });

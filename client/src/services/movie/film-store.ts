@@ -149,6 +149,8 @@ export function toMovieRecord(row: Row): MovieRecord {
     // A row stored before certifications were kept has none.
     certification:
       row['certification'] === null || row['certification'] === undefined ? 'null' : text('certification'),
+    // The device's film tables keep no IMDb id: only the server matches imported files by it.
+    imdb_id: 'null',
     row_no: numberColumn(row, 'row_no'),
   };
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appConfig, infoConfig, urlConfig } from '../../config/app-config';
 import type { DatabaseBackend } from '../database/database.types';
 import type { MovieRecord } from '../movie/movie-record';
-import { filmRecord } from '../../testing/film-record';
+import { filmRecord, storedFilm } from '../../testing/film-record';
 import { databasePerTest, pageFakes, type ServerRoute } from '../../testing/page-fakes';
 import type { DialogOutcome, FacebookShareOptions } from './facebook-dialog';
 import { PopupFacebookDialog } from './facebook-dialog';
@@ -66,10 +66,11 @@ const film = (overrides: Partial<MovieRecord> = {}) =>
   });
 
 async function storeFilm(table: string, record: MovieRecord) {
-  const columns = Object.keys(record);
+  const row = storedFilm(record);
+  const columns = Object.keys(row);
   await db().sql(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(record) as (string | number)[],
+    Object.values(row) as (string | number)[],
   );
 }
 

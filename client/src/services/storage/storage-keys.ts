@@ -6,6 +6,8 @@ export const StorageKeys = {
   hasaltered: 'hasaltered',
   /** "true" once the `certification` migration has been dealt with. */
   hascertification: 'hascertification',
+  /** "true" once the `diary` table has been made. */
+  hasdiary: 'hasdiary',
   /** The day from which the catalog is refreshed again, "YYYY-MM-DD". */
   update_date: 'update_date',
   /** "true" once the onboarding slides have been swiped through. */
