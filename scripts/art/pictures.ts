@@ -29,6 +29,7 @@ const menuIcons = [
   'all-movies',
   'watched',
   'watchlist',
+  'stats',
   'upcoming',
   'top-movies',
   'info',

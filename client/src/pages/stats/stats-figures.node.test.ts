@@ -28,7 +28,11 @@ const films = {
     release_date: '2015-06-09',
     runtime: '95',
     genre: '16,10751,12',
-    crew: crew(['Pete Docter', 'Director'], ['Ronnie del Carmen', 'Co-Director'], ['Pete Docter', 'Co-Director']),
+    crew: crew(
+      ['Pete Docter', 'Director'],
+      ['Ronnie del Carmen', 'Co-Director'],
+      ['Pete Docter', 'Co-Director'],
+    ),
     cast: cast([56322, 'Amy Poehler'], [31, 'Tom Hanks']),
     prod_companies: studios('Pixar', 'Walt Disney Pictures'),
   },
@@ -92,7 +96,18 @@ describe('the charts', () => {
   it('counts a year by its twelve months', () => {
     const months = statsFigures(diary, '2025').byPeriod;
     expect(months.map((bar) => bar.label)).toEqual([
-      'Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec',
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
     ]);
     expect(months.map((bar) => bar.count)).toEqual([1, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
   });

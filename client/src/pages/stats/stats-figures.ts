@@ -1,27 +1,8 @@
 // The Stats page's figures, worked out on the device from the viewings the diary keeps.
 import { genreNames } from '../../config/app-config';
+import type { CountedViewing } from '../../services/diary/counted-viewings';
 
-/**
- * One viewing with the film members the figures read, in the catalog's own forms: `runtime` is
- * minutes as text or "NaN", `release_date` "YYYY-MM-DD" or "null", `genre` ids joined by commas (the
- * first the catalog's own), `crew`, `cast` and `prod_companies` JSON texts of lists.
- */
-export interface CountedViewing {
-  tmid: string;
-  /** "YYYY-MM-DD", or "null" for a viewing without a date. */
-  watched_on: string;
-  /** 1 to 10; 0 when not rated. */
-  rating: number;
-  rewatch: number;
-  title: string;
-  poster_path: string;
-  release_date: string;
-  runtime: string;
-  genre: string;
-  crew: string;
-  cast: string;
-  prod_companies: string;
-}
+export type { CountedViewing };
 
 /** A year as its four digits, or every viewing, undated ones included. */
 export type StatsPeriod = string;
@@ -113,7 +94,8 @@ function people(entries: Record<string, unknown>[]): Tally[] {
     if (label === '') continue;
     const personId = idOf(entry);
     const key = personId === undefined ? `name:${label}` : `id:${personId}`;
-    if (!byKey.has(key)) byKey.set(key, personId === undefined ? { label, count: 0 } : { label, count: 0, personId });
+    if (!byKey.has(key))
+      byKey.set(key, personId === undefined ? { label, count: 0 } : { label, count: 0, personId });
   }
   return [...byKey.values()];
 }
@@ -208,7 +190,12 @@ function decadeBars(viewings: readonly CountedViewing[]): Tally[] {
 export function statsFigures(all: readonly CountedViewing[], period: StatsPeriod): StatsFigures {
   const viewings = viewingsIn(all, period);
   const credits = new Map<string, FilmCredits>();
-  const counters = { genres: new Counter(), directors: new Counter(), actors: new Counter(), studios: new Counter() };
+  const counters = {
+    genres: new Counter(),
+    directors: new Counter(),
+    actors: new Counter(),
+    studios: new Counter(),
+  };
   const ratings = Array.from({ length: 10 }, (_, i) => ({ label: String(i + 1), count: 0 }));
   let minutes = 0;
   let withoutLength = 0;
@@ -246,7 +233,11 @@ export function statsFigures(all: readonly CountedViewing[], period: StatsPeriod
 }
 
 /** The films of a period with a poster, most viewed first, for the shared picture. */
-export function topPosters(all: readonly CountedViewing[], period: StatsPeriod, count: number): CountedViewing[] {
+export function topPosters(
+  all: readonly CountedViewing[],
+  period: StatsPeriod,
+  count: number,
+): CountedViewing[] {
   const byFilm = new Map<string, { viewing: CountedViewing; count: number }>();
   for (const viewing of viewingsIn(all, period)) {
     if (viewing.poster_path === 'null' || viewing.poster_path === '') continue;
