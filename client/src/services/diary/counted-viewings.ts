@@ -26,11 +26,8 @@ export interface CountedViewing {
   prod_companies: string;
 }
 
-const TEXT_MEMBERS = [
-  'tmid',
-  'watched_on',
-  'title',
-  'poster_path',
+/** The film's members that each viewing of the diary keeps beside its own. */
+export const DIARY_FILM_COLUMNS = [
   'release_date',
   'runtime',
   'genre',
@@ -39,7 +36,9 @@ const TEXT_MEMBERS = [
   'prod_companies',
 ] as const;
 
-const COUNTED_VIEWINGS = `SELECT ${[...TEXT_MEMBERS, 'rating', 'rewatch'].join(', ')} FROM diary`;
+const TEXT_MEMBERS = ['tmid', 'watched_on', 'title', 'poster_path', ...DIARY_FILM_COLUMNS] as const;
+
+export const COUNTED_VIEWINGS = `SELECT ${[...TEXT_MEMBERS, 'rating', 'rewatch'].join(', ')} FROM diary`;
 
 export function toCountedViewing(row: Row): CountedViewing {
   const texts = Object.fromEntries(TEXT_MEMBERS.map((member) => [member, textColumn(row, member)]));
