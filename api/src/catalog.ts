@@ -20,6 +20,8 @@ export interface MovieRecord {
   prod_companies: string;
   prod_country: string;
   poster_url: string;
+  /** TMDb's IMDb id ("tt0114709"), "null" when none is known. */
+  imdb_id: string;
 }
 
 /** Where a details page was opened from; named in streaming and upload requests. */

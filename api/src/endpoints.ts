@@ -32,6 +32,14 @@ import type {
 } from './catalog.ts';
 import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
 import type { PersonDetailsParams, PersonRecord } from './people.ts';
+import type {
+  AccountExport,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+  Viewing,
+} from './diary.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -158,6 +166,32 @@ export const ENDPOINTS = {
     collection_id: 'required',
     rating: 'required',
   }),
+
+  removeCollection: post<RemoveCollectionParams, null>('/users/remove-collection', {
+    tmid: 'required',
+    list: 'required',
+  }),
+
+  // The signed-in user's diary of viewings; the session names the user.
+  diary: get<Record<never, never>, Viewing[]>('/users/diary', {}),
+  diaryAdd: post<DiaryAddParams, Viewing>('/users/diary/add', {
+    tmid: 'required',
+    watched_on: 'required',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryUpdate: post<DiaryUpdateParams, Viewing>('/users/diary/update', {
+    id: 'required',
+    watched_on: 'optional',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryRemove: post<DiaryRemoveParams, null>('/users/diary/remove', { id: 'required' }),
+  exportAccount: get<Record<never, never>, AccountExport>('/users/export-account', {}),
 
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),

@@ -54,5 +54,16 @@ export type {
   ImportParams,
   ImportReply,
   ListName,
+  SkippedRow,
   UnmatchedRow,
+  UnreadableLine,
 } from './lists.ts';
+export type {
+  AccountExport,
+  CollectionList,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+  Viewing,
+} from './diary.ts';

@@ -18,6 +18,7 @@ export function filmRecord(overrides: Partial<MovieRecord> = {}): MovieRecord {
     prod_companies: '[]',
     prod_country: '[]',
     poster_url: '',
+    imdb_id: 'null',
     ...overrides,
   };
 }

@@ -51,6 +51,23 @@ export interface CollectionEntriesTable {
   updated_at: string;
 }
 
+/** One viewing of a film; the film is on the user's Seen list while it has one. */
+export interface ViewingsTable {
+  id: Generated<number>;
+  user_id: number;
+  tmid: string;
+  /** "YYYY-MM-DD"; null for a film marked seen without a day. */
+  watched_on: string | null;
+  /** 1 to 10; 0 when not rated. */
+  rating: Generated<number>;
+  rewatch: Generated<number>;
+  review: Generated<string>;
+  /** A JSON list of texts. */
+  tags: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface CalendarTokensTable {
   /** Digest of the feed address's token, never the token itself. */
   token_hash: string;
@@ -82,6 +99,7 @@ export interface AccountsTables {
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
   collection_entries: CollectionEntriesTable;
+  viewings: ViewingsTable;
   feedback: FeedbackTable;
   calendar_tokens: CalendarTokensTable;
   calendar_release_days: CalendarReleaseDaysTable;

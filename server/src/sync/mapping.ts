@@ -35,6 +35,8 @@ export interface SyncedOffer {
 
 export interface SyncedFilm {
   tmid: string;
+  /** TMDb's IMDb id, null when it has none. */
+  imdbId: string | null;
   title: string;
   plot: string;
   posterPath: string | null;
@@ -126,6 +128,7 @@ function judge(movie: Json, tmid: string, region: string): FilmVerdict {
   const releaseDate = optionalText(movie.release_date, 'release_date');
   const film: SyncedFilm = {
     tmid,
+    imdbId: optionalText(movie.imdb_id, 'imdb_id'),
     title,
     plot: optionalText(movie.overview, 'overview') ?? '',
     posterPath: optionalText(movie.poster_path, 'poster_path'),

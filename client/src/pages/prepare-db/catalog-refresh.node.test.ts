@@ -27,6 +27,7 @@ function film(n: number, title = `Film ${n}`): MovieRecord {
     prod_companies: '[]',
     prod_country: '[]',
     poster_url: 'null',
+    imdb_id: 'null',
   };
 }
 

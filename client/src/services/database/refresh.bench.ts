@@ -42,6 +42,7 @@ function film(i: number): MovieRecord {
     tmid: String(10_000 + i),
     genre: '16,35,10751',
     poster_url: `https://images.example/poster-${i}.jpg`,
+    imdb_id: `tt${String(1_000_000 + i)}`,
   };
 }
 

@@ -145,6 +145,8 @@ export function toMovieRecord(row: Row): MovieRecord {
     prod_companies: text('prod_companies'),
     prod_country: text('prod_country'),
     poster_url: text('poster_url'),
+    // The device's film tables keep no IMDb id: only the server matches imported files by it.
+    imdb_id: 'null',
     row_no: numberColumn(row, 'row_no'),
   };
 }

@@ -22,6 +22,7 @@ export function emptyFilm(): MovieRecord {
     prod_companies: '',
     prod_country: '',
     poster_url: '',
+    imdb_id: 'null',
   };
 }
 
