@@ -38,7 +38,7 @@ export const DIARY_FILM_COLUMNS = [
 
 const TEXT_MEMBERS = ['tmid', 'watched_on', 'title', 'poster_path', ...DIARY_FILM_COLUMNS] as const;
 
-export const COUNTED_VIEWINGS = `SELECT ${[...TEXT_MEMBERS, 'rating', 'rewatch'].join(', ')} FROM diary`;
+export const COUNTED_VIEWINGS = `SELECT ${[...TEXT_MEMBERS, 'rating', 'rewatch'].map((column) => `"${column}"`).join(', ')} FROM diary`;
 
 export function toCountedViewing(row: Row): CountedViewing {
   const texts = Object.fromEntries(TEXT_MEMBERS.map((member) => [member, textColumn(row, member)]));
