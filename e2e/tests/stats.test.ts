@@ -3,11 +3,11 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import { dialog } from '../support/app.ts';
 import { runInAppDatabase } from '../support/app-database.ts';
-import { signedInWithFilms } from '../support/collection.ts';
+import { ACTION_TEXTS, downloadedBytes, signedInWithFilms } from '../support/collection.ts';
 import { serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { startAtHome, type ServerFilm } from '../support/home.ts';
-import { expectLegible } from '../support/legibility.ts';
+import { expectLegible, measuredTexts } from '../support/legibility.ts';
 import { profile } from '../support/profile.ts';
 import { menuRow, openMenu } from '../support/session.ts';
 
@@ -104,6 +104,7 @@ test.describe('signed in with a diary', () => {
   test('the newest year at first, another year chosen, then all time: figures and charts by name', async ({
     page,
   }) => {
+    test.slow();
     const stats = await openStats(page);
     const year = page.getByTestId('stats-year');
     await expect(year).toHaveValue('2024');
@@ -123,7 +124,6 @@ test.describe('signed in with a diary', () => {
     );
     await expect(stats.getByRole('table', { name: 'Ratings' }).getByRole('row')).toHaveCount(11);
     await expectAccessible(page, 'the Stats page');
-    await expectLegible(page, stats, 'the Stats page');
 
     await year.selectOption('2022');
     await expect(figure(page, 'films')).toHaveText('1');
@@ -142,6 +142,25 @@ test.describe('signed in with a diary', () => {
       'Viewings by year: 2022 1, 2023 0, 2024 3',
     );
     await expectAccessible(page, 'the Stats page, all time');
+
+    // In a browser the picture of the year is saved, as the boards' pictures are.
+    const download = page.waitForEvent('download');
+    await page.getByTestId('share-year').click();
+    const picture = await downloadedBytes(await download);
+    expect(picture.subarray(1, 4).toString('latin1')).toBe('PNG');
+    await expect(page.locator('ion-toast')).toContainText(ACTION_TEXTS.sharedAsDownload);
+  });
+
+  test('every text of the page and its charts is legible as drawn', async ({ page }) => {
+    // Each label of each chart is measured on its own: the year of one film keeps them few.
+    test.setTimeout(300_000);
+    const stats = await openStats(page);
+    await page.getByTestId('stats-year').selectOption('2022');
+    await expect(figure(page, 'viewings')).toHaveText('1');
+    const texts = measuredTexts(await expectLegible(page, stats, 'the Stats page'));
+    expect(texts).toEqual(
+      expect.arrayContaining(['Films', 'Viewings by month', 'Share my year', 'Jul', '10']),
+    );
   });
 
   test("a tap on an actor opens the actor's profile", async ({ page }) => {
@@ -156,7 +175,14 @@ test.describe('signed in with a diary', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
-  test('offline, the page counts what the device holds', async ({ page, context }) => {
+  test('offline, the page counts what the device holds', async ({ page, context, consoleWatch }) => {
+    // The analytics stand-in cannot be reached either.
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED \(http:\/\/localhost:\d+\/dev\/analytics\)/);
+    // The page's code once fetched, as the offline worker would hold it.
+    await openStats(page);
+    await openMenu(page);
+    await menuRow(page, 'All').click();
+    await expect(page.locator('app-stats')).toHaveCount(0);
     await context.setOffline(true);
     const stats = await openStats(page);
     await expect(figure(page, 'viewings')).toHaveText('3');

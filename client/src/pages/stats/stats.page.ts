@@ -1,4 +1,13 @@
-import { Component, computed, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -66,6 +75,7 @@ export class StatsPage implements ViewWillEnter, ViewDidLeave {
   private readonly profiles = inject(ProfileOpener);
   private readonly renderer = inject(PictureRenderer);
   private readonly social = inject(SharingService);
+  private readonly injector = inject(Injector);
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
   private readonly shareCard = viewChild('shareCard', { read: ElementRef<HTMLElement> });
@@ -73,6 +83,8 @@ export class StatsPage implements ViewWillEnter, ViewDidLeave {
   protected readonly isTablet = inject(PlatformService).isTablet;
   protected readonly texts = STATS_TEXTS;
   protected readonly loaded = signal(false);
+  /** The shared picture is laid out only while it is drawn: its posters are fetched for it alone. */
+  protected readonly sharing = signal(false);
   private readonly viewings = signal<readonly CountedViewing[]>([]);
   protected readonly periods = computed(() => statsPeriods(this.viewings()));
   private readonly asked = signal<StatsPeriod | undefined>(undefined);
@@ -125,13 +137,18 @@ export class StatsPage implements ViewWillEnter, ViewDidLeave {
 
   /** Shares a picture of the period's figures and its most seen posters; a failed drawing shares nothing. */
   protected async shareYear(): Promise<void> {
-    const card = this.shareCard()?.nativeElement;
-    if (!card) return;
+    if (this.sharing()) return;
+    this.sharing.set(true);
     let picture: string;
     try {
+      await new Promise<void>((laidOut) => afterNextRender(() => laidOut(), { injector: this.injector }));
+      const card = this.shareCard()?.nativeElement;
+      if (!card) return;
       picture = await this.renderer.toPng(card);
     } catch {
       return;
+    } finally {
+      this.sharing.set(false);
     }
     await this.social.socialShare(picture);
     this.analytics.eventTrack('StatsPage', 'ShareYear', this.period());
