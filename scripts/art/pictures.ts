@@ -29,6 +29,7 @@ const menuIcons = [
   'all-movies',
   'watched',
   'watchlist',
+  'diary',
   'stats',
   'upcoming',
   'top-movies',

@@ -149,6 +149,44 @@ describe.each(backends)('schema steps on %s', (backend) => {
     });
   });
 
+  it('turns each Seen entry into one viewing on the day it was marked seen, undated where none was kept', async () => {
+    await withDatabase(location, async (handle) => {
+      const before = migrations.findIndex((step) => step.name === '013-diary');
+      await migrateToLatest(handle, migrations.slice(0, before));
+      await sql`INSERT INTO users (name, email, profile_pic, created_at)
+        VALUES ('ada', 'ada@example.com', '', '2026-01-01T00:00:00.000Z')`.execute(handle.db);
+      // tmid, watched, want_to_see, rating, watched_on
+      const entries: [string, number, number, number, string | null][] = [
+        ['1001', 1, 0, 8, '2025-03-04'],
+        ['1002', 1, 0, 0, null],
+        ['1003', 0, 1, 0, null],
+      ];
+      for (const [tmid, watched, wantToSee, rating, watchedOn] of entries) {
+        await sql`INSERT INTO collection_entries
+          (user_id, tmid, genre, want_to_see, watched, poster, title, rating, watched_on, created_at, updated_at)
+          VALUES (1, ${tmid}, 16, ${wantToSee}, ${watched}, 'null', ${tmid}, ${rating}, ${watchedOn},
+            '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`.execute(handle.db);
+      }
+      await migrateToLatest(handle);
+      const viewings = await handle.db
+        .selectFrom('viewings')
+        .select(['user_id', 'tmid', 'watched_on', 'rating', 'rewatch', 'review', 'tags'])
+        .orderBy('tmid')
+        .execute();
+      expect(
+        viewings.map((row) => ({
+          ...row,
+          user_id: Number(row.user_id),
+          rating: Number(row.rating),
+          rewatch: Number(row.rewatch),
+        })),
+      ).toEqual([
+        { user_id: 1, tmid: '1001', watched_on: '2025-03-04', rating: 8, rewatch: 0, review: '', tags: '[]' },
+        { user_id: 1, tmid: '1002', watched_on: null, rating: 0, rewatch: 0, review: '', tags: '[]' },
+      ]);
+    });
+  });
+
   it('runs no step twice on later starts', async () => {
     await withDatabase(location, (handle) => migrateToLatest(handle));
     await withDatabase(location, async (handle) => {

@@ -12,6 +12,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
     import('../pages/coming-soon/coming-soon-tab/coming-soon-tab.page').then((m) => m.ComingSoonTabPage),
   CreatePosterPage: () =>
     import('../pages/shared-component/create-poster/create-poster.page').then((m) => m.CreatePosterPage),
+  DiaryPage: () => import('../pages/diary/diary.page').then((m) => m.DiaryPage),
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   FilmographyPage: () =>

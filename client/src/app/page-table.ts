@@ -24,6 +24,7 @@ export interface PageParamMap {
   ComingSoonPage: NoParams;
   ComingSoonTabPage: NoParams;
   CreatePosterPage: Readonly<PosterParams>;
+  DiaryPage: NoParams;
   EmailPage: { readonly user: FacebookProfile };
   FeedbackPage: NoParams;
   FilmographyPage: NoParams;
@@ -75,6 +76,7 @@ export const PAGE_SEGMENTS = {
   ComingSoonPage: 'coming-soon',
   ComingSoonTabPage: 'coming-soon-tab',
   CreatePosterPage: 'create-poster',
+  DiaryPage: 'diary',
   EmailPage: 'email',
   FeedbackPage: 'feedback',
   FilmographyPage: 'filmography',

@@ -100,8 +100,11 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
           )
           .returning(['id', 'genre', 'rating'])
           .executeTakeFirstOrThrow();
-        // Seen It logs a viewing of today when the film has none: a film is on Seen while it has one.
-        if (today !== null && (await viewingsOfFilm(trx, userId, change.tmid)).length === 0) {
+        // A film is on Seen while it has a viewing: Seen It logs one of today when the film has none,
+        // and the Watchlist does not take a film off Seen.
+        const viewed = (await viewingsOfFilm(trx, userId, change.tmid)).length > 0;
+        if (today === null && viewed) await settleEntry(trx, userId, change.tmid, at);
+        if (today !== null && !viewed) {
           const fields = { watchedOn: today, rating: Number(row.rating), rewatch: 0, review: '', tags: [] };
           await insertViewing(trx, userId, change.tmid, fields, at);
           await settleEntry(trx, userId, change.tmid, at);

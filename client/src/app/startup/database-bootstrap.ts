@@ -1,4 +1,4 @@
-import { alterTableStatements, createTableStatements } from '../../config/app-config';
+import { alterTableStatements, createTableStatements, diaryTableStatements } from '../../config/app-config';
 import type { DatabaseBackend } from '../../services/database/database.types';
 import { parseDay, utcToday } from '../../services/dates/calendar-day';
 import type { KeyValueStore } from '../../services/storage/key-value-store';
@@ -42,6 +42,7 @@ const PROBE = 'SELECT * from movies LIMIT 1';
 const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.dbexist,
   StorageKeys.hasaltered,
+  StorageKeys.hasdiary,
   StorageKeys.update_date,
   StorageKeys.upComingDate,
   StorageKeys.topRatedDate,
@@ -64,6 +65,7 @@ export class DatabaseBootstrap {
     await this.open();
     const inMemory = this.deps.database.inMemory === true;
     if (inMemory) await this.forgetLostDatabase();
+    await this.addDiaryTable();
     if (!inMemory && (await this.read(StorageKeys.dbexist)) === 'true') await this.configureIfDBExist();
     else await this.configureIfDBNotExist();
   }
@@ -128,6 +130,17 @@ export class DatabaseBootstrap {
     await this.setDatabaseConfig();
     if (migrated) this.deps.googleAnalytics(0);
     else this.deps.getLoginUser();
+  }
+
+  /** The diary's table, on new databases and on those from before it; a failure is tried again next start. */
+  async addDiaryTable(): Promise<void> {
+    if ((await this.read(StorageKeys.hasdiary)) === 'true') return;
+    try {
+      await this.deps.database.createTables(diaryTableStatements);
+    } catch {
+      return;
+    }
+    await this.write(StorageKeys.hasdiary, 'true');
   }
 
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */

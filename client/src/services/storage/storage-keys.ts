@@ -4,6 +4,8 @@ export const StorageKeys = {
   dbexist: 'dbexist',
   /** "true" once the `poster_url` migration has been dealt with. */
   hasaltered: 'hasaltered',
+  /** "true" once the `diary` table has been made. */
+  hasdiary: 'hasdiary',
   /** The day from which the catalog is refreshed again, "YYYY-MM-DD". */
   update_date: 'update_date',
   /** "true" once the onboarding slides have been swiped through. */
