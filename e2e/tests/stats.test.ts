@@ -1,15 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
-import { newAccount } from '../support/accounts.ts';
+import { newAccount, signUpOnServer, type Account } from '../support/accounts.ts';
 import { dialog } from '../support/app.ts';
-import { runInAppDatabase } from '../support/app-database.ts';
-import { ACTION_TEXTS, downloadedBytes, signedInWithFilms } from '../support/collection.ts';
+import { ACTION_TEXTS, downloadedBytes } from '../support/collection.ts';
 import { serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { startAtHome, type ServerFilm } from '../support/home.ts';
 import { expectLegible, measuredTexts } from '../support/legibility.ts';
 import { profile } from '../support/profile.ts';
-import { menuRow, openMenu } from '../support/session.ts';
+import { APP_URL, SERVER_URL } from '../support/ports.ts';
+import { logInAs, menuRow, openMenu } from '../support/session.ts';
 
 const STATS_TEXTS = {
   empty: "Nothing to count yet: log a viewing from a film's page.",
@@ -30,48 +30,24 @@ const DIARY: readonly { tmid: string; watched_on: string; rating: number; rewatc
   { tmid: INSIDE_OUT, watched_on: 'null', rating: 0, rewatch: 0 },
 ];
 
-/** The film members the diary keeps with each viewing: directors only, the first five of the cast. */
-function keptMembers(film: ServerFilm) {
-  const crew = (JSON.parse(String(film['crew'])) as { role: string }[]).filter((member) =>
-    ['Director', 'Co-Director'].includes(member.role),
-  );
-  const cast = (JSON.parse(film.cast) as unknown[]).slice(0, 5);
-  return {
-    release_date: film.release_date,
-    runtime: film.runtime,
-    genre: film.genre,
-    crew: JSON.stringify(crew),
-    cast: JSON.stringify(cast),
-    prod_companies: String(film['prod_companies']),
-  };
-}
-
-/** The device's diary as the login fills it: each viewing with its film's members. */
-async function keepDiary(page: Page, films: ReadonlyMap<string, ServerFilm>): Promise<void> {
-  await runInAppDatabase(
-    page,
-    'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, release_date text, runtime text, genre text, crew text, cast text, prod_companies text)',
-  );
-  for (const [i, viewing] of DIARY.entries()) {
-    const film = films.get(viewing.tmid)!;
-    const members = keptMembers(film);
-    await runInAppDatabase(
-      page,
-      'INSERT INTO diary (id, tmid, watched_on, rating, rewatch, review, tags, title, poster_path, release_date, runtime, genre, crew, cast, prod_companies) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [
-        i + 1,
-        viewing.tmid,
-        viewing.watched_on,
-        viewing.rating,
-        viewing.rewatch,
-        '',
-        '',
-        film.title,
-        film.poster_path,
-        ...Object.values(members),
-      ],
-    );
+/** An account the server knows, with the viewings of DIARY logged as another device logged them. */
+async function accountWithDiary(request: APIRequestContext, account: Account): Promise<void> {
+  const headers = { Origin: APP_URL };
+  await signUpOnServer(request, account);
+  for (const viewing of DIARY) {
+    const reply = await request.post(`${SERVER_URL}/users/diary/add`, {
+      headers,
+      form: {
+        tmid: viewing.tmid,
+        watched_on: viewing.watched_on,
+        rating: String(viewing.rating),
+        rewatch: String(viewing.rewatch),
+      },
+    });
+    expect(await reply.json()).toMatchObject({ code: 200 });
   }
+  // The app's own login starts its session, and fills the device's diary: this one ends here.
+  await request.post(`${SERVER_URL}/users/logout`, { headers });
 }
 
 async function diaryFilms(request: APIRequestContext): Promise<Map<string, ServerFilm>> {
@@ -97,8 +73,10 @@ test.describe('signed in with a diary', () => {
 
   test.beforeEach(async ({ page, request, isTablet }, testInfo) => {
     films = await diaryFilms(request);
-    await signedInWithFilms(page, request, isTablet, newAccount(testInfo), [SOUL, INSIDE_OUT, COCO], []);
-    await keepDiary(page, films);
+    const account = newAccount(testInfo);
+    await accountWithDiary(request, account);
+    await startAtHome(page, isTablet);
+    await logInAs(page, account);
   });
 
   test('the newest year at first, another year chosen, then all time: figures and charts by name', async ({
@@ -193,7 +171,11 @@ test.describe('signed in with a diary', () => {
 });
 
 test('an empty diary says how to start one', async ({ page, request, isTablet }, testInfo) => {
-  await signedInWithFilms(page, request, isTablet, newAccount(testInfo), [], []);
+  const account = newAccount(testInfo);
+  await signUpOnServer(request, account);
+  await request.post(`${SERVER_URL}/users/logout`, { headers: { Origin: APP_URL } });
+  await startAtHome(page, isTablet);
+  await logInAs(page, account);
   const stats = await openStats(page);
   await expect(stats.getByTestId('stats-empty')).toHaveText(STATS_TEXTS.empty);
   await expectAccessible(page, 'the empty Stats page');

@@ -2,6 +2,7 @@
 // fills the app's diary for the bench, and is the limit the Stats page is held to. A tap reads the
 // diary's rows from the app's own database (its worker, wasm and origin-private file system), as
 // the Stats page reads them, and prints their count, with nothing else.
+import { diaryTableStatements } from '../../client/src/config/app-config';
 import { WebSqlService } from '../../client/src/services/database/web-sql.service';
 import { COUNTED_VIEWINGS, DIARY_FILM_COLUMNS } from '../../client/src/services/diary/counted-viewings';
 import type { MovieRecord } from '../../client/src/services/movie/movie-record';
@@ -22,8 +23,6 @@ count.addEventListener('click', () => {
   });
 });
 
-// The diary as the app creates it, with the film members the Stats page counts.
-const DIARY_TABLE = `create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, ${DIARY_FILM_COLUMNS.map((column) => `${column} text`).join(', ')})`;
 const INSERT_VIEWING = `INSERT INTO diary (id, tmid, watched_on, rating, rewatch, review, tags, title, poster_path, ${DIARY_FILM_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 const BENCH_USER =
   "INSERT INTO user (id, name, email, fb_id, google_id, profile_pic) SELECT 1, 'Bench', 'bench@example.com', '', '', '' WHERE NOT EXISTS (SELECT 1 FROM user)";
@@ -87,7 +86,7 @@ const bench: BareStatsBench = {
         ],
       };
     });
-    await db.queryProcessor(DIARY_TABLE);
+    for (const statement of diaryTableStatements) await db.queryProcessor(statement);
     await db.queryProcessor('DELETE FROM diary');
     await db.transaction(rows, 'abort');
     await db.queryProcessor(BENCH_USER);

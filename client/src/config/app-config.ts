@@ -152,9 +152,12 @@ export const createTableStatements: readonly string[] = [
   'create table if not exists upcoming(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text)',
 ];
 
-/** The signed-in user's viewings, a copy of the server's diary; made once under `hasdiary`. */
+/**
+ * The signed-in user's viewings, a copy of the server's diary, each with the film members the Stats
+ * page counts; made once under `hasdiary`.
+ */
 export const diaryTableStatements: readonly string[] = [
-  'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text)',
+  'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, release_date text, runtime text, genre text, crew text, cast text, prod_companies text)',
 ];
 
 /** `poster_url` came after the first release; databases from before it get the column here. */
