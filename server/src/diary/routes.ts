@@ -146,6 +146,8 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
     reply
       .header('Content-Disposition', 'attachment; filename="pellorin-account.json"')
       .header('Cache-Control', 'no-store');
-    return ok<AccountExport>({ ...account, watchlist });
+    // The diary as its request sends it, films included, so that the document stands on its own.
+    const diary = await withViewedFilms(app.db, userId, account.diary);
+    return ok<AccountExport>({ ...account, diary, watchlist });
   });
 };
