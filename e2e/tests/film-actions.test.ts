@@ -46,16 +46,22 @@ test('a film through its states, and the server keeps them: after a new login th
   await startAtHome(page, isTablet);
   await logIn(page, request, account);
   await openFromBoard(page, film.title);
-  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
   await expectAccessible(page, 'the details page with its collection buttons');
 
   // The answer tapped away while the loader is still closing.
   await actionButton(page, 'watchlist-button').click();
   await dismissDialogAtOnce(page, ACTION_TEXTS.watchlist(film.title, isTablet));
-  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
   await expectPageReachable(page, ['Seen It', 'Recommend', 'Check In']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
-  await expect.poll(() => collectionButtons(page)).toEqual(['Rate It', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
 
   await actionButton(page, 'rate-it-button').click();
   await expect(actionButton(page, 'rating-chooser')).toBeVisible();
@@ -63,7 +69,9 @@ test('a film through its states, and the server keeps them: after a new login th
   await chooseRating(page, 7);
   await dismissDialogAtOnce(page, ACTION_TEXTS.rated(film.title));
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
-  await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   await expectPageReachable(page, ['Recommend', 'Check In']);
 
   // A restart shows the rating from the copy kept on the device; a reload keeps the film's page.
@@ -79,7 +87,9 @@ test('a film through its states, and the server keeps them: after a new login th
   await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
   await openFromBoard(page, film.title);
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
-  await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   await goBack(page);
 
   const seen = await openList(page, 'Seen');

@@ -107,6 +107,7 @@ describe.each(backends)('people and search on %s', (backend) => {
         'prod_companies',
         'prod_country',
         'poster_url',
+        'imdb_id',
       ].sort(),
     );
   });
