@@ -101,5 +101,4 @@ describe.each(backends)("the diary's film members on %s", (backend) => {
       { tmid: '1002', watched_on: 'null', runtime: 'NaN', release_date: 'null', crew: '[]', cast: '[]' },
     ]);
   });
-
 });
