@@ -115,6 +115,10 @@ function creditsOf(viewing: CountedViewing): FilmCredits {
   };
 }
 
+function ranksBefore(a: Tally, b: Tally): boolean {
+  return a.count > b.count || (a.count === b.count && a.label < b.label);
+}
+
 /** Counts by key, keeping the first label and id seen for it. */
 class Counter {
   private readonly tallies = new Map<string, Tally>();
@@ -126,11 +130,21 @@ class Counter {
     else this.tallies.set(key, { ...tally, count: 1 });
   }
 
-  /** Most viewings first; a tie in name order, so that the list is the same on every device. */
+  /**
+   * Most viewings first; a tie in name order, so that the list is the same on every device. Picked
+   * in one pass: a long diary names thousands of actors, and only ten are kept.
+   */
   top(): Tally[] {
-    return [...this.tallies.values()]
-      .sort((a, b) => b.count - a.count || a.label.localeCompare(b.label))
-      .slice(0, TOP);
+    const best: Tally[] = [];
+    for (const tally of this.tallies.values()) {
+      const last = best[best.length - 1];
+      if (best.length === TOP && last && !ranksBefore(tally, last)) continue;
+      let at = best.length;
+      while (at > 0 && ranksBefore(tally, best[at - 1]!)) at--;
+      best.splice(at, 0, tally);
+      if (best.length > TOP) best.pop();
+    }
+    return best;
   }
 }
 
@@ -246,7 +260,7 @@ export function topPosters(
     else byFilm.set(viewing.tmid, { viewing, count: 1 });
   }
   return [...byFilm.values()]
-    .sort((a, b) => b.count - a.count || a.viewing.title.localeCompare(b.viewing.title))
+    .sort((a, b) => b.count - a.count || (a.viewing.title < b.viewing.title ? -1 : 1))
     .slice(0, count)
     .map(({ viewing }) => viewing);
 }
