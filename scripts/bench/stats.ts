@@ -1,6 +1,7 @@
 // Opening the Stats page on a phone with 4× CPU slowdown, in headless Chromium: the real app build
 // against the real catalog server, with 5,000 viewings of 2,000 films in the device's diary. Each
-// run taps the side menu's "Stats" row and times from the tap until every chart is drawn on screen.
+// run taps the side menu's "Stats" row (on the Info page, the first on the home) and times from the
+// tap until every chart is drawn on screen.
 // Beside it, the limit: a bare page of the same build on the same origin whose tap reads the same
 // rows from the app's database and prints their count, with nothing else.
 // Run: node scripts/bench/stats.ts [--runs N]
@@ -108,11 +109,13 @@ async function appRuns(page: Page, origin: Origin): Promise<number[]> {
     await page.getByTestId('menu-StatsPage').waitFor({ state: 'visible' });
     await page.waitForTimeout(600);
     const ms = await timeTap(page, () => page.getByTestId('menu-StatsPage').click(), { charts: CHARTS });
-    // Back to the home, and the menu settled, before the next tap.
+    // On to the Info page, which does nothing once drawn (the home would rebuild its board), and
+    // the menu settled, before the next tap.
     await page.getByTestId('menu-button').first().click();
-    await page.getByTestId('menu-MoviesPage').click();
+    await page.getByTestId('menu-InfoPage').click();
     await page.locator('app-stats').waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    await page.getByTestId('info').waitFor();
+    await page.waitForTimeout(1000);
     return ms;
   };
   // The first open also fetches the page's code; later ones have it, as on any later visit.
