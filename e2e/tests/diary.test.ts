@@ -83,6 +83,7 @@ function isoDay(offsetDays: number): string {
 test('a viewing logged on the details page shows in the Diary by month; it is edited and deleted there, and read offline', async ({
   page,
   context,
+  consoleWatch,
 }) => {
   await openFromList(page, 'Seen', seenFilm.title);
   await expect(actionButton(page, 'list-status')).toHaveText('Seen');
@@ -98,8 +99,8 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await form.getByTestId('viewing-date').locator('input').fill('2024-03-05');
   await chooseFormRating(page, 8);
   await form.getByTestId('viewing-rewatch').click();
-  await form.getByTestId('viewing-review').locator('textarea').fill('Better the second time.');
   await form.getByTestId('viewing-tags').locator('input').fill('cosy, rainy');
+  await form.getByTestId('viewing-review').locator('textarea').fill('Better the second time.');
   await form.getByTestId('viewing-save').click();
   await dismissDialog(page, TEXTS.logged(seenFilm.title));
   await expect(form).toHaveCount(0);
@@ -111,7 +112,7 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   const viewings = diary.getByTestId('viewing');
   // Seen It's viewing of today, then the one of March 2024, each under its month.
   await expect(viewings).toHaveCount(2);
-  await expect(diary.locator('ion-list-header')).toHaveText([
+  await expect(diary.locator('.diary-month-title')).toHaveText([
     new Date().toLocaleDateString('en-US', { month: 'long', year: 'numeric' }),
     'March 2024',
   ]);
@@ -137,7 +138,9 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await expect(viewings).toHaveCount(1);
   await expectPageReachable(page, [`Edit viewing of ${seenFilm.title}`]);
 
-  // Offline the device's copy still reads; a change needs the network.
+  // Offline the device's copy still reads; a change needs the network. The screen views tracked
+  // meanwhile fail as the browser says.
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   await openList(page, 'Seen');
   const offlineDiary = await openDiary(page);
@@ -154,6 +157,7 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
 test('a rating is changed, and films are taken off Seen and the Watchlist after a confirmation', async ({
   page,
   context,
+  consoleWatch,
 }) => {
   await openFromList(page, 'Seen', seenFilm.title);
   await actionButton(page, 'rate-it-button').click();
@@ -178,9 +182,11 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
   await expect(actionButton(page, 'list-status')).toHaveCount(0);
   await expectPageReachable(page, ['Seen It', 'Watchlist']);
   await goBack(page);
+  await dialog(page, 'Nothing in Watched List').getByRole('button', { name: 'CANCEL' }).click();
 
   await openFromList(page, 'Watchlist', watchlistFilm.title);
   await expect(actionButton(page, 'list-status')).toHaveText('On your Watchlist');
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
   await context.setOffline(true);
   await actionButton(page, 'remove-from-list-button').click();
   await dismissDialog(page, NO_NETWORK);

@@ -173,7 +173,7 @@ describe.each(backends)('the diary on %s', (backend) => {
     expect(await diary()).toEqual([]);
   });
 
-  it.each([
+  it.each<{ path: string; body: Record<string, string>; code: number }>([
     { path: '/users/diary/add', body: { tmid: '999999', watched_on: '2024-01-01' }, code: 404 },
     { path: '/users/diary/add', body: { tmid: '1001', watched_on: '2024-02-30' }, code: 400 },
     { path: '/users/diary/add', body: { tmid: '1001', watched_on: '2024-01-01', rating: '11' }, code: 400 },

@@ -6,6 +6,7 @@ import {
   latestFirst,
   settleEntry,
   tagsOf,
+  VIEWING_COLUMNS,
   type EntryFilm,
   type ViewingFields,
 } from './store.ts';
@@ -22,14 +23,8 @@ export function createDiaryRepository(db: Kysely<Database>, now: () => Date) {
       .leftJoin('collection_entries as entry', (join) =>
         join.onRef('entry.tmid', '=', 'viewing.tmid').onRef('entry.user_id', '=', 'viewing.user_id'),
       )
+      .select(VIEWING_COLUMNS)
       .select([
-        'viewing.id',
-        'viewing.tmid',
-        'viewing.watched_on',
-        'viewing.rating',
-        'viewing.rewatch',
-        'viewing.review',
-        'viewing.tags',
         'films.title as film_title',
         'films.poster_path as film_poster',
         'entry.title as entry_title',

@@ -6,6 +6,17 @@ import type { Database } from '../db/schema.ts';
 
 export type ViewingRow = Selectable<ViewingsTable>;
 
+/** A viewing's own columns, where a query names its table `viewing`. */
+export const VIEWING_COLUMNS = [
+  'viewing.id',
+  'viewing.tmid',
+  'viewing.watched_on',
+  'viewing.rating',
+  'viewing.rewatch',
+  'viewing.review',
+  'viewing.tags',
+] as const;
+
 /** What a viewing says, as written. */
 export interface ViewingFields {
   watchedOn: string | null;

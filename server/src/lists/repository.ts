@@ -2,8 +2,14 @@ import type { Kysely } from 'kysely';
 import { newToken, tokenDigest } from '../auth/tokens.ts';
 import { ofGenre } from '../catalog/repository.ts';
 import type { Database } from '../db/schema.ts';
-import type { CollectionAction } from '@pellorin/api';
-import { insertViewing, latestFirst, settleEntry, tagsOf, type ViewingFields } from '../diary/store.ts';
+import {
+  insertViewing,
+  latestFirst,
+  settleEntry,
+  tagsOf,
+  VIEWING_COLUMNS,
+  type ViewingFields,
+} from '../diary/store.ts';
 
 /** A film of the catalog as lists name it. */
 export interface CatalogFilm {
@@ -205,19 +211,8 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
           join.onRef('entry.tmid', '=', 'viewing.tmid').onRef('entry.user_id', '=', 'viewing.user_id'),
         )
         .leftJoin('films', 'films.tmid', 'viewing.tmid')
-        .select([
-          'viewing.id',
-          'viewing.tmid',
-          'viewing.watched_on',
-          'viewing.rating',
-          'viewing.rewatch',
-          'viewing.review',
-          'viewing.tags',
-          'entry.title',
-          'films.title as film_title',
-          'films.release_date',
-          'films.imdb_id',
-        ])
+        .select(VIEWING_COLUMNS)
+        .select(['entry.title', 'films.title as film_title', 'films.release_date', 'films.imdb_id'])
         .where('viewing.user_id', '=', userId)
         .where('entry.genre', '=', genre)
         .execute();

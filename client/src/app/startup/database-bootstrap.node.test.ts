@@ -76,13 +76,21 @@ async function tables(): Promise<string[]> {
 }
 
 describe('the start-up database bootstrap', () => {
-  it('on a fresh install creates the six tables, sets both keys and starts with the refresh', async () => {
+  it('on a fresh install creates the seven tables, sets the keys and starts with the refresh', async () => {
     db = await memoryDatabase();
     const seen = await start({});
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
-    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hasdiary: 'true' });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
     expect(seen.userRestores).toBe(0);
@@ -112,29 +120,45 @@ describe('the start-up database bootstrap', () => {
     expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([
       { title: 'Kept', poster_url: null },
     ]);
-    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true', hasdiary: 'true' });
     expect(seen.root).toEqual(['MoviesPage']);
     expect(seen.userRestores).toBe(1);
     expect(seen.analyticsUsers).toEqual([0]);
+  });
+
+  it('adds the diary table once to an install from before it, keeping its rows', async () => {
+    db = await memoryDatabase();
+    await db.database.createTables(createTableStatements);
+    await db.sql("INSERT INTO user_collection (id, tmid, watched) VALUES (1, '9', 1)");
+    const keys = { dbexist: 'true', hasaltered: 'true', update_date: '2025-06-11' };
+    const first = await start(keys);
+    expect(await tables()).toContain('diary');
+    expect(await db.sql('SELECT tmid FROM user_collection')).toEqual([{ tmid: '9' }]);
+    expect(first.store.snapshot()).toMatchObject({ hasdiary: 'true' });
+    const second = await start({}, first.store);
+    expect(second.tableStatements).toEqual([]);
   });
 
   it.each([
     {
       keys: {},
       situation: 'without either key: the migration is tried, fails on the existing column, both keys set',
-      after: { dbexist: 'true', hasaltered: 'true' },
+      after: { dbexist: 'true', hasaltered: 'true', hasdiary: 'true' },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no migration, the keys stay as they are',
-      after: { hasaltered: 'true' },
+      after: { hasaltered: 'true', hasdiary: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
     await db.database.createTables(createTableStatements);
     const seen = await start(keys);
 
-    expect(seen.tableStatements.flat().some((sql) => sql.startsWith('create table'))).toBe(false);
+    // Only the diary's table, which the older tables never held, is made.
+    expect(
+      seen.tableStatements.flat().filter((sql) => sql.startsWith('create table') && !sql.includes(' diary(')),
+    ).toEqual([]);
     expect(seen.store.snapshot()).toEqual(after);
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.userRestores).toBe(1);
@@ -222,7 +246,15 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     db = await memoryDatabase({ fileSystem: false });
     const second = await start({}, store);
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     expect(await db.sql('SELECT * FROM movies')).toEqual([]);
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.inMemoryNotices).toBe(1);
@@ -231,6 +263,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     expect(store.snapshot()).toEqual({
       dbexist: 'true',
       hasaltered: 'true',
+      hasdiary: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });

@@ -64,40 +64,37 @@ export class DiaryService {
   }
 
   async log(film: DiaryFilm, form: ViewingForm, scope?: RequestScope): Promise<ApiResponse<Viewing>> {
-    const reply = await this.session.withSession(
+    return this.sent(
       this.http.post(
         endpointUrl(ENDPOINTS.diaryAdd),
         { tmid: String(film.tmid), ...formParams(form) },
         scope,
       ),
+      film,
     );
-    if (reply.code === 200 && isViewing(reply.data)) await this.kept(reply.data, film);
-    return reply;
   }
 
   async update(viewing: Viewing, form: ViewingForm, scope?: RequestScope): Promise<ApiResponse<Viewing>> {
-    const reply = await this.session.withSession(
+    return this.sent(
       this.http.post(
         endpointUrl(ENDPOINTS.diaryUpdate),
         { id: String(viewing.id), ...formParams(form) },
         scope,
       ),
+      viewing,
     );
-    if (reply.code === 200 && isViewing(reply.data)) await this.kept(reply.data, viewing);
-    return reply;
   }
 
   /** The film's rating is its latest viewing's: rating the film rates that viewing. */
   async rateLatest(latest: Viewing, rating: number, scope?: RequestScope): Promise<ApiResponse<Viewing>> {
-    const reply = await this.session.withSession(
+    return this.sent(
       this.http.post(
         endpointUrl(ENDPOINTS.diaryUpdate),
         { id: String(latest.id), rating: String(rating) },
         scope,
       ),
+      latest,
     );
-    if (reply.code === 200 && isViewing(reply.data)) await this.kept(reply.data, latest);
-    return reply;
   }
 
   async remove(viewing: Viewing, scope?: RequestScope): Promise<ApiResponse<null>> {
@@ -128,9 +125,15 @@ export class DiaryService {
     return this.diary.ofFilm(tmid);
   }
 
-  private async kept(viewing: Viewing, film: DiaryFilm): Promise<void> {
-    await keepOnDevice("the diary's copy", () => this.diary.put(viewing));
-    await this.settle(film);
+  /** A viewing sent: on code 200 the copy keeps it as the server answered it. */
+  private async sent(request: Promise<ApiResponse<Viewing>>, film: DiaryFilm): Promise<ApiResponse<Viewing>> {
+    const reply = await this.session.withSession(request);
+    if (reply.code === 200 && isViewing(reply.data)) {
+      const viewing = reply.data;
+      await keepOnDevice("the diary's copy", () => this.diary.put(viewing));
+      await this.settle(film);
+    }
+    return reply;
   }
 
   /** The film's place in the collection's copy, as its viewings now give it. */

@@ -1,3 +1,4 @@
+import { diaryTableStatements } from '../../config/app-config';
 import { inject, Injectable } from '@angular/core';
 import type { UserRecord } from '@pellorin/api';
 import { DatabaseService } from '../database/database.service';
@@ -63,7 +64,13 @@ export class UserStore {
    */
   async logOut(): Promise<void> {
     const { committed } = await this.database.transaction(
-      [{ sql: LOG_OUT_USER }, { sql: LOG_OUT_COLLECTION }, { sql: LOG_OUT_DIARY }],
+      [
+        { sql: LOG_OUT_USER },
+        { sql: LOG_OUT_COLLECTION },
+        // A database whose diary table could not be made at start still logs out, and empty.
+        ...diaryTableStatements.map((sql) => ({ sql })),
+        { sql: LOG_OUT_DIARY },
+      ],
       'abort',
     );
     if (!committed) throw new LogOutFailed('the signed-in user could not be removed');

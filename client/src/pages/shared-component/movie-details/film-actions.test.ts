@@ -45,30 +45,51 @@ describe('the collection controls', () => {
     );
 
   it.each<[string, Partial<CollectionFlags>, string[], boolean]>([
-    ['A, in no list', {}, ['seenIt', 'watchlist'], true],
-    ['B, on the Watchlist', { want_to_see: true }, ['seenIt'], true],
-    ['C, seen, not rated', { isSeen: true, want_to_see: true }, ['rateIt'], true],
+    ['A, in no list', {}, ['seenIt', 'watchlist', 'logViewing'], true],
+    ['B, on the Watchlist', { want_to_see: true }, ['seenIt', 'logViewing', 'remove'], true],
+    ['C, seen, not rated', { isSeen: true, want_to_see: true }, ['rateIt', 'logViewing', 'remove'], true],
     [
       'C with the chooser open',
       { isSeen: true, want_to_see: true, rate_taped: true },
-      ['rateIt', 'chooser'],
+      ['rateIt', 'chooser', 'logViewing', 'remove'],
       true,
     ],
-    ['D, seen and rated', { isSeen: true, want_to_see: true, isRated: true }, ['ratingImage'], true],
+    [
+      'D, seen and rated',
+      { isSeen: true, want_to_see: true, isRated: true },
+      ['ratingImage', 'logViewing', 'changeRating', 'remove'],
+      true,
+    ],
     [
       'D keeps the chooser closed',
       { isSeen: true, want_to_see: true, isRated: true, rate_taped: true },
-      ['ratingImage'],
+      ['ratingImage', 'logViewing', 'changeRating', 'remove'],
+      true,
+    ],
+    [
+      'D while its rating is being changed',
+      { isSeen: true, want_to_see: true, isRated: true, rerating: true },
+      ['chooser', 'ratingImage', 'logViewing', 'remove'],
       true,
     ],
     [
       'a stored rating on an entry not marked seen',
       { want_to_see: true, isRated: true },
-      ['seenIt', 'ratingImage'],
+      ['seenIt', 'ratingImage', 'logViewing', 'changeRating', 'remove'],
       true,
     ],
-    ['a rating with no list at all', { isRated: true }, ['seenIt', 'watchlist', 'ratingImage'], true],
-    ['an upcoming film: Seen It shown, not enabled', { isUpcoming: true }, ['seenIt', 'watchlist'], false],
+    [
+      'a rating with no list at all',
+      { isRated: true },
+      ['seenIt', 'watchlist', 'ratingImage', 'logViewing', 'changeRating'],
+      true,
+    ],
+    [
+      'an upcoming film: Seen It shown, not enabled, no viewing to log',
+      { isUpcoming: true },
+      ['seenIt', 'watchlist'],
+      false,
+    ],
   ])('%s', (_, flags, expected, seenItEnabled) => {
     const controls = collectionControls({ ...none, ...flags });
     expect(shown(controls)).toEqual(expected);

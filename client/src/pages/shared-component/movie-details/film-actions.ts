@@ -201,15 +201,7 @@ export class FilmActions {
   }
 
   async seenIt(): Promise<void> {
-    this.refreshUserId();
-    if (!this.network.isNetConneted) {
-      this.alert(messages.noNetwork);
-      return;
-    }
-    if (this.userId === 0) {
-      this.askToLogIn(this.texts.listLogIn);
-      return;
-    }
+    if (!this.readyForList()) return;
     this.analytics.eventTrack(CATEGORY, 'ClickedOnSeenIt', 'SeenIt');
     await this.place('watched', () => {
       const title = this.host.film().title;
@@ -295,16 +287,21 @@ export class FilmActions {
 
   /** "Log a viewing": the form opens for a signed-in user with network, as Seen It asks. */
   logViewing(): void {
+    if (this.readyForList()) this.viewingFormOpen.set(true);
+  }
+
+  /** Online and signed in, as a list action needs; otherwise says why not (the login offered). */
+  private readyForList(): boolean {
     this.refreshUserId();
     if (!this.network.isNetConneted) {
       this.alert(messages.noNetwork);
-      return;
+      return false;
     }
     if (this.userId === 0) {
       this.askToLogIn(this.texts.listLogIn);
-      return;
+      return false;
     }
-    this.viewingFormOpen.set(true);
+    return true;
   }
 
   closeViewingForm(): void {
