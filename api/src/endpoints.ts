@@ -39,8 +39,8 @@ import type {
   DiaryRemoveParams,
   DiaryUpdateParams,
   RemoveCollectionParams,
-  Viewing,
 } from './diary.ts';
+import type { DiaryEntry } from './diary-films.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -176,8 +176,8 @@ export const ENDPOINTS = {
   }),
 
   // The signed-in user's diary of viewings; the session names the user.
-  diary: get<Record<never, never>, Viewing[]>('/users/diary', {}),
-  diaryAdd: post<DiaryAddParams, Viewing>('/users/diary/add', {
+  diary: get<Record<never, never>, DiaryEntry[]>('/users/diary', {}),
+  diaryAdd: post<DiaryAddParams, DiaryEntry>('/users/diary/add', {
     tmid: 'required',
     watched_on: 'required',
     rating: 'optional',
@@ -185,7 +185,7 @@ export const ENDPOINTS = {
     review: 'optional',
     tags: 'optional',
   }),
-  diaryUpdate: post<DiaryUpdateParams, Viewing>('/users/diary/update', {
+  diaryUpdate: post<DiaryUpdateParams, DiaryEntry>('/users/diary/update', {
     id: 'required',
     watched_on: 'optional',
     rating: 'optional',

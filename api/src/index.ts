@@ -69,3 +69,4 @@ export type {
   RemoveCollectionParams,
   Viewing,
 } from './diary.ts';
+export type { DiaryEntry, ViewedFilm } from './diary-films.ts';

@@ -30,6 +30,7 @@ const menuIcons = [
   'watched',
   'watchlist',
   'diary',
+  'stats',
   'upcoming',
   'top-movies',
   'info',

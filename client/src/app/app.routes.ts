@@ -49,6 +49,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
     import('../pages/shared-component/movie-details/movie-details-tab/starcast-tab/starcast-tab.page').then(
       (m) => m.StarcastTabPage,
     ),
+  StatsPage: () => import('../pages/stats/stats.page').then((m) => m.StatsPage),
   StreamNowPage: () =>
     import('../pages/shared-component/movie-details/stream-now/stream-now.page').then((m) => m.StreamNowPage),
   TopRatedPage: () => import('../pages/top-rated/top-rated.page').then((m) => m.TopRatedPage),

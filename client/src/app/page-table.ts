@@ -45,6 +45,7 @@ export interface PageParamMap {
   SearchTabPage: NoParams;
   SignupPage: NoParams;
   StarcastPage: PersonPageParams;
+  StatsPage: NoParams;
   StarcastTabPage: PersonPageParams;
   // The server's streaming reply as it came; the page reads it.
   StreamNowPage: { readonly stream: unknown };
@@ -98,6 +99,7 @@ export const PAGE_SEGMENTS = {
   SignupPage: 'signup',
   StarcastPage: 'starcast',
   StarcastTabPage: 'starcast-tab',
+  StatsPage: 'stats',
   StreamNowPage: 'stream-now',
   TopRatedPage: 'top-rated',
   TopRatedTabPage: 'top-rated-tab',

@@ -1,4 +1,4 @@
-import type { AccountExport, CollectionList, Viewing } from '@pellorin/api';
+import type { AccountExport, CollectionList, DiaryEntry, Viewing } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { NOT_IN_CATALOG, NOT_SIGNED_IN } from '../collections/routes.ts';
@@ -16,6 +16,7 @@ import {
 } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { latestViewingDay, type ViewingFields } from './store.ts';
+import { withViewedFilms } from './viewed-films.ts';
 
 export const NOT_YOUR_VIEWING = 'This viewing is not in your diary.';
 export const AFTER_TODAY = 'A viewing cannot be after today.';
@@ -62,10 +63,14 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
   const afterToday = (day: string | null | undefined) =>
     day !== null && day !== undefined && day > latestViewingDay(app.now());
 
+  // Each viewing goes out with its film's members that the app counts on the device.
+  const withFilm = async (userId: number, viewing: Viewing) =>
+    (await withViewedFilms(app.db, userId, [viewing]))[0]!;
+
   route(app, ENDPOINTS.diary, { fields: {} }, async (request) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
-    return ok<Viewing[]>(await app.diary.list(userId));
+    return ok<DiaryEntry[]>(await withViewedFilms(app.db, userId, await app.diary.list(userId)));
   });
 
   route(
@@ -87,7 +92,7 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
         tags: params.tags ?? [],
       };
       const entryFilm = { tmid: film.tmid, genre: DIARY_GENRE, title: film.title, poster: film.poster_path };
-      return ok<Viewing>(await app.diary.add(userId, entryFilm, fields));
+      return ok<DiaryEntry>(await withFilm(userId, await app.diary.add(userId, entryFilm, fields)));
     },
   );
 
@@ -108,7 +113,7 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
         tags: params.tags,
       });
       if (viewing === undefined) return reply.status(403).send(refuse(403, NOT_YOUR_VIEWING));
-      return ok<Viewing>(viewing);
+      return ok<DiaryEntry>(await withFilm(userId, viewing));
     },
   );
 
@@ -141,6 +146,8 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
     reply
       .header('Content-Disposition', 'attachment; filename="pellorin-account.json"')
       .header('Cache-Control', 'no-store');
-    return ok<AccountExport>({ ...account, watchlist });
+    // The diary as its request sends it, films included, so that the document stands on its own.
+    const diary = await withViewedFilms(app.db, userId, account.diary);
+    return ok<AccountExport>({ ...account, diary, watchlist });
   });
 };

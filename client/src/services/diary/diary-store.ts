@@ -1,8 +1,9 @@
 import { inject, Injectable, signal } from '@angular/core';
-import type { Viewing } from '@pellorin/api';
+import type { ViewedFilm, Viewing } from '@pellorin/api';
 import { DatabaseService } from '../database/database.service';
 import type { Row, Statement } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
+import { DIARY_FILM_COLUMNS } from './counted-viewings';
 
 export type { Viewing };
 
@@ -12,10 +13,10 @@ const OF_FILM = "SELECT * FROM diary WHERE tmid=? ORDER BY watched_on = 'null', 
 const CLEAR = 'DELETE FROM diary';
 const REMOVE = 'DELETE FROM diary WHERE id=?';
 const REMOVE_FILM = 'DELETE FROM diary WHERE tmid=?';
-const PUT =
-  'INSERT OR REPLACE INTO diary(id, tmid, watched_on, rating, rewatch, review, tags, title, poster_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+// With each viewing, its film's members that the Stats page counts.
+const PUT = `INSERT OR REPLACE INTO diary(id, tmid, watched_on, rating, rewatch, review, tags, title, poster_path, ${DIARY_FILM_COLUMNS.map((column) => `"${column}"`).join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
 
-function put(viewing: Viewing): Statement {
+function put(viewing: Viewing & Partial<ViewedFilm>): Statement {
   return {
     sql: PUT,
     params: [
@@ -28,6 +29,7 @@ function put(viewing: Viewing): Statement {
       JSON.stringify(viewing.tags),
       viewing.title,
       viewing.poster_path,
+      ...DIARY_FILM_COLUMNS.map((column) => viewing[column] ?? null),
     ],
   };
 }
@@ -73,12 +75,12 @@ export class DiaryStore {
   }
 
   /** The server's whole diary in place of the copy, in one transaction. */
-  async replaceAll(viewings: readonly Viewing[]): Promise<void> {
+  async replaceAll(viewings: readonly (Viewing & Partial<ViewedFilm>)[]): Promise<void> {
     await this.write([{ sql: CLEAR }, ...viewings.map(put)]);
   }
 
   /** A viewing as the server answered it, added or changed. */
-  async put(viewing: Viewing): Promise<void> {
+  async put(viewing: Viewing & Partial<ViewedFilm>): Promise<void> {
     await this.write([put(viewing)]);
   }
 
