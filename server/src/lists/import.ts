@@ -1,5 +1,5 @@
 import type { ListName, UnmatchedRow } from '@pellorin/api';
-import { searchKey } from '../search/key.ts';
+import { foldForSearch } from '../search/key.ts';
 import { isListFile, ListFileError, readListFile, type ListRow } from './letterboxd.ts';
 import type { CatalogFilm, EntryWrite, StoredEntry } from './repository.ts';
 import { readZip, ZipError } from './zip.ts';
@@ -87,7 +87,7 @@ function csvText(name: string, bytes: Buffer): string {
 
 /** How titles are compared: case, accents, punctuation and a leading "The" make no difference. */
 export function titleKey(title: string): string {
-  return searchKey(title)
+  return foldForSearch(title)
     .trim()
     .replace(/^the\s+/, '')
     .replace(/[^\p{L}\p{N}]/gu, '');

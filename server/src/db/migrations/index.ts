@@ -8,6 +8,7 @@ import { catalogSyncMigration } from './007-catalog-sync.ts';
 import { sharedWorkMigration } from './008-shared-work.ts';
 import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
+import { searchKeysMigration } from './015-search-keys.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -25,4 +26,5 @@ export const migrations: SchemaMigration[] = [
   sharedWorkMigration,
   changeNoticesMigration,
   listDatesCalendarMigration,
+  searchKeysMigration,
 ];
