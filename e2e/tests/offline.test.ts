@@ -231,3 +231,34 @@ for (const daily of DAILY_BOARDS) {
     await expect.poll(() => films(dailyBoard(page, daily))).toEqual(titles);
   });
 }
+
+for (const daily of DAILY_BOARDS) {
+  test(`${daily.title}, never fetched, says offline that it needs the network, and comes once it is back`, async ({
+    page,
+    context,
+    isTablet,
+    catalogRequests,
+    consoleWatch,
+  }) => {
+    await startAtHome(page, isTablet);
+    await expectOfflineCopy(page);
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
+    catalogRequests.clear();
+
+    const board = await openFromMenu(page, daily, isTablet);
+    const note = page.getByTestId(`${daily.source}-board`).getByTestId('board-note');
+    await expect(note).toHaveText(`${daily.title} needs the network the first time.`);
+    await expect(note).toHaveRole('status');
+    await expect(board.getByTestId('poster-tile')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(catalogRequests.count(daily.path)).toBe(0);
+    await expectAccessible(page, `${daily.title} offline, never fetched`);
+
+    await context.setOffline(false);
+    await expect(note).toBeEmpty();
+    await expect(board.getByTestId('poster-tile').first()).toBeVisible();
+    await expectStoredToday(page, daily);
+  });
+}
