@@ -109,7 +109,9 @@ test('matches titles without punctuation or spaces, and says when nothing is fou
   await expect(note).toHaveText('');
   await typeSearch(page, 'spiderman');
   await expect(results(page).first()).toHaveText(/^Spider-Man: /);
-  expect((await results(page).allTextContents()).every((title) => title.startsWith('Spider-Man: '))).toBe(true);
+  expect((await results(page).allTextContents()).every((title) => title.startsWith('Spider-Man: '))).toBe(
+    true,
+  );
 
   await typeSearch(page, 'zqxj moonless');
   await expect(results(page)).toHaveCount(0);
@@ -130,7 +132,9 @@ test('offline, matches the cached titles without punctuation or spaces, and says
   const cached = await catalogPage(request);
   const spaced = cached.find((film) => /[^\p{L}\p{N}]/u.test(shown(film.title)))!;
   // The title run together, in capitals, with a hyphen between its first two letters.
-  const typed = shown(spaced.title).replace(/[^\p{L}\p{N}]/gu, '').toUpperCase();
+  const typed = shown(spaced.title)
+    .replace(/[^\p{L}\p{N}]/gu, '')
+    .toUpperCase();
   const hyphenated = `${typed.slice(0, 1)}-${typed.slice(1)}`;
   await openSearch(page, isTablet);
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
