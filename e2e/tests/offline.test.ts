@@ -63,6 +63,53 @@ test('Chromium finds nothing that keeps the production build from being installe
   }
 });
 
+test('keeps the posters shown as CORS replies, counted at their size, and asks for persistent storage', async ({
+  page,
+  isTablet,
+}) => {
+  await page.addInitScript(() => {
+    const asked = { count: 0 };
+    (globalThis as unknown as { persistAsked: typeof asked }).persistAsked = asked;
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function (this: StorageManager) {
+      asked.count++;
+      return persist.call(this);
+    };
+  });
+  await startAtHome(page, isTablet);
+  await expectOfflineCopy(page);
+  const shown = await picturesInView(posters(page));
+  const fromImageServer = shown.filter((src) => src.includes('/t/p/'));
+  expect(fromImageServer.length).toBeGreaterThan(0);
+
+  const kept = () =>
+    page.evaluate(async () => {
+      const names = (await caches.keys()).filter((name) => name.includes(':posters:'));
+      const replies: Record<string, string> = {};
+      for (const name of names) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          replies[request.url] = (await cache.match(request))?.type ?? 'missing';
+      }
+      return replies;
+    });
+  await expect
+    .poll(async () => {
+      const replies = await kept();
+      return fromImageServer.filter((src) => !(src in replies));
+    })
+    .toEqual([]);
+  expect(new Set(Object.values(await kept()))).toEqual(new Set(['cors']));
+  // An opaque reply counts for megabytes each: this many posters would be hundreds of them.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  expect(usage).toBeLessThan(100 * 1024 * 1024);
+  expect(
+    await page.evaluate(
+      () => (globalThis as unknown as { persistAsked: { count: number } }).persistAsked.count,
+    ),
+  ).toBe(1);
+});
+
 test.describe('after one online visit', () => {
   test('offline reloads open the home, a stored film, Seen, search and a shared address, with their posters', async ({
     page,

@@ -6,7 +6,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertService } from '../alert/alert.service';
 import { OfflineWorker, UPDATE_TEXTS } from './offline-worker.service';
 
-function workerWith({ enabled = true } = {}) {
+interface StorageFake {
+  persisted: () => Promise<boolean>;
+  persist: () => Promise<boolean>;
+}
+
+function workerWith({ enabled = true, storage }: { enabled?: boolean; storage?: StorageFake } = {}) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const alerts = { actionToast: vi.fn() };
@@ -15,7 +20,14 @@ function workerWith({ enabled = true } = {}) {
     providers: [
       { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable } },
       { provide: AlertService, useValue: alerts },
-      { provide: DOCUMENT, useValue: { location: { reload }, defaultView: null, baseURI: 'http://app/' } },
+      {
+        provide: DOCUMENT,
+        useValue: {
+          location: { reload },
+          defaultView: storage ? { navigator: { storage } } : null,
+          baseURI: 'http://app/',
+        },
+      },
     ],
   });
   const worker = TestBed.inject(OfflineWorker);
@@ -60,4 +72,21 @@ describe("the offline worker's news", () => {
     versionUpdates.next(ready);
     expect(alerts.actionToast).not.toHaveBeenCalled();
   });
+});
+
+describe('the storage the worker keeps the app and the posters in', () => {
+  it.each([
+    { persisted: false, enabled: true, asked: 1 },
+    { persisted: true, enabled: true, asked: 0 },
+    { persisted: false, enabled: false, asked: 0 },
+  ])(
+    'is asked to be persistent when the worker runs and it is not yet (persisted: $persisted, worker: $enabled)',
+    async ({ persisted, enabled, asked }) => {
+      const storage = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => true) };
+      workerWith({ enabled, storage });
+      await vi.waitFor(() => expect(storage.persisted).toHaveBeenCalledTimes(enabled ? 1 : 0));
+      await Promise.resolve();
+      expect(storage.persist).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

@@ -18,7 +18,9 @@ const SHOWN_PICTURES_KEPT = 300;
  * - a worker that can no longer serve this version's files (its cache evicted, say) reloads the
  *   page, which then comes from the network or the worker's newest version;
  * - the pictures a first visit showed before the worker took the page over are asked again through
- *   it, so that they are kept too (most come from the browser's cache).
+ *   it, so that they are kept too (most come from the browser's cache);
+ * - the storage is asked to be persistent, so the browser does not clear the kept app and posters
+ *   when it runs short of room.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineWorker {
@@ -37,6 +39,14 @@ export class OfflineWorker {
     });
     updates.unrecoverable.subscribe(() => this.reload());
     this.keepPicturesShownBeforeTakeOver();
+    bestEffort('asking for persistent storage', this.askPersistentStorage());
+  }
+
+  /** Not asked again once granted; a browser without the question goes without. */
+  private async askPersistentStorage(): Promise<void> {
+    const storage = this.document.defaultView?.navigator.storage;
+    if (!storage?.persist || (await storage.persisted())) return;
+    await storage.persist();
   }
 
   private offerReload(): void {
@@ -62,6 +72,10 @@ export class OfflineWorker {
       .map((entry) => entry.name)
       .filter((url) => url.startsWith(urlConfig.tmdb_imgUrl) || url.startsWith(own));
     for (const url of new Set(pictures.slice(0, SHOWN_PICTURES_KEPT)))
-      bestEffort('keeping a picture for offline visits', view.fetch(url, { mode: 'no-cors' }));
+      // With CORS, as the pages show them: the worker keeps no opaque replies.
+      bestEffort(
+        'keeping a picture for offline visits',
+        view.fetch(url, { mode: 'cors', credentials: 'omit' }),
+      );
   }
 }
