@@ -88,8 +88,10 @@ test('keeps the posters shown as CORS replies, counted at their size, and asks f
       const replies: Record<string, string> = {};
       for (const name of names) {
         const cache = await caches.open(name);
+        // Beside the replies, the worker keeps its own records of their ages under other addresses.
         for (const request of await cache.keys())
-          replies[request.url] = (await cache.match(request))?.type ?? 'missing';
+          if (request.url.includes('/t/p/'))
+            replies[request.url] = (await cache.match(request))?.type ?? 'missing';
       }
       return replies;
     });
