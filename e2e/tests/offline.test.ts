@@ -84,11 +84,11 @@ test('keeps the posters shown as CORS replies, counted at their size, and asks f
 
   const kept = () =>
     page.evaluate(async () => {
-      const names = (await caches.keys()).filter((name) => name.includes(':posters:'));
+      // The group's replies; its records of their ages are kept beside them under the same addresses.
+      const names = (await caches.keys()).filter((name) => name.endsWith(':posters:cache'));
       const replies: Record<string, string> = {};
       for (const name of names) {
         const cache = await caches.open(name);
-        // Beside the replies, the worker keeps its own records of their ages under other addresses.
         for (const request of await cache.keys())
           if (request.url.includes('/t/p/'))
             replies[request.url] = (await cache.match(request))?.type ?? 'missing';

@@ -20,7 +20,7 @@ import {
   welcomeSlides,
 } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { expect, test } from '../support/fixtures.ts';
+import { expect, test, type CatalogRequests } from '../support/fixtures.ts';
 
 test.describe('the first start', () => {
   test('creates the tables, fetches the catalog behind the loader, then shows the six slides', async ({
@@ -94,17 +94,7 @@ test.describe('the first start', () => {
       await swipeToLastSlide(page);
       await swipe(page, page.getByTestId('welcome'), direction);
 
-      await expectHome(page, isTablet);
-      expect(await storedKey(page, Keys.hideboarding)).toBe('true');
-      await expect(page.getByTestId('welcome')).toHaveCount(0);
-      await expect(refreshPage(page)).toHaveCount(0);
-
-      // The next start is an ordinary one: no refresh, no slides.
-      catalogRequests.clear();
-      await page.reload();
-      await expectHome(page, isTablet);
-      expect(catalogRequests.count('/movies/list')).toBe(0);
-      await expect(boardRows(page)).toHaveCount(isTablet ? 2 : 3);
+      await expectOnboardingEnded(page, isTablet, catalogRequests);
     });
   }
 });
@@ -181,17 +171,24 @@ test.describe('the slides without swiping', () => {
         }
       await ending.end(page);
 
-      await expectHome(page, isTablet);
-      expect(await storedKey(page, Keys.hideboarding)).toBe('true');
-      await expect(page.getByTestId('welcome')).toHaveCount(0);
-      await expect(refreshPage(page)).toHaveCount(0);
-      catalogRequests.clear();
-      await page.reload();
-      await expectHome(page, isTablet);
-      expect(catalogRequests.count('/movies/list')).toBe(0);
+      await expectOnboardingEnded(page, isTablet, catalogRequests);
     });
   }
 });
+
+/** The home is shown, the slides are gone for good, and the next start is an ordinary one. */
+async function expectOnboardingEnded(page: Page, isTablet: boolean, catalogRequests: CatalogRequests) {
+  await expectHome(page, isTablet);
+  expect(await storedKey(page, Keys.hideboarding)).toBe('true');
+  await expect(page.getByTestId('welcome')).toHaveCount(0);
+  await expect(refreshPage(page)).toHaveCount(0);
+  // No refresh, no slides.
+  catalogRequests.clear();
+  await page.reload();
+  await expectHome(page, isTablet);
+  expect(catalogRequests.count('/movies/list')).toBe(0);
+  await expect(boardRows(page)).toHaveCount(isTablet ? 2 : 3);
+}
 
 function welcomeButton(page: Page, name: string) {
   return page.getByTestId('welcome').getByRole('button', { name, exact: true });
