@@ -8,6 +8,8 @@ import { buildServer } from '../src/app.ts';
 import { migrateToLatest, openDatabase } from '../src/db/database.ts';
 import type { DatabaseHandle } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
+import { foldForSearch, searchKey } from '../src/search/key.ts';
+import { seedCatalog } from '../src/seed/seeder.ts';
 import type { SchemaMigration } from '../src/db/migrations/index.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import { backends, createTestDatabase, get, testSettings } from './helpers.ts';
@@ -184,6 +186,35 @@ describe.each(backends)('schema steps on %s', (backend) => {
         { user_id: 1, tmid: '1001', watched_on: '2025-03-04', rating: 8, rewatch: 0, review: '', tags: '[]' },
         { user_id: 1, tmid: '1002', watched_on: null, rating: 0, rewatch: 0, review: '', tags: '[]' },
       ]);
+    });
+  });
+
+  it('works out the search keys of stored titles and names again, without spaces and punctuation', async () => {
+    await withDatabase(location, async (handle) => {
+      const before = migrations.findIndex((step) => step.name === '015-search-keys');
+      await migrateToLatest(handle, migrations.slice(0, before));
+      await seedCatalog(handle.db, FIXTURE_CATALOG, FIXTURE_TODAY);
+      // The keys as the earlier steps stored them: folded, with spaces and punctuation.
+      for (const film of await handle.db.selectFrom('films').select(['id', 'title']).execute())
+        await handle.db
+          .updateTable('films')
+          .set({ title_key: foldForSearch(film.title) })
+          .where('id', '=', film.id)
+          .execute();
+      for (const person of await handle.db.selectFrom('people').select(['id', 'name']).execute())
+        await handle.db
+          .updateTable('people')
+          .set({ name_key: foldForSearch(person.name) })
+          .where('id', '=', person.id)
+          .execute();
+
+      await migrateToLatest(handle);
+      const films = await handle.db.selectFrom('films').select(['tmid', 'title_key']).execute();
+      expect(films.find((film) => film.tmid === '1001')?.title_key).toBe('howlslantern');
+      expect(films.find((film) => film.tmid === '1003')?.title_key).toBe('moonlit100juice');
+      const people = await handle.db.selectFrom('people').select(['name', 'name_key']).execute();
+      expect(people.map((person) => person.name_key)).toEqual(people.map((person) => searchKey(person.name)));
+      expect(people.some((person) => person.name.includes(' '))).toBe(true);
     });
   });
 

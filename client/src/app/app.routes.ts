@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import type { PageLoader } from '../services/navigation/navigation.service';
+import { closeOverlayFirst } from '../services/navigation/overlay-first';
 import { PAGE_SEGMENTS, type PageName } from './page-table';
 
 /**
@@ -66,7 +67,9 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
 };
 
 // No route for the empty path: the start-up chooses the first page once the database is ready.
+// Back closes an open overlay before it leaves any page.
 export const routes: Routes = Object.entries(PAGE_LOADERS).map(([name, loadComponent]) => ({
   path: PAGE_SEGMENTS[name as PageName],
   loadComponent,
+  canDeactivate: [closeOverlayFirst],
 }));

@@ -1,5 +1,5 @@
 import type { ListName, SkippedRow, UnmatchedRow, UnreadableLine } from '@pellorin/api';
-import { searchKey } from '../search/key.ts';
+import { foldForSearch } from '../search/key.ts';
 import { isListFile, ListFileError, readListFile, type ListRow, type ReadListFile } from './letterboxd.ts';
 import { latestFirst } from '../diary/store.ts';
 import type { CatalogFilm, ImportWrite, StoredEntry, StoredViewing } from './repository.ts';
@@ -92,7 +92,7 @@ function csvText(name: string, bytes: Buffer): string {
 
 /** How titles are compared: case, accents, punctuation and a leading "The" make no difference. */
 export function titleKey(title: string): string {
-  return searchKey(title)
+  return foldForSearch(title)
     .trim()
     .replace(/^the\s+/, '')
     .replace(/[^\p{L}\p{N}]/gu, '');

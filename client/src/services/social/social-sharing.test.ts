@@ -207,6 +207,24 @@ describe('the check-in', () => {
     await service.checkInFB(film(), 'movies', 'movies').catch(() => undefined);
     expect(facebook.open).not.toHaveBeenCalled();
     expect(facebook.release).toHaveBeenCalledTimes(1);
+    // The next tap may try again.
+    expect(service.checkInOpen).toBe(false);
+  });
+
+  it('counts a check-in as open from the tap until its dialog has answered', async () => {
+    const fakes = social({ composed: { url: UPLOADED } });
+    const { service, facebook } = fakes;
+    let answer!: (outcome: DialogOutcome) => void;
+    facebook.open.mockImplementationOnce(() => new Promise<DialogOutcome>((resolve) => (answer = resolve)));
+    await storeFilm('movies', film());
+
+    expect(service.checkInOpen).toBe(false);
+    const checkIn = service.checkInFB(film(), 'movies', 'movies');
+    expect(service.checkInOpen).toBe(true);
+    await checkIn;
+    expect(service.checkInOpen).toBe(true);
+    answer('failed');
+    await vi.waitFor(() => expect(service.checkInOpen).toBe(false));
   });
 
   it('an upload whose local write fails still opens the dialog with the uploaded address', async () => {

@@ -11,6 +11,7 @@ import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
 import { sharedMachinesMigration } from './011-shared-machines.ts';
 import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
 import { diaryMigration } from './013-diary.ts';
+import { searchKeysMigration } from './015-search-keys.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -31,4 +32,5 @@ export const migrations: SchemaMigration[] = [
   sharedMachinesMigration,
   catalogAsTmdbHasItMigration,
   diaryMigration,
+  searchKeysMigration,
 ];

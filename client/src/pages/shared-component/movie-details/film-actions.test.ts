@@ -135,6 +135,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
     );
   const fakes = pageFakes({ params: { id: '550', source }, server, online, database: db().database });
   const social = {
+    checkInOpen: false,
     checkInFB: vi.fn(async () => 'https://posters.example/1.png'),
     socialShare: vi.fn(async () => undefined),
   };
@@ -395,6 +396,16 @@ describe('"Check In" and "Recommend"', () => {
       checkedIn ? [checkedIn] : [],
     );
     expect(analytics.eventTrack.mock.calls.some((call) => call[1] === 'CheckInClicked')).toBe(tracked);
+  });
+
+  it('a tap on Check In while a check-in is open does nothing', async () => {
+    const { fixture, alertTexts, social, analytics } = await openPage();
+    social.checkInOpen = true;
+    await tap(fixture, 'check-in-button');
+
+    expect(social.checkInFB).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([]);
+    expect(analytics.eventTrack).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -369,8 +369,13 @@ export class FilmActions {
     });
   }
 
-  /** Films not released yet cannot be checked in with; a guest is offered the login first. */
+  /**
+   * Films not released yet cannot be checked in with; a guest is offered the login first. One
+   * check-in at a time.
+   */
   async checkIn(): Promise<void> {
+    // A second tap while the first check-in is on its way or its dialog is open does nothing.
+    if (this.social.checkInOpen) return;
     if (checkInRefused(this.host.film().release_date, this.host.source)) {
       this.alert(messages.upcomingCheckIn);
       return;
