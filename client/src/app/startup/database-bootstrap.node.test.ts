@@ -240,6 +240,7 @@ describe('the start-up database bootstrap', () => {
       expect(first.store.snapshot()).toEqual({
         dbexist: 'true',
         hascertification: 'true',
+        hasdiary: 'true',
         update_date: '2025-06-11',
       });
       expect(first.root).toEqual(['MoviesPage']);
@@ -264,7 +265,15 @@ describe('the start-up database bootstrap', () => {
     for (const table of await tables()) await db.sql(`DROP TABLE ${table}`);
 
     const second = await start({}, first.store);
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     expect(second.renewals).toBe(1);
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.userRestores).toBe(0);
@@ -272,6 +281,7 @@ describe('the start-up database bootstrap', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasdiary: 'true',
       method: 'fb',
       hideboarding: 'true',
     });
@@ -305,7 +315,7 @@ describe('the start-up database bootstrap', () => {
       const seen = await start(keys);
       expect(seen.renewals).toBe(1);
       expect(await db.sql('SELECT * FROM movies')).toEqual([]);
-      expect(await tables()).toHaveLength(6);
+      expect(await tables()).toHaveLength(7);
       expect(seen.root).toEqual(['PrepareDbPage']);
     },
   );
