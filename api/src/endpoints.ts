@@ -2,6 +2,7 @@
 // from these entries, so a path, a method or a parameter cannot differ between the two.
 import type {
   CollectionChangeParams,
+  CollectionEntry,
   CollectionPlacement,
   FacebookLoginParams,
   FeedbackParams,
@@ -32,6 +33,14 @@ import type {
 } from './catalog.ts';
 import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
 import type { PersonDetailsParams, PersonRecord } from './people.ts';
+import type {
+  AccountExport,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+} from './diary.ts';
+import type { DiaryEntry } from './diary-films.ts';
 import type { PushKeyReply, PushSubscribeParams, PushUnsubscribeParams, ServiceAlert } from './push.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
@@ -159,6 +168,34 @@ export const ENDPOINTS = {
     collection_id: 'required',
     rating: 'required',
   }),
+  /** The signed-in user's whole collection, as the login answers it: a device's lost copy comes back. */
+  collection: get<Record<never, never>, CollectionEntry[]>('/users/collection', {}),
+
+  removeCollection: post<RemoveCollectionParams, null>('/users/remove-collection', {
+    tmid: 'required',
+    list: 'required',
+  }),
+
+  // The signed-in user's diary of viewings; the session names the user.
+  diary: get<Record<never, never>, DiaryEntry[]>('/users/diary', {}),
+  diaryAdd: post<DiaryAddParams, DiaryEntry>('/users/diary/add', {
+    tmid: 'required',
+    watched_on: 'required',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryUpdate: post<DiaryUpdateParams, DiaryEntry>('/users/diary/update', {
+    id: 'required',
+    watched_on: 'optional',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryRemove: post<DiaryRemoveParams, null>('/users/diary/remove', { id: 'required' }),
+  exportAccount: get<Record<never, never>, AccountExport>('/users/export-account', {}),
 
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),

@@ -56,8 +56,20 @@ export type {
   ImportParams,
   ImportReply,
   ListName,
+  SkippedRow,
   UnmatchedRow,
+  UnreadableLine,
 } from './lists.ts';
+export type {
+  AccountExport,
+  CollectionList,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+  Viewing,
+} from './diary.ts';
+export type { DiaryEntry, ViewedFilm } from './diary-films.ts';
 export type {
   PushKeyReply,
   PushMessage,

@@ -1,6 +1,5 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { destination } from 'pino';
 import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
 import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
@@ -8,6 +7,7 @@ import { authPlugin } from './auth/plugin.ts';
 import { loadDevSecret } from './auth/social/dev.ts';
 import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
 import { collectionsRoutes } from './collections/index.ts';
+import { diaryRepositoryPlugin, diaryRoutes } from './diary/index.ts';
 import { databasePlugin } from './db/plugin.ts';
 import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
@@ -19,6 +19,7 @@ import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
 import { limitsPlugin } from './limits/index.ts';
+import { logDestination } from './log-destination.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
@@ -47,9 +48,7 @@ export interface BuildOptions {
   /** The catalog loaded into an empty database; the embedded catalog by default. */
   seed?: SeedCatalog;
   /**
-   * Where log lines go; standard output by default, written without waiting, so a request never
-   * waits for its lines (nor for a slow reader of the log) and lines written together go in one
-   * write. What is still waiting is written before the process exits.
+   * Where log lines go; standard output by default, written without waiting (see `logDestination`).
    */
   logStream?: DestinationStream;
 }
@@ -98,6 +97,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);
   await app.register(listsRepositoryPlugin);
+  await app.register(diaryRepositoryPlugin);
   await app.register(pushPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
@@ -115,6 +115,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(accountsRoutes);
     await api.register(collectionsRoutes);
     await api.register(listsRoutes);
+    await api.register(diaryRoutes);
     await api.register(pushRoutes);
     await api.register(feedbackRoutes);
   });
@@ -141,8 +142,7 @@ function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    // Each line is written as it comes: a line held back in a buffer is lost when the process ends.
-    stream: stream ?? destination({ sync: true }),
+    stream: stream ?? logDestination(),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',

@@ -24,6 +24,7 @@ export interface PageParamMap {
   ComingSoonPage: NoParams;
   ComingSoonTabPage: NoParams;
   CreatePosterPage: Readonly<PosterParams>;
+  DiaryPage: NoParams;
   EmailPage: { readonly user: FacebookProfile };
   FeedbackPage: NoParams;
   FilmographyPage: NoParams;
@@ -44,6 +45,7 @@ export interface PageParamMap {
   SearchTabPage: NoParams;
   SignupPage: NoParams;
   StarcastPage: PersonPageParams;
+  StatsPage: NoParams;
   StarcastTabPage: PersonPageParams;
   // The server's streaming reply as it came; the page reads it.
   StreamNowPage: { readonly stream: unknown };
@@ -74,6 +76,7 @@ export const PAGE_SEGMENTS = {
   ComingSoonPage: 'coming-soon',
   ComingSoonTabPage: 'coming-soon-tab',
   CreatePosterPage: 'create-poster',
+  DiaryPage: 'diary',
   EmailPage: 'email',
   FeedbackPage: 'feedback',
   FilmographyPage: 'filmography',
@@ -96,6 +99,7 @@ export const PAGE_SEGMENTS = {
   SignupPage: 'signup',
   StarcastPage: 'starcast',
   StarcastTabPage: 'starcast-tab',
+  StatsPage: 'stats',
   StreamNowPage: 'stream-now',
   TopRatedPage: 'top-rated',
   TopRatedTabPage: 'top-rated-tab',
@@ -107,3 +111,15 @@ export const PAGE_SEGMENTS = {
   WelcomePage: 'welcome',
   YoutubePage: 'youtube',
 } as const satisfies Record<PageName | BoardPart, string>;
+
+/**
+ * The pages only a signed-in user opens. However one is asked for (the menu, an address, a link), a
+ * guest gets the login prompt instead; a page for signed-in users joins the app by its line here.
+ */
+export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'WatchedPage',
+  'WatchedTabPage',
+  'WantToSeePage',
+  'WantToSeeTabPage',
+  'ReleaseCalendarPage',
+]);

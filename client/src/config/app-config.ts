@@ -83,8 +83,11 @@ export const interstitialConfig: InterstitialSettings = {
 export const analyticsConfig = {
   tracking_id: BUILD_SETTINGS.trackingId,
   version: '0.0.1',
-  /** Where the browser tracker posts what it records; empty: nowhere. */
+  /** Matomo's tracking address; empty: nothing is recorded. */
   collector: BUILD_SETTINGS.analyticsCollector,
+  /** The app's address in hits; empty: the page's origin, or `deviceAppUrl` on a device. */
+  app_url: BUILD_SETTINGS.appUrl,
+  deviceAppUrl: 'https://app.pellorin.invalid',
 } as const;
 
 /** A side-menu row: type 0 is open to everyone, type 1 needs a signed-in user. */
@@ -99,6 +102,8 @@ export const phoneMenu: readonly MenuEntry[] = [
   { title: 'All', component: 'MoviesPage', img: 'all-movies.png', type: 0 },
   { title: 'Seen', component: 'WatchedPage', img: 'watched.png', type: 1 },
   { title: 'Watchlist', component: 'WantToSeePage', img: 'watchlist.png', type: 1 },
+  { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
+  { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -108,6 +113,8 @@ export const tabletMenu: readonly MenuEntry[] = [
   { title: 'All', component: 'MoviesPage', img: 'all-movies.png', type: 0 },
   { title: 'Seen', component: 'WatchedTabPage', img: 'watched.png', type: 1 },
   { title: 'Watchlist', component: 'WantToSeeTabPage', img: 'watchlist.png', type: 1 },
+  { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
+  { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonTabPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedTabPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -137,6 +144,8 @@ export const genreNames: Readonly<Record<string, string>> = {
 
 /** The first five onboarding slides; the sixth, "6.png", follows them from the same folder. */
 export const welcomeSlides = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
+/** The onboarding pictures' folders under `assets_url`, by device kind. */
+export const slideFolders = { phone: 'iphone_img/', tablet: 'ipad_img/' } as const;
 
 /** The stored format of the local database: run in this order, word for word. */
 export const createTableStatements: readonly string[] = [
@@ -146,6 +155,14 @@ export const createTableStatements: readonly string[] = [
   'create table if not exists movies(id integer, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
   'create table if not exists top_rated(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
   'create table if not exists upcoming(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
+];
+
+/**
+ * The signed-in user's viewings, a copy of the server's diary, each with the film members the Stats
+ * page counts; made once under `hasdiary`.
+ */
+export const diaryTableStatements: readonly string[] = [
+  'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, release_date text, runtime text, genre text, crew text, cast text, prod_companies text)',
 ];
 
 /** `poster_url` came after the first release; databases from before it get the column here. */

@@ -57,6 +57,8 @@ export interface ReadingOptions {
 
 export interface SyncedFilm {
   tmid: string;
+  /** TMDb's IMDb id, null when it has none. */
+  imdbId: string | null;
   title: string;
   plot: string;
   posterPath: string | null;
@@ -154,6 +156,7 @@ function judge(movie: Json, tmid: string, { region, language }: ReadingOptions):
   const releaseDate = release.date ?? primaryDate;
   const film: SyncedFilm = {
     tmid,
+    imdbId: optionalText(movie.imdb_id, 'imdb_id'),
     title,
     plot: optionalText(movie.overview, 'overview') ?? '',
     posterPath: optionalText(movie.poster_path, 'poster_path'),

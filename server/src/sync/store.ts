@@ -220,6 +220,7 @@ async function writeFilm(
       genre: film.genres.join(','),
       rating: film.rating,
       votes: film.votes,
+      imdb_id: film.imdbId,
       posters: JSON.stringify(film.posters.map((path) => ({ file_path: path }))),
       trailers: JSON.stringify(film.trailers),
       cast: JSON.stringify(

@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import type { CollectionEntry } from '@pellorin/api';
+import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import { catalogGenre } from '../../config/app-config';
 import { DatabaseService } from '../database/database.service';
 import type { Row, SqlValue } from '../database/database.types';
@@ -22,6 +22,24 @@ const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_
 const MOVE_FILM_ENTRY = 'UPDATE user_collection SET want_to_see=?, watched=?, id=?, genre=? WHERE tmid=?';
 const ADD_FILM_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+
+const REMOVE_FROM_LIST = {
+  watched: 'DELETE FROM user_collection WHERE tmid=? AND watched=1',
+  want_to_see: 'DELETE FROM user_collection WHERE tmid=? AND want_to_see=1',
+} as const;
+const SEEN_FILM = 'UPDATE user_collection SET watched=1, want_to_see=0, rating=? WHERE tmid=?';
+// A film first seen through the diary: its entry's id comes with the next login.
+const ADD_SEEN_FILM =
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title, rating) SELECT 0, ?, ?, 0, 1, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+
+/** A film on Seen as its viewings have it: the rating is its latest rated viewing's. */
+export interface SeenFilm {
+  tmid: string;
+  user_id: number;
+  poster: string;
+  title: string;
+  rating: number;
+}
 
 /** Where a film stands in the collection, as its row says. */
 export type FilmEntry = Pick<CollectionEntry, 'id' | 'want_to_see' | 'watched' | 'rating' | 'genre'>;
@@ -153,6 +171,29 @@ export class CollectionStore {
             film.title,
             tmid,
           ],
+        },
+      ],
+      'abort',
+    );
+    if (!committed) throw new Error('the collection entry could not be stored');
+    this.#changes.update((count) => count + 1);
+  }
+
+  /** The film taken off Seen or off the Watchlist, as the server did. */
+  async removeFromList(tmid: string, list: CollectionAction): Promise<void> {
+    await this.database.queryProcessor(REMOVE_FROM_LIST[list], [String(tmid)]);
+    this.#changes.update((count) => count + 1);
+  }
+
+  /** The film on Seen (off the Watchlist) with the rating its viewings give it. */
+  async markSeen(film: SeenFilm): Promise<void> {
+    const tmid = String(film.tmid);
+    const { committed } = await this.database.transaction(
+      [
+        { sql: SEEN_FILM, params: [film.rating, tmid] },
+        {
+          sql: ADD_SEEN_FILM,
+          params: [catalogGenre, film.user_id, tmid, film.poster, film.title, film.rating, tmid],
         },
       ],
       'abort',

@@ -12,7 +12,7 @@ import type { FilmTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { PersonRecord } from '../../../services/person/person-record';
 import { PersonStore } from '../../../services/person/person-store';
-import { filmRecord } from '../../../testing/film-record';
+import { filmRecord, storedFilm } from '../../../testing/film-record';
 import {
   calledNext,
   nextTask,
@@ -22,7 +22,7 @@ import {
   withBareToolkit,
 } from '../../../testing/page-fakes';
 import { storeOver } from '../../../testing/stores';
-import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
+import { FILM_MISSING, FILM_UNKNOWN, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
 
@@ -54,10 +54,11 @@ const db = databasePerTest();
 /** Stores films in one of the film tables, as the boards and the refresh leave them. */
 async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<void> {
   for (const stored of films) {
-    const columns = Object.keys(stored);
+    const row = storedFilm(stored);
+    const columns = Object.keys(row);
     await db().sql(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(stored) as (string | number)[],
+      Object.values(row) as (string | number)[],
     );
   }
 }
@@ -126,7 +127,7 @@ describe('opening the page', () => {
   });
 
   it('a film that is not there is told at once, but the page closes only once it is in', async () => {
-    const { fixture, page, alertTexts, navigation, alerts } = open();
+    const { fixture, page, alertTexts, navigation, alerts } = open({ online: false });
     const told = calledNext(alerts.basicAlert);
     fixture.detectChanges();
     page.ionViewWillEnter();
@@ -222,14 +223,14 @@ describe('a film not on the device', () => {
     [
       'a reply of another code says so and goes back',
       async () => ({ code: 404, data: [film()] }),
-      [FILM_MISSING],
+      [FILM_UNKNOWN],
     ],
     [
       'a failed request says so and goes back',
       () => Promise.reject(new Error('down')),
       [messages.serverDown],
     ],
-    ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_MISSING]],
+    ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_UNKNOWN]],
   ])('%s', async (_, reply, said) => {
     const { fixture, enter, alertTexts, navigation } = open({
       source: 'watched',
@@ -246,13 +247,18 @@ describe('a film not on the device', () => {
 
 describe('a film that cannot be shown whole', () => {
   it.each([
-    ['a board row deleted meanwhile', 'movies'],
-    ['a search hand-over that never came', 'search'],
-  ])('%s: a clear message, the loader closed, back to the list', async (_, source) => {
-    const { enter, alerts, navigation } = open({ source });
+    ['a board row deleted meanwhile, offline', 'movies', false, FILM_MISSING],
+    ['a search hand-over that never came, offline', 'search', false, FILM_MISSING],
+    ['a board row the server does not know either', 'upcoming', true, FILM_UNKNOWN],
+  ])('%s: a clear message, the loader closed, back to the list', async (_, source, online, said) => {
+    const { enter, alerts, navigation } = open({
+      source,
+      online,
+      server: { '/movies/get-details': async () => ({ code: 200, data: [] }) },
+    });
     await enter();
 
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, FILM_MISSING);
+    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, said);
     expect(navigation.pop).toHaveBeenCalled();
   });
 
