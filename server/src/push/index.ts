@@ -34,6 +34,9 @@ export async function sendPushesNow(
   options: { now: () => Date; log: (why: string) => void; budgetMs?: number },
 ): Promise<SendSummary | undefined> {
   try {
+    // Most runs bring no push: they read one row and write nothing.
+    const waiting = await db.selectFrom('push_queue').select('id').limit(1).executeTakeFirst();
+    if (waiting === undefined) return { sent: 0, failed: 0, dropped: 0 };
     return await sendDuePushes({
       db,
       keys: await vapidKeys(db, settings),
