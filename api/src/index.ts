@@ -70,3 +70,12 @@ export type {
   Viewing,
 } from './diary.ts';
 export type { DiaryEntry, ViewedFilm } from './diary-films.ts';
+export type {
+  OwnList,
+  OwnListCreateParams,
+  OwnListDeleteParams,
+  OwnListFilm,
+  OwnListFilmParams,
+  OwnListMoveParams,
+  OwnListRenameParams,
+} from './own-lists.ts';
