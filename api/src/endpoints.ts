@@ -206,11 +206,20 @@ export const ENDPOINTS = {
 
   // The signed-in user's lists of their own; each change answers the list as `ownLists` has it.
   ownLists: get<Record<never, never>, OwnList[]>('/users/lists', {}),
-  ownListCreate: post<OwnListCreateParams, OwnList>('/users/lists/create', { name: 'required', ranked: 'optional' }),
-  ownListRename: post<OwnListRenameParams, OwnList>('/users/lists/rename', { id: 'required', name: 'required' }),
+  ownListCreate: post<OwnListCreateParams, OwnList>('/users/lists/create', {
+    name: 'required',
+    ranked: 'optional',
+  }),
+  ownListRename: post<OwnListRenameParams, OwnList>('/users/lists/rename', {
+    id: 'required',
+    name: 'required',
+  }),
   ownListDelete: post<OwnListDeleteParams, null>('/users/lists/delete', { id: 'required' }),
   ownListAdd: post<OwnListFilmParams, OwnList>('/users/lists/add', { id: 'required', tmid: 'required' }),
-  ownListRemove: post<OwnListFilmParams, OwnList>('/users/lists/remove', { id: 'required', tmid: 'required' }),
+  ownListRemove: post<OwnListFilmParams, OwnList>('/users/lists/remove', {
+    id: 'required',
+    tmid: 'required',
+  }),
   ownListMove: post<OwnListMoveParams, OwnList>('/users/lists/move', {
     id: 'required',
     tmid: 'required',

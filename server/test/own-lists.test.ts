@@ -138,6 +138,8 @@ describe.each(backends)('lists of one’s own on %s', (backend) => {
     const list = await create('Sunday');
     await change('add', { id: list.id, tmid: '1002' });
     const account = (await ada.get<AccountExport>('/users/export-account')).data;
-    expect(account.lists).toEqual([{ ...list, films: [expect.objectContaining({ tmid: '1002', position: 1 })] }]);
+    expect(account.lists).toEqual([
+      { ...list, films: [expect.objectContaining({ tmid: '1002', position: 1 })] },
+    ]);
   });
 });

@@ -5,12 +5,7 @@ import { latestFirst } from '../diary/store.ts';
 import type { CatalogFilm, ImportWrite, StoredEntry, StoredViewing } from './repository.ts';
 import { readZip, ZipError } from './zip.ts';
 import { TooManyRecords } from './csv.ts';
-import {
-  isOwnListEntry,
-  isOwnListText,
-  readOwnListFile,
-  type OwnListFile,
-} from '../own-lists/list-files.ts';
+import { isOwnListEntry, isOwnListText, readOwnListFile, type OwnListFile } from '../own-lists/list-files.ts';
 
 /** The largest file taken, as sent. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -89,7 +84,12 @@ export async function readImport(file: SentFile, list: ListName | 'custom'): Pro
   const name = file.name ?? UNNAMED_CSV;
   const text = csvText(name, file.bytes);
   if (list === 'custom' || isOwnListText(text))
-    return { rows: [], unreadable: [], skipped: [], ownLists: [withinRowLimit(() => readOwnListFile(name, text, MAX_ROWS))] };
+    return {
+      rows: [],
+      unreadable: [],
+      skipped: [],
+      ownLists: [withinRowLimit(() => readOwnListFile(name, text, MAX_ROWS))],
+    };
   return { ...withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [], ownLists: [] };
 }
 

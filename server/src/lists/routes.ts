@@ -30,7 +30,7 @@ import {
 import { takeImportTurn } from './import-turns.ts';
 import { fileOfForm } from './multipart.ts';
 import { exportOwnListCsv, matchOwnList, ownListFileName } from '../own-lists/list-files.ts';
-import { NOT_YOUR_LIST } from '../own-lists/routes.ts';
+import { NOT_YOUR_LIST } from '../own-lists/refusals.ts';
 
 /** The genre of the films the app's lists show. */
 export const LIST_GENRE = 16;
@@ -179,7 +179,9 @@ export const listsRoutes: FastifyPluginAsync = async (app) => {
     if (typeof chosen === 'number') {
       const own = await app.ownLists.one(userId, chosen);
       if (own === undefined) return reply.status(403).send(refuse(403, NOT_YOUR_LIST));
-      const released = new Map((await app.lists.films(LIST_GENRE)).map((film) => [film.tmid, film.releaseDate]));
+      const released = new Map(
+        (await app.lists.films(LIST_GENRE)).map((film) => [film.tmid, film.releaseDate]),
+      );
       return reply
         .header('Content-Type', 'text/csv; charset=utf-8')
         .header('Content-Disposition', `attachment; filename="${ownListFileName(own.id)}"`)

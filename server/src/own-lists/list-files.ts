@@ -18,7 +18,11 @@ export interface OwnListFile {
 
 /** Whether a text is a Letterboxd list file, by its first line. */
 export function isOwnListText(text: string): boolean {
-  return text.replace(/^\uFEFF/, '').trimStart().toLowerCase().startsWith(LIST_FILE_MARK);
+  return text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .toLowerCase()
+    .startsWith(LIST_FILE_MARK);
 }
 
 /** Whether a file of an export is one of its lists, by its name. */

@@ -96,7 +96,12 @@ export function createOwnListsRepository(db: Kysely<Database>, now: () => Date) 
     /** The user's own list; undefined when it is not theirs. */
     one: async (userId: number, id: number) => (await lists(userId, id))[0],
 
-    async create(userId: number, name: string, ranked: number, source: string | null = null): Promise<OwnList> {
+    async create(
+      userId: number,
+      name: string,
+      ranked: number,
+      source: string | null = null,
+    ): Promise<OwnList> {
       const row = await db
         .insertInto('own_lists')
         .values({ user_id: userId, name, ranked, source, created_at: now().toISOString() })

@@ -6,8 +6,10 @@ import { ok, refuse } from '../http/envelope.ts';
 import { integer, oneOf, optional, text, tmdbId } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { LIST_GENRE } from '../lists/routes.ts';
+import { NOT_YOUR_LIST } from './refusals.ts';
 
-export const NOT_YOUR_LIST = 'This list is not yours.';
+export { NOT_YOUR_LIST };
+
 export const MAX_LIST_NAME = 100;
 
 export const listName = text({ max: MAX_LIST_NAME });
@@ -38,12 +40,17 @@ export const ownListsRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  route(app, ENDPOINTS.ownListRename, { fields: { id: listId, name: listName } }, async (request, reply, read) => {
-    const userId = request.userId;
-    if (userId === null) return refuse(401, NOT_SIGNED_IN);
-    const params = read();
-    return answer(reply, await app.ownLists.rename(userId, params.id, params.name));
-  });
+  route(
+    app,
+    ENDPOINTS.ownListRename,
+    { fields: { id: listId, name: listName } },
+    async (request, reply, read) => {
+      const userId = request.userId;
+      if (userId === null) return refuse(401, NOT_SIGNED_IN);
+      const params = read();
+      return answer(reply, await app.ownLists.rename(userId, params.id, params.name));
+    },
+  );
 
   route(app, ENDPOINTS.ownListDelete, { fields: { id: listId } }, async (request, reply, read) => {
     const userId = request.userId;

@@ -135,7 +135,10 @@ export class OwnListPage implements ViewDidEnter, OnDestroy {
   }
 
   protected removeFilm(film: OwnListFilm): void {
-    void this.change((list, scope) => this.ownLists.removeFilm(list, film.tmid, scope), OWN_LIST_TEXTS.removed);
+    void this.change(
+      (list, scope) => this.ownLists.removeFilm(list, film.tmid, scope),
+      OWN_LIST_TEXTS.removed,
+    );
   }
 
   protected deleteList(): void {

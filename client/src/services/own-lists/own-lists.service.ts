@@ -40,7 +40,9 @@ export class OwnListsService {
   }
 
   rename(list: OwnList, name: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
-    return this.sent(this.http.post(endpointUrl(ENDPOINTS.ownListRename), { id: String(list.id), name }, scope));
+    return this.sent(
+      this.http.post(endpointUrl(ENDPOINTS.ownListRename), { id: String(list.id), name }, scope),
+    );
   }
 
   addFilm(list: OwnList, tmid: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
@@ -51,12 +53,21 @@ export class OwnListsService {
 
   removeFilm(list: OwnList, tmid: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
     return this.sent(
-      this.http.post(endpointUrl(ENDPOINTS.ownListRemove), { id: String(list.id), tmid: String(tmid) }, scope),
+      this.http.post(
+        endpointUrl(ENDPOINTS.ownListRemove),
+        { id: String(list.id), tmid: String(tmid) },
+        scope,
+      ),
     );
   }
 
   /** Moves the film to `position` (from 1). */
-  moveFilm(list: OwnList, tmid: string, position: number, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
+  moveFilm(
+    list: OwnList,
+    tmid: string,
+    position: number,
+    scope?: RequestScope,
+  ): Promise<ApiResponse<OwnList>> {
     return this.sent(
       this.http.post(
         endpointUrl(ENDPOINTS.ownListMove),
