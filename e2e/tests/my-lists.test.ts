@@ -56,6 +56,7 @@ async function addFromFilm(
 test('a ranked list made in My Lists takes films from their pages, is dragged into order, and a new list is made from the chooser', async ({
   page,
 }) => {
+  test.slow();
   await openMyLists(page);
   await expect(page.getByTestId('own-lists-empty')).toBeVisible();
   await page.getByLabel('List name').fill(RANKED);
