@@ -1,4 +1,5 @@
 import type { CollectionEntry } from './accounts.ts';
+import type { OwnList } from './own-lists.ts';
 
 /** One viewing of a film in the user's diary; the film is on Seen while it has one. */
 export interface Viewing {
@@ -54,4 +55,6 @@ export interface AccountExport {
   diary: Viewing[];
   /** The Watchlist's films. */
   watchlist: CollectionEntry[];
+  /** The lists of one's own, films in their order. */
+  lists: OwnList[];
 }

@@ -42,6 +42,14 @@ import type {
 } from './diary.ts';
 import type { DiaryEntry } from './diary-films.ts';
 import type { PushKeyReply, PushSubscribeParams, PushUnsubscribeParams, ServiceAlert } from './push.ts';
+import type {
+  OwnList,
+  OwnListCreateParams,
+  OwnListDeleteParams,
+  OwnListFilmParams,
+  OwnListMoveParams,
+  OwnListRenameParams,
+} from './own-lists.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -196,6 +204,28 @@ export const ENDPOINTS = {
   }),
   diaryRemove: post<DiaryRemoveParams, null>('/users/diary/remove', { id: 'required' }),
   exportAccount: get<Record<never, never>, AccountExport>('/users/export-account', {}),
+
+  // The signed-in user's lists of their own; each change answers the list as `ownLists` has it.
+  ownLists: get<Record<never, never>, OwnList[]>('/users/lists', {}),
+  ownListCreate: post<OwnListCreateParams, OwnList>('/users/lists/create', {
+    name: 'required',
+    ranked: 'optional',
+  }),
+  ownListRename: post<OwnListRenameParams, OwnList>('/users/lists/rename', {
+    id: 'required',
+    name: 'required',
+  }),
+  ownListDelete: post<OwnListDeleteParams, null>('/users/lists/delete', { id: 'required' }),
+  ownListAdd: post<OwnListFilmParams, OwnList>('/users/lists/add', { id: 'required', tmid: 'required' }),
+  ownListRemove: post<OwnListFilmParams, OwnList>('/users/lists/remove', {
+    id: 'required',
+    tmid: 'required',
+  }),
+  ownListMove: post<OwnListMoveParams, OwnList>('/users/lists/move', {
+    id: 'required',
+    tmid: 'required',
+    position: 'required',
+  }),
 
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),

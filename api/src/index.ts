@@ -77,3 +77,12 @@ export type {
   PushUnsubscribeParams,
   ServiceAlert,
 } from './push.ts';
+export type {
+  OwnList,
+  OwnListCreateParams,
+  OwnListDeleteParams,
+  OwnListFilm,
+  OwnListFilmParams,
+  OwnListMoveParams,
+  OwnListRenameParams,
+} from './own-lists.ts';

@@ -1,4 +1,5 @@
 import type { CollectionEntry } from './accounts.ts';
+import type { OwnList } from './own-lists.ts';
 
 /** The two lists a file can be read into or written from: Seen and the Watchlist. */
 export type ListName = 'watched' | 'watchlist';
@@ -8,7 +9,7 @@ export type ListName = 'watched' | 'watchlist';
  * `text/csv` or `application/zip`); `list` rides in the query and names the list of a CSV whose
  * header and name leave it open.
  */
-export type ImportParams = { list?: ListName };
+export type ImportParams = { list?: ListName | 'custom' };
 
 /** A row of an imported file that names no film of the catalog, or two equally. */
 export interface UnmatchedRow {
@@ -46,12 +47,17 @@ export interface ImportReply {
   skipped: SkippedRow[];
   /** Files of an export that hold no list (reviews, profile, custom lists), by their name. */
   skipped_files: string[];
+  /** The lists of one's own the import wrote (Letterboxd list files), films in their order. */
+  lists: OwnList[];
   /** The user's whole collection after the import, as a login answers it. */
   collection: CollectionEntry[];
 }
 
-/** `/users/export`: answers the list as a CSV file in the tracker-import format. */
-export type ExportParams = { list?: ListName };
+/**
+ * `/users/export`: answers the list as a CSV file in the tracker-import format; a list of one's own
+ * is named by its id.
+ */
+export type ExportParams = { list?: string };
 
 /** `/users/calendar-link`: the address a calendar application subscribes to. */
 export interface CalendarLinkReply {

@@ -105,7 +105,7 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await dismissDialog(page, TEXTS.logged(seenFilm.title));
   await expect(form).toHaveCount(0);
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_8.png');
-  await expectPageReachable(page, ['Log a viewing', 'Recommend']);
+  await expectPageReachable(page, ['Log a viewing', 'Add to list', 'Recommend']);
   await goBack(page);
 
   const diary = await openDiary(page);
@@ -180,7 +180,7 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
   await dismissDialog(page, TEXTS.removedSeen(seenFilm.title));
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
+    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Add to list', 'Recommend']);
   await expect(actionButton(page, 'list-status')).toHaveCount(0);
   await expectPageReachable(page, ['Seen It', 'Watchlist']);
   await goBack(page);

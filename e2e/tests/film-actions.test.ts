@@ -55,7 +55,7 @@ test('a film through its states, and the server keeps them: after a new login th
   await openFromBoard(page, film.title);
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
+    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Add to list', 'Recommend']);
   await expectAccessible(page, 'the details page with its collection buttons');
 
   // The answer tapped away while the loader is still closing.
@@ -63,12 +63,12 @@ test('a film through its states, and the server keeps them: after a new login th
   await dismissDialogAtOnce(page, ACTION_TEXTS.watchlist(film.title, isTablet));
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
+    .toEqual(['Seen It', 'Log a viewing', 'Add to list', 'Recommend', 'Remove from Watchlist']);
   await expectPageReachable(page, ['Seen It', 'Recommend', 'Check In']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
+    .toEqual(['Rate It', 'Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen']);
 
   await actionButton(page, 'rate-it-button').click();
   await expect(actionButton(page, 'rating-chooser')).toBeVisible();
@@ -78,7 +78,7 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
+    .toEqual(['Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen']);
   await expectPageReachable(page, ['Recommend', 'Check In']);
 
   // A restart shows the rating from the copy kept on the device; a reload keeps the film's page.
@@ -96,7 +96,7 @@ test('a film through its states, and the server keeps them: after a new login th
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
+    .toEqual(['Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen']);
   await goBack(page);
 
   const seen = await openList(page, 'Seen');

@@ -74,7 +74,7 @@ test('a Watchlist film marked seen leaves the Watchlist and joins the Seen board
   await expectDetailsOf(page, film.title);
   await expect
     .poll(() => collectionButtons(page))
-    .toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
+    .toEqual(['Seen It', 'Log a viewing', 'Add to list', 'Recommend', 'Remove from Watchlist']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
   await goBack(page);
 

@@ -31,6 +31,7 @@ const menuIcons = [
   'watchlist',
   'diary',
   'stats',
+  'my-lists',
   'upcoming',
   'top-movies',
   'info',

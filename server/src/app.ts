@@ -8,6 +8,7 @@ import { loadDevSecret } from './auth/social/dev.ts';
 import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
 import { collectionsRoutes } from './collections/index.ts';
 import { diaryRepositoryPlugin, diaryRoutes } from './diary/index.ts';
+import { ownListsRepositoryPlugin, ownListsRoutes } from './own-lists/index.ts';
 import { databasePlugin } from './db/plugin.ts';
 import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(listsRepositoryPlugin);
   await app.register(diaryRepositoryPlugin);
   await app.register(pushPlugin);
+  await app.register(ownListsRepositoryPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
@@ -117,6 +119,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(listsRoutes);
     await api.register(diaryRoutes);
     await api.register(pushRoutes);
+    await api.register(ownListsRoutes);
     await api.register(feedbackRoutes);
   });
   await app.register(healthRoutes);

@@ -204,6 +204,7 @@ describe.each(backends)('the diary on %s', (backend) => {
       profile: { name: ADA.name },
       diary: await diary(),
       watchlist: [expect.objectContaining({ tmid: '1002', want_to_see: 1, watched: 0 })],
+      lists: [],
     });
   });
 });

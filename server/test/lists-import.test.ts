@@ -96,10 +96,15 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
       updated: 0,
       unmatched: [
         { file: 'watchlist.csv', line: 4, title: 'Nowhere Film', year: '1999', uri: 'https://boxd.it/w2' },
+        expect.objectContaining({ file: 'lists/favourites.csv', title: 'Not In The Catalog' }),
       ],
       skipped: [],
-      skipped_files: ['profile.csv', 'lists/favourites.csv'],
+      skipped_files: ['profile.csv'],
     });
+    // The export's list becomes a list of one's own, in its order.
+    expect(reply.data.lists.map((list) => [list.name, list.films.map((film) => film.tmid)])).toEqual([
+      ['Moons, "Lanterns" & Ångström', ['1002', '1001', '1004']],
+    ]);
     // The diary's later 5 stars rate the film; ratings.csv rates The Paper Moon's only viewing; a
     // film seen stays seen though it is on the export's watchlist too.
     expect(lists(reply.data.collection)).toEqual({
@@ -328,7 +333,7 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
     {
       case: 'a list that is neither',
       sent: csv(IMPORT_FORMAT, { list: 'seen' }),
-      message: 'list must be one of watched, watchlist.',
+      message: 'list must be one of watched, watchlist, custom.',
     },
     { case: 'nothing', sent: { payload: '', contentType: 'text/csv' }, message: 'Please send a file.' },
     {

@@ -37,6 +37,8 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
       (m) => m.MovieDetailsTabPage,
     ),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
+  OwnListPage: () => import('../pages/own-lists/own-list.page').then((m) => m.OwnListPage),
+  OwnListsPage: () => import('../pages/own-lists/own-lists.page').then((m) => m.OwnListsPage),
   OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   ReleaseCalendarPage: () =>

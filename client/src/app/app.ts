@@ -37,6 +37,7 @@ import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/d
 import { InMemoryNotice, STORE_RENEWED_NOTICE } from './startup/in-memory-notice';
 import { OfflineNotice } from './offline-notice';
 import { DiaryService } from '../services/diary/diary.service';
+import { OwnListsService } from '../services/own-lists/own-lists.service';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 /** The home's address, with or without its parameters. */
@@ -70,6 +71,7 @@ export class AppShell {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
   private readonly diary = inject(DiaryService);
+  private readonly ownLists = inject(OwnListsService);
   private readonly injector = inject(Injector);
   private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
@@ -147,6 +149,7 @@ export class AppShell {
       void this.getLoginUser();
       // The login reply holds the collection but not the diary: the copy is filled after it.
       void this.diary.refresh();
+      void this.ownLists.refresh();
     });
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();

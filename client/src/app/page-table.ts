@@ -33,6 +33,9 @@ export interface PageParamMap {
   LargePosterPage: { readonly image_id: number | string };
   /** The lists' menu; the Watchlist's offers its calendar too. */
   ListMenuPage: { readonly calendar: boolean };
+  /** A list of one's own, by its id. */
+  OwnListPage: { readonly id: number };
+  OwnListsPage: NoParams;
   LoginPage: NoParams;
   MovieCreditsPage: NoParams;
   MovieDetailsPage: FilmPageParams;
@@ -84,6 +87,8 @@ export const PAGE_SEGMENTS = {
   InfoPage: 'info',
   LargePosterPage: 'large-poster',
   ListMenuPage: 'list-menu',
+  OwnListPage: 'my-list',
+  OwnListsPage: 'my-lists',
   LoginPage: 'login',
   MovieCreditsPage: 'movie-credits',
   MovieDetailsPage: 'movie-details',
@@ -122,4 +127,6 @@ export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'WantToSeePage',
   'WantToSeeTabPage',
   'ReleaseCalendarPage',
+  'OwnListsPage',
+  'OwnListPage',
 ]);

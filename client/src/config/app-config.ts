@@ -104,6 +104,7 @@ export const phoneMenu: readonly MenuEntry[] = [
   { title: 'Watchlist', component: 'WantToSeePage', img: 'watchlist.png', type: 1 },
   { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
   { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
+  { title: 'My Lists', component: 'OwnListsPage', img: 'my-lists.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -115,6 +116,7 @@ export const tabletMenu: readonly MenuEntry[] = [
   { title: 'Watchlist', component: 'WantToSeeTabPage', img: 'watchlist.png', type: 1 },
   { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
   { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
+  { title: 'My Lists', component: 'OwnListsPage', img: 'my-lists.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonTabPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedTabPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -163,6 +165,14 @@ export const createTableStatements: readonly string[] = [
  */
 export const diaryTableStatements: readonly string[] = [
   'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, release_date text, runtime text, genre text, crew text, cast text, prod_companies text)',
+];
+
+/**
+ * The signed-in user's lists of their own, a copy of the server's, each list's films as the JSON of
+ * its reply; made once under `haslists`.
+ */
+export const ownListsTableStatements: readonly string[] = [
+  'create table if not exists own_lists(id integer primary key, name text, ranked integer DEFAULT 0, films text)',
 ];
 
 /** `poster_url` came after the first release; databases from before it get the column here. */

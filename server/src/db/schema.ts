@@ -4,6 +4,7 @@ import type { CatalogChangesTable } from '../catalog/changes.ts';
 import type { RateLimitTables } from '../limits/counter.ts';
 import type { MailTables } from '../mail/queue.ts';
 import type { PushTables } from '../push/tables.ts';
+import type { OwnListsTables } from '../own-lists/tables.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
 // from a row without re-encoding; the relation tables below serve search, filmographies and offers.
@@ -146,4 +147,9 @@ export interface CatalogTables {
 }
 
 /** Every table of the server's database; each area adds its own interface here. */
-export type Database = CatalogTables & AccountsTables & MailTables & RateLimitTables & PushTables;
+export type Database = CatalogTables &
+  AccountsTables &
+  MailTables &
+  RateLimitTables &
+  PushTables &
+  OwnListsTables;

@@ -121,7 +121,7 @@ export function createDiaryRepository(db: Kysely<Database>, now: () => Date) {
     },
 
     /** The whole account as one document. */
-    async exportAccount(userId: number): Promise<Omit<AccountExport, 'watchlist'>> {
+    async exportAccount(userId: number): Promise<Omit<AccountExport, 'watchlist' | 'lists'>> {
       const user = await db
         .selectFrom('users')
         .select('name')

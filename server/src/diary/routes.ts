@@ -148,6 +148,6 @@ export const diaryRoutes: FastifyPluginAsync = async (app) => {
       .header('Cache-Control', 'no-store');
     // The diary as its request sends it, films included, so that the document stands on its own.
     const diary = await withViewedFilms(app.db, userId, account.diary);
-    return ok<AccountExport>({ ...account, diary, watchlist });
+    return ok<AccountExport>({ ...account, diary, watchlist, lists: await app.ownLists.list(userId) });
   });
 };

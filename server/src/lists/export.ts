@@ -13,7 +13,7 @@ export function plainTitle(title: string): string {
   return title.replaceAll('&#27;', "'");
 }
 
-function yearOf(releaseDate: string): string {
+export function yearOf(releaseDate: string): string {
   return /^\d{4}-/.test(releaseDate) ? releaseDate.slice(0, 4) : '';
 }
 

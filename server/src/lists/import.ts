@@ -1,10 +1,11 @@
 import type { ListName, SkippedRow, UnmatchedRow, UnreadableLine } from '@pellorin/api';
 import { foldForSearch } from '../search/key.ts';
-import { isListFile, ListFileError, readListFile, type ListRow, type ReadListFile } from './letterboxd.ts';
+import { isListFile, ListFileError, readListFile, type ListRow } from './letterboxd.ts';
 import { latestFirst } from '../diary/store.ts';
 import type { CatalogFilm, ImportWrite, StoredEntry, StoredViewing } from './repository.ts';
 import { readZip, ZipError } from './zip.ts';
 import { TooManyRecords } from './csv.ts';
+import { isOwnListEntry, isOwnListText, readOwnListFile, type OwnListFile } from '../own-lists/list-files.ts';
 
 /** The largest file taken, as sent. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
@@ -30,6 +31,8 @@ export interface ReadImport {
   unreadable: UnreadableLine[];
   /** Files of an export passed over, by their names. */
   skipped: string[];
+  /** Letterboxd list files, each to become a list of one's own. */
+  ownLists: OwnListFile[];
 }
 
 // The name a CSV sent without one goes by in the reply.
@@ -40,21 +43,39 @@ const ZIP_SIGNATURE = Buffer.from('PK\u0003\u0004', 'latin1');
  * The rows of a sent file: a CSV, or an export archive whose list files are read and whose other
  * files are named as skipped. Throws a `ListFileError` for a file that cannot be taken as a whole.
  */
-export async function readImport(file: SentFile, list: ListName): Promise<ReadImport> {
+export async function readImport(file: SentFile, list: ListName | 'custom'): Promise<ReadImport> {
   if (file.bytes.length > MAX_FILE_BYTES) throw new ListFileError(FILE_TOO_LARGE);
   if (file.bytes.subarray(0, 4).equals(ZIP_SIGNATURE)) {
     let archive;
     try {
-      archive = await readZip(file.bytes, isListFile, MAX_ARCHIVE_CONTENT_BYTES);
+      archive = await readZip(
+        file.bytes,
+        (name) => isListFile(name) || isOwnListEntry(name),
+        MAX_ARCHIVE_CONTENT_BYTES,
+      );
     } catch (error) {
       if (error instanceof ZipError) throw new ListFileError(error.message);
       throw error;
     }
-    const read: ReadImport = { rows: [], unreadable: [], skipped: archive.passed };
+    const read: ReadImport = { rows: [], unreadable: [], skipped: archive.passed, ownLists: [] };
     for (const entry of archive.read) {
       const text = csvText(entry.name, entry.bytes);
-      const left = MAX_ROWS - read.rows.length - read.unreadable.length;
-      const file = withinRowLimit(() => readListFile(entry.name, text, list, left));
+      const left =
+        MAX_ROWS -
+        read.rows.length -
+        read.unreadable.length -
+        read.ownLists.reduce((sum, own) => sum + own.rows.length, 0);
+      if (isOwnListEntry(entry.name)) {
+        // One list file that is not one leaves the rest of the export to be read.
+        try {
+          read.ownLists.push(withinRowLimit(() => readOwnListFile(entry.name, text, left)));
+        } catch (error) {
+          if (!(error instanceof ListFileError) || error.message === TOO_MANY_ROWS) throw error;
+          read.unreadable.push({ file: entry.name, line: 1, why: error.message });
+        }
+        continue;
+      }
+      const file = withinRowLimit(() => readListFile(entry.name, text, filmsList(list), left));
       read.rows.push(...file.rows);
       read.unreadable.push(...file.unreadable);
     }
@@ -62,10 +83,20 @@ export async function readImport(file: SentFile, list: ListName): Promise<ReadIm
   }
   const name = file.name ?? UNNAMED_CSV;
   const text = csvText(name, file.bytes);
-  return { ...withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [] };
+  if (list === 'custom' || isOwnListText(text))
+    return {
+      rows: [],
+      unreadable: [],
+      skipped: [],
+      ownLists: [withinRowLimit(() => readOwnListFile(name, text, MAX_ROWS))],
+    };
+  return { ...withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [], ownLists: [] };
 }
 
-function withinRowLimit(read: () => ReadListFile): ReadListFile {
+// A file of films read for a list of one's own in an export is read as Seen's.
+const filmsList = (list: ListName | 'custom'): ListName => (list === 'custom' ? 'watched' : list);
+
+function withinRowLimit<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {

@@ -1,4 +1,4 @@
-import type { CalendarLinkReply, ImportReply, ListName } from '@pellorin/api';
+import type { CalendarLinkReply, ImportReply, ListName, OwnList } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type {
   FastifyError,
@@ -13,12 +13,13 @@ import { latestViewingDay } from '../diary/store.ts';
 import { heavyRequestAdmission, refuseUnread } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { errorHandlerWithInputCode } from '../http/errors.ts';
-import { oneOf, optional } from '../http/params.ts';
+import { InputError, oneOf, optional, text } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { CALENDAR_DAYS_BACK, releaseCalendar } from './calendar.ts';
 import { EXPORT_FILE_NAMES, exportViewingsCsv, exportWatchlistCsv } from './export.ts';
 import {
   FILE_TOO_LARGE,
+  createMatcher,
   ListFileError,
   MAX_FILE_BYTES,
   NOT_A_LIST_FILE,
@@ -28,6 +29,8 @@ import {
 } from './import.ts';
 import { takeImportTurn } from './import-turns.ts';
 import { fileOfForm } from './multipart.ts';
+import { exportOwnListCsv, matchOwnList, ownListFileName } from '../own-lists/list-files.ts';
+import { NOT_YOUR_LIST } from '../own-lists/refusals.ts';
 
 /** The genre of the films the app's lists show. */
 export const LIST_GENRE = 16;
@@ -60,7 +63,15 @@ const FILE_TYPES = new Set([
   'application/octet-stream',
 ]);
 
-const list = optional(oneOf<ListName>(['watched', 'watchlist']));
+const importedList = optional(oneOf<ListName | 'custom'>(['watched', 'watchlist', 'custom']));
+
+/** Seen, the Watchlist, or a list of one's own by its id. */
+const exportedList = optional<ListName | number>((raw, name) => {
+  const value = text({ max: 12 })(raw, name);
+  if (value === 'watched' || value === 'watchlist') return value;
+  if (/^[1-9]\d{0,9}$/.test(value)) return Number(value);
+  throw new InputError(`${name} must be watched, watchlist or the id of one of your lists.`);
+});
 
 function mediaType(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
@@ -112,7 +123,7 @@ const importRoute: FastifyPluginAsync = async (app) => {
       onRequest: [refuseAnnouncedTooLarge, admit.onRequest],
       preParsing: admit.preParsing,
       paramsIn: 'query',
-      fields: { list },
+      fields: { list: importedList },
     },
     async (request, _reply, read) => {
       // `admit` let in only signed-in requests.
@@ -125,12 +136,24 @@ const importRoute: FastifyPluginAsync = async (app) => {
         const catalog = await app.lists.films(LIST_GENRE);
         const now = app.now();
         const today = now.toISOString().slice(0, 10);
-        const counts = await app.lists.rewrite(userId, LIST_GENRE, (stored) =>
-          planImport(file.rows, catalog, stored, today, latestViewingDay(now)),
-        );
+        const counts =
+          file.rows.length > 0 || file.ownLists.length === 0
+            ? await app.lists.rewrite(userId, LIST_GENRE, (stored) =>
+                planImport(file.rows, catalog, stored, today, latestViewingDay(now)),
+              )
+            : { added: 0, updated: 0, unchanged: 0, unmatched: [], skipped: [] };
+        const match = createMatcher(catalog);
+        const lists: OwnList[] = [];
+        for (const own of file.ownLists) {
+          const { tmids, unmatched } = matchOwnList(own, match);
+          const written = await app.ownLists.fromFile(userId, { name: own.name, source: own.source }, tmids);
+          lists.push(written);
+          counts.unmatched.push(...unmatched);
+        }
         return ok<ImportReply>({
           ...counts,
-          unreadable: file.unreadable,
+          lists,
+          unreadable: [...file.unreadable, ...file.ownLists.flatMap((own) => own.unreadable)],
           skipped_files: file.skipped,
           collection: await app.collections.entriesOf(userId),
         });
@@ -149,10 +172,22 @@ const importRoute: FastifyPluginAsync = async (app) => {
 export const listsRoutes: FastifyPluginAsync = async (app) => {
   await app.register(importRoute);
 
-  route(app, ENDPOINTS.exportList, { fields: { list } }, async (request, reply, read) => {
+  route(app, ENDPOINTS.exportList, { fields: { list: exportedList } }, async (request, reply, read) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     const chosen = read().list ?? 'watched';
+    if (typeof chosen === 'number') {
+      const own = await app.ownLists.one(userId, chosen);
+      if (own === undefined) return reply.status(403).send(refuse(403, NOT_YOUR_LIST));
+      const released = new Map(
+        (await app.lists.films(LIST_GENRE)).map((film) => [film.tmid, film.releaseDate]),
+      );
+      return reply
+        .header('Content-Type', 'text/csv; charset=utf-8')
+        .header('Content-Disposition', `attachment; filename="${ownListFileName(own.id)}"`)
+        .header('Cache-Control', 'no-store')
+        .send(exportOwnListCsv(own, released));
+    }
     const file =
       chosen === 'watched'
         ? exportViewingsCsv(await app.lists.viewings(userId, LIST_GENRE))

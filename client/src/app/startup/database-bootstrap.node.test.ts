@@ -108,6 +108,7 @@ describe('the start-up database bootstrap', () => {
     expect(await tables()).toEqual([
       'diary',
       'movies',
+      'own_lists',
       'person',
       'top_rated',
       'upcoming',
@@ -121,6 +122,7 @@ describe('the start-up database bootstrap', () => {
       hasaltered: 'true',
       hascertification: 'true',
       hasdiary: 'true',
+      haslists: 'true',
     });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
@@ -193,21 +195,31 @@ describe('the start-up database bootstrap', () => {
     {
       keys: {},
       situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
-      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasdiary: 'true' },
+      after: {
+        dbexist: 'true',
+        hasaltered: 'true',
+        hascertification: 'true',
+        hasdiary: 'true',
+        haslists: 'true',
+      },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
-      after: { hasaltered: 'true', hascertification: 'true', hasdiary: 'true' },
+      after: { hasaltered: 'true', hascertification: 'true', hasdiary: 'true', haslists: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
     await db.database.createTables(createTableStatements);
     const seen = await start(keys);
 
-    // Only the diary's table, which the older tables never held, is made.
+    // Only the diary's and the lists' tables, which the older tables never held, are made.
     expect(
-      seen.tableStatements.flat().filter((sql) => sql.startsWith('create table') && !sql.includes(' diary(')),
+      seen.tableStatements
+        .flat()
+        .filter(
+          (sql) => sql.startsWith('create table') && !sql.includes(' diary(') && !sql.includes(' own_lists('),
+        ),
     ).toEqual([]);
     expect(seen.store.snapshot()).toEqual(after);
     expect(seen.root).toEqual(['PrepareDbPage']);
@@ -241,6 +253,7 @@ describe('the start-up database bootstrap', () => {
         dbexist: 'true',
         hascertification: 'true',
         hasdiary: 'true',
+        haslists: 'true',
         update_date: '2025-06-11',
       });
       expect(first.root).toEqual(['MoviesPage']);
@@ -268,6 +281,7 @@ describe('the start-up database bootstrap', () => {
     expect(await tables()).toEqual([
       'diary',
       'movies',
+      'own_lists',
       'person',
       'top_rated',
       'upcoming',
@@ -282,6 +296,7 @@ describe('the start-up database bootstrap', () => {
       hasaltered: 'true',
       hascertification: 'true',
       hasdiary: 'true',
+      haslists: 'true',
       method: 'fb',
       hideboarding: 'true',
     });
@@ -315,7 +330,7 @@ describe('the start-up database bootstrap', () => {
       const seen = await start(keys);
       expect(seen.renewals).toBe(1);
       expect(await db.sql('SELECT * FROM movies')).toEqual([]);
-      expect(await tables()).toHaveLength(7);
+      expect(await tables()).toHaveLength(8);
       expect(seen.root).toEqual(['PrepareDbPage']);
     },
   );
@@ -409,6 +424,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     expect(await tables()).toEqual([
       'diary',
       'movies',
+      'own_lists',
       'person',
       'top_rated',
       'upcoming',
@@ -425,6 +441,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
       hasaltered: 'true',
       hascertification: 'true',
       hasdiary: 'true',
+      haslists: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });

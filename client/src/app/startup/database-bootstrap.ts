@@ -3,6 +3,7 @@ import {
   certificationStatements,
   createTableStatements,
   diaryTableStatements,
+  ownListsTableStatements,
 } from '../../config/app-config';
 import { errorMessage } from '../../services/database/database.errors';
 import type { DatabaseBackend } from '../../services/database/database.types';
@@ -62,6 +63,7 @@ const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.hasaltered,
   StorageKeys.hascertification,
   StorageKeys.hasdiary,
+  StorageKeys.haslists,
   StorageKeys.update_date,
   StorageKeys.upComingDate,
   StorageKeys.topRatedDate,
@@ -203,6 +205,7 @@ export class DatabaseBootstrap {
 
   /** The diary's table, on new databases and on those from before it; a failure is tried again next start. */
   async addDiaryTable(): Promise<void> {
+    await this.addOwnListsTable();
     if ((await this.read(StorageKeys.hasdiary)) === 'true') return;
     try {
       await this.deps.database.createTables(diaryTableStatements);
@@ -210,6 +213,17 @@ export class DatabaseBootstrap {
       return;
     }
     await this.write(StorageKeys.hasdiary, 'true');
+  }
+
+  /** The table of one's own lists, made once as the diary's is; a failure is tried again next start. */
+  async addOwnListsTable(): Promise<void> {
+    if ((await this.read(StorageKeys.haslists)) === 'true') return;
+    try {
+      await this.deps.database.createTables(ownListsTableStatements);
+    } catch {
+      return;
+    }
+    await this.write(StorageKeys.haslists, 'true');
   }
 
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */

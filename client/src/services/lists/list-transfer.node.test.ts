@@ -11,6 +11,7 @@ function result(overrides: Partial<ImportResult>): ImportResult {
     unreadable: [],
     skipped: [],
     skipped_files: [],
+    lists: [],
     collection: [],
     kept: true,
     ...overrides,

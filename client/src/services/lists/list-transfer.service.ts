@@ -4,6 +4,7 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { writeWithRetry, noteDropped } from '../errors/best-effort';
 import { endpointUrl, HttpService, type RequestScope, type UploadFile } from '../http/http.service';
 import { DiaryService } from '../diary/diary.service';
+import { OwnListsService } from '../own-lists/own-lists.service';
 import { CollectionStore } from '../user/collection-store';
 import { SESSION_REFUSED, SessionService } from '../user/session.service';
 import { FileHandOverPort } from './list-files';
@@ -112,6 +113,7 @@ export class ListTransferService {
   private readonly collection = inject(CollectionStore);
   private readonly files = inject(FileHandOverPort);
   private readonly diary = inject(DiaryService);
+  private readonly ownLists = inject(OwnListsService);
 
   /** Puts the text on the clipboard; resolves with whether it got there. */
   async copyText(text: string): Promise<boolean> {
@@ -149,8 +151,9 @@ export class ListTransferService {
         return false;
       },
     );
-    // The import wrote viewings too: the diary's copy follows.
+    // The import wrote viewings and lists of one's own too: their copies follow.
     await this.diary.refresh();
+    await this.ownLists.refresh();
     return { ...reply, data: { ...reply.data, kept } };
   }
 

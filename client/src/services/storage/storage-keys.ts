@@ -8,6 +8,8 @@ export const StorageKeys = {
   hascertification: 'hascertification',
   /** "true" once the `diary` table has been made. */
   hasdiary: 'hasdiary',
+  /** "true" once the `own_lists` table has been made. */
+  haslists: 'haslists',
   /** The day from which the catalog is refreshed again, "YYYY-MM-DD". */
   update_date: 'update_date',
   /** "true" once the onboarding slides have been swiped through. */

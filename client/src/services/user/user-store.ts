@@ -1,4 +1,4 @@
-import { diaryTableStatements } from '../../config/app-config';
+import { diaryTableStatements, ownListsTableStatements } from '../../config/app-config';
 import { inject, Injectable } from '@angular/core';
 import type { UserRecord } from '@pellorin/api';
 import { DatabaseService } from '../database/database.service';
@@ -14,6 +14,7 @@ const STORE_USER = 'INSERT INTO user (id, name, email, fb_id, google_id, profile
 const LOG_OUT_USER = 'DELETE FROM user';
 const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
 const LOG_OUT_DIARY = 'DELETE FROM diary';
+const LOG_OUT_OWN_LISTS = 'DELETE FROM own_lists';
 
 /** The user and the copy of their collection could not both be forgotten; neither was. */
 export class LogOutFailed extends Error {
@@ -70,6 +71,8 @@ export class UserStore {
         // A database whose diary table could not be made at start still logs out, and empty.
         ...diaryTableStatements.map((sql) => ({ sql })),
         { sql: LOG_OUT_DIARY },
+        ...ownListsTableStatements.map((sql) => ({ sql })),
+        { sql: LOG_OUT_OWN_LISTS },
       ],
       'abort',
     );

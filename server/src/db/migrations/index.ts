@@ -12,6 +12,7 @@ import { sharedMachinesMigration } from './011-shared-machines.ts';
 import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
 import { diaryMigration } from './013-diary.ts';
 import { searchKeysMigration } from './015-search-keys.ts';
+import { ownListsMigration } from './017-own-lists.ts';
 import { webPushMigration } from './019-web-push.ts';
 import type { SchemaMigration } from './types.ts';
 
@@ -34,5 +35,6 @@ export const migrations: SchemaMigration[] = [
   catalogAsTmdbHasItMigration,
   diaryMigration,
   searchKeysMigration,
+  ownListsMigration,
   webPushMigration,
 ];

@@ -178,7 +178,7 @@ describe('Seen It and Watchlist', () => {
     const { fixture, requests, alertTexts, analytics } = await openPage({
       server: { '/users/add-collection': placed(41) },
     });
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Add to list', 'Recommend']);
 
     await tap(fixture, 'seen-it-button');
 
@@ -200,7 +200,13 @@ describe('Seen It and Watchlist', () => {
     expect(await entries()).toEqual([
       { id: 41, want_to_see: 0, watched: 1, rating: 0, tmid: '550', title: 'Ender&#27;s Flight', genre: 16 },
     ]);
-    expect(buttons(fixture)).toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
+    expect(buttons(fixture)).toEqual([
+      'Rate It',
+      'Log a viewing',
+      'Add to list',
+      'Recommend',
+      'Remove from Seen',
+    ]);
     expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'ClickedOnSeenIt', 'SeenIt');
   });
 
@@ -210,7 +216,13 @@ describe('Seen It and Watchlist', () => {
     });
 
     await tap(fixture, 'watchlist-button');
-    expect(buttons(fixture)).toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
+    expect(buttons(fixture)).toEqual([
+      'Seen It',
+      'Log a viewing',
+      'Add to list',
+      'Recommend',
+      'Remove from Watchlist',
+    ]);
     await tap(fixture, 'seen-it-button');
 
     expect(alertTexts()).toEqual([
@@ -225,19 +237,19 @@ describe('Seen It and Watchlist', () => {
     [
       'a Watchlist entry: state B',
       [1, 0, 0],
-      ['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist'],
+      ['Seen It', 'Log a viewing', 'Add to list', 'Recommend', 'Remove from Watchlist'],
       false,
     ],
     [
       'a Seen entry: state C',
       [0, 1, 0],
-      ['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen'],
+      ['Rate It', 'Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen'],
       false,
     ],
     [
       'a rated Seen entry: state D with its rating image',
       [0, 1, 8],
-      ['Log a viewing', 'Recommend', 'Remove from Seen'],
+      ['Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen'],
       true,
     ],
   ])('the page finds %s', async (_, entry, expected, ratingImage) => {
@@ -277,7 +289,7 @@ describe('Seen It and Watchlist', () => {
     await tap(fixture, 'watchlist-button');
 
     expect(alertTexts()).toEqual([...said, ...said]);
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Add to list', 'Recommend']);
     expect(await entries()).toEqual([]);
   });
 
@@ -340,7 +352,7 @@ describe('the rating', () => {
         .querySelector('[data-testid="rating-image"]')
         ?.getAttribute('src'),
     ).toBe(urlConfig.assets_url + 'rate_7.png');
-    expect(buttons(fixture)).toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
+    expect(buttons(fixture)).toEqual(['Log a viewing', 'Add to list', 'Recommend', 'Remove from Seen']);
   });
 });
 

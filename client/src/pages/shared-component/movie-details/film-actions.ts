@@ -19,6 +19,8 @@ import { CollectionStore } from '../../../services/user/collection-store';
 import { UserService } from '../../../services/user/user.service';
 import { keepOnDevice } from '../../../services/errors/best-effort';
 import { DiaryService, type ViewingForm } from '../../../services/diary/diary.service';
+import { OwnListsStore, type OwnList } from '../../../services/own-lists/own-lists-store';
+import { OwnListsService } from '../../../services/own-lists/own-lists.service';
 
 const CATEGORY = 'MovieDetailsPage';
 
@@ -52,6 +54,7 @@ export const DIARY_ACTION_TEXTS = {
   removedSeen: (title: string) => title + ' is no longer on your Seen list',
   removedWatchlist: (title: string) => title + ' is no longer on your Watchlist',
   remove: 'REMOVE',
+  addedToList: (title: string, list: string) => `${title} is on your list “${list}”`,
 } as const;
 
 /** What decides the collection controls. */
@@ -134,6 +137,8 @@ export class FilmActions {
   private readonly analytics = inject(AnalyticsService);
   private readonly network = inject(NetworkService);
   private readonly diary = inject(DiaryService);
+  private readonly ownLists = inject(OwnListsService);
+  private readonly ownListsStore = inject(OwnListsStore);
   private readonly texts: FilmActionTexts;
 
   genre_id: string | number = catalogGenre;
@@ -147,6 +152,8 @@ export class FilmActions {
   readonly rate_taped = signal(false);
   readonly rerating = signal(false);
   readonly viewingFormOpen = signal(false);
+  /** The lists of one's own offered by "Add to list", while its chooser is open. */
+  readonly listChoices = signal<OwnList[] | undefined>(undefined);
   readonly status = computed(() =>
     this.isSeen() ? LIST_STATUS.seen : this.want_to_see() ? LIST_STATUS.watchlist : '',
   );
@@ -302,6 +309,45 @@ export class FilmActions {
       return false;
     }
     return true;
+  }
+
+  /** "Add to list": the chooser of one's lists (and "New list…") for a signed-in user with network. */
+  async addToList(): Promise<void> {
+    if (!this.readyForList()) return;
+    this.listChoices.set(await this.ownListsStore.all().catch(() => []));
+  }
+
+  closeListChooser(): void {
+    this.listChoices.set(undefined);
+  }
+
+  /** Puts the film at the end of the list; one already there stays where it is. */
+  async chooseList(list: OwnList): Promise<void> {
+    const film = this.host.film();
+    await this.host.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.ownLists.addFilm(list, String(film.tmid), scope),
+      done: (changed) => {
+        this.listChoices.set(undefined);
+        this.alert(DIARY_ACTION_TEXTS.addedToList(film.title, changed.name));
+      },
+      onRefused: (reply) => reply.message && this.alert(reply.message),
+      failed: messages.serverDown,
+    });
+  }
+
+  /** Makes a list of the name and puts the film on it. */
+  async newList(name: string): Promise<void> {
+    if (name.trim() === '') return;
+    await this.host.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.ownLists.create(name.trim(), false, scope),
+      done: (made) => void this.chooseList(made),
+      onRefused: (reply) => reply.message && this.alert(reply.message),
+      failed: messages.serverDown,
+    });
   }
 
   closeViewingForm(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ViewingFormComponent } from '../../viewing-form/viewing-form.component';
 import type { FilmActions } from '../film-actions';
@@ -18,4 +18,6 @@ import type { FilmActions } from '../film-actions';
 export class CollectionButtonsComponent {
   readonly actions = input.required<FilmActions>();
   readonly layout = input<'row' | 'column'>('row');
+  /** The chooser's "New list…" asks for a name. */
+  protected readonly naming = signal(false);
 }
