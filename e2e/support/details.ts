@@ -10,6 +10,7 @@ export const DETAILS_PAGES = 'app-movie-details, app-movie-details-tab';
 export const DETAILS_TEXTS = {
   noNetwork: 'No network connection try again !',
   filmMissing: 'This movie could not be found on this device.',
+  filmUnknown: 'This movie could not be found.',
   serverDown: 'Server Not Connected',
 } as const;
 
@@ -23,8 +24,9 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   await page.getByTestId('movies-home').getByTestId('poster-tile').first().click();
   await expect(page.locator(DETAILS_PAGES)).toHaveCount(1);
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Replaced, not pushed: the app's back steps back in the history, to the home below.
   await page.evaluate((target) => {
-    history.pushState(null, '', target);
+    history.replaceState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
 }

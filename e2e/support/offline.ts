@@ -15,11 +15,13 @@ export function offlineNotice(page: Page): Locator {
 
 /**
  * The worker controls the page and holds every file it fetches ahead (the app's code, the
- * database worker, SQLite's wasm, the app's own pictures), each under the hash the build gave it.
+ * database worker, SQLite's wasm), each under the hash the build gave it, and the app's own
+ * pictures of this layout, which the app has it keep once it has taken the page over.
  */
-export async function expectOfflineCopy(page: Page): Promise<void> {
+export async function expectOfflineCopy(page: Page, isTablet: boolean): Promise<void> {
+  const otherLayout = isTablet ? '/assets/imgs/iphone_img/' : '/assets/imgs/ipad_img/';
   await expect
-    .poll(() => page.evaluate(offlineCopyMissing), {
+    .poll(() => page.evaluate(offlineCopyMissing, otherLayout), {
       message: "the worker's copy: what it does not hold yet",
       timeout: 45_000,
     })

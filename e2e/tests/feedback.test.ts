@@ -48,7 +48,8 @@ test("a signed-in user's feedback goes out with the account's address, and the p
   });
   await dismissDialog(page, THANKS);
   await expect(page.locator('app-feedback')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/movies$/);
+  // A home built anew at its own address, as after signing in, carries a mark.
+  await expect(page).toHaveURL(/\/movies(;renewed=1)?$/);
 });
 
 test('a guest starts with no address; each problem is said before anything is sent', async ({

@@ -75,14 +75,15 @@ test('a Letterboxd file imported on the Seen board: its films join the board onc
   ]);
   await chooseFile(page, { name: 'letterboxd-import.csv', mimeType: 'text/csv', buffer: file });
 
+  // Counted in viewings: the Seen film's dated row is a second viewing, the rest are first ones.
   const summary = dialog(page, 'added');
-  await expect(summary).toContainText('2 added, 2 updated, 1 not found');
+  await expect(summary).toContainText('4 added, 0 updated, 1 not found');
   await expect(summary.locator('.alert-message')).toHaveText(
-    '2 added, 2 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
+    '4 added, 0 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
   );
   // One line each, as the user reads them.
   expect(await summary.locator('.alert-message').evaluate((node) => (node as HTMLElement).innerText)).toBe(
-    '2 added, 2 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
+    '4 added, 0 updated, 1 not found\nThe Grand Budapest Hotel, Again (2014)',
   );
   await expectAccessible(page, 'the import summary');
   await summary.getByRole('button', { name: 'OK' }).click();
@@ -150,6 +151,7 @@ test('each board exports its list as a file named for it', async ({ page, reques
     const text = (await downloadedBytes(saved)).toString('utf8');
     expect(text.split('\r\n')[0]).toMatch(/^Title,Year,tmdbID/);
     expect(text).toContain(film.tmid);
+    await dismissDialog(page, 'Exported 1 films.');
     await expect(page.locator('ion-loading')).toHaveCount(0);
   }
 });

@@ -323,9 +323,10 @@ test.describe('a cast member', () => {
 test.describe('a film that cannot be shown is told and its page closes', () => {
   const cases = [
     {
-      name: 'missing from the table its source names: nothing is asked',
+      name: 'never stored, offline: nothing is asked',
       source: 'movies',
       reply: undefined,
+      offline: true,
       says: DETAILS_TEXTS.filmMissing,
       requests: [],
     },
@@ -343,17 +344,25 @@ test.describe('a film that cannot be shown is told and its page closes', () => {
         const answer = await (await route.fetch()).json();
         await route.fulfill({ json: { ...answer, code: 404 } });
       },
-      says: DETAILS_TEXTS.filmMissing,
+      says: DETAILS_TEXTS.filmUnknown,
       requests: ['/movies/get-details'],
     },
   ];
-  for (const { name, source, reply, says, requests } of cases) {
-    test(name, async ({ page, isTablet, consoleWatch, catalogRequests }) => {
+  for (const { name, source, reply, offline, says, requests } of cases) {
+    test(name, async ({ page, context, isTablet, consoleWatch, catalogRequests }) => {
       if (reply) {
         consoleWatch.allow(/ERR_CONNECTION_REFUSED/);
         await page.route(isFilmRequest, reply);
       }
       await startAtHome(page, isTablet);
+      if (offline) {
+        // The details page's code comes first: with no offline worker here, it is not kept.
+        await page.getByTestId('movies-home').getByTestId('poster-tile').first().click();
+        await goBack(page);
+        // Pictures and analytics not yet sent fail while offline; they are not the page's faults.
+        consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+        await context.setOffline(true);
+      }
       catalogRequests.clear();
 
       await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, source, isTablet));

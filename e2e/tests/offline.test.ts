@@ -24,6 +24,8 @@ import { castMemberWithFilms, openProfile, profile } from '../support/profile.ts
 
 // These tests are about the worker the other tests keep out.
 test.use({ serviceWorkers: 'allow' });
+// Each first waits for the worker's whole copy, the layout's pictures included: megabytes.
+test.beforeEach(() => test.slow());
 
 const SEEN = ['508442', '568124'];
 
@@ -51,7 +53,7 @@ test('Chromium finds nothing that keeps the production build from being installe
     await onboardedBefore(page);
     await page.goto(APP_URL);
     await expectHome(page, isTablet);
-    await expectOfflineCopy(page);
+    await expectOfflineCopy(page, isTablet);
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
@@ -77,7 +79,7 @@ test('keeps the posters shown as CORS replies, counted at their size, and asks f
     };
   });
   await startAtHome(page, isTablet);
-  await expectOfflineCopy(page);
+  await expectOfflineCopy(page, isTablet);
   const shown = await picturesInView(posters(page));
   const fromImageServer = shown.filter((src) => src.includes('/t/p/'));
   expect(fromImageServer.length).toBeGreaterThan(0);
@@ -128,7 +130,7 @@ test.describe('after one online visit', () => {
       seen.map((film) => ({ ...film, action: 'watched' as const })),
     );
     await startAtHome(page, isTablet);
-    await expectOfflineCopy(page);
+    await expectOfflineCopy(page, isTablet);
     await openLogin(page);
     await logInByEmail(page, account.email, account.password);
     await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
@@ -188,7 +190,7 @@ test.describe('after one online visit', () => {
     isTablet,
   }) => {
     await startAtHome(page, isTablet);
-    await expectOfflineCopy(page);
+    await expectOfflineCopy(page, isTablet);
     // The next deployment: the same files under a manifest of its own.
     await context.route('**/ngsw.json?*', async (route) => {
       const response = await route.fetch();
@@ -231,7 +233,7 @@ test("an actor's profile has the person's id in its address, and opens from it o
 }) => {
   const { film, position, person } = await castMemberWithFilms(request, 0);
   await startAtHome(page, isTablet);
-  await expectOfflineCopy(page);
+  await expectOfflineCopy(page, isTablet);
   await openProfile(page, film, position, isTablet);
   await expect(page).toHaveURL(new RegExp(`/${isTablet ? 'starcast-tab' : 'starcast'};id=${person.tmid}$`));
   const name = await profile(page).getByTestId('profile-name').textContent();
@@ -266,7 +268,7 @@ for (const daily of DAILY_BOARDS) {
     consoleWatch,
   }) => {
     await startAtHome(page, isTablet);
-    await expectOfflineCopy(page);
+    await expectOfflineCopy(page, isTablet);
     const online = await openFromMenu(page, daily, isTablet);
     await expectStoredToday(page, daily);
     // Read back from the device, the day's films may be dealt in another order than the download's.
@@ -290,7 +292,7 @@ for (const daily of DAILY_BOARDS) {
     consoleWatch,
   }) => {
     await startAtHome(page, isTablet);
-    await expectOfflineCopy(page);
+    await expectOfflineCopy(page, isTablet);
     consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(true);
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);

@@ -425,12 +425,12 @@ export async function launchDevice(
 /** Waits until the offline worker controls the page and holds every file it fetches ahead. */
 export async function waitForOfflineCopy(page: Page, timeoutMs = 120_000): Promise<void> {
   const until = Date.now() + timeoutMs;
-  let missing = await page.evaluate(offlineCopyMissing);
+  let missing = await page.evaluate(offlineCopyMissing, undefined);
   while (missing.length > 0) {
     if (Date.now() > until)
       throw new Error(`the offline worker still lacks ${missing.slice(0, 5).join(', ')}`);
     await new Promise((resolve) => setTimeout(resolve, 250));
-    missing = await page.evaluate(offlineCopyMissing);
+    missing = await page.evaluate(offlineCopyMissing, undefined);
   }
 }
 
