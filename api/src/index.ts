@@ -58,3 +58,10 @@ export type {
   ListName,
   UnmatchedRow,
 } from './lists.ts';
+export type {
+  AccountServices,
+  AvailableParams,
+  ProviderRecord,
+  ProvidersParams,
+  ServicesParams,
+} from './services.ts';

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { destination } from 'pino';
 import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
+import { accountServicesPlugin, accountServicesRoutes } from './account-services/index.ts';
 import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { loadDevSecret } from './auth/social/dev.ts';
@@ -96,6 +97,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(peopleRepositoryPlugin);
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);
+  await app.register(accountServicesPlugin);
   await app.register(listsRepositoryPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
@@ -112,6 +114,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(uploadRoutes);
     await api.register(accountsRoutes);
     await api.register(collectionsRoutes);
+    await api.register(accountServicesRoutes);
     await api.register(listsRoutes);
     await api.register(feedbackRoutes);
   });

@@ -10,6 +10,7 @@ import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
 import { sharedMachinesMigration } from './011-shared-machines.ts';
 import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
+import { streamingServicesMigration } from './018-streaming-services.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -29,4 +30,5 @@ export const migrations: SchemaMigration[] = [
   listDatesCalendarMigration,
   sharedMachinesMigration,
   catalogAsTmdbHasItMigration,
+  streamingServicesMigration,
 ];
