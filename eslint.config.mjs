@@ -3,7 +3,19 @@ import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '.node/**', '**/dist/**', '**/.angular/**', 'data/**', '**/data/**'] },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '.node/**',
+      '**/dist/**',
+      '**/.angular/**',
+      'data/**',
+      '**/data/**',
+      // the native shells: platform projects, with a copy of the web build after each sync
+      'client/android/**',
+      'client/ios/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     rules: {

@@ -1,10 +1,14 @@
 // Serves the app's production build (a single-page app) with the right types for
-// its module scripts, worker and WebAssembly, falling back to index.html for routes.
+// its module scripts, worker and WebAssembly, falling back to index.html for routes. Text files go
+// compressed to a browser that asks (brotli before gzip), each compressed once, when first asked.
 import { createServer, type Server } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Negotiator } from '@fastify/accept-negotiator';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -33,6 +37,42 @@ const ALWAYS_ASKED = new Set([
   'manifest.webmanifest',
 ]);
 
+/** What compresses well; images and fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.txt',
+  '.map',
+]);
+const ENCODINGS = ['br', 'gzip'] as const;
+type Encoding = (typeof ENCODINGS)[number];
+const negotiator = new Negotiator<Encoding>({ supportedValues: [...ENCODINGS] });
+const COMPRESSORS: Record<Encoding, (file: Buffer) => Promise<Buffer>> = {
+  br: (file) =>
+    promisify(brotliCompress)(file, {
+      params: {
+        // Within a few per cent of the densest level, at a small part of its time: the first
+        // request for a file waits for it.
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: file.length,
+      },
+    }),
+  gzip: (file) => promisify(gzip)(file, { level: constants.Z_BEST_COMPRESSION }),
+};
+
+interface Compressed {
+  /** The file's size and time of change when it was compressed: a new build compresses again. */
+  stamp: string;
+  bodies: Map<Encoding, Promise<Buffer>>;
+}
+
 export const DEFAULT_APP_ROOT = fileURLToPath(new URL('../client/dist/client/browser', import.meta.url));
 
 async function fileAt(root: string, urlPath: string): Promise<string | null> {
@@ -60,6 +100,27 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
 
 export function createAppServer(root: string = DEFAULT_APP_ROOT): Server {
   const appRoot = resolve(root);
+  const compressed = new Map<string, Compressed>();
+
+  /** The file compressed in `encoding`, made on the first request for it since the file changed. */
+  async function compressedFile(file: string, encoding: Encoding): Promise<Buffer> {
+    const info = await stat(file);
+    const stamp = `${info.size} ${info.mtimeMs}`;
+    let entry = compressed.get(file);
+    if (entry?.stamp !== stamp) {
+      entry = { stamp, bodies: new Map() };
+      compressed.set(file, entry);
+    }
+    let body = entry.bodies.get(encoding);
+    if (body === undefined) {
+      body = readFile(file).then(COMPRESSORS[encoding]);
+      entry.bodies.set(encoding, body);
+      // A failed read is tried again next time rather than remembered.
+      body.catch(() => entry.bodies.delete(encoding));
+    }
+    return body;
+  }
+
   return createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -73,11 +134,29 @@ export function createAppServer(root: string = DEFAULT_APP_ROOT): Server {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
-    res.writeHead(200, {
+    const headers: Record<string, string | number> = {
       'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': ALWAYS_ASKED.has(basename(file)) ? 'no-cache' : 'public, max-age=3600',
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (COMPRESSIBLE.has(extname(file))) {
+      headers['Vary'] = 'Accept-Encoding';
+      const asked = req.headers['accept-encoding'];
+      const encoding = asked === undefined ? null : negotiator.negotiate(asked);
+      if (encoding !== null) {
+        let body: Buffer;
+        try {
+          body = await compressedFile(file, encoding);
+        } catch {
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+          return;
+        }
+        res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+        res.end(req.method === 'HEAD' ? undefined : body);
+        return;
+      }
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;

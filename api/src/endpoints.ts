@@ -2,6 +2,7 @@
 // from these entries, so a path, a method or a parameter cannot differ between the two.
 import type {
   CollectionChangeParams,
+  CollectionEntry,
   CollectionPlacement,
   FacebookLoginParams,
   FeedbackParams,
@@ -174,6 +175,8 @@ export const ENDPOINTS = {
     collection_id: 'required',
     rating: 'required',
   }),
+  /** The signed-in user's whole collection, as the login answers it: a device's lost copy comes back. */
+  collection: get<Record<never, never>, CollectionEntry[]>('/users/collection', {}),
 
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),

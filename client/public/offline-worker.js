@@ -10,18 +10,21 @@ self.addEventListener('fetch', (event) => {
 });
 // The build's own code and wasm have a hash in their names, so the copy kept is always the right
 // one: where the browser can, it reads them from the worker's caches without waking the worker at
-// all, and from the network when they are not kept (yet).
+// all, and from the network when they are not kept (yet). A page's own address goes to the network
+// at once while the worker wakes, and the first answer is taken: online a start waits for no
+// worker, offline the worker answers from its copy.
 self.addEventListener('install', (event) => {
   if (typeof event.addRoutes !== 'function') return;
-  event.waitUntil(
-    event
-      .addRoutes({
-        condition: {
-          or: [{ urlPattern: '/*-*.js' }, { urlPattern: '/*-*.css' }, { urlPattern: '/media/*-*.wasm' }],
-        },
-        source: 'cache',
-      })
-      .catch(() => undefined),
-  );
+  // Each on its own: a browser that lacks one kind of route still takes the other.
+  const routes = [
+    {
+      condition: {
+        or: [{ urlPattern: '/*-*.js' }, { urlPattern: '/*-*.css' }, { urlPattern: '/media/*-*.wasm' }],
+      },
+      source: 'cache',
+    },
+    { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+  ];
+  event.waitUntil(Promise.all(routes.map((route) => event.addRoutes(route).catch(() => undefined))));
 });
 importScripts('./ngsw-worker.js');

@@ -143,7 +143,8 @@ export function boardRows(page: Page): Locator {
 
 /** The home, with its rows of posters read from the local catalog. */
 export async function expectHome(page: Page, isTablet: boolean): Promise<void> {
-  await expect(page).toHaveURL(/\/movies$/);
+  // A home built in place of one at the same address carries a mark that tells the two apart.
+  await expect(page).toHaveURL(/\/movies(;renewed=1)?$/);
   await expect(boardRows(page)).toHaveCount(isTablet ? 2 : 3);
   await expect(boardRows(page).first().getByTestId('poster-tile').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -48,10 +48,10 @@ test.describe('the first start', () => {
     await expect(slides).toHaveCount(6);
     await expect(loader(page)).toHaveCount(0);
     const folder = isTablet ? 'assets/imgs/ipad_img/' : 'assets/imgs/iphone_img/';
-    const sources = await slides
-      .locator('img')
-      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-    expect(sources).toEqual([1, 2, 3, 4, 5, 6].map((slide) => `${folder}${slide}.png`));
+    // The other slides' pictures are asked for once the first has come.
+    const sources = () =>
+      slides.locator('img').evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    await expect.poll(sources).toEqual([1, 2, 3, 4, 5, 6].map((slide) => `${folder}${slide}.png`));
     await expect.poll(() => allLoaded(slides.locator('img'))).toBe(true);
     await expect(activeSlide(page)).toHaveAttribute('data-testid', 'welcome-slide-1');
     expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));

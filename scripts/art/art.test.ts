@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { NATIVE_ROOT, nativePictures } from './native.ts';
 import { OUTPUT_DIR, pictures, type Picture } from './pictures.ts';
 import { providerTiles } from './providers.ts';
 import { LIT_STAR, RATING_STEPS, ratingStarCentre } from './rating.ts';
@@ -49,8 +50,12 @@ function meanLuminance(image: RenderedPicture, box: { x: number; y: number; w: n
 }
 
 describe('committed pictures', () => {
-  it.each(pictures.map((p) => [p.file, p] as const))('%s matches its source at its size', (file, source) => {
-    const committed = readFileSync(join(OUTPUT_DIR, file));
+  it.each([
+    ...pictures.map((p) => [p.file, p, OUTPUT_DIR] as const),
+    // the native shells' icons and launch screens, which the platform tools would otherwise leave as theirs
+    ...nativePictures.map((p) => [p.file, p, NATIVE_ROOT] as const),
+  ])('%s matches its source at its size', (file, source, dir) => {
+    const committed = readFileSync(join(dir, file));
     expect(pngSize(committed)).toEqual({ width: source.width, height: source.height });
     // a source edited without running the render leaves a stale picture in the app
     expect(renderPicture(source).png.equals(committed)).toBe(true);

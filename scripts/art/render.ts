@@ -1,9 +1,11 @@
-// Renders every picture of the app from its SVG source into client/src/assets/imgs/.
+// Renders every picture of the app from its SVG source into client/src/assets/imgs/, and the native
+// shells' icons and launch screens into client/android/ and client/ios/.
 // Run: node scripts/art/render.ts   (or: npm run art --workspace scripts)
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { NATIVE_ROOT, nativePictures } from './native.ts';
 import { OUTPUT_DIR, pictures, type Picture } from './pictures.ts';
 
 // Fonts come from a pinned npm package, never from whatever the machine has installed, so the
@@ -38,17 +40,21 @@ export function renderPicture(picture: Picture): RenderedPicture {
 
 function renderAll(): void {
   let total = 0;
-  for (const picture of pictures) {
+  const everyPicture = [
+    ...pictures.map((picture) => ({ picture, dir: OUTPUT_DIR })),
+    ...nativePictures.map((picture) => ({ picture, dir: NATIVE_ROOT })),
+  ];
+  for (const { picture, dir } of everyPicture) {
     const { png } = renderPicture(picture);
-    const target = join(OUTPUT_DIR, picture.file);
+    const target = join(dir, picture.file);
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, png);
     total += png.length;
     console.log(
-      `${picture.file.padEnd(32)} ${`${picture.width}×${picture.height}`.padStart(10)} ${(png.length / 1024).toFixed(1).padStart(8)} KiB`,
+      `${picture.file.padEnd(64)} ${`${picture.width}×${picture.height}`.padStart(10)} ${(png.length / 1024).toFixed(1).padStart(8)} KiB`,
     );
   }
-  console.log(`${pictures.length} pictures, ${(total / 1024 / 1024).toFixed(2)} MiB in ${OUTPUT_DIR}`);
+  console.log(`${everyPicture.length} pictures, ${(total / 1024 / 1024).toFixed(2)} MiB`);
 }
 
 if (import.meta.main) renderAll();

@@ -3,9 +3,10 @@
 // thread reading catalog pages of 50-110 kB is spent before the server is. Each path is warmed up
 // unmeasured first; the bare route is loaded first and last. The catalog server runs at
 // LOG_LEVEL=warn, writing no line per request; the "info log" row loads a second one at the
-// default LOG_LEVEL=info, which logs each request. The "bare, … bytes" rows send the bytes of a board
-// page and of an actor search from the bare route: what a reply of that size costs any server, which
-// the catalog server's rows are best read against.
+// default LOG_LEVEL=info, which logs each request. The "gzip" row asks for a compressed board page
+// (Accept-Encoding: gzip, br), as browsers do. The "bare, … bytes" rows send the bytes of a board
+// page, a title search and an actor search from the bare route: what a reply of that size costs any
+// server, which the catalog server's rows are best read against. The targets are printed last.
 // Run: node scripts/bench/server.ts [--duration SECONDS] [--connections N] [--workers N]
 // (N client threads; a list of process counts runs server-scaling.ts instead).
 import { spawn } from 'node:child_process';
@@ -57,6 +58,8 @@ interface Row {
   name: string;
   rps: number;
   p99: number;
+  /** Bytes read per reply, headers included. */
+  bytes: number;
   errors: number;
   non2xx: number;
   refusals: number;
@@ -65,12 +68,13 @@ interface Row {
 async function load(
   name: string,
   url: string,
-  init: { method?: 'GET' | 'POST'; body?: string } = {},
+  init: { method?: 'GET' | 'POST'; body?: string; headers?: Record<string, string> } = {},
 ): Promise<Row> {
+  const headers = { 'content-type': 'application/json', ...init.headers };
   // The envelope's code tells refusals (such as rate limits) apart from successes at HTTP 200.
   const probe = await fetch(url, {
     method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json' },
+    headers,
     ...(init.body === undefined ? {} : { body: init.body }),
   });
   const code = ((await probe.json()) as { code?: number }).code;
@@ -79,7 +83,7 @@ async function load(
     connections,
     workers,
     method: init.method ?? 'GET',
-    headers: { 'content-type': 'application/json' },
+    headers,
     ...(init.body === undefined ? {} : { body: init.body }),
   } as const;
   await autocannon({ ...options, duration: WARM_UP_SECONDS });
@@ -88,6 +92,7 @@ async function load(
     name,
     rps: result.requests.average,
     p99: result.latency.p99,
+    bytes: result.requests.total > 0 ? result.throughput.total / result.requests.total : 0,
     errors: result.errors + result.timeouts,
     non2xx: result.non2xx,
     refusals: code === 200 ? 0 : 1,
@@ -142,11 +147,15 @@ await withCleanups(async (defer) => {
   rows.push(await load(list, `${api}${list}?genre=16`));
   rows.push(await load(`${list} (rel_date)`, `${api}${list}?genre=16&rel_date=2005-01-01`));
   rows.push(await load(`${list} (info log)`, `${loggingApi}${list}?genre=16`));
+  rows.push(
+    await load(`${list} (gzip)`, `${api}${list}?genre=16`, { headers: { 'accept-encoding': 'gzip, br' } }),
+  );
   rows.push(await load(`${search} (title)`, `${api}${search}?genre=16&type=movie&search_string=the`));
   rows.push(await load(`${search} (actor)`, `${api}${search}?genre=16&type=actor&search_string=an`));
   // The same bytes from the bare route: what sending a reply of that size costs any server.
   for (const [name, path] of [
     ['board page', `${list}?genre=16`],
+    ['title search', `${search}?genre=16&type=movie&search_string=the`],
     ['actor search', `${search}?genre=16&type=actor&search_string=an`],
   ] as const) {
     const file = join(dataDir, `${name.replace(' ', '-')}.json`);
@@ -186,7 +195,7 @@ await withCleanups(async (defer) => {
   rows.push(bareAgain);
   const bare = ((rows[0]?.rps ?? bareAgain.rps) + bareAgain.rps) / 2;
   console.log('');
-  console.log('path                       req/s     p99 ms   vs bare   errors   non-2xx');
+  console.log('path                       req/s     p99 ms   vs bare   bytes/reply   errors   non-2xx');
   for (const row of rows) {
     console.log(
       [
@@ -194,10 +203,25 @@ await withCleanups(async (defer) => {
         row.rps.toFixed(0).padStart(8),
         row.p99.toFixed(1).padStart(10),
         `${((row.rps / bare) * 100).toFixed(1)}%`.padStart(9),
+        row.bytes.toFixed(0).padStart(13),
         String(row.errors).padStart(8),
         String(row.non2xx).padStart(9),
         row.refusals ? '  (answers with a refusal envelope)' : '',
       ].join(' '),
+    );
+  }
+
+  const rps = (name: string) => rows.find((row) => row.name === name)?.rps ?? 0;
+  const plain = rps(list);
+  console.log('');
+  console.log('target                                              measured   target');
+  for (const [name, measured, target] of [
+    [`${list} (info log) against ${list}`, rps(`${list} (info log)`) / plain, 0.7],
+    [`${list} (gzip) against ${list}`, rps(`${list} (gzip)`) / plain, 1],
+  ] as const) {
+    const met = measured >= target ? 'met' : 'not met';
+    console.log(
+      `${name.padEnd(50)} ${`${measured.toFixed(2)}×`.padStart(8)}   ≥ ${target.toFixed(2)}×  ${met}`,
     );
   }
 });

@@ -5,6 +5,9 @@
 // against the target, the database worker's script and wasm on their own line.
 // Beside them, the same second start on a profile where the app's offline worker is installed, once
 // online and once with no network: a start with the worker should be no slower than one without.
+// Medians of 11 runs by default: fewer spread too widely on a busy machine. Last, a first visit on
+// a fresh profile over a slow network (400 kbit/s, 400 ms latency; network throttling only, no CPU
+// slowdown): when the splash is painted and when the first onboarding slide is.
 // Run: node scripts/bench/start.ts [--runs N] [--against FOLDER]
 // --against serves another build of the app (a copy of an earlier client/dist/bench/browser, built
 // against the same catalog server) on an origin of its own and takes its second starts in the same
@@ -42,7 +45,23 @@ import {
 
 /** The home's fixed wait behind the loading indicator before it reads its rows. */
 const HOME_PAUSE_MS = 1000;
-const TARGET_RATIO = 1.5;
+/** The second start, less the pause, against the blank starter's. */
+const START_TARGET = 1.2;
+/** Main-thread JavaScript until the paint (gzip) against the blank starter's. */
+const JAVASCRIPT_TARGET = 1.35;
+/** A first visit's network: 400 kbit/s each way, 400 ms latency. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+const SPLASH_TARGET_S = 2;
+const FIRST_SLIDE_TARGET_S = 12;
+const FIRST_SLIDE_PROBE = {
+  painted: '[data-testid="welcome-slide-1"] img',
+  milestones: { splash: '[data-testid="splash"]' },
+};
 const FIRST_ROW_TILE = '[data-testid="board-row-1"] [data-testid="poster-tile"]';
 const APP_PROBE = {
   painted: `${FIRST_ROW_TILE} img`,
@@ -52,8 +71,10 @@ const APP_PROBE = {
 const APP_RESOURCES = { poster: '/t/p/w500/' };
 const BLANK_PROBE = { painted: 'ion-header:not([collapse]) ion-title' };
 
-const verdict = (ratio: number) =>
-  `${ratio.toFixed(2)}× (target ${TARGET_RATIO}×: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`;
+const verdict = (ratio: number, target: number) =>
+  `${ratio.toFixed(2)}× (target ${target}×: ${ratio <= target ? 'met' : 'missed'})`;
+const within = (seconds: number, target: number) =>
+  `${seconds.toFixed(1)} s (target ${target} s: ${seconds <= target ? 'met' : 'missed'})`;
 
 /** One start's steps, ms from navigation start. */
 type Steps = Record<string, number>;
@@ -88,7 +109,35 @@ async function secondStart(page: Page, resources: Record<string, string> = {}): 
   };
 }
 
-const runs = runsFromArgs(5);
+/**
+ * A first visit on a fresh profile over the slow network, the offline worker allowed as users have
+ * it: seconds from navigation start to the first contentful paint (the splash) and to the first
+ * slide painted. The throttling is the page's: the worker's own downloads are not slowed.
+ */
+async function firstVisitOnSlowNetwork(
+  appUrl: string,
+  profileDir: string,
+): Promise<{ splash: number; slide: number }> {
+  const context = await launchPhone(profileDir, 'installed');
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    watchErrors(page, 'first visit');
+    await page.addInitScript(...paintProbe(FIRST_SLIDE_PROBE));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+    await page.goto(`${appUrl}/`, { waitUntil: 'commit' });
+    const paint = await waitForPaint(page, 180_000);
+    const splash = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    );
+    return { splash: splash / 1000, slide: paint.paintedAt / 1000 };
+  } finally {
+    await context.close();
+  }
+}
+
+const runs = runsFromArgs(11);
 const againstAt = process.argv.indexOf('--against');
 const against = againstAt > 0 ? process.argv[againstAt + 1] : undefined;
 
@@ -179,7 +228,7 @@ await withCleanups(async (defer) => {
   console.log(
     `\nMedian of ${runs}: app ${appMedian.toFixed(0)} ms (less the ${HOME_PAUSE_MS} ms pause), blank starter ${blankMedian.toFixed(0)} ms`,
   );
-  console.log(`App / blank starter: ${verdict(ratio)}`);
+  console.log(`App / blank starter: ${verdict(ratio, START_TARGET)}`);
   for (const way of ['online', 'offline'] as const) {
     const withWorker = median(workerRuns.map((run) => run[way]['painted']!)) - HOME_PAUSE_MS;
     const against = withWorker / appMedian;
@@ -221,17 +270,28 @@ await withCleanups(async (defer) => {
   await blank.bringToFront();
   const blankJs = printTransferred('Blank starter', await javascriptTransferred(blank, blankCdp));
   const jsRatio = appJs.mainThread / blankJs.mainThread;
-  console.log(`\nAgainst the target of ${TARGET_RATIO}× the blank starter:`);
+  console.log(`\nAgainst the blank starter (medians of ${runs}):`);
   console.log(
-    `  second start, less the pause: app ${appMedian.toFixed(0)} ms, blank starter ${blankMedian.toFixed(0)} ms: ${verdict(ratio)}`,
+    `  second start, less the pause: app ${appMedian.toFixed(0)} ms, blank starter ${blankMedian.toFixed(0)} ms: ${verdict(ratio, START_TARGET)}`,
   );
   console.log(
-    `  main-thread JavaScript until the paint (gzip): app ${kB(appJs.mainThread)}, blank starter ${kB(blankJs.mainThread)}: ${verdict(jsRatio)}`,
+    `  main-thread JavaScript until the paint (gzip): app ${kB(appJs.mainThread)}, blank starter ${kB(blankJs.mainThread)}: ${verdict(jsRatio, JAVASCRIPT_TARGET)}`,
   );
   console.log(
     `  initial main-thread JavaScript (gzip): app ${kB(appJs.initial)}, blank starter ${kB(blankJs.initial)}: ${(appJs.initial / blankJs.initial).toFixed(2)}×`,
   );
   console.log(
     `  the database worker's script and wasm (gzip, off the main thread, not in the target): ${kB(appJs.worker)}`,
+  );
+
+  await context.close();
+  await workerContext.close();
+  console.log('\nA first visit over a slow network (fresh profile, no CPU slowdown)...');
+  const visit = await firstVisitOnSlowNetwork(appOrigin.url, join(work, 'profile-first-visit'));
+  console.log(
+    `first visit at 400 kbit/s: splash ${visit.splash.toFixed(1)} s, first slide ${visit.slide.toFixed(1)} s`,
+  );
+  console.log(
+    `  splash: ${within(visit.splash, SPLASH_TARGET_S)}; first slide: ${within(visit.slide, FIRST_SLIDE_TARGET_S)}`,
   );
 });

@@ -1,8 +1,9 @@
 // The catalog sync against the TMDb stand-in answering at once: `npm run sync` of 5,000 films into a
 // fresh SQLite database beside the same requests with nothing stored (the floor), then a sync over
-// 50 changed films, then one over a day as TMDb lists it: 30,000 changed ids, 50 of them held, whose
-// requests are set beside the fewest that can find them. Each runs as a process of its own, started
-// as the npm script starts it; the full sync and its floor run twice each and the faster counts.
+// 50 changed films (three times over 50 other films, the fastest counting), then one over a day as
+// TMDb lists it: 30,000 changed ids, 50 of them held, whose requests are set beside the fewest that can
+// find them. Each runs as a process of its own, started as the npm script starts it; the full sync and
+// its floor run twice each and the faster counts.
 // Run: node scripts/bench/sync.ts [--films N]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ const DAY_OF_CHANGES = 30_000;
 /** TMDb's page sizes: changes and discover. */
 const CHANGES_PER_PAGE = 100;
 const DISCOVER_PER_PAGE = 20;
+const CHANGES_RUNS = 3;
 /** Targets: the full sync within this factor of the floor and under this memory; the changes this share of it. */
 const TARGET_FACTOR = 1.3;
 const TARGET_MB = 300;
@@ -125,11 +127,15 @@ await withCleanups(async (defer) => {
   const best = fulls.reduce((a, b) => (b.summary.seconds < a.summary.seconds ? b : a));
   const full = best.summary;
   const step = Math.floor(films / CHANGED);
-  for (let n = 0; n < CHANGED; n++) {
-    const id = 8_000_000 + n * step;
-    editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (restored)` }, today);
+  const changeRuns: Summary[] = [];
+  for (let round = 0; round < CHANGES_RUNS; round++) {
+    for (let n = 0; n < CHANGED; n++) {
+      const id = 8_000_000 + n * step + round;
+      editMovie(catalog, id, { title: `${catalog.movies.get(id)!.title} (restored)` }, today);
+    }
+    changeRuns.push(summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output));
   }
-  const changes = summaryOf((await run(['server/src/sync/main.ts'], syncEnv('second'))).output);
+  const changes = changeRuns.reduce((a, b) => (b.seconds < a.seconds ? b : a));
 
   // A day as TMDb lists it: tens of thousands of changed ids worldwide, a few of them held.
   catalog.changes.length = 0;
@@ -179,7 +185,7 @@ await withCleanups(async (defer) => {
       peak === undefined ? '' : `target < ${TARGET_MB} MB: ${verdict(peak < TARGET_MB)}`,
     ],
     [
-      `changes sync (${changes.updated} updated, ${changes.unchanged} unchanged)`,
+      `changes sync (${changes.updated} updated, ${changes.unchanged} unchanged; runs: ${changeRuns.map((one) => one.seconds.toFixed(2)).join(', ')} s)`,
       `${changes.seconds.toFixed(2)} s = ${(share * 100).toFixed(1)}% of full`,
       `target < ${TARGET_SHARE * 100}%: ${verdict(share < TARGET_SHARE)}`,
     ],

@@ -1,6 +1,5 @@
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { destination } from 'pino';
 import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
 import { accountServicesPlugin, accountServicesRoutes } from './account-services/index.ts';
@@ -20,6 +19,7 @@ import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
 import { httpPlugin } from './http/plugin.ts';
 import { limitsPlugin } from './limits/index.ts';
+import { logDestination } from './log-destination.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
@@ -47,9 +47,7 @@ export interface BuildOptions {
   /** The catalog loaded into an empty database; the embedded catalog by default. */
   seed?: SeedCatalog;
   /**
-   * Where log lines go; standard output by default, written without waiting, so a request never
-   * waits for its lines (nor for a slow reader of the log) and lines written together go in one
-   * write. What is still waiting is written before the process exits.
+   * Where log lines go; standard output by default, written without waiting (see `logDestination`).
    */
   logStream?: DestinationStream;
 }
@@ -141,8 +139,7 @@ function loggerOptions(
 ): FastifyServerOptions['logger'] {
   return {
     level: settings.logLevel,
-    // Each line is written as it comes: a line held back in a buffer is lost when the process ends.
-    stream: stream ?? destination({ sync: true }),
+    stream: stream ?? logDestination(),
     redact: {
       paths: ['req.headers.authorization', 'req.headers.cookie', 'res.headers["set-cookie"]'],
       censor: '[redacted]',

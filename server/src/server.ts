@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildServer } from './app.ts';
+import { exitWhenLogged, exitWhenLoggedOnCrash } from './log-destination.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 import { STOP_MESSAGE, superviseWorkers } from './workers.ts';
 
@@ -24,6 +25,7 @@ if (settings.workers > 1 && cluster.isPrimary) {
 
 async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
   const app = await buildServer(settings);
+  exitWhenLoggedOnCrash(app.log);
 
   let closing = false;
   let force: NodeJS.Timeout | undefined;
@@ -50,10 +52,10 @@ async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
     idle.unref();
     try {
       await app.close();
-      process.exit(0);
+      await exitWhenLogged(0);
     } catch (error) {
       app.log.error({ err: error }, 'close failed');
-      process.exit(1);
+      await exitWhenLogged(1);
     }
   }
   process.on('SIGINT', () => void close('SIGINT'));
@@ -67,6 +69,6 @@ async function serve(settings: ReturnType<typeof loadSettings>): Promise<void> {
     await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     app.log.error({ err: error }, 'could not listen');
-    process.exit(1);
+    await exitWhenLogged(1);
   }
 }

@@ -97,6 +97,33 @@ describe.each(backends)('collections on %s', (backend) => {
     ]);
   });
 
+  it("answers the signed-in user's own collection, as the login does, and a guest code 401", async () => {
+    const placed = await ada.post<{ collection_id: number }>('/users/add-collection', entry(adaId));
+    await ada.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating: '8' });
+    await ada.post(
+      '/users/upcoming-wanttosee',
+      entry(adaId, { tmdb_id: '1002', movie_id: '1002', action: 'want_to_see' }),
+    );
+    const grace = sessionClient(server.app);
+    const graceId = await signedUp(grace, { ...ADA, name: 'Grace', email: 'grace@example.com' });
+    await grace.post('/users/add-collection', entry(graceId, { tmdb_id: '1003', movie_id: '1003' }));
+
+    const reply = await ada.get<unknown[]>('/users/collection');
+    expect(reply).toMatchObject({ status: 200, code: 200 });
+    expect(reply.data).toEqual(await loginCollection());
+    expect(reply.data).toEqual([
+      expect.objectContaining({ tmid: '1001', watched: 1, want_to_see: 0, rating: 8, user_id: adaId }),
+      expect.objectContaining({ tmid: '1002', watched: 0, want_to_see: 1, rating: 0, user_id: adaId }),
+    ]);
+    expect((await grace.get<unknown[]>('/users/collection')).data).toEqual([
+      expect.objectContaining({ tmid: '1003', user_id: graceId }),
+    ]);
+    expect(await sessionClient(server.app).get('/users/collection')).toMatchObject({
+      code: 401,
+      data: null,
+    });
+  });
+
   it('moves a film from the Watchlist to Seen in the same entry, keeping its rating', async () => {
     const first = await ada.post<{ collection_id: number }>(
       '/users/add-collection',

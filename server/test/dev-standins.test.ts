@@ -63,39 +63,66 @@ describe('dev stand-ins', () => {
     expect((await fetch('/favicon.ico')).statusCode).toBe(204);
   });
 
-  it('collects analytics hits, lists them and clears them', async () => {
-    const send = (payload: object) => server.app.inject({ method: 'POST', url: '/dev/analytics', payload });
-    expect((await send({ kind: 'view', name: 'MoviesPage', userId: 7 })).statusCode).toBe(204);
-    expect(
-      (
-        await send({
-          kind: 'event',
-          category: 'SearchPage',
-          action: 'OpenMovieDetailsPage',
-          label: 'MovieDetails',
-        })
-      ).statusCode,
-    ).toBe(204);
-    for (const bad of [
-      { kind: 'view' },
-      { kind: 'click', name: 'x' },
-      { kind: 'event', category: 'A' },
-      { kind: 'view', name: 'x'.repeat(500) },
-    ]) {
-      expect((await send(bad)).statusCode).toBe(400);
-    }
-    const hits = (await fetch('/dev/analytics')).json();
-    expect(hits).toEqual([
-      { kind: 'view', name: 'MoviesPage', userId: '7', at: '2030-06-15T12:00:00.000Z' },
-      {
-        kind: 'event',
-        category: 'SearchPage',
-        action: 'OpenMovieDetailsPage',
-        label: 'MovieDetails',
-        at: '2030-06-15T12:00:00.000Z',
-      },
-    ]);
+  it("takes Matomo's hits one by one and in bulk, lists their parameters and clears them", async () => {
+    const post = (payload: string | object, contentType = 'application/json') =>
+      server.app.inject({
+        method: 'POST',
+        url: '/dev/analytics',
+        headers: { 'content-type': contentType },
+        payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+      });
+    const view =
+      '?idsite=1&rec=1&apiv=1&_id=deadbeef0001020a&url=http%3A%2F%2Fapp%2Fmovies&action_name=MoviesPage';
+    const event =
+      'idsite=1&rec=1&e_c=SearchPage&e_a=OpenMovieDetailsPage&e_n=MovieDetails&uid=7&cdt=1912075200';
+
+    // a bulk request as the app sends it: plain text, which needs no preflight
+    const bulk = await post(JSON.stringify({ requests: [view, `?${event}`] }), 'text/plain;charset=UTF-8');
+    expect(bulk.statusCode).toBe(200);
+    expect(bulk.json()).toEqual({ status: 'success', tracked: 2, invalid: 0 });
+    expect((await fetch(`/dev/analytics?${event}`)).statusCode).toBe(204);
+    expect((await post(event, 'application/x-www-form-urlencoded')).statusCode).toBe(204);
+
+    const viewHit = {
+      idsite: '1',
+      rec: '1',
+      apiv: '1',
+      _id: 'deadbeef0001020a',
+      url: 'http://app/movies',
+      action_name: 'MoviesPage',
+    };
+    const eventHit = {
+      idsite: '1',
+      rec: '1',
+      e_c: 'SearchPage',
+      e_a: 'OpenMovieDetailsPage',
+      e_n: 'MovieDetails',
+      uid: '7',
+      cdt: '1912075200',
+    };
+    expect((await fetch('/dev/analytics')).json()).toEqual([viewHit, eventHit, eventHit, eventHit]);
+
     await server.app.inject({ method: 'DELETE', url: '/dev/analytics' });
+    expect((await fetch('/dev/analytics')).json()).toEqual([]);
+  });
+
+  it.each([
+    ['a bulk request with no requests', { requests: [] }],
+    ['a request that is not a query string', { requests: [42] }],
+    ['a hit without a site id', { requests: ['?rec=1&action_name=x'] }],
+    ['a hit without rec=1', { requests: ['?idsite=1&action_name=x'] }],
+    ['a batch with one bad hit among good ones', { requests: ['?idsite=1&rec=1', '?idsite=x&rec=1'] }],
+    ['a parameter too long', { requests: [`?idsite=1&rec=1&url=${'x'.repeat(3000)}`] }],
+    ['a body that is no JSON', '{"requests":'],
+  ])('refuses %s and keeps nothing of it', async (_case, payload) => {
+    await server.app.inject({ method: 'DELETE', url: '/dev/analytics' });
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/dev/analytics',
+      headers: { 'content-type': typeof payload === 'string' ? 'text/plain' : 'application/json' },
+      payload: typeof payload === 'string' ? payload : JSON.stringify(payload),
+    });
+    expect(response.statusCode).toBe(400);
     expect((await fetch('/dev/analytics')).json()).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.ts';
+import { STOP_MESSAGE } from '../src/workers.ts';
 import { FIXTURE_CATALOG } from './fixtures/catalog.ts';
 import { testSettings } from './helpers.ts';
 
@@ -73,49 +74,64 @@ describe('request log', () => {
 
 describe('the server log on standard output', () => {
   const server = fileURLToPath(new URL('../src/server.ts', import.meta.url));
+  const throwOnSignal = fileURLToPath(new URL('./fixtures/throw-on-signal.ts', import.meta.url));
   let dataDir: string;
   beforeAll(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'pellorin-stdout-log-'));
   });
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
-  // Lines go out without the request waiting for their write: none may be left behind at exit.
-  it('writes every line of every request before the process exits', async () => {
-    const child = spawn(process.execPath, [server], {
-      env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'info' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    // 'close', not 'exit': the child's output may still be on its way to us when it has exited.
-    const exited = once(child, 'close');
-    try {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
-      const listening = /Server listening at (http:\/\/\S+?)"/;
-      while (!listening.test(output)) await once(child.stdout, 'data');
-      const base = listening.exec(output)![1]!;
-      const url = `/common/platform?is_ios=android&note=${'n'.repeat(1000)}`;
-      const requests = 400;
-      await Promise.all(
-        Array.from({ length: requests }, async () => {
-          const response = await fetch(`${base}${url}`, { signal: AbortSignal.timeout(10_000) });
-          expect(response.status).toBe(200);
-          await response.arrayBuffer();
-        }),
-      );
-      // At once, while lines may still be on their way.
-      child.kill('SIGTERM');
-      await exited;
+  // Lines go out without the request waiting for their write: none may be left behind, whichever
+  // way the process ends (a kill -9 aside).
+  it.each([
+    { end: 'SIGTERM', lastLine: 'closing', code: 0 },
+    { end: 'SIGINT', lastLine: 'closing', code: 0 },
+    { end: 'the stop message', lastLine: 'closing', code: 0 },
+    { end: 'an uncaught error', lastLine: 'uncaught error; ending the process', code: 1 },
+  ] as const)(
+    'writes every line of every request before the process ends on $end',
+    async (way) => {
+      const child = spawn(process.execPath, ['--import', throwOnSignal, server], {
+        env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'info' },
+        stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
+      });
+      // 'close', not 'exit': the child's output may still be on its way to us when it has exited.
+      const closed = once(child, 'close');
+      try {
+        let output = '';
+        const stdout = child.stdout!;
+        stdout.on('data', (chunk: Buffer) => (output += String(chunk)));
+        const listening = /Server listening at (http:\/\/\S+?)"/;
+        while (!listening.test(output)) await once(stdout, 'data');
+        const base = listening.exec(output)![1]!;
+        const url = `/common/platform?is_ios=android&note=${'n'.repeat(1000)}`;
+        const requests = 400;
+        await Promise.all(
+          Array.from({ length: requests }, async () => {
+            const response = await fetch(`${base}${url}`, { signal: AbortSignal.timeout(10_000) });
+            expect(response.status).toBe(200);
+            await response.arrayBuffer();
+          }),
+        );
+        // At once, while lines may still be on their way.
+        if (way.end === 'the stop message') child.send(STOP_MESSAGE);
+        else if (way.end === 'an uncaught error') child.kill('SIGUSR2');
+        else child.kill(way.end);
+        const [code] = await closed;
 
-      const lines = output
-        .split('\n')
-        .filter((line) => line !== '')
-        .map((line) => JSON.parse(line) as { msg: string; req?: { url?: string } });
-      const incoming = lines.filter((line) => line.msg === 'incoming request');
-      expect(incoming.filter((line) => line.req?.url === url)).toHaveLength(requests);
-      expect(lines.filter((line) => line.msg === 'request completed')).toHaveLength(incoming.length);
-      expect(lines.at(-1)?.msg).toBe('closing');
-    } finally {
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
-  }, 30_000);
+        const lines = output
+          .split('\n')
+          .filter((line) => line !== '')
+          .map((line) => JSON.parse(line) as { msg: string; req?: { url?: string } });
+        const incoming = lines.filter((line) => line.msg === 'incoming request');
+        expect(incoming.filter((line) => line.req?.url === url)).toHaveLength(requests);
+        expect(lines.filter((line) => line.msg === 'request completed')).toHaveLength(incoming.length);
+        expect(lines.at(-1)?.msg).toBe(way.lastLine);
+        expect(code).toBe(way.code);
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+    },
+    30_000,
+  );
 });

@@ -42,6 +42,15 @@ export function sessionClient(
     set token(value: string | undefined) {
       token = value;
     },
+    async get<T = unknown>(url: string): Promise<ClientReply<T>> {
+      const response = await app.inject({
+        method: 'GET',
+        url,
+        remoteAddress: options.ip ?? '127.0.0.1',
+        headers: { ...(token ? { cookie: `${SESSION_COOKIE}=${token}` } : {}), ...options.headers },
+      });
+      return { status: response.statusCode, ...response.json() };
+    },
     async post<T = unknown>(url: string, body: Params = {}): Promise<ClientReply<T>> {
       const response = await app.inject({
         method: 'POST',

@@ -9,18 +9,20 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 // One entry point per part of the toolkit: the package's index would bring every part any page uses into the first script.
+import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { analyticsConfig, appConfig } from '../config/app-config';
-import { messages } from '../config/messages';
+import { analyticsConfig } from '../config/app-config';
 import { AdMobService } from '../services/admob/admob.service';
 import { AlertService } from '../services/alert/alert.service';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
+import { bestEffort } from '../services/errors/best-effort';
 import { AppEvents } from '../services/events/app-events.service';
 import { NavigationService } from '../services/navigation/navigation.service';
+import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
 import { OfflineWorker } from '../services/offline/offline-worker.service';
@@ -31,9 +33,14 @@ import { UserService } from '../services/user/user.service';
 import type { PageName } from './page-table';
 import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
-import { InMemoryNotice } from './startup/in-memory-notice';
+import { InMemoryNotice, STORE_RENEWED_NOTICE } from './startup/in-memory-notice';
 import { OfflineNotice } from './offline-notice';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
+
+/** The home's address, with or without its parameters. */
+function isHomeAddress(url: string): boolean {
+  return /^\/movies(?:[;?#]|$)/.test(url);
+}
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run());
@@ -63,6 +70,7 @@ export class AppShell {
   private readonly injector = inject(Injector);
   private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
+  private readonly router = inject(Router);
 
   readonly rootPage = signal<FirstPage | undefined>(undefined);
   protected readonly storageFailure = signal<string | undefined>(undefined);
@@ -71,6 +79,10 @@ export class AppShell {
   protected readonly firstScreenDrawn = signal(false);
   protected readonly storageFailureTitle = STORAGE_FAILURE_TITLE;
   protected readonly inMemory = signal(false);
+  /** The database was made anew at this start; said once the home is back with the films. */
+  private renewalUntold = false;
+  protected readonly renewedNotice = signal(false);
+  protected readonly renewedText = STORE_RENEWED_NOTICE;
   private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
   private sideMenu: SideMenu | undefined;
 
@@ -82,6 +94,7 @@ export class AppShell {
     getLoginUser: () => void this.getLoginUser(),
     googleAnalytics: (userId) => void this.googleAnalytics(userId),
     showInMemoryNotice: () => this.inMemory.set(true),
+    storeRenewed: () => this.storeRenewed(),
   });
 
   constructor() {
@@ -105,6 +118,9 @@ export class AppShell {
   }
 
   initializeApp(): void {
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd) this.tellRenewalOnTheHome(event.urlAfterRedirects);
+    });
     // Most starts open on the home: its code loads while the platform gets ready and the database opens.
     this.navigation.prefetch('MoviesPage' satisfies PageName);
     void this.platform.ready().then(() => this.start());
@@ -165,6 +181,18 @@ export class AppShell {
     void shown.finally(() => this.firstPageUp.set(true));
   }
 
+  private storeRenewed(): void {
+    this.renewalUntold = true;
+    void this.userService.signInAgainAfterRenewal();
+  }
+
+  /** The refresh goes on to the home once the catalog is stored again: the renewal is said there. */
+  private tellRenewalOnTheHome(url: string): void {
+    if (!this.renewalUntold || !isHomeAddress(url)) return;
+    this.renewalUntold = false;
+    this.renewedNotice.set(true);
+  }
+
   /** Starts the tracker, then sets its user id, then the app version; a failed step ends the chain. */
   async googleAnalytics(userId = 0): Promise<void> {
     const tracker = this.analyticsService.googleAnalytics;
@@ -186,6 +214,8 @@ export class AppShell {
       return;
     }
     void this.googleAnalytics(user?.id ?? 0);
+    // A collection lost with the database comes back once the network allows.
+    if (user) bestEffort('restoring the lost collection', this.userService.restoreLostCollection());
   }
 
   private makeSideMenu(): void {
@@ -203,6 +233,6 @@ export class AppShell {
   /** The server ended the session: the pages above the root go, as at logout, and the login is offered. */
   private askToLogInAgain(): void {
     void this.navigation.popToRoot();
-    this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
+    this.injector.get(SignInGate).askToLogIn(() => this.goToLogin());
   }
 }

@@ -107,3 +107,15 @@ export const PAGE_SEGMENTS = {
   WelcomePage: 'welcome',
   YoutubePage: 'youtube',
 } as const satisfies Record<PageName | BoardPart, string>;
+
+/**
+ * The pages only a signed-in user opens. However one is asked for (the menu, an address, a link), a
+ * guest gets the login prompt instead; a page for signed-in users joins the app by its line here.
+ */
+export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
+  'WatchedPage',
+  'WatchedTabPage',
+  'WantToSeePage',
+  'WantToSeeTabPage',
+  'ReleaseCalendarPage',
+]);

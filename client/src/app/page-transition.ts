@@ -8,7 +8,7 @@ import {
 const OFF_RIGHT = '32px';
 
 /**
- * How pages change. A page opened is drawn at once, so it comes in at full opacity and nearly in
+ * How pages change. A page opened is drawn at once and takes taps at once, so it comes in at full opacity and nearly in
  * place, sliding the last few pixels: what it shows is readable from its first frame instead of
  * arriving with a slide across the whole screen. A page closed slides off to the right over the
  * page beneath, which stands where it was.
@@ -19,6 +19,9 @@ export function pageTransition(_base: HTMLElement, opts: TransitionOptions): Ani
     .addElement(entering)
     .fill('both')
     .beforeRemoveClass('ion-page-invisible')
+    // The toolkit holds the entering page's taps until the change ends; it is drawn in place (or
+    // all but) from its first frame, so a tap then is meant for it.
+    .beforeAddWrite(() => (entering as HTMLElement).style.removeProperty('pointer-events'))
     .duration((opts.duration ?? 0) || 240)
     .easing('cubic-bezier(0.32,0.72,0,1)');
   if (opts.direction !== 'back') {

@@ -83,8 +83,11 @@ export const interstitialConfig: InterstitialSettings = {
 export const analyticsConfig = {
   tracking_id: BUILD_SETTINGS.trackingId,
   version: '0.0.1',
-  /** Where the browser tracker posts what it records; empty: nowhere. */
+  /** Matomo's tracking address; empty: nothing is recorded. */
   collector: BUILD_SETTINGS.analyticsCollector,
+  /** The app's address in hits; empty: the page's origin, or `deviceAppUrl` on a device. */
+  app_url: BUILD_SETTINGS.appUrl,
+  deviceAppUrl: 'https://app.pellorin.invalid',
 } as const;
 
 /** A side-menu row: type 0 is open to everyone, type 1 needs a signed-in user. */
@@ -137,6 +140,8 @@ export const genreNames: Readonly<Record<string, string>> = {
 
 /** The first five onboarding slides; the sixth, "6.png", follows them from the same folder. */
 export const welcomeSlides = ['1.png', '2.png', '3.png', '4.png', '5.png'] as const;
+/** The onboarding pictures' folders under `assets_url`, by device kind. */
+export const slideFolders = { phone: 'iphone_img/', tablet: 'ipad_img/' } as const;
 
 /** The stored format of the local database: run in this order, word for word. */
 export const createTableStatements: readonly string[] = [

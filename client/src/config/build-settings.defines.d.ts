@@ -23,7 +23,7 @@ declare const PELLORIN_ACCESS_TOKEN: string;
 declare const PELLORIN_BANNER_ID: string;
 /** The interstitial ad unit (a test unit in development). */
 declare const PELLORIN_INTERSTITIAL_ID: string;
-/** The analytics tracker's property id. */
+/** The analytics tracker's site id (Matomo's `idsite`, a number). */
 declare const PELLORIN_TRACKING_ID: string;
 /** Facebook's graph address for profile pictures. */
 declare const PELLORIN_FB_GRAPH_URL: string;
@@ -33,7 +33,10 @@ declare const PELLORIN_GOOGLE_WEB_CLIENT_ID: string;
 declare const PELLORIN_GOOGLE_IOS_CLIENT_ID: string;
 /** Facebook sign-in on a device: the app id (the catalog server's FACEBOOK_APP_ID). */
 declare const PELLORIN_FACEBOOK_APP_ID: string;
-/** Where the browser tracker posts views and events; empty: nowhere (the default with NODE_ENV=production). */
+/** Matomo's tracking address for views and events; empty: nowhere (the default with NODE_ENV=production). */
 declare const PELLORIN_ANALYTICS_COLLECTOR: string;
+/** The app's address that screens' addresses are appended to in analytics; empty: the page's origin in a
+ * browser, https://app.pellorin.invalid on a device. */
+declare const PELLORIN_APP_URL: string;
 /** In-page test hooks (the recorded analytics); off with NODE_ENV=production, set by nothing else. */
 declare const PELLORIN_DEV_HOOKS: boolean;

@@ -19,6 +19,7 @@ export interface BuildSettings {
   googleIosClientId: string;
   facebookAppId: string;
   analyticsCollector: string;
+  appUrl: string;
   devHooks: boolean;
 }
 
@@ -40,5 +41,6 @@ export const BUILD_SETTINGS: BuildSettings = {
   googleIosClientId: PELLORIN_GOOGLE_IOS_CLIENT_ID,
   facebookAppId: PELLORIN_FACEBOOK_APP_ID,
   analyticsCollector: PELLORIN_ANALYTICS_COLLECTOR,
+  appUrl: PELLORIN_APP_URL,
   devHooks: PELLORIN_DEV_HOOKS,
 };

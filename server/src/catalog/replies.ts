@@ -1,9 +1,12 @@
 import type { FastifyReply } from 'fastify';
+import { COMPRESS_FROM_BYTES, encodeAll, sendEncoded } from '../http/compression.ts';
+import type { Encoded } from '../http/compression.ts';
 
 /**
  * Catalog replies kept encoded, by request. The catalog is read-mostly and its pages are large, so a
  * board page or a search is read and encoded once and then sent as the stored bytes until the
- * catalog changes. The seed is written before the cache exists; a poster upload calls `clear`, and so
+ * catalog changes; a reply large enough is compressed in each encoding once, as it is stored, and
+ * sent in the one the client asks for. The seed is written before the cache exists; a poster upload calls `clear`, and so
  * does the watch on the change counter when another process (a sync) has written the catalog.
  */
 export interface ReplyCache {
@@ -43,16 +46,28 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 type Body = string | Buffer;
 
+interface Entry {
+  body: Body;
+  encoded: Encoded | undefined;
+}
+
 /** An upper bound: V8 keeps a string in one or two bytes a character. */
-function entryBytes(key: string, body: Body): number {
-  const bodyBytes = typeof body === 'string' ? body.length * 2 : body.length;
-  return key.length * 2 + bodyBytes + ENTRY_OVERHEAD_BYTES;
+function entryBytes(key: string, entry: Entry): number {
+  const bodyBytes = typeof entry.body === 'string' ? entry.body.length * 2 : entry.body.length;
+  const encodedBytes = entry.encoded === undefined ? 0 : entry.encoded.br.length + entry.encoded.gzip.length;
+  return key.length * 2 + bodyBytes + encodedBytes + ENTRY_OVERHEAD_BYTES;
+}
+
+async function entryOf(text: string): Promise<Entry> {
+  const body = text.length < SMALLEST_BUFFER ? text : Buffer.from(text);
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+  return { body, encoded: bytes.length < COMPRESS_FROM_BYTES ? undefined : await encodeAll(bytes) };
 }
 
 export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
   const maxBytes = limits.maxBytes ?? REPLY_CACHE_BYTES;
   const maxEntries = limits.maxEntries ?? REPLY_CACHE_ENTRIES;
-  const stored = new Map<string, Body>();
+  const stored = new Map<string, Entry>();
   // The key at the back of the eviction order: a run of requests for one page leaves the order as
   // it is, where moving its entry would cost a delete and an insert (and the Map a rehash) each time.
   let newest: string | undefined;
@@ -60,10 +75,10 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
   // A reply built from a read that began before a write must not be kept after that write's clear.
   let generation = 0;
 
-  function keep(key: string, body: Body): void {
-    const size = entryBytes(key, body);
+  function keep(key: string, entry: Entry): void {
+    const size = entryBytes(key, entry);
     if (size > maxBytes || maxEntries < 1) return;
-    stored.set(key, body);
+    stored.set(key, entry);
     newest = key;
     bytes += size;
     for (const [oldest, old] of stored) {
@@ -76,21 +91,20 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
   return {
     async send(reply, key, build) {
       const name = JSON.stringify(key);
-      let body = stored.get(name);
-      if (body !== undefined) {
+      let entry = stored.get(name);
+      if (entry !== undefined) {
         // Map order is the eviction order: a sent reply moves to the back.
         if (name !== newest) {
           stored.delete(name);
-          stored.set(name, body);
+          stored.set(name, entry);
           newest = name;
         }
       } else {
         const started = generation;
-        const text = JSON.stringify(await build());
-        body = text.length < SMALLEST_BUFFER ? text : Buffer.from(text);
-        if (started === generation && !stored.has(name)) keep(name, body);
+        entry = await entryOf(JSON.stringify(await build()));
+        if (started === generation && !stored.has(name)) keep(name, entry);
       }
-      return reply.type(JSON_TYPE).send(body);
+      return sendEncoded(reply.type(JSON_TYPE), entry.body, entry.encoded);
     },
 
     clear() {

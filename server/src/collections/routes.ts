@@ -1,4 +1,4 @@
-import type { CollectionAction, CollectionPlacement, RatingReply } from '@pellorin/api';
+import type { CollectionAction, CollectionEntry, CollectionPlacement, RatingReply } from '@pellorin/api';
 import { COLLECTION_ENDPOINTS, ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
@@ -62,5 +62,11 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
       { collection_id: params.collection_id, rating: params.rating },
       'Thanks for rating!',
     );
+  });
+
+  route(app, ENDPOINTS.collection, { fields: {} }, async (request) => {
+    const userId = request.userId;
+    if (userId === null) return refuse(401, NOT_SIGNED_IN);
+    return ok<CollectionEntry[]>(await app.collections.entriesOf(userId));
   });
 };

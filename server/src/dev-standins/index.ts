@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { createAnalyticsCollector } from './analytics.ts';
 import { loadKnownPictures } from './known.ts';
@@ -69,13 +69,27 @@ export const devStandinsPlugin: FastifyPluginAsync = async (app) => {
   app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(TERMS_PAGE));
   app.get('/privacy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_PAGE));
 
-  const analytics = createAnalyticsCollector(app.now);
-  app.post('/dev/analytics', async (request, reply) => {
-    const hit = analytics.record(request.body);
-    if (!hit.ok) return reply.status(400).send({ error: hit.reason });
-    return reply.status(204).send();
+  // Matomo's tracking address: a hit in a GET's query or a POST's form, or a bulk POST; a GET with no
+  // hit lists what came.
+  const analytics = createAnalyticsCollector();
+  const answer = (reply: FastifyReply, outcome: ReturnType<typeof analytics.recordOne>, bulk: boolean) => {
+    if (!outcome.ok) return reply.status(400).send({ status: 'error', message: outcome.reason });
+    return bulk
+      ? reply.send({ status: 'success', tracked: outcome.tracked, invalid: 0 })
+      : reply.status(204).send();
+  };
+  app.post<{ Querystring: Record<string, string> }>('/dev/analytics', async (request, reply) => {
+    const { body } = request;
+    if (typeof body === 'string' || (typeof body === 'object' && body !== null && 'requests' in body)) {
+      return answer(reply, analytics.recordBulk(body), true);
+    }
+    const fields = typeof body === 'object' && body !== null ? body : request.query;
+    return answer(reply, analytics.recordOne(fields as Record<string, unknown>), false);
   });
-  app.get('/dev/analytics', async () => analytics.list());
+  app.get<{ Querystring: Record<string, string> }>('/dev/analytics', async (request, reply) => {
+    if ('rec' in request.query) return answer(reply, analytics.recordOne(request.query), false);
+    return analytics.list();
+  });
   app.delete('/dev/analytics', async (_request, reply) => {
     analytics.clear();
     return reply.status(204).send();

@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
+import { compressionPlugin } from './compression.ts';
 import { refuse } from './envelope.ts';
 import { errorsPlugin } from './errors.ts';
 
@@ -26,7 +27,10 @@ function refuseIncompletePreflight(
     .send(refuse(400, `A preflight request needs the ${names} header${missing.length > 1 ? 's' : ''}.`));
 }
 
-/** Body parsers for both clients (JSON from the device, forms from the browser), CORS, error forms. */
+/**
+ * Body parsers for both clients (JSON from the device, forms from the browser), CORS, compressed
+ * replies, error forms.
+ */
 export const httpPlugin = fp(
   async (app) => {
     await app.register(formbody);
@@ -39,6 +43,7 @@ export const httpPlugin = fp(
       // The browser app reads an exported list's file name.
       exposedHeaders: ['Content-Disposition'],
     });
+    await app.register(compressionPlugin);
     await app.register(errorsPlugin);
   },
   { name: 'http', dependencies: ['settings'] },

@@ -16,9 +16,9 @@ import {
   urlConfig,
   type MenuEntry,
 } from '../../config/app-config';
-import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
 import { NavigationService } from '../../services/navigation/navigation.service';
+import { SignInGate } from '../../services/navigation/sign-in-gate';
 import { PlatformService } from '../../services/platform/platform.service';
 import { UserService } from '../../services/user/user.service';
 import type { PageName } from '../page-table';
@@ -40,6 +40,7 @@ export class SideMenu {
   private readonly navigation = inject(NavigationService);
   private readonly alertService = inject(AlertService);
   private readonly menu = inject(MenuController);
+  private readonly gate = inject(SignInGate);
 
   // The kind of device is known before the first page, and so before this menu.
   protected readonly pages: readonly MenuEntry[] = inject(PlatformService).isTablet ? tabletMenu : phoneMenu;
@@ -55,7 +56,7 @@ export class SideMenu {
   protected openPage(entry: MenuEntry): void {
     void this.closeMenu();
     if (entry.type === 1 && this.userService.getUserId() === 0) {
-      this.alertService.confirmAlert(appConfig.alert_header, messages.logInFirst, () => this.goToLogin());
+      this.gate.askToLogIn(() => this.goToLogin());
       return;
     }
     void this.navigation.setRoot(entry.component);

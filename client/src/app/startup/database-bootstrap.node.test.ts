@@ -5,6 +5,7 @@ import type { DatabaseBackend } from '../../services/database/database.types';
 import type { StorageKey } from '../../services/storage/storage-keys';
 import { MemoryStore } from '../../testing/memory-store';
 import { memoryDatabase, type TestDatabase } from '../../testing/node-database';
+import { ALTER_STATEMENTS } from '../../services/database/test-support';
 import { BootstrapFailure, DatabaseBootstrap, firstPageFor, type FirstPage } from './database-bootstrap';
 import { describeStorageFailure } from './storage-failure';
 
@@ -30,13 +31,22 @@ interface Start {
   analyticsUsers: number[];
   tableStatements: string[][];
   inMemoryNotices: number;
+  renewals: number;
   store: MemoryStore;
+}
+
+/** A statement the database refuses, as a full or failing disk would, the first `times` it comes. */
+interface Refusal {
+  statement: string;
+  error: string;
+  times: number;
 }
 
 /** One start of the app on `db` with the given keys; records what the bootstrap asked for. */
 async function start(
   keys: Partial<Record<StorageKey, string>>,
   store = new MemoryStore(keys),
+  refusals: Refusal[] = [],
 ): Promise<Start> {
   const seen: Start = {
     root: [],
@@ -44,16 +54,26 @@ async function start(
     analyticsUsers: [],
     tableStatements: [],
     inMemoryNotices: 0,
+    renewals: 0,
     store,
   };
   const { database: opened } = db;
-  const database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor' | 'inMemory'> = {
+  const database: Pick<
+    DatabaseBackend,
+    'openDB' | 'resetDB' | 'createTables' | 'queryProcessor' | 'inMemory'
+  > = {
     openDB: () => opened.openDB(),
+    resetDB: () => opened.resetDB(),
     get inMemory() {
       return opened.inMemory;
     },
     createTables: (statements) => {
       seen.tableStatements.push([...statements]);
+      const refusal = refusals.find((r) => r.times > 0 && statements.includes(r.statement));
+      if (refusal) {
+        refusal.times--;
+        return Promise.reject(new Error(refusal.error));
+      }
       return db.database.createTables(statements);
     },
     queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
@@ -66,6 +86,7 @@ async function start(
     getLoginUser: () => seen.userRestores++,
     googleAnalytics: (userId) => seen.analyticsUsers.push(userId),
     showInMemoryNotice: () => seen.inMemoryNotices++,
+    storeRenewed: () => seen.renewals++,
   }).run();
   return seen;
 }
@@ -164,6 +185,98 @@ describe('the start-up database bootstrap', () => {
     expect(seen.userRestores).toBe(1);
   });
 
+  it.each([
+    {
+      situation: 'a failing disk on every table',
+      refused: ALTER_STATEMENTS,
+      columnsAfterFirst: [false, false, false],
+    },
+    {
+      situation: 'a failure half-way, after the first table had the column',
+      refused: [ALTER_STATEMENTS[1]!],
+      columnsAfterFirst: [true, false, true],
+    },
+  ])(
+    'takes only the duplicate column for "already there": $situation is tried again at the next start',
+    async ({ refused, columnsAfterFirst }) => {
+      db = await memoryDatabase();
+      for (const sql of BEFORE_MIGRATION) await db.sql(sql);
+      const refusals = refused.map((statement) => ({ statement, error: 'disk I/O error', times: 1 }));
+      const first = await start({ dbexist: 'true', update_date: '2025-06-11' }, undefined, refusals);
+
+      const hasColumn = async (table: string) => (await columnsOf(table)).includes('poster_url');
+      expect(await Promise.all(['movies', 'upcoming', 'top_rated'].map(hasColumn))).toEqual(
+        columnsAfterFirst,
+      );
+      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', update_date: '2025-06-11' });
+      expect(first.root).toEqual(['MoviesPage']);
+
+      // The next start migrates what is missing; the tables that had the column say so and count as done.
+      const second = await start({}, first.store);
+      for (const table of FILM_TABLES) expect(await hasColumn(table)).toBe(true);
+      expect(second.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
+      expect(second.root).toEqual(['MoviesPage']);
+      expect(second.renewals).toBe(0);
+    },
+  );
+
+  it('renews a store emptied under its keys: the catalog downloaded again, the login method kept', async () => {
+    db = await memoryDatabase();
+    const first = await start({});
+    await db.sql(
+      "INSERT INTO movies (id, title, release_date, row_no, tmid) VALUES (1, 'Gone', '2020-01-01', 1, '9')",
+    );
+    const kept = { update_date: '2025-06-18', upComingDate: '2025610', method: 'fb', hideboarding: 'true' };
+    for (const [key, value] of Object.entries(kept)) await first.store.set(key as StorageKey, value);
+    for (const table of await tables()) await db.sql(`DROP TABLE ${table}`);
+
+    const second = await start({}, first.store);
+    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(second.renewals).toBe(1);
+    expect(second.root).toEqual(['PrepareDbPage']);
+    expect(second.userRestores).toBe(0);
+    expect(first.store.snapshot()).toEqual({
+      dbexist: 'true',
+      hasaltered: 'true',
+      hascertification: 'true',
+      method: 'fb',
+      hideboarding: 'true',
+    });
+
+    const third = await start({}, first.store);
+    expect(third.renewals).toBe(0);
+  });
+
+  it.each([
+    { keys: { dbexist: 'true', hasaltered: 'true' }, path: 'an ordinary start' },
+    { keys: {}, path: 'a start that probes for the tables' },
+  ])(
+    'replaces a database that cannot be read on $path, instead of taking it for a fresh install',
+    async ({ keys }) => {
+      db = await memoryDatabase();
+      await start({});
+      await db.sql(
+        "INSERT INTO movies (id, title, release_date, row_no, tmid) VALUES (1, 'Gone', '2020-01-01', 1, '9')",
+      );
+      // A damaged schema: every statement on the file fails as malformed.
+      await db.sql('PRAGMA writable_schema = ON');
+      await db.sql("UPDATE sqlite_master SET sql = 'CREATE TABLE movies(' WHERE name = 'movies'");
+      const [{ schema_version: version }] = (await db.sql('PRAGMA schema_version')) as [
+        { schema_version: number },
+      ];
+      // A new schema version makes the connection read the schema again, as the next start would.
+      await db.sql(`PRAGMA schema_version = ${version + 1}`);
+      await db.sql('PRAGMA writable_schema = OFF');
+      await expect(db.sql('SELECT * FROM movies')).rejects.toThrow(/malformed/);
+
+      const seen = await start(keys);
+      expect(seen.renewals).toBe(1);
+      expect(await db.sql('SELECT * FROM movies')).toEqual([]);
+      expect(await tables()).toHaveLength(6);
+      expect(seen.root).toEqual(['PrepareDbPage']);
+    },
+  );
+
   it('reports a database that does not open, chooses no page, and succeeds when retried', async () => {
     db = await memoryDatabase();
     const store = new MemoryStore({ dbexist: 'true', hasaltered: 'true' });
@@ -172,6 +285,7 @@ describe('the start-up database bootstrap', () => {
     const bootstrap = new DatabaseBootstrap({
       database: {
         openDB: () => (locked ? Promise.reject(new DatabaseLockedError()) : db.database.openDB()),
+        resetDB: () => db.database.resetDB(),
         createTables: (statements) => db.database.createTables(statements),
         queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
       },
@@ -181,6 +295,7 @@ describe('the start-up database bootstrap', () => {
       getLoginUser: () => undefined,
       googleAnalytics: () => undefined,
       showInMemoryNotice: () => undefined,
+      storeRenewed: () => undefined,
     });
 
     const failure = await bootstrap.run().catch((error: unknown) => error);
@@ -202,6 +317,7 @@ describe('the start-up database bootstrap', () => {
     const failure = await new DatabaseBootstrap({
       database: {
         openDB: () => db.database.openDB(),
+        resetDB: () => db.database.resetDB(),
         createTables: () => Promise.reject(new Error('database or disk is full')),
         queryProcessor: (sql, params) => db.database.queryProcessor(sql, params),
       },
@@ -211,6 +327,7 @@ describe('the start-up database bootstrap', () => {
       getLoginUser: () => undefined,
       googleAnalytics: () => undefined,
       showInMemoryNotice: () => undefined,
+      storeRenewed: () => undefined,
     })
       .run()
       .then(() => undefined)

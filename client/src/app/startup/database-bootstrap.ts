@@ -3,6 +3,7 @@ import {
   certificationStatements,
   createTableStatements,
 } from '../../config/app-config';
+import { errorMessage } from '../../services/database/database.errors';
 import type { DatabaseBackend } from '../../services/database/database.types';
 import { parseDay, utcToday } from '../../services/dates/calendar-day';
 import type { KeyValueStore } from '../../services/storage/key-value-store';
@@ -24,7 +25,7 @@ export class BootstrapFailure extends Error {
 }
 
 export interface BootstrapDeps {
-  database: Pick<DatabaseBackend, 'openDB' | 'createTables' | 'queryProcessor' | 'inMemory'>;
+  database: Pick<DatabaseBackend, 'openDB' | 'resetDB' | 'createTables' | 'queryProcessor' | 'inMemory'>;
   store: KeyValueStore;
   now: () => Date;
   /** Makes the page the root of the navigation stack. */
@@ -35,9 +36,21 @@ export interface BootstrapDeps {
   googleAnalytics: (userId: number) => void;
   /** Tells the user that this browser keeps nothing between visits. */
   showInMemoryNotice: () => void;
+  /**
+   * The database could not be read and was replaced by an empty one: the catalog is downloaded
+   * again by the refresh, the signed-in user's collection from the account.
+   */
+  storeRenewed: () => void;
 }
 
+/** The film tables before the migration lack the column the statements add. */
+const DUPLICATE_COLUMN = /duplicate column name/i;
+/** What the probe meets on a fresh install. */
+const NO_SUCH_TABLE = /no such table/i;
+
 const PROBE = 'SELECT * from movies LIMIT 1';
+
+type ProbeOutcome = 'tables' | 'no tables' | 'unreadable';
 
 /**
  * The keys that speak of what the database holds: its tables, the catalog's refresh days and the
@@ -51,7 +64,14 @@ const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.upComingDate,
   StorageKeys.topRatedDate,
   StorageKeys.method,
+  StorageKeys.signed_in_user,
+  StorageKeys.collection_lost,
 ];
+
+/** What a renewed database forgets: the signed-in user stays, to be signed in again on the new one. */
+const RENEWED_KEYS = DATABASE_KEYS.filter(
+  (key) => key !== StorageKeys.method && key !== StorageKeys.signed_in_user,
+);
 
 /**
  * Opens the local database, creates or migrates its tables and chooses the first page.
@@ -69,8 +89,37 @@ export class DatabaseBootstrap {
     await this.open();
     const inMemory = this.deps.database.inMemory === true;
     if (inMemory) await this.forgetLostDatabase();
-    if (!inMemory && (await this.read(StorageKeys.dbexist)) === 'true') await this.configureIfDBExist();
-    else await this.configureIfDBNotExist();
+    if (!inMemory && (await this.read(StorageKeys.dbexist)) === 'true') {
+      // Tables that were made once and can no longer be read: a store lost or damaged.
+      if ((await this.probe()) !== 'tables') return this.renewDatabase();
+      await this.configureIfDBExist();
+    } else await this.configureIfDBNotExist();
+  }
+
+  /** Whether the film tables answer; a missing table is told from a store that cannot be read. */
+  private async probe(): Promise<ProbeOutcome> {
+    try {
+      await this.deps.database.queryProcessor(PROBE);
+      return 'tables';
+    } catch (error) {
+      return NO_SUCH_TABLE.test(errorMessage(error)) ? 'no tables' : 'unreadable';
+    }
+  }
+
+  /**
+   * Everything the database held can be had again: it is replaced by an empty one and this start
+   * goes on as a fresh install's, the catalog downloaded anew. A replacement that fails leaves the
+   * keys as they were, so the next start finds the damage again.
+   */
+  private async renewDatabase(): Promise<void> {
+    try {
+      await this.deps.database.resetDB();
+    } catch (error) {
+      throw new BootstrapFailure('open', error);
+    }
+    for (const key of RENEWED_KEYS) await this.remove(key);
+    await this.createtable();
+    this.deps.storeRenewed();
   }
 
   /**
@@ -84,12 +133,10 @@ export class DatabaseBootstrap {
 
   /** On the open database: probes for the tables, then creates or migrates them. */
   async configureIfDBNotExist(): Promise<void> {
-    try {
-      await this.deps.database.queryProcessor(PROBE);
-    } catch {
-      // On a fresh install the probe fails: there is no `movies` table yet.
-      return this.createtable();
-    }
+    const found = await this.probe();
+    // On a fresh install the probe fails for want of a `movies` table; any other failure is damage.
+    if (found === 'no tables') return this.createtable();
+    if (found === 'unreadable') return this.renewDatabase();
     return this.alterTable();
   }
 
@@ -122,18 +169,32 @@ export class DatabaseBootstrap {
       this.deps.getLoginUser();
       return;
     }
-    let migrated = true;
-    try {
-      await this.deps.database.createTables(alterTableStatements);
-    } catch {
-      // The column exists already: the migration counts as done.
-      migrated = false;
+    const outcomes = await this.addColumn(alterTableStatements);
+    // Any other failure: the keys stay unset, so the next start tries the migration again.
+    if (!outcomes.includes('failed')) {
+      await this.write(StorageKeys.hasaltered, 'true');
+      await this.write(StorageKeys.dbexist, 'true');
     }
-    await this.write(StorageKeys.hasaltered, 'true');
-    await this.write(StorageKeys.dbexist, 'true');
     await this.setDatabaseConfig();
-    if (migrated) this.deps.googleAnalytics(0);
+    if (outcomes.every((outcome) => outcome === 'added')) this.deps.googleAnalytics(0);
     else this.deps.getLoginUser();
+  }
+
+  /**
+   * One table at a time: a table that already has the column says so with the duplicate-column
+   * error, and a migration cut off half-way is finished at the next start.
+   */
+  private async addColumn(statements: readonly string[]): Promise<('added' | 'present' | 'failed')[]> {
+    const outcomes: ('added' | 'present' | 'failed')[] = [];
+    for (const statement of statements) {
+      try {
+        await this.deps.database.createTables([statement]);
+        outcomes.push('added');
+      } catch (error) {
+        outcomes.push(DUPLICATE_COLUMN.test(errorMessage(error)) ? 'present' : 'failed');
+      }
+    }
+    return outcomes;
   }
 
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */
@@ -145,14 +206,9 @@ export class DatabaseBootstrap {
   /** Once, before any page reads or writes a film: the film tables gain `certification`. */
   async addCertification(): Promise<void> {
     if ((await this.read(StorageKeys.hascertification)) === 'true') return;
-    for (const statement of certificationStatements) {
-      try {
-        await this.deps.database.createTables([statement]);
-      } catch {
-        // That table has the column already.
-      }
-    }
-    await this.write(StorageKeys.hascertification, 'true');
+    const outcomes = await this.addColumn(certificationStatements);
+    // Any other failure leaves the key unset, so the next start tries again.
+    if (!outcomes.includes('failed')) await this.write(StorageKeys.hascertification, 'true');
   }
 
   private async open(): Promise<void> {

@@ -1,6 +1,8 @@
-import { Component, signal } from '@angular/core';
+import { Component, input, signal } from '@angular/core';
 
 export const IN_MEMORY_NOTICE = 'This browser keeps nothing between visits.';
+export const STORE_RENEWED_NOTICE =
+  'The films saved on this device were damaged and have been downloaded again.';
 
 /** A slim line at the foot of the screen, shown until dismissed, on every visit it applies to. */
 @Component({
@@ -8,7 +10,7 @@ export const IN_MEMORY_NOTICE = 'This browser keeps nothing between visits.';
   template: `
     @if (shown()) {
       <div class="in-memory-notice" role="status" data-testid="in-memory-notice">
-        <span>{{ text }}</span>
+        <span>{{ text() }}</span>
         <button type="button" (click)="shown.set(false)">OK</button>
       </div>
     }
@@ -40,6 +42,6 @@ export const IN_MEMORY_NOTICE = 'This browser keeps nothing between visits.';
   `,
 })
 export class InMemoryNotice {
-  protected readonly text = IN_MEMORY_NOTICE;
+  readonly text = input(IN_MEMORY_NOTICE);
   protected readonly shown = signal(true);
 }

@@ -184,9 +184,16 @@ describe('the e-mail road', () => {
 
   it('stores the user and every collection entry before access_ok, then closes and says so', async () => {
     const collection = [entry(1, '10'), entry(2, '20'), entry(3, '30')];
-    const { fill, logIn, tablesAtPublish, store, alerts, alertTexts, navigation, requests } = await open({
-      server: { '/users/login': loggedIn(collection) },
-    });
+    const { fill, logIn, tablesAtPublish, store, alerts, alertTexts, navigation, requests, events } =
+      await open({
+        server: { '/users/login': loggedIn(collection) },
+      });
+    // The end of a login, in its order: the loader closed, the event, the page closed, the alert.
+    const ending: string[] = [];
+    alerts.loaderDismiss.mockImplementation(() => void ending.push('dismiss'));
+    events.subscribe('access_ok', () => ending.push('publish'));
+    navigation.pop.mockImplementation(async () => (ending.push('pop'), true));
+    alerts.basicAlert.mockImplementation(() => void ending.push('alert'));
     fill('mia@example.org', 'abcdefgh');
     const said = calledNext(alerts.basicAlert);
     logIn();
@@ -204,6 +211,7 @@ describe('the e-mail road', () => {
     expect(store.values.get('method')).toBe('');
     expect(navigation.pop).toHaveBeenCalledOnce();
     expect(alertTexts()).toEqual([LOGIN_TEXTS.done]);
+    expect(ending.slice(ending.lastIndexOf('dismiss'))).toEqual(['dismiss', 'publish', 'pop', 'alert']);
   });
 
   it('leaving while the request is pending: no loader left, no later alert', async () => {

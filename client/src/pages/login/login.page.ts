@@ -183,8 +183,9 @@ export class LoginPage implements OnInit, ViewDidEnter, ViewDidLeave {
   }
 
   private async finishLogin(data: LoginReply, method: LoginMethod): Promise<void> {
-    await this.userService.finishSignIn(data.user, method, data.collection);
-    this.alertService.loaderDismiss();
+    await this.userService.finishSignIn(data.user, method, data.collection, () =>
+      this.alertService.loaderDismiss(),
+    );
     void this.navigation.pop();
     this.requests.alert(LOGIN_TEXTS.done);
   }

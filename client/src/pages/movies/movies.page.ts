@@ -15,6 +15,7 @@ import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { FilmStore, type BoardRow } from '../../services/movie/film-store';
 import type { MovieRecord } from '../../services/movie/movie-record';
 import { NavigationService } from '../../services/navigation/navigation.service';
+import { FirstScreen } from '../../services/offline/first-screen';
 import { PlatformService } from '../../services/platform/platform.service';
 import { MoviesPhonePage } from './movies-phone/movies-phone.page';
 import { MoviesTabletPage } from './movies-tablet/movies-tablet.page';
@@ -49,6 +50,7 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
   private readonly adMobService = inject(AdMobService);
   private readonly platformService = inject(PlatformService);
   private readonly navigation = inject(NavigationService);
+  private readonly firstScreen = inject(FirstScreen);
 
   protected readonly row1 = signal<MovieRecord[]>([]);
   protected readonly row2 = signal<MovieRecord[]>([]);
@@ -98,6 +100,7 @@ export class MoviesPage implements OnInit, OnDestroy, ViewWillEnter {
         (films) => {
           this.phoneRows[row - 1]!.set(films);
           this.alertService.loaderDismiss();
+          this.firstScreen.shown();
         },
         () => {
           if (++failures < rows.length) return;

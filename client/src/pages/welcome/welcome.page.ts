@@ -1,6 +1,7 @@
 import {
   Component,
   inject,
+  signal,
   viewChild,
   type AfterViewInit,
   type ElementRef,
@@ -10,6 +11,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import { StartAddress } from '../../services/navigation/start-address';
+import { FirstScreen } from '../../services/offline/first-screen';
 import { PlatformService } from '../../services/platform/platform.service';
 import { KeyValueStore } from '../../services/storage/key-value-store';
 import { StorageKeys } from '../../services/storage/storage-keys';
@@ -26,9 +28,12 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
   private readonly platformService = inject(PlatformService);
   private readonly startAddress = inject(StartAddress);
   private readonly store = inject(KeyValueStore);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly slidesElement = viewChild.required<ElementRef<HTMLElement>>('slider');
 
   protected readonly slides = slideImages(this.platformService.isTablet);
+  /** The other slides' pictures are asked for once the first is shown: on a slow network they would share it. */
+  protected readonly firstSlideDone = signal(false);
   private swiper: Swiper | undefined;
   private swipeStart: { index: number; x: number } | undefined;
   private finished = false;
@@ -42,6 +47,12 @@ export class WelcomePage implements AfterViewInit, OnDestroy {
         touchEnd: (swiper) => this.checkLastSlideSwipe(swiper),
       },
     });
+  }
+
+  protected firstSlideShown(): void {
+    if (this.firstSlideDone()) return;
+    this.firstSlideDone.set(true);
+    this.firstScreen.shown();
   }
 
   ngOnDestroy(): void {

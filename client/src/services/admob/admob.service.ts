@@ -1,12 +1,18 @@
 import { inject, Injectable } from '@angular/core';
+import { AdMob } from '@capacitor-community/admob';
+import { Capacitor } from '@capacitor/core';
 import { bannerConfig, bannerTabConfig, interstitialConfig } from '../../config/app-config';
 import { PlatformService } from '../platform/platform.service';
 import type { AdHandle, Advertising } from './advertising';
 import { BrowserAdvertising } from './browser-advertising';
+import { DeviceAdvertising } from './device-advertising';
 import { bestEffort, bestEffortOr } from '../errors/best-effort';
 
-/** The advertising service the app runs on; a device build provides its own. */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserAdvertising() })
+/** The advertising service the app runs on: AdMob on a device, house ads drawn in the page in a browser. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceAdvertising(AdMob) : new BrowserAdvertising()),
+})
 export abstract class AdvertisingPort implements Advertising {
   abstract configure(...args: Parameters<Advertising['configure']>): Promise<void>;
   abstract prepareBanner(): Promise<AdHandle>;

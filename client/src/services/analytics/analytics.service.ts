@@ -1,25 +1,34 @@
 import { inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { analyticsConfig } from '../../config/app-config';
-import { BUILD_SETTINGS } from '../../config/build-settings';
-import { BrowserTracker } from './browser-tracker';
+import { KeyValueStore } from '../storage/key-value-store';
+import { MatomoTracker } from './matomo-tracker';
 import type { Tracker } from './tracker';
 import { bestEffort } from '../errors/best-effort';
 
-declare global {
-  interface Window {
-    /** Development builds: what the browser tracker has recorded. */
-    __pellorinAnalytics?: BrowserTracker['recorded'];
-  }
+/** The app's address in hits: the build's, else the page's own origin, which a device's shell does not have. */
+function appUrl(): string {
+  if (analyticsConfig.app_url) return analyticsConfig.app_url.replace(/\/+$/, '');
+  return Capacitor.isNativePlatform() ? analyticsConfig.deviceAppUrl : location.origin;
 }
 
-function browserTracker(): Tracker {
-  const tracker = new BrowserTracker(analyticsConfig.collector);
-  if (BUILD_SETTINGS.devHooks) window.__pellorinAnalytics = tracker.recorded;
+/** Matomo's tracker, sending what waits when the app goes to the background or the network is back. */
+function matomoTracker(): Tracker {
+  const tracker = new MatomoTracker({
+    collector: analyticsConfig.collector,
+    appUrl: appUrl(),
+    screenAddress: () => location.pathname + location.search,
+    store: inject(KeyValueStore),
+  });
+  addEventListener('online', () => void tracker.flush());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void tracker.flush(true);
+  });
   return tracker;
 }
 
-/** The tracker the app reports to; a device build provides its own. */
-@Injectable({ providedIn: 'root', useFactory: browserTracker })
+/** The tracker the app reports to, in a browser as on a device. */
+@Injectable({ providedIn: 'root', useFactory: matomoTracker })
 export abstract class TrackerPort implements Tracker {
   abstract startTrackerWithId(trackingId: string): Promise<void>;
   abstract setUserId(userId: number | string): Promise<void>;

@@ -6,7 +6,3 @@ export interface Tracker {
   trackView(name: string): Promise<void>;
   trackEvent(category: string, action: string, label: string): Promise<void>;
 }
-
-export type TrackedHit =
-  | { kind: 'view'; name: string; userId?: string; at: string }
-  | { kind: 'event'; category: string; action: string; label: string; userId?: string; at: string };

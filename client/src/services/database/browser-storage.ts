@@ -40,14 +40,31 @@ export async function openBrowserDatabase(
       throw new DatabaseLockedError();
     throw error;
   }
-  const db = new pool.OpfsSAHPoolDb(`/${BROWSER_DATABASE.name}`);
-  stampVersion(db);
-  return new SqliteExecutor(sqlite3, db);
+  const path = `/${BROWSER_DATABASE.name}`;
+  const openFile = () => {
+    const db = new pool.OpfsSAHPoolDb(path);
+    stampVersion(db);
+    return db;
+  };
+  return new SqliteExecutor(sqlite3, openFile(), {
+    replace: () => {
+      pool.unlink(path);
+      return openFile();
+    },
+  });
 }
 
-/** A new file gets the store's version; an existing one keeps whatever it has. */
+/**
+ * A new file gets the store's version; an existing one keeps whatever it has. A file that cannot be
+ * read opens all the same: the start finds it damaged and replaces it.
+ */
 export function stampVersion(db: Database): void {
-  const version = db.selectValue('PRAGMA user_version');
+  let version: unknown;
+  try {
+    version = db.selectValue('PRAGMA user_version');
+  } catch {
+    return;
+  }
   if (version === 0) db.exec(`PRAGMA user_version = ${BROWSER_USER_VERSION}`);
 }
 

@@ -54,6 +54,19 @@ async function tableNames(db: DatabaseBackend): Promise<unknown[]> {
 }
 
 describe.each(['browser', 'device'] as const)('the %s backend', (kind) => {
+  it('replaces the database by an empty one in turn: statements before it see the old, after it the new', async () => {
+    const db = await opened(kind);
+    void db.transaction([insertFilm(1, 'Old')], 'abort');
+    const before = titles(db);
+    const reset = db.resetDB();
+    const after = tableNames(db);
+    expect(await before).toEqual(['Old']);
+    await reset;
+    expect(await after).toEqual([]);
+    await db.createTables(TABLE_STATEMENTS);
+    expect(await titles(db)).toEqual([]);
+  });
+
   it('fails a statement issued before the open, without hanging', async () => {
     await expect(backend(kind).queryProcessor('SELECT 1')).rejects.toBeInstanceOf(DatabaseClosedError);
   });

@@ -38,6 +38,8 @@ export function serveDatabase(
     }
     if (!executor) throw new DatabaseClosedError();
     switch (request.op) {
+      case 'reset':
+        return executor.reset();
       case 'createTables':
         return executor.createTables(request.statements);
       case 'query':

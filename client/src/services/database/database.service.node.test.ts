@@ -64,6 +64,7 @@ describe('a backend whose code loads with its first call', () => {
     const calls: string[] = [];
     const backend: DatabaseBackend = {
       openDB: async () => void calls.push('open'),
+      resetDB: async () => void calls.push('reset'),
       createTables: async (statements) => (calls.push(...statements), 'table created'),
       queryProcessor: async (sql) => (calls.push(sql), { rows: [] }),
       transaction: async (statements) => (

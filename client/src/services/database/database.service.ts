@@ -30,6 +30,10 @@ export class DatabaseService implements DatabaseBackend {
     return this.#backend.openDB();
   }
 
+  resetDB(): Promise<void> {
+    return this.#backend.resetDB();
+  }
+
   /** After an open: nothing stored will be there at the next start (a browser without a file system). */
   get inMemory(): boolean {
     return this.#backend.inMemory === true;
@@ -64,6 +68,10 @@ export class LoadedBackend implements DatabaseBackend {
 
   openDB(): Promise<void> {
     return this.#ready().then((backend) => backend.openDB());
+  }
+
+  resetDB(): Promise<void> {
+    return this.#ready().then((backend) => backend.resetDB());
   }
 
   createTables(statements: readonly string[]): Promise<string> {

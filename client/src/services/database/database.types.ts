@@ -32,6 +32,8 @@ export interface TransactionResult {
 
 export interface DatabaseBackend {
   openDB(): Promise<void>;
+  /** Replaces the open database by an empty one: what could not be read or written is gone. */
+  resetDB(): Promise<void>;
   /** After an open: the database lives in memory and keeps nothing once the app ends. */
   readonly inMemory?: boolean;
   /** Runs the statements in order, no parameters; resolves "table created"; rejects with the first failure. */

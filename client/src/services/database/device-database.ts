@@ -22,6 +22,8 @@ export type DeviceConnection = Pick<
   | 'commitTransaction'
   | 'rollbackTransaction'
   | 'isTransactionActive'
+  | 'delete'
+  | 'open'
 >;
 
 // Statements that return rows go through the plugin's query, everything else through run.
@@ -40,6 +42,15 @@ export class DeviceDatabase implements DatabaseBackend {
   openDB(): Promise<void> {
     return this.#inTurn(async () => {
       this.#connection ??= await this.#connect();
+    });
+  }
+
+  /** The file is deleted and opened again, empty. */
+  resetDB(): Promise<void> {
+    return this.#inTurn(async () => {
+      const connection = this.#open();
+      await connection.delete();
+      await connection.open();
     });
   }
 

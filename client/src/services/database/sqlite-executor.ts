@@ -13,14 +13,21 @@ import { runTransaction, TABLE_CREATED, type TransactionalConnection } from './t
 export class SqliteExecutor implements TransactionalConnection {
   /** The database lives in memory: whatever it holds is gone when this context ends. */
   readonly inMemory: boolean;
-  readonly #db: Database;
+  #db: Database;
+  /** Gives an empty database in place of the current one, once that one is closed. */
+  readonly #replace: () => Database;
   readonly #capi: Sqlite3Static['capi'];
   /** BEGIN, COMMIT and the savepoints, prepared once: a batch of thousands runs them thousands of times. */
   readonly #control = new Map<string, PreparedStatement>();
 
-  constructor(sqlite3: Sqlite3Static, db: Database, options: { inMemory?: boolean } = {}) {
+  constructor(
+    sqlite3: Sqlite3Static,
+    db: Database,
+    options: { inMemory?: boolean; replace?: () => Database } = {},
+  ) {
     this.inMemory = options.inMemory ?? false;
     this.#db = db;
+    this.#replace = options.replace ?? (() => new sqlite3.oo1.DB(':memory:', 'c'));
     this.#capi = sqlite3.capi;
     quietStatementFailures(sqlite3);
   }
@@ -86,6 +93,16 @@ export class SqliteExecutor implements TransactionalConnection {
   inTransaction(): boolean {
     const pointer = this.#db.pointer;
     return pointer !== undefined && this.#capi.sqlite3_get_autocommit(pointer) === 0;
+  }
+
+  /** Closes the database and goes on with an empty one in its place. */
+  reset(): void {
+    try {
+      this.close();
+    } catch {
+      // A database that cannot be read may not close cleanly either; it is replaced all the same.
+    }
+    this.#db = this.#replace();
   }
 
   close(): void {

@@ -71,5 +71,7 @@ export function pluginConnection(executor: SqliteExecutor): DeviceConnection {
     commitTransaction: () => later(() => (executor.commit(), changes())),
     rollbackTransaction: () => later(() => (executor.rollback(), changes())),
     isTransactionActive: () => later(() => ({ result: executor.inTransaction() })),
+    delete: () => later(() => executor.reset()),
+    open: () => later(() => undefined),
   };
 }

@@ -97,6 +97,10 @@ export class WorkerDatabase implements DatabaseBackend {
     return this.#inMemory;
   }
 
+  resetDB(): Promise<void> {
+    return this.#send({ op: 'reset' }, () => undefined) as Promise<void>;
+  }
+
   createTables(statements: readonly string[]): Promise<string> {
     return this.#send({ op: 'createTables', statements: [...statements] }) as Promise<string>;
   }

@@ -3,6 +3,7 @@ import type { FailurePolicy, SqlValue, Statement } from './database.types';
 
 export type WorkerRequest = { id: number } & (
   | { op: 'open'; wasmUrl: string }
+  | { op: 'reset' }
   | { op: 'createTables'; statements: readonly string[] }
   | { op: 'query'; sql: string; params?: readonly SqlValue[] }
   | { op: 'transaction'; statements: readonly Statement[]; onFailure: FailurePolicy }

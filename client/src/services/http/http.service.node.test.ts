@@ -2,7 +2,7 @@
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { urlConfig } from '../../config/app-config';
-import { endpointUrl, HttpService } from './http.service';
+import { endpointUrl, HttpService, RequestScope } from './http.service';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -64,3 +64,41 @@ export function callsThatDoNotCompile(http: HttpService): void {
     return id;
   });
 }
+
+describe('whether the server can be reached', () => {
+  it('is not from a request that met no server until the next answer, whatever its code', async () => {
+    const answers: (() => Promise<Response>)[] = [
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      async () => new Response('{"code":200,"data":null}'),
+      async () => new Response('<html>Sign in to the hotel network</html>'),
+      async () => new Response('{"code":404,"data":null}', { status: 404 }),
+      async () => new Response('', { status: 503 }),
+      async () => new Response('{"code":409,"data":null,"message":"No"}'),
+    ];
+    vi.stubGlobal('fetch', () => answers.shift()!());
+    const http = new HttpService();
+    const url = endpointUrl(ENDPOINTS.movieList);
+    const after: boolean[] = [];
+    for (let i = 0; i < 6; i++) {
+      await http.get(url, { genre: '16' }).catch(() => undefined);
+      after.push(http.reachable());
+    }
+    // A refusal is an answer; a captive network's page or a gateway's 503 are not the server's.
+    expect(after).toEqual([false, true, false, true, false, true]);
+  });
+
+  it('is not changed by a request its page cancelled', async () => {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+      return new Promise((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    });
+    const http = new HttpService();
+    const scope = new RequestScope();
+    const pending = http.get(endpointUrl(ENDPOINTS.movieList), { genre: '16' }, scope);
+    scope.cancel();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(http.reachable()).toBe(true);
+    void pending;
+  });
+});

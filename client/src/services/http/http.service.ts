@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { Capacitor, CapacitorCookies, CapacitorHttp } from '@capacitor/core';
 import type { AnyEndpoint, ParamsOf, ReplyOf } from '@pellorin/api';
 import { appConfig, urlConfig } from '../../config/app-config';
 import { BrowserHttpClient } from './browser-http-client';
 import { DeviceCookieJar } from './cookie-jar';
+import { HttpError } from './http-types';
 import type { ApiResponse, HttpClient, ReceivedFile, RequestParams, UploadFile } from './http-types';
 import { NativeHttpClient } from './native-http-client';
 import { RequestScope } from './request-scope';
@@ -54,6 +55,9 @@ export class HttpService {
       )
     : new BrowserHttpClient();
   private readonly unscoped = new RequestScope();
+  readonly #reachable = signal(true);
+  /** False from a request that met no server until the next answer. */
+  readonly reachable = this.#reachable.asReadonly();
 
   get<E extends AnyEndpoint<'GET', 'json'>>(
     url: EndpointUrl<E>,
@@ -61,7 +65,8 @@ export class HttpService {
     scope?: RequestScope,
   ): Promise<ApiResponse<ReplyOf<E>>> {
     return (scope ?? this.unscoped).run(
-      (signal) => this.client.get(url, sentMembers(params), signal) as Promise<ApiResponse<ReplyOf<E>>>,
+      (signal) =>
+        this.watched(this.client.get(url, sentMembers(params), signal)) as Promise<ApiResponse<ReplyOf<E>>>,
     );
   }
 
@@ -71,7 +76,8 @@ export class HttpService {
     scope?: RequestScope,
   ): Promise<ApiResponse<ReplyOf<E>>> {
     return (scope ?? this.unscoped).run(
-      (signal) => this.client.post(url, sentMembers(body), signal) as Promise<ApiResponse<ReplyOf<E>>>,
+      (signal) =>
+        this.watched(this.client.post(url, sentMembers(body), signal)) as Promise<ApiResponse<ReplyOf<E>>>,
     );
   }
 
@@ -84,7 +90,9 @@ export class HttpService {
   ): Promise<ApiResponse<ReplyOf<E>>> {
     return (scope ?? this.unscoped).run(
       (signal) =>
-        this.client.upload(url, sentMembers(query), file, signal) as Promise<ApiResponse<ReplyOf<E>>>,
+        this.watched(this.client.upload(url, sentMembers(query), file, signal)) as Promise<
+          ApiResponse<ReplyOf<E>>
+        >,
     );
   }
 
@@ -94,6 +102,35 @@ export class HttpService {
     params: ParamsOf<E>,
     scope?: RequestScope,
   ): Promise<ApiResponse<ReceivedFile>> {
-    return (scope ?? this.unscoped).run((signal) => this.client.download(url, sentMembers(params), signal));
+    return (scope ?? this.unscoped).run((signal) =>
+      this.watched(this.client.download(url, sentMembers(params), signal)),
+    );
   }
+
+  /** The network is back: what failed while it was gone says nothing of the server. */
+  forgetUnreached(): void {
+    this.#reachable.set(true);
+  }
+
+  /** Every answer says the server is there; a request that met no server (or not ours) says it is not. */
+  private watched<T>(request: Promise<T>): Promise<T> {
+    request.then(
+      () => this.#reachable.set(true),
+      (error: unknown) => {
+        if (metNoServer(error)) this.#reachable.set(false);
+        // An error status of the server's own is an answer all the same.
+        else if (error instanceof HttpError && error.status !== undefined) this.#reachable.set(true);
+      },
+    );
+    return request;
+  }
+}
+
+/**
+ * Nothing answered, a gateway answered for the server (502 to 504), or something that is not the
+ * server did (a captive network's page): the server cannot be reached though the device is online.
+ */
+function metNoServer(error: unknown): boolean {
+  if (!(error instanceof HttpError)) return false;
+  return error.status === undefined || (error.status >= 502 && error.status <= 504);
 }

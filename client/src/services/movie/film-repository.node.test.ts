@@ -8,6 +8,7 @@ import { HttpService, RequestScope, type ApiResponse } from '../http/http.servic
 import { FilmRepository, filmTableOf, type PageFilm } from './film-repository';
 import { FilmStore, type FilmTable } from './film-store';
 import { MovieService } from './movie.service';
+import { NetworkService } from '../network/network.service';
 
 let db: TestDatabase;
 
@@ -22,7 +23,11 @@ const SECOND = filmRecord({ id: 9, tmid: '551', title: 'Second' });
 
 type Reply = () => Promise<ApiResponse>;
 
-function repositoryWith({ reply, handedOver }: { reply?: Reply; handedOver?: boolean } = {}) {
+function repositoryWith({
+  reply,
+  handedOver,
+  online = true,
+}: { reply?: Reply; handedOver?: boolean; online?: boolean } = {}) {
   const asked: Record<string, string>[] = [];
   const http = {
     get: (_url: string, params: Record<string, string>, scope?: RequestScope) => {
@@ -39,6 +44,7 @@ function repositoryWith({ reply, handedOver }: { reply?: Reply; handedOver?: boo
       { provide: FilmStore, useValue: films },
       { provide: DataSharingService, useValue: sharedData },
       { provide: MovieService, useFactory: () => new MovieService() },
+      { provide: NetworkService, useValue: { isNetConneted: online } },
     ],
   });
   const repository = runInInjectionContext(injector, () => new FilmRepository());
@@ -52,21 +58,40 @@ const cachedTitles = async () =>
   (await db.sql('SELECT title FROM movies ORDER BY id')).map((row) => row['title']);
 
 describe('the film of a details page', () => {
-  it.each<[string, FilmTable | undefined, string]>([
+  it.each<[string, FilmTable, string]>([
     ['movies', 'movies', 'Stored'],
     ['top-rated', 'top_rated', 'Stored'],
     ['upcoming', 'upcoming', 'Stored'],
-    // A board reads its own table only: the film elsewhere is not its film.
-    ['upcoming', 'movies', 'missing'],
-    ['top-rated', undefined, 'missing'],
   ])('opened from "%s" with the film in %s: %s, never asked of the server', async (source, table, title) => {
     const { filmFor, films, asked } = repositoryWith({ reply: async () => ({ code: 200, data: [FETCHED] }) });
     if (table === 'movies') await films.storeFilms([STORED], 1);
-    else if (table) await films.replaceList(table, [STORED], () => 1);
+    else await films.replaceList(table, [STORED], () => 1);
 
     expect(titleOf(await filmFor(source))).toBe(title);
     expect(asked).toEqual([]);
   });
+
+  it.each<[string, FilmTable | undefined, boolean, string, number]>([
+    // A board reads its own table only: the film elsewhere is not its film.
+    ['upcoming', 'movies', true, 'Fetched', 1],
+    ['top-rated', undefined, true, 'Fetched', 1],
+    ['movies', undefined, true, 'Fetched', 1],
+    ['upcoming', 'movies', false, 'missing', 0],
+    ['movies', undefined, false, 'missing', 0],
+    ['watched', undefined, false, 'missing', 0],
+  ])(
+    'an address from "%s" for a film not in its table (in %s), online %s: %s, asked of the server %d times',
+    async (source, table, online, title, requests) => {
+      const { filmFor, films, asked } = repositoryWith({
+        reply: async () => ({ code: 200, data: [FETCHED] }),
+        online,
+      });
+      if (table === 'movies') await films.storeFilms([STORED], 1);
+
+      expect(titleOf(await filmFor(source))).toBe(title);
+      expect(asked).toHaveLength(requests);
+    },
+  );
 
   it.each([
     ['handed over', true, false, 'Handed over'],
@@ -105,10 +130,10 @@ describe('the film of a details page', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['another code', async () => ({ code: 500, data: [FETCHED] }), 'missing'],
-    ['a success without a film', async () => ({ code: 200, data: [] }), 'missing'],
-    ['a success with no list', async () => ({ code: 200, data: { title: 'x' } }), 'missing'],
-    ['a list of no records', async () => ({ code: 200, data: ['x', null] }), 'missing'],
+    ['another code', async () => ({ code: 500, data: [FETCHED] }), 'unknown'],
+    ['a success without a film', async () => ({ code: 200, data: [] }), 'unknown'],
+    ['a success with no list', async () => ({ code: 200, data: { title: 'x' } }), 'unknown'],
+    ['a list of no records', async () => ({ code: 200, data: ['x', null] }), 'unknown'],
     ['a failed request', () => Promise.reject(new Error('down')), 'unreachable'],
   ])('not cached, %s: %s, and nothing cached', async (_, reply, kind) => {
     const { filmFor } = repositoryWith({ reply });

@@ -2,13 +2,15 @@ import { inject, Injectable } from '@angular/core';
 import { DataSharingService } from '../data-sharing/data-sharing.service';
 import { bestEffortOr } from '../errors/best-effort';
 import type { RequestScope } from '../http/request-scope';
+import { NetworkService } from '../network/network.service';
 import { FilmStore, type FilmTable } from './film-store';
 import type { MovieRecord } from './movie-record';
 import { MovieService } from './movie.service';
 
 /**
- * "table": the film's row of the source's table, by its TMDb id; "hand-over": the record search
- * handed over; "cache-or-server": the cached row of `movies`, else the catalog server, then cached.
+ * "table": the film's row of the source's table, by its TMDb id, else the catalog server; "hand-over":
+ * the record search handed over; "cache-or-server": the cached row of `movies`, else the catalog
+ * server, then cached. The server is asked only online.
  */
 type FilmRead = 'table' | 'hand-over' | 'cache-or-server';
 
@@ -35,10 +37,12 @@ export function filmTableOf(source: string): FilmTable {
 }
 
 /**
- * The film for a details page: `found` it, `missing` (its row is gone, the hand-over never came, or
- * the catalog server has no such film), or `unreachable` (the server could not be asked).
+ * The film for a details page: `found` it, `missing` (not on this device, and offline, so the server
+ * could not be asked), `unknown` (the catalog server has no such film) or `unreachable` (the server
+ * could not be reached).
  */
-export type PageFilm = { kind: 'found'; film: MovieRecord } | { kind: 'missing' } | { kind: 'unreachable' };
+export type PageFilm =
+  { kind: 'found'; film: MovieRecord } | { kind: 'missing' } | { kind: 'unknown' } | { kind: 'unreachable' };
 
 export interface PageFilmRequest {
   tmdbId: string;
@@ -51,6 +55,7 @@ export interface PageFilmRequest {
 }
 
 const MISSING: PageFilm = { kind: 'missing' };
+const UNKNOWN: PageFilm = { kind: 'unknown' };
 
 /**
  * Where the film of a details page comes from: the table its source names, the search hand-over (else
@@ -61,18 +66,19 @@ export class FilmRepository {
   private readonly films = inject(FilmStore);
   private readonly movies = inject(MovieService);
   private readonly sharedData = inject(DataSharingService);
+  private readonly network = inject(NetworkService);
 
   /** Starts reading at once; a stored film is answered without waiting on anything else. */
   filmForPage(request: PageFilmRequest): Promise<PageFilm> {
     const { table, read } = SOURCES.get(request.source) ?? ELSEWHERE;
     switch (read) {
       case 'table':
-        return this.storedFilm(table, request).then((film) => (film ? found(film) : MISSING));
+      // A film's address opens it on a device that never stored it: the server has it.
+      case 'cache-or-server':
+        return this.cachedOrFetchedFilm(table, request);
       case 'hand-over':
         // A reloaded or shared address has no hand-over: the film is read as a list's would be.
         return this.handedOverFilm() ?? this.cachedOrFetchedFilm(table, request);
-      case 'cache-or-server':
-        return this.cachedOrFetchedFilm(table, request);
     }
   }
 
@@ -83,7 +89,8 @@ export class FilmRepository {
 
   private async cachedOrFetchedFilm(table: FilmTable, request: PageFilmRequest): Promise<PageFilm> {
     const cached = await this.storedFilm(table, request);
-    return cached ? found(cached) : this.fetchedFilm(request);
+    if (cached) return found(cached);
+    return this.network.isNetConneted ? this.fetchedFilm(request) : MISSING;
   }
 
   /** The film the server sent first; every film of the reply is cached. Another code has no film. */
@@ -95,7 +102,7 @@ export class FilmRepository {
       return { kind: 'unreachable' };
     }
     const films = reply.code === 200 && Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-    if (films.length === 0) return MISSING;
+    if (films.length === 0) return UNKNOWN;
     this.movies.setDataToLocal(films);
     return found(films[0]!);
   }

@@ -178,12 +178,13 @@ export class NavigationService {
   }
 
   /**
-   * A root is a new page each time. The toolkit keeps one page per address and the router skips
-   * the address already shown, so a page asked for at the address it stands at gets a second one.
+   * A root is a new page each time. The toolkit keeps one page per address (it goes back to the one
+   * in the stack) and the router skips the address already shown, so a page asked for at the address
+   * of the root or of the page shown gets a second one.
    */
   private freshAddress(name: PageName, params: PageParams): string {
     const url = this.urlFor(name, params);
-    if (url !== this.router.url) return url;
+    if (url !== this.router.url && url !== this.#rootUrl) return url;
     return this.urlFor(name, { ...params, [RENEWED_KEY]: 1 });
   }
 

@@ -6,6 +6,7 @@ import { RequestScope } from '../http/request-scope';
 import { PlatformService } from '../platform/platform.service';
 import { askedPage, type AskedPage } from './asked-page';
 import { NavigationService } from './navigation.service';
+import { SignInGate } from './sign-in-gate';
 
 /**
  * The address the app was opened at (a reload, a shared link), kept until the home is first shown:
@@ -37,6 +38,12 @@ export class StartAddress {
   }
 
   private async open(page: AskedPage): Promise<void> {
+    const gate = this.injector.get(SignInGate);
+    if (!(await gate.mayOpen(page.name))) {
+      // The home stays beneath, as when a guest taps the page in the menu.
+      gate.askToLogIn();
+      return;
+    }
     switch (page.name) {
       case 'StarcastPage':
       case 'StarcastTabPage': {

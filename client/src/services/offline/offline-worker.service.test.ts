@@ -4,9 +4,14 @@ import { SwUpdate, type UnrecoverableStateEvent, type VersionEvent } from '@angu
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AlertService } from '../alert/alert.service';
+import { PlatformService } from '../platform/platform.service';
 import { OfflineWorker, UPDATE_TEXTS } from './offline-worker.service';
 
-function workerWith({ enabled = true } = {}) {
+function workerWith({
+  enabled = true,
+  defaultView = null as Window | null,
+  isTablet = false,
+}: { enabled?: boolean; defaultView?: Window | null; isTablet?: boolean } = {}) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const alerts = { actionToast: vi.fn() };
@@ -15,7 +20,8 @@ function workerWith({ enabled = true } = {}) {
     providers: [
       { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable } },
       { provide: AlertService, useValue: alerts },
-      { provide: DOCUMENT, useValue: { location: { reload }, defaultView: null, baseURI: 'http://app/' } },
+      { provide: DOCUMENT, useValue: { location: { reload }, defaultView, baseURI: 'http://app/' } },
+      { provide: PlatformService, useValue: { isTablet } },
     ],
   });
   const worker = TestBed.inject(OfflineWorker);
@@ -59,5 +65,45 @@ describe("the offline worker's news", () => {
     const { versionUpdates, alerts } = workerWith({ enabled: false });
     versionUpdates.next(ready);
     expect(alerts.actionToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('what a first visit hands the offline worker once it takes over', () => {
+  const MANIFEST = {
+    assetGroups: [
+      { name: 'app', urls: ['/main-ABC.js', '/styles-DEF.css'] },
+      {
+        name: 'pictures',
+        urls: [
+          '/assets/imgs/rate_1.png',
+          '/assets/imgs/iphone_img/1.png',
+          '/assets/imgs/ipad_img/1.png',
+          '/icons/search.svg',
+        ],
+      },
+    ],
+  };
+
+  it.each([
+    ['a phone', false, ['/assets/imgs/rate_1.png', '/assets/imgs/iphone_img/1.png', '/icons/search.svg']],
+    ['a tablet', true, ['/assets/imgs/rate_1.png', '/assets/imgs/ipad_img/1.png', '/icons/search.svg']],
+  ])("on %s: the pictures of its own layout, none of the other's", async (_device, isTablet, kept) => {
+    const container = Object.assign(new EventTarget(), { controller: null });
+    const fetched: string[] = [];
+    const fetch = vi.fn(async (url: URL | string) => {
+      fetched.push(new URL(url).pathname);
+      return new Response(String(url).endsWith('ngsw.json') ? JSON.stringify(MANIFEST) : '');
+    });
+    const view = {
+      navigator: { serviceWorker: container },
+      performance: { getEntriesByType: () => [] },
+      fetch,
+    } as unknown as Window;
+    workerWith({ defaultView: view, isTablet });
+    expect(fetch).not.toHaveBeenCalled();
+
+    container.dispatchEvent(new Event('controllerchange'));
+    await vi.waitFor(() => expect(fetched).toHaveLength(kept.length + 1));
+    expect(fetched).toEqual(['/ngsw.json', ...kept]);
   });
 });

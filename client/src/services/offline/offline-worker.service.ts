@@ -1,8 +1,9 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { urlConfig } from '../../config/app-config';
+import { slideFolders, urlConfig } from '../../config/app-config';
 import { AlertService } from '../alert/alert.service';
 import { bestEffort } from '../errors/best-effort';
+import { PlatformService } from '../platform/platform.service';
 
 export const UPDATE_TEXTS = {
   ready: 'A new version of Pellorin is ready',
@@ -12,13 +13,21 @@ export const UPDATE_TEXTS = {
 /** At most this many of the first visit's pictures are handed to the worker. */
 const SHOWN_PICTURES_KEPT = 300;
 
+/** The worker's list of the build's files; its picture group is kept as asked for, not at install. */
+interface WorkerManifest {
+  assetGroups?: { name: string; urls: string[] }[];
+}
+const PICTURE_GROUP = 'pictures';
+
 /**
  * The app's side of the offline worker:
  * - a new version downloaded and ready is offered with a toast;
  * - a worker that can no longer serve this version's files (its cache evicted, say) reloads the
  *   page, which then comes from the network or the worker's newest version;
  * - the pictures a first visit showed before the worker took the page over are asked again through
- *   it, so that they are kept too (most come from the browser's cache).
+ *   it, so that they are kept too (most come from the browser's cache);
+ * - then the app's own pictures this device's layout uses are asked through it, so that they are
+ *   there offline: the other layout's onboarding pictures (megabytes) are never fetched.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineWorker {
@@ -26,6 +35,7 @@ export class OfflineWorker {
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly alertService = inject(AlertService);
   private readonly document = inject(DOCUMENT);
+  private readonly platform = inject(PlatformService);
   #started = false;
 
   start(): void {
@@ -50,7 +60,27 @@ export class OfflineWorker {
   private keepPicturesShownBeforeTakeOver(): void {
     const container = this.document.defaultView?.navigator.serviceWorker;
     if (!container || container.controller) return;
-    container.addEventListener('controllerchange', () => this.askShownPicturesAgain(), { once: true });
+    container.addEventListener(
+      'controllerchange',
+      () => {
+        this.askShownPicturesAgain();
+        bestEffort("keeping the layout's pictures for offline visits", this.keepLayoutPictures());
+      },
+      { once: true },
+    );
+  }
+
+  private async keepLayoutPictures(): Promise<void> {
+    const view = this.document.defaultView;
+    if (!view) return;
+    const manifest = (await (
+      await view.fetch(new URL('ngsw.json', this.document.baseURI))
+    ).json()) as WorkerManifest;
+    const otherLayout = `/${urlConfig.assets_url}${this.platform.isTablet ? slideFolders.phone : slideFolders.tablet}`;
+    const urls = manifest.assetGroups?.find((group) => group.name === PICTURE_GROUP)?.urls ?? [];
+    // One after another: they go behind whatever the page asks for meanwhile.
+    for (const url of urls.filter((url) => !url.startsWith(otherLayout)))
+      await view.fetch(new URL(url.replace(/^\//, ''), this.document.baseURI), { mode: 'no-cors' });
   }
 
   private askShownPicturesAgain(): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from './first-screen';
 import { offlineWorkerWanted, provideOfflineWorker, type WorkerSetting } from './offline-worker';
 
 const browserProduction: WorkerSetting = { devMode: false, nativePlatform: false, supported: true };
@@ -19,8 +20,9 @@ describe('offlineWorkerWanted', () => {
 
 describe('provideOfflineWorker', () => {
   // A browser that has service workers, as jsdom has not.
+  let container: EventTarget & { controller: object | null; register: ReturnType<typeof vi.fn> };
   beforeEach(() => {
-    const container = Object.assign(new EventTarget(), {
+    container = Object.assign(new EventTarget(), {
       controller: null,
       ready: new Promise(() => undefined),
       register: vi.fn(() => new Promise(() => undefined)),
@@ -28,8 +30,30 @@ describe('provideOfflineWorker', () => {
     Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   });
   afterEach(() => {
+    vi.useRealTimers();
     Reflect.deleteProperty(navigator, 'serviceWorker');
     TestBed.resetTestingModule();
+  });
+
+  // Its first downloads would share a slow network with the first screen's pictures.
+  it('registers a first install once the first screen is painted, not before', async () => {
+    vi.useFakeTimers();
+    TestBed.configureTestingModule({ providers: [provideOfflineWorker(browserProduction)] });
+    TestBed.inject(SwUpdate);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(container.register).not.toHaveBeenCalled();
+    TestBed.inject(FirstScreen).shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.register).toHaveBeenCalledOnce();
+  });
+
+  it('checks a worker already in charge for updates once the start has settled', async () => {
+    vi.useFakeTimers();
+    container.controller = {};
+    TestBed.configureTestingModule({ providers: [provideOfflineWorker(browserProduction)] });
+    TestBed.inject(SwUpdate);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(container.register).toHaveBeenCalledOnce();
   });
 
   it.each<[string, Partial<WorkerSetting>, boolean]>([

@@ -14,8 +14,16 @@ export const StorageKeys = {
   topRatedDate: 'topRatedDate',
   search_option: 'search_option',
   method: 'method',
+  /** The signed-in user as JSON, kept beside the database: a database that is lost does not sign them out. */
+  signed_in_user: 'signed_in_user',
+  /** "true" from a renewed database until the signed-in user's collection has come from the server. */
+  collection_lost: 'collection_lost',
   /** "true" while the Watchlist's release-day alerts are on (devices only). */
   release_alerts: 'release_alerts',
+  /** The analytics visitor id: 16 hex digits, made once on the device. */
+  analytics_visitor: 'analytics_visitor',
+  /** Analytics hits that could not be sent yet, as a JSON list. */
+  analytics_queue: 'analytics_queue',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

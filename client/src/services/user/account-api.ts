@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type {
   AnyEndpoint,
   ApiResponse,
+  CollectionEntry,
   FacebookLoginParams,
   FeedbackParams,
   ForgotParams,
@@ -65,6 +66,11 @@ export class AccountApi {
   /** Tells the server the session is over; the next sign-in goes out once it has answered. */
   logOut(): void {
     this.#loggingOut = bestEffortOr("the server's logout", this.post(ENDPOINTS.logout, {}), undefined);
+  }
+
+  /** The signed-in user's whole collection, as the login answers it. */
+  userCollection(scope?: RequestScope): Promise<ApiResponse<CollectionEntry[]>> {
+    return this.http.get(endpointUrl(ENDPOINTS.collection), {}, scope);
   }
 
   /** A request to the account paths of the catalog server. */

@@ -8,7 +8,10 @@ import type {
   RatingReply,
 } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
-import { keepOnDevice } from '../errors/best-effort';
+import { bestEffortOr, keepOnDevice } from '../errors/best-effort';
+import { NetworkService } from '../network/network.service';
+import { KeyValueStore } from '../storage/key-value-store';
+import { StorageKeys } from '../storage/storage-keys';
 import type { RequestScope } from '../http/http.service';
 import { AccountApi } from './account-api';
 import { CollectionStore } from './collection-store';
@@ -28,6 +31,8 @@ export class CollectionSync {
   private readonly account = inject(AccountApi);
   private readonly session = inject(SessionService);
   private readonly collection = inject(CollectionStore);
+  private readonly store = inject(KeyValueStore);
+  private readonly network = inject(NetworkService);
 
   /** The path follows the board the film was opened from; `source` itself is not sent. */
   addToCollection(
@@ -53,6 +58,30 @@ export class CollectionSync {
     return this.session.withSession(
       this.account.post(ENDPOINT_BY_SOURCE[source] ?? ENDPOINTS.addCollection, params, scope),
     );
+  }
+
+  /**
+   * After the database was made anew, the signed-in user's collection comes back from the server;
+   * until it has, each start asks again (offline it waits for a start with the network).
+   */
+  async restoreLostCollection(): Promise<void> {
+    if (
+      (await bestEffortOr(
+        'reading the lost collection',
+        this.store.get(StorageKeys.collection_lost),
+        null,
+      )) !== 'true'
+    )
+      return;
+    if (!this.session.isLogin() || !this.network.isNetConneted) return;
+    const reply = await bestEffortOr(
+      'asking for the collection',
+      this.session.withSession(this.account.userCollection()),
+      undefined,
+    );
+    if (reply?.code !== 200 || !Array.isArray(reply.data)) return;
+    await this.collection.replaceAll(reply.data);
+    await keepOnDevice('the restored collection', () => this.store.remove(StorageKeys.collection_lost));
   }
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {

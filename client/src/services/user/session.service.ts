@@ -50,6 +50,26 @@ interface SignedIn {
   method: LoginMethod;
 }
 
+/** The kept copy of the signed-in user, when it is one. */
+function userFromCopy(copy: string | null): UserRecord | undefined {
+  if (copy === null) return undefined;
+  try {
+    const user = JSON.parse(copy) as Partial<UserRecord> | null;
+    if (typeof user?.id !== 'number' || user.id <= 0 || typeof user.name !== 'string') return undefined;
+    const text = (value: unknown) => (typeof value === 'string' ? value : '');
+    return {
+      id: user.id,
+      name: user.name,
+      email: text(user.email),
+      fb_id: text(user.fb_id),
+      google_id: text(user.google_id),
+      profile_pic: text(user.profile_pic),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 function asLoginMethod(value: string | null): LoginMethod {
   return value === 'fb' || value === 'google' ? value : '';
 }
@@ -96,15 +116,18 @@ export class SessionService {
   /**
    * Every sign-in ends here, whatever its road: the user and the reply's collection kept on this
    * device, the session begun, then `access_ok`, so that whoever reads the tables on it finds them.
+   * `beforeAnnounced` runs once all is kept, just before the event (the login closes its loader there).
    */
   async finishSignIn(
     user: UserRecord,
     method: LoginMethod,
     collection: readonly CollectionEntry[] = [],
+    beforeAnnounced?: () => void,
   ): Promise<void> {
     await this.setLoginUser(user, method);
     if (collection.length > 0) await this.addCollectionToLocal(collection);
     this.#signedIn.set({ user, method });
+    beforeAnnounced?.();
     this.events.publish('access_ok', user);
   }
 
@@ -116,6 +139,29 @@ export class SessionService {
   async setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
     await keepOnDevice('the login method', () => this.store.set(StorageKeys.method, method));
     await keepOnDevice('the signed-in user', () => this.users.store(user));
+    await keepOnDevice("the signed-in user's copy", () =>
+      this.store.set(StorageKeys.signed_in_user, JSON.stringify(user)),
+    );
+  }
+
+  /**
+   * The database was lost and made anew: the user kept beside it is signed in on it again, and the
+   * collection is marked for download (`CollectionSync.restoreLostCollection`). Nothing for a guest.
+   */
+  async signInAgainAfterRenewal(): Promise<UserRecord | undefined> {
+    const kept = await bestEffortOr(
+      'reading the signed-in user',
+      this.store.get(StorageKeys.signed_in_user),
+      null,
+    );
+    const user = userFromCopy(kept);
+    if (!user) return undefined;
+    const method = asLoginMethod(await bestEffortOr('reading the login method', this.getLoginMethod(), null));
+    await keepOnDevice('the signed-in user', () => this.users.store(user));
+    await keepOnDevice('the lost collection', () => this.store.set(StorageKeys.collection_lost, 'true'));
+    this.#signedIn.set({ user, method });
+    this.events.publish('access_ok', user);
+    return user;
   }
 
   /** Stores the login reply's collection; completes once every entry has been tried. */
@@ -180,6 +226,8 @@ export class SessionService {
         Promise.resolve().then(() => signOut.call(this.providers)),
       );
     await keepOnDevice('the emptied login method', () => this.store.set(StorageKeys.method, ''));
+    await keepOnDevice("the signed-in user's copy", () => this.store.remove(StorageKeys.signed_in_user));
+    await keepOnDevice('the lost collection', () => this.store.remove(StorageKeys.collection_lost));
   }
 
   /**

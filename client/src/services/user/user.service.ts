@@ -92,8 +92,9 @@ export class UserService {
     user: UserRecord,
     method: LoginMethod,
     collection?: readonly CollectionEntry[],
+    beforeAnnounced?: () => void,
   ): Promise<void> {
-    return this.sessions.finishSignIn(user, method, collection);
+    return this.sessions.finishSignIn(user, method, collection, beforeAnnounced);
   }
 
   setLoginUser(user: UserRecord, method: LoginMethod = ''): Promise<void> {
@@ -146,6 +147,15 @@ export class UserService {
 
   restoreSession(): Promise<UserRecord | undefined> {
     return this.sessions.restoreSession();
+  }
+
+  /** The database was made anew: the user kept beside it signs in again; the collection follows. */
+  signInAgainAfterRenewal(): Promise<UserRecord | undefined> {
+    return this.sessions.signInAgainAfterRenewal();
+  }
+
+  restoreLostCollection(): Promise<void> {
+    return this.collection.restoreLostCollection();
   }
 
   logOut(): Promise<void> {

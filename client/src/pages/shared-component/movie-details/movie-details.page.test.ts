@@ -22,7 +22,7 @@ import {
   withBareToolkit,
 } from '../../../testing/page-fakes';
 import { storeOver } from '../../../testing/stores';
-import { FILM_MISSING, MovieDetailsPage } from './movie-details.page';
+import { FILM_MISSING, FILM_UNKNOWN, MovieDetailsPage } from './movie-details.page';
 
 const TODAY = new Date().toISOString().slice(0, 10);
 
@@ -126,7 +126,7 @@ describe('opening the page', () => {
   });
 
   it('a film that is not there is told at once, but the page closes only once it is in', async () => {
-    const { fixture, page, alertTexts, navigation, alerts } = open();
+    const { fixture, page, alertTexts, navigation, alerts } = open({ online: false });
     const told = calledNext(alerts.basicAlert);
     fixture.detectChanges();
     page.ionViewWillEnter();
@@ -222,14 +222,14 @@ describe('a film not on the device', () => {
     [
       'a reply of another code says so and goes back',
       async () => ({ code: 404, data: [film()] }),
-      [FILM_MISSING],
+      [FILM_UNKNOWN],
     ],
     [
       'a failed request says so and goes back',
       () => Promise.reject(new Error('down')),
       [messages.serverDown],
     ],
-    ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_MISSING]],
+    ['a success without a film says so and goes back', async () => ({ code: 200, data: [] }), [FILM_UNKNOWN]],
   ])('%s', async (_, reply, said) => {
     const { fixture, enter, alertTexts, navigation } = open({
       source: 'watched',
@@ -246,13 +246,18 @@ describe('a film not on the device', () => {
 
 describe('a film that cannot be shown whole', () => {
   it.each([
-    ['a board row deleted meanwhile', 'movies'],
-    ['a search hand-over that never came', 'search'],
-  ])('%s: a clear message, the loader closed, back to the list', async (_, source) => {
-    const { enter, alerts, navigation } = open({ source });
+    ['a board row deleted meanwhile, offline', 'movies', false, FILM_MISSING],
+    ['a search hand-over that never came, offline', 'search', false, FILM_MISSING],
+    ['a board row the server does not know either', 'upcoming', true, FILM_UNKNOWN],
+  ])('%s: a clear message, the loader closed, back to the list', async (_, source, online, said) => {
+    const { enter, alerts, navigation } = open({
+      source,
+      online,
+      server: { '/movies/get-details': async () => ({ code: 200, data: [] }) },
+    });
     await enter();
 
-    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, FILM_MISSING);
+    expect(alerts.basicAlert).toHaveBeenCalledWith(appConfig.alert_header, said);
     expect(navigation.pop).toHaveBeenCalled();
   });
 

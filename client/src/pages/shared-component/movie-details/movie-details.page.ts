@@ -58,6 +58,8 @@ import { bestEffort } from '../../../services/errors/best-effort';
 
 /** Shown when the film's row is gone, or the search hand-over never came. */
 export const FILM_MISSING = 'This movie could not be found on this device.';
+/** The catalog server was asked and has no such film. */
+export const FILM_UNKNOWN = 'This movie could not be found.';
 
 const CATEGORY = 'MovieDetailsPage';
 
@@ -304,7 +306,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
         this.showFilm(answer.film);
         return;
       case 'missing':
-        this.filmMissing();
+        this.filmMissing(FILM_MISSING);
+        return;
+      case 'unknown':
+        this.filmMissing(FILM_UNKNOWN);
         return;
       case 'unreachable':
         this.loading = false;
@@ -321,10 +326,10 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   }
 
   /** The film's row is gone (or was never handed over): say so and go back rather than show nothing. */
-  private filmMissing(): void {
+  private filmMissing(said: string): void {
     this.loading = false;
     this.alertService.loaderDismiss();
-    this.requests.alert(FILM_MISSING);
+    this.requests.alert(said);
     this.closeOncePageIn();
   }
 
