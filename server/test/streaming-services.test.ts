@@ -31,7 +31,7 @@ describe.each(backends)('streaming services by country on %s', (backend) => {
       query,
       headers: client?.token ? { cookie: `${SESSION_COOKIE}=${client.token}` } : {},
     });
-    return { status: response.statusCode, ...response.json() } as Reply<T>;
+    return { ...(response.json() as Reply<T>), status: response.statusCode };
   };
   const offered = async (tmid: string, query: Record<string, string> = {}, client?: SessionClient) => {
     const reply = await get<StreamingReply>(

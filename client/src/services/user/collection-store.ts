@@ -14,14 +14,14 @@ const WATCHLIST_RELEASES =
   "SELECT c.tmid, c.title, (SELECT f.release_date FROM (SELECT tmid, release_date FROM upcoming UNION ALL SELECT tmid, release_date FROM movies UNION ALL SELECT tmid, release_date FROM top_rated) f WHERE f.tmid = c.tmid AND f.release_date LIKE '____-__-__' LIMIT 1) AS release_date FROM user_collection c WHERE c.want_to_see=1 AND c.genre=" +
   catalogGenre;
 const ADD_ENTRY =
-  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating, added_on ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const CLEAR_COLLECTION = 'DELETE FROM user_collection';
 const RATE_ENTRY = 'UPDATE user_collection SET rating=? WHERE id=?';
 const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_collection WHERE tmid=?';
 // One row per film: a row already there (even one this page did not know of yet) is moved, not doubled.
 const MOVE_FILM_ENTRY = 'UPDATE user_collection SET want_to_see=?, watched=?, id=?, genre=? WHERE tmid=?';
 const ADD_FILM_ENTRY =
-  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title, added_on) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
 
 /** Where a film stands in the collection, as its row says. */
 export type FilmEntry = Pick<CollectionEntry, 'id' | 'want_to_see' | 'watched' | 'rating' | 'genre'>;
@@ -56,6 +56,7 @@ function toCollectionEntry(row: Row): CollectionEntry {
     title: textColumn(row, 'title'),
     tmid: textColumn(row, 'tmid'),
     rating: numberColumn(row, 'rating'),
+    added_on: textColumn(row, 'added_on'),
   };
 }
 
@@ -70,6 +71,7 @@ function entryParams(entry: CollectionEntry): SqlValue[] {
     entry.title,
     entry.tmid,
     entry.rating,
+    entry.added_on,
   ];
   return values.map((value) => value ?? null);
 }
@@ -151,6 +153,8 @@ export class CollectionStore {
             tmid,
             film.poster,
             film.title,
+            // The server's day of a new entry, as its next login will say.
+            new Date().toISOString().slice(0, 10),
             tmid,
           ],
         },
