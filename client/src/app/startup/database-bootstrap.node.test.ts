@@ -108,7 +108,7 @@ describe('the start-up database bootstrap', () => {
     expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
-    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hascertification: 'true' });
+    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
     expect(seen.userRestores).toBe(0);
@@ -167,12 +167,12 @@ describe('the start-up database bootstrap', () => {
     {
       keys: {},
       situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
-      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true' },
+      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
-      after: { hasaltered: 'true', hascertification: 'true' },
+      after: { hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
@@ -208,7 +208,7 @@ describe('the start-up database bootstrap', () => {
       expect(await Promise.all(['movies', 'upcoming', 'top_rated'].map(hasColumn))).toEqual(
         columnsAfterFirst,
       );
-      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', update_date: '2025-06-11' });
+      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', hasaddedon: 'true', update_date: '2025-06-11' });
       expect(first.root).toEqual(['MoviesPage']);
 
       // The next start migrates what is missing; the tables that had the column say so and count as done.
@@ -239,6 +239,7 @@ describe('the start-up database bootstrap', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasaddedon: 'true',
       method: 'fb',
       hideboarding: 'true',
     });
@@ -373,6 +374,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasaddedon: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });
