@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import type { CollectionEntry } from '@pellorin/api';
 import { catalogGenre } from '../../config/app-config';
 import { DatabaseService } from '../database/database.service';
+import { utcToday } from '../dates/calendar-day';
 import type { Row, SqlValue } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
 
@@ -154,7 +155,7 @@ export class CollectionStore {
             film.poster,
             film.title,
             // The server's day of a new entry, as its next login will say.
-            new Date().toISOString().slice(0, 10),
+            utcToday(),
             tmid,
           ],
         },
