@@ -31,6 +31,7 @@ const menuIcons = [
   'watchlist',
   'upcoming',
   'top-movies',
+  'my-services',
   'info',
   'login',
   'logout',

@@ -35,6 +35,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
       (m) => m.MovieDetailsTabPage,
     ),
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
+  MyServicesPage: () => import('../pages/my-services/my-services.page').then((m) => m.MyServicesPage),
   OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   ReleaseCalendarPage: () =>

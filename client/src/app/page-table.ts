@@ -37,6 +37,7 @@ export interface PageParamMap {
   MovieDetailsPage: FilmPageParams;
   MovieDetailsTabPage: FilmPageParams;
   MoviesPage: NoParams;
+  MyServicesPage: NoParams;
   OptionPage: NoParams;
   PrepareDbPage: NoParams;
   ReleaseCalendarPage: { readonly url: string };
@@ -88,6 +89,7 @@ export const PAGE_SEGMENTS = {
   MoviesPage: 'movies',
   MoviesPhonePage: 'movies-phone',
   MoviesTabletPage: 'movies-tablet',
+  MyServicesPage: 'my-services',
   OptionPage: 'option',
   PrepareDbPage: 'prepare-db',
   ReleaseCalendarPage: 'release-calendar',
@@ -118,4 +120,5 @@ export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'WantToSeePage',
   'WantToSeeTabPage',
   'ReleaseCalendarPage',
+  'MyServicesPage',
 ]);
