@@ -5,7 +5,16 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { ToolkitElement } from './toolkit-element';
 
 // The toolkit's checkbox, bound by `[checked]` and its events only, as the toggle is.
-const CHECKBOX_INPUTS = ['alignment', 'checked', 'color', 'disabled', 'justify', 'labelPlacement', 'name', 'value'];
+const CHECKBOX_INPUTS = [
+  'alignment',
+  'checked',
+  'color',
+  'disabled',
+  'justify',
+  'labelPlacement',
+  'name',
+  'value',
+];
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface IonCheckbox extends Components.IonCheckbox {}

@@ -108,7 +108,12 @@ describe('the start-up database bootstrap', () => {
     expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
-    expect(seen.store.snapshot()).toEqual({ dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' });
+    expect(seen.store.snapshot()).toEqual({
+      dbexist: 'true',
+      hasaltered: 'true',
+      hascertification: 'true',
+      hasaddedon: 'true',
+    });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
     expect(seen.userRestores).toBe(0);
@@ -208,7 +213,12 @@ describe('the start-up database bootstrap', () => {
       expect(await Promise.all(['movies', 'upcoming', 'top_rated'].map(hasColumn))).toEqual(
         columnsAfterFirst,
       );
-      expect(first.store.snapshot()).toEqual({ dbexist: 'true', hascertification: 'true', hasaddedon: 'true', update_date: '2025-06-11' });
+      expect(first.store.snapshot()).toEqual({
+        dbexist: 'true',
+        hascertification: 'true',
+        hasaddedon: 'true',
+        update_date: '2025-06-11',
+      });
       expect(first.root).toEqual(['MoviesPage']);
 
       // The next start migrates what is missing; the tables that had the column say so and count as done.

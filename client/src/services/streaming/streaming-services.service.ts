@@ -48,7 +48,8 @@ export class StreamingServicesService {
   async kept(): Promise<AccountServices | null> {
     const userId = this.users.getUserId();
     const kept = parsed<KeptServices>(await this.store.get(StorageKeys.my_services));
-    const mine = userId !== 0 && kept?.user_id === userId ? { region: kept.region, providers: kept.providers } : null;
+    const mine =
+      userId !== 0 && kept?.user_id === userId ? { region: kept.region, providers: kept.providers } : null;
     this.#mine.set(mine);
     return mine;
   }

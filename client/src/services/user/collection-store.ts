@@ -14,6 +14,9 @@ const WANT_TO_SEE = 'SELECT * from user_collection WHERE want_to_see=1 AND genre
 const WATCHLIST_RELEASES =
   "SELECT c.tmid, c.title, (SELECT f.release_date FROM (SELECT tmid, release_date FROM upcoming UNION ALL SELECT tmid, release_date FROM movies UNION ALL SELECT tmid, release_date FROM top_rated) f WHERE f.tmid = c.tmid AND f.release_date LIKE '____-__-__' LIMIT 1) AS release_date FROM user_collection c WHERE c.want_to_see=1 AND c.genre=" +
   catalogGenre;
+// What the film tables know of the collection's films, for the boards' sorts and filters.
+const FILM_FACTS =
+  'SELECT f.tmid, f.release_date, f.runtime, f.genre FROM (SELECT tmid, release_date, runtime, genre FROM movies UNION ALL SELECT tmid, release_date, runtime, genre FROM upcoming UNION ALL SELECT tmid, release_date, runtime, genre FROM top_rated) f WHERE f.tmid IN (SELECT tmid FROM user_collection)';
 const ADD_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating, added_on ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const CLEAR_COLLECTION = 'DELETE FROM user_collection';
@@ -32,6 +35,13 @@ export interface WatchlistRelease {
   tmid: string;
   title: string;
   release_date: string;
+}
+
+/** What the film tables know of a collection film; "" or null where they know nothing. */
+export interface FilmFacts {
+  release_date: string;
+  runtime: number | null;
+  genres: string[];
 }
 
 /** A film placed on one list by the server, as the details page mirrors it. */
@@ -101,6 +111,25 @@ export class CollectionStore {
       title: textColumn(row, 'title'),
       release_date: textColumn(row, 'release_date'),
     }));
+  }
+
+  /** By tmid, the first film table's facts of each collection film. */
+  async filmFacts(): Promise<Map<string, FilmFacts>> {
+    const facts = new Map<string, FilmFacts>();
+    for (const row of (await this.database.queryProcessor(FILM_FACTS)).rows) {
+      const tmid = textColumn(row, 'tmid');
+      if (facts.has(tmid)) continue;
+      const day = textColumn(row, 'release_date');
+      const runtime = numberColumn(row, 'runtime');
+      facts.set(tmid, {
+        release_date: /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : '',
+        runtime: runtime > 0 ? runtime : null,
+        genres: textColumn(row, 'genre')
+          .split(',')
+          .filter((genre) => genre !== ''),
+      });
+    }
+    return facts;
   }
 
   /** Stores the entries as they came; one that cannot be stored is left out and the rest go in. */
