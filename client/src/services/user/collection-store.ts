@@ -44,6 +44,20 @@ export interface FilmFacts {
   genres: string[];
 }
 
+/** A film record's facts, as its texts are in the film tables and the catalog's replies. */
+export function factsOf(film: {
+  release_date: string;
+  runtime: string | number | null;
+  genre: string;
+}): FilmFacts {
+  const runtime = Number(film.runtime);
+  return {
+    release_date: /^\d{4}-\d{2}-\d{2}$/.test(film.release_date) ? film.release_date : '',
+    runtime: Number.isFinite(runtime) && runtime > 0 ? runtime : null,
+    genres: film.genre.split(',').filter((genre) => genre !== ''),
+  };
+}
+
 /** A film placed on one list by the server, as the details page mirrors it. */
 export interface PlacedFilm {
   id: number;
@@ -119,15 +133,14 @@ export class CollectionStore {
     for (const row of (await this.database.queryProcessor(FILM_FACTS)).rows) {
       const tmid = textColumn(row, 'tmid');
       if (facts.has(tmid)) continue;
-      const day = textColumn(row, 'release_date');
-      const runtime = numberColumn(row, 'runtime');
-      facts.set(tmid, {
-        release_date: /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : '',
-        runtime: runtime > 0 ? runtime : null,
-        genres: textColumn(row, 'genre')
-          .split(',')
-          .filter((genre) => genre !== ''),
-      });
+      facts.set(
+        tmid,
+        factsOf({
+          release_date: textColumn(row, 'release_date'),
+          runtime: textColumn(row, 'runtime'),
+          genre: textColumn(row, 'genre'),
+        }),
+      );
     }
     return facts;
   }
