@@ -22,6 +22,8 @@ export interface MovieRecord {
   poster_url: string;
   /** The region's certification ("PG", "12A"), or the text "null" when there is none. */
   certification: string;
+  /** TMDb's IMDb id ("tt0114709"), "null" when none is known. */
+  imdb_id: string;
 }
 
 /** Where a details page was opened from; named in streaming and upload requests. */

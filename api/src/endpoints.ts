@@ -40,6 +40,14 @@ import type {
   ProvidersParams,
   ServicesParams,
 } from './services.ts';
+import type {
+  AccountExport,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+} from './diary.ts';
+import type { DiaryEntry } from './diary-films.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -177,6 +185,32 @@ export const ENDPOINTS = {
   }),
   /** The signed-in user's whole collection, as the login answers it: a device's lost copy comes back. */
   collection: get<Record<never, never>, CollectionEntry[]>('/users/collection', {}),
+
+  removeCollection: post<RemoveCollectionParams, null>('/users/remove-collection', {
+    tmid: 'required',
+    list: 'required',
+  }),
+
+  // The signed-in user's diary of viewings; the session names the user.
+  diary: get<Record<never, never>, DiaryEntry[]>('/users/diary', {}),
+  diaryAdd: post<DiaryAddParams, DiaryEntry>('/users/diary/add', {
+    tmid: 'required',
+    watched_on: 'required',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryUpdate: post<DiaryUpdateParams, DiaryEntry>('/users/diary/update', {
+    id: 'required',
+    watched_on: 'optional',
+    rating: 'optional',
+    rewatch: 'optional',
+    review: 'optional',
+    tags: 'optional',
+  }),
+  diaryRemove: post<DiaryRemoveParams, null>('/users/diary/remove', { id: 'required' }),
+  exportAccount: get<Record<never, never>, AccountExport>('/users/export-account', {}),
 
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),

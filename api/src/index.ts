@@ -56,7 +56,9 @@ export type {
   ImportParams,
   ImportReply,
   ListName,
+  SkippedRow,
   UnmatchedRow,
+  UnreadableLine,
 } from './lists.ts';
 export type {
   AccountServices,
@@ -65,3 +67,13 @@ export type {
   ProvidersParams,
   ServicesParams,
 } from './services.ts';
+export type {
+  AccountExport,
+  CollectionList,
+  DiaryAddParams,
+  DiaryRemoveParams,
+  DiaryUpdateParams,
+  RemoveCollectionParams,
+  Viewing,
+} from './diary.ts';
+export type { DiaryEntry, ViewedFilm } from './diary-films.ts';

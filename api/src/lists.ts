@@ -16,13 +16,34 @@ export interface UnmatchedRow {
   line: number;
   title: string;
   year: string;
+  /** The row's Letterboxd address, "" when it has none. */
+  uri: string;
 }
 
+/** A line of an imported file that could not be read; the other lines still count. */
+export interface UnreadableLine {
+  file: string;
+  line: number;
+  why: string;
+}
+
+/** A row that names a film of the catalog but is refused: "not released yet", "after today". */
+export interface SkippedRow {
+  file: string;
+  line: number;
+  title: string;
+  year: string;
+  why: string;
+}
+
+/** Viewings (and, for a watchlist file, Watchlist entries) added, updated and left as they were. */
 export interface ImportReply {
   added: number;
   updated: number;
   unchanged: number;
   unmatched: UnmatchedRow[];
+  unreadable: UnreadableLine[];
+  skipped: SkippedRow[];
   /** Files of an export that hold no list (reviews, profile, custom lists), by their name. */
   skipped_files: string[];
   /** The user's whole collection after the import, as a login answers it. */

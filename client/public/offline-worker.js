@@ -1,10 +1,12 @@
 // The app's offline worker: Angular's, with one rule before it. A request to another host made in
-// CORS mode (the catalog server's replies, the analytics collector, a poster fetched to be drawn) is
-// none of its business: it goes to the network exactly as with no worker, and fails as it would.
-// The app's own files and the pictures shown (no-cors) are the worker's to keep.
+// CORS mode (the catalog server's replies, the analytics collector) is none of its business: it
+// goes to the network exactly as with no worker, and fails as it would. The app's own files and the
+// posters are the worker's to keep. Posters come in CORS mode too (the browser counts an opaque
+// reply at megabytes): shown ones as images, those fetched to be drawn or kept without credentials.
 self.addEventListener('fetch', (event) => {
   const request = event.request;
-  if (request.mode === 'cors' && new URL(request.url).origin !== self.location.origin) {
+  const picture = request.destination === 'image' || request.credentials === 'omit';
+  if (request.mode === 'cors' && !picture && new URL(request.url).origin !== self.location.origin) {
     event.stopImmediatePropagation();
   }
 });

@@ -10,12 +10,15 @@ import { join, posix } from 'node:path';
 const CONFIG = new URL('../ngsw-config.json', import.meta.url);
 export const MANIFEST_FILE = 'ngsw.json';
 
-/** The posters and portraits already shown: a bounded cache whose least recently used go first. */
+/**
+ * The posters and portraits already shown: a bounded cache whose least recently used go first. They
+ * are fetched with CORS, so an opaque reply (which the browser counts at megabytes) is never kept.
+ */
 export function imageGroup(imageUrl) {
   return {
     name: 'posters',
     urls: [`${imageUrl.replace(/\/+$/, '')}/**`],
-    cacheConfig: { strategy: 'performance', maxSize: 600, maxAge: '60d', cacheOpaqueResponses: true },
+    cacheConfig: { strategy: 'performance', maxSize: 600, maxAge: '60d', cacheOpaqueResponses: false },
   };
 }
 

@@ -13,9 +13,16 @@ import {
   recordedShares,
 } from '../support/collection.ts';
 import { dialog } from '../support/app.ts';
-import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
+import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
-import { dismissDialog, dismissDialogAtOnce, posterTile, shown, startAtHome } from '../support/home.ts';
+import {
+  catalogPage,
+  dismissDialog,
+  dismissDialogAtOnce,
+  posterTile,
+  shown,
+  startAtHome,
+} from '../support/home.ts';
 import { SERVER_URL } from '../support/ports.ts';
 import { logIn, menuRow, openMenu } from '../support/session.ts';
 
@@ -46,16 +53,22 @@ test('a film through its states, and the server keeps them: after a new login th
   await startAtHome(page, isTablet);
   await logIn(page, request, account);
   await openFromBoard(page, film.title);
-  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
   await expectAccessible(page, 'the details page with its collection buttons');
 
   // The answer tapped away while the loader is still closing.
   await actionButton(page, 'watchlist-button').click();
   await dismissDialogAtOnce(page, ACTION_TEXTS.watchlist(film.title, isTablet));
-  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
   await expectPageReachable(page, ['Seen It', 'Recommend', 'Check In']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
-  await expect.poll(() => collectionButtons(page)).toEqual(['Rate It', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
 
   await actionButton(page, 'rate-it-button').click();
   await expect(actionButton(page, 'rating-chooser')).toBeVisible();
@@ -63,7 +76,9 @@ test('a film through its states, and the server keeps them: after a new login th
   await chooseRating(page, 7);
   await dismissDialogAtOnce(page, ACTION_TEXTS.rated(film.title));
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
-  await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   await expectPageReachable(page, ['Recommend', 'Check In']);
 
   // A restart shows the rating from the copy kept on the device; a reload keeps the film's page.
@@ -79,7 +94,9 @@ test('a film through its states, and the server keeps them: after a new login th
   await dismissDialog(page, ACCOUNT_TEXTS.loggedIn);
   await openFromBoard(page, film.title);
   await expect(actionButton(page, 'rating-image')).toHaveAttribute('src', 'assets/imgs/rate_7.png');
-  await expect.poll(() => collectionButtons(page)).toEqual(['Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   await goBack(page);
 
   const seen = await openList(page, 'Seen');
@@ -189,4 +206,41 @@ test('a check-in that composes the poster and is then cancelled says so, and the
   await dismissDialogAtOnce(page, ACTION_TEXTS.statusFailed);
 
   await expectPageReachable(page, ['Seen It', 'Watchlist', 'Check In']);
+});
+
+test('a second tap on Check In while its dialog is open does nothing; once it has closed, a tap opens one again', async ({
+  page,
+  context,
+  request,
+  isTablet,
+}, testInfo) => {
+  // The oldest films of the first page: each device kind its own, which no other check-in uses.
+  const film = (await catalogPage(request)).at(isTablet ? -1 : -2)!;
+  await startAtHome(page, isTablet);
+  await logIn(page, request, newAccount(testInfo));
+  await page.goto(detailsAddress(film.tmid, 'movies', isTablet));
+  await expectDetailsOf(page, shown(film.title));
+  const popups: Page[] = [];
+  context.on('page', (opened) => popups.push(opened));
+
+  const popup = page.waitForEvent('popup');
+  await actionButton(page, 'check-in-button').click();
+  const shareDialog = await popup;
+  await expect(shareDialog.getByRole('heading', { name: 'Share on Facebook' })).toBeVisible();
+  await actionButton(page, 'check-in-button').click();
+  await actionButton(page, 'check-in-button').click();
+  const closed = shareDialog.waitForEvent('close');
+  await shareDialog.getByRole('link', { name: 'Cancel' }).click();
+  await closed;
+  await dismissDialogAtOnce(page, ACTION_TEXTS.statusFailed);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(popups).toHaveLength(1);
+  await expectPageReachable(page, ['Seen It', 'Watchlist', 'Check In']);
+
+  const again = page.waitForEvent('popup');
+  await actionButton(page, 'check-in-button').click();
+  const next = await again;
+  await expect(next.getByRole('heading', { name: 'Share on Facebook' })).toBeVisible();
+  expect(popups).toHaveLength(2);
+  await next.close();
 });

@@ -63,6 +63,55 @@ test('Chromium finds nothing that keeps the production build from being installe
   }
 });
 
+test('keeps the posters shown as CORS replies, counted at their size, and asks for persistent storage', async ({
+  page,
+  isTablet,
+}) => {
+  await page.addInitScript(() => {
+    const asked = { count: 0 };
+    (globalThis as unknown as { persistAsked: typeof asked }).persistAsked = asked;
+    const persist = StorageManager.prototype.persist;
+    StorageManager.prototype.persist = function (this: StorageManager) {
+      asked.count++;
+      return persist.call(this);
+    };
+  });
+  await startAtHome(page, isTablet);
+  await expectOfflineCopy(page);
+  const shown = await picturesInView(posters(page));
+  const fromImageServer = shown.filter((src) => src.includes('/t/p/'));
+  expect(fromImageServer.length).toBeGreaterThan(0);
+
+  const kept = () =>
+    page.evaluate(async () => {
+      // The group's replies; its records of their ages are kept beside them under the same addresses.
+      const names = (await caches.keys()).filter((name) => name.endsWith(':posters:cache'));
+      const replies: Record<string, string> = {};
+      for (const name of names) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys())
+          if (request.url.includes('/t/p/'))
+            replies[request.url] = (await cache.match(request))?.type ?? 'missing';
+      }
+      return replies;
+    });
+  await expect
+    .poll(async () => {
+      const replies = await kept();
+      return fromImageServer.filter((src) => !(src in replies));
+    })
+    .toEqual([]);
+  expect(new Set(Object.values(await kept()))).toEqual(new Set(['cors']));
+  // An opaque reply counts for megabytes each: this many posters would be hundreds of them.
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  expect(usage).toBeLessThan(100 * 1024 * 1024);
+  expect(
+    await page.evaluate(
+      () => (globalThis as unknown as { persistAsked: { count: number } }).persistAsked.count,
+    ),
+  ).toBe(1);
+});
+
 test.describe('after one online visit', () => {
   test('offline reloads open the home, a stored film, Seen, search and a shared address, with their posters', async ({
     page,
@@ -229,5 +278,36 @@ for (const daily of DAILY_BOARDS) {
     await page.reload();
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
     await expect.poll(() => films(dailyBoard(page, daily))).toEqual(titles);
+  });
+}
+
+for (const daily of DAILY_BOARDS) {
+  test(`${daily.title}, never fetched, says offline that it needs the network, and comes once it is back`, async ({
+    page,
+    context,
+    isTablet,
+    catalogRequests,
+    consoleWatch,
+  }) => {
+    await startAtHome(page, isTablet);
+    await expectOfflineCopy(page);
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
+    catalogRequests.clear();
+
+    const board = await openFromMenu(page, daily, isTablet);
+    const note = page.getByTestId(`${daily.source}-board`).getByTestId('board-note');
+    await expect(note).toHaveText(`${daily.title} needs the network the first time.`);
+    await expect(note).toHaveRole('status');
+    await expect(board.getByTestId('poster-tile')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(catalogRequests.count(daily.path)).toBe(0);
+    await expectAccessible(page, `${daily.title} offline, never fetched`);
+
+    await context.setOffline(false);
+    await expect(note).toBeEmpty();
+    await expect(board.getByTestId('poster-tile').first()).toBeVisible();
+    await expectStoredToday(page, daily);
   });
 }

@@ -72,7 +72,9 @@ test('a Watchlist film marked seen leaves the Watchlist and joins the Seen board
 
   await watchlist.getByRole('button', { name: film.title, exact: true }).click();
   await expectDetailsOf(page, film.title);
-  await expect.poll(() => collectionButtons(page)).toEqual(['Seen It', 'Recommend']);
+  await expect
+    .poll(() => collectionButtons(page))
+    .toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
   await actAndConfirm(page, 'seen-it-button', ACTION_TEXTS.moved(film.title));
   await goBack(page);
 

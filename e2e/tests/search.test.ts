@@ -9,6 +9,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { catalogPage, dismissDialog, shown, startAtHome, type ServerFilm } from '../support/home.ts';
 import { APP_URL, SERVER_URL } from '../support/ports.ts';
 import { logIn } from '../support/session.ts';
+import { searchKey } from '../../api/src/search-key.ts';
 
 const MOANA_2 = '1241982';
 // Seeded films without a poster: one released long ago, one announced for months ahead.
@@ -25,10 +26,13 @@ async function serverSearch(
   return ((await reply.json()) as { data: ServerFilm[] }).data.map((film) => shown(film.title));
 }
 
-/** The newest of `films` first, at most 15: what the cache lists for a text, or for none. */
+/**
+ * The newest of `films` first, at most 15, whose titles begin with the text, compared without case,
+ * accents, spaces and punctuation: what the cache lists for a text, or for none.
+ */
 function newest(films: readonly ServerFilm[], beginning = ''): string[] {
   return films
-    .filter((film) => film.title.toLowerCase().startsWith(beginning.toLowerCase()))
+    .filter((film) => searchKey(film.title).startsWith(searchKey(beginning)))
     .toSorted((a, b) => b.release_date.localeCompare(a.release_date))
     .slice(0, 15)
     .map((film) => shown(film.title));
@@ -91,6 +95,59 @@ test('searches the server by title, and by actor once "Actor" is chosen in the p
 
   await expect(results(page)).toHaveText(byActor);
   expect(catalogRequests.count('/movies/search')).toBeGreaterThanOrEqual(2);
+});
+
+test('matches titles without punctuation or spaces, and says when nothing is found', async ({
+  page,
+  isTablet,
+}) => {
+  await openSearch(page, isTablet);
+  const note = page.getByTestId('search').getByRole('status');
+
+  await typeSearch(page, 'wall-e');
+  await expect(results(page)).toHaveText(['WALL·E']);
+  await expect(note).toHaveText('');
+  await typeSearch(page, 'spiderman');
+  await expect(results(page).first()).toHaveText(/^Spider-Man: /);
+  expect((await results(page).allTextContents()).every((title) => title.startsWith('Spider-Man: '))).toBe(
+    true,
+  );
+
+  await typeSearch(page, 'zqxj moonless');
+  await expect(results(page)).toHaveCount(0);
+  await expect(note).toHaveText('No films found for "zqxj moonless".');
+  await expectAccessible(page, 'the search screen with no results');
+  await typeSearch(page, 'wall e');
+  await expect(results(page)).toHaveText(['WALL·E']);
+  await expect(note).toHaveText('');
+});
+
+test('offline, matches the cached titles without punctuation or spaces, and says when nothing is found', async ({
+  page,
+  context,
+  isTablet,
+  request,
+  consoleWatch,
+}) => {
+  const cached = await catalogPage(request);
+  const spaced = cached.find((film) => /[^\p{L}\p{N}]/u.test(shown(film.title)))!;
+  // The title run together, in capitals, with a hyphen between its first two letters.
+  const typed = shown(spaced.title)
+    .replace(/[^\p{L}\p{N}]/gu, '')
+    .toUpperCase();
+  const hyphenated = `${typed.slice(0, 1)}-${typed.slice(1)}`;
+  await openSearch(page, isTablet);
+  consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+  await context.setOffline(true);
+  const note = page.getByTestId('search').getByRole('status');
+
+  await typeSearch(page, hyphenated);
+  await expect(results(page)).toHaveText(newest(cached, hyphenated));
+  await expect(results(page)).toContainText([shown(spaced.title)]);
+  await typeSearch(page, 'zqxj');
+  await expect(results(page)).toHaveCount(0);
+  await expect(note).toHaveText('No films found for "zqxj".');
+  await expectAccessible(page, 'the search screen offline with no results');
 });
 
 test('offline, searches the cached titles that begin with the text, and lists the newest again when it is cleared', async ({

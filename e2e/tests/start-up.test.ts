@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   activeSlide,
   allLoaded,
@@ -19,7 +20,7 @@ import {
   welcomeSlides,
 } from '../support/app.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { expect, test } from '../support/fixtures.ts';
+import { expect, test, type CatalogRequests } from '../support/fixtures.ts';
 
 test.describe('the first start', () => {
   test('creates the tables, fetches the catalog behind the loader, then shows the six slides', async ({
@@ -93,20 +94,105 @@ test.describe('the first start', () => {
       await swipeToLastSlide(page);
       await swipe(page, page.getByTestId('welcome'), direction);
 
-      await expectHome(page, isTablet);
-      expect(await storedKey(page, Keys.hideboarding)).toBe('true');
-      await expect(page.getByTestId('welcome')).toHaveCount(0);
-      await expect(refreshPage(page)).toHaveCount(0);
-
-      // The next start is an ordinary one: no refresh, no slides.
-      catalogRequests.clear();
-      await page.reload();
-      await expectHome(page, isTablet);
-      expect(catalogRequests.count('/movies/list')).toBe(0);
-      await expect(boardRows(page)).toHaveCount(isTablet ? 2 : 3);
+      await expectOnboardingEnded(page, isTablet, catalogRequests);
     });
   }
 });
+
+test.describe('the slides without swiping', () => {
+  test('move by the arrow keys and by their named buttons, which the keyboard reaches', async ({ page }) => {
+    await page.goto('/');
+    await expectSlides(page);
+    const welcome = page.getByTestId('welcome');
+    const previous = welcome.getByRole('button', { name: 'Previous' });
+    const next = welcome.getByRole('button', { name: 'Next' });
+
+    // The slides have the focus, and the next key reaches the first button.
+    await expect(welcome.getByTestId('welcome-slides')).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(welcome.getByRole('button', { name: 'Skip' })).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expectSlideShown(page, 1);
+    await expect(previous).toHaveAttribute('aria-disabled', 'true');
+    await page.keyboard.press('ArrowRight');
+    await expectSlideShown(page, 2);
+    await page.keyboard.press('ArrowRight');
+    await expectSlideShown(page, 3);
+    await page.keyboard.press('ArrowLeft');
+    await expectSlideShown(page, 2);
+
+    await next.click();
+    await expectSlideShown(page, 3);
+    await previous.click();
+    await expectSlideShown(page, 2);
+    await expect(previous).not.toHaveAttribute('aria-disabled');
+    for (const slide of [3, 4, 5, 6]) {
+      await next.click();
+      await expectSlideShown(page, slide);
+    }
+    // On the last slide the same button leads on into the app.
+    await expect(welcome.getByRole('button', { name: 'Start' })).toBeVisible();
+    await expectAccessible(page, 'the last onboarding slide');
+    await page.keyboard.press('ArrowLeft');
+    await expectSlideShown(page, 5);
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect(await storedKey(page, Keys.hideboarding)).toBeNull();
+  });
+
+  const endings = [
+    {
+      name: '"Skip" on the first slide',
+      end: (page: Page) => welcomeButton(page, 'Skip').click(),
+      last: false,
+    },
+    {
+      name: '"Start" on the last slide',
+      end: (page: Page) => welcomeButton(page, 'Start').click(),
+      last: true,
+    },
+    {
+      name: 'the right arrow on the last slide',
+      end: (page: Page) => page.keyboard.press('ArrowRight'),
+      last: true,
+    },
+  ];
+  for (const ending of endings) {
+    test(`${ending.name} ends the onboarding for good, as the last swipe does`, async ({
+      page,
+      isTablet,
+      catalogRequests,
+    }) => {
+      await page.goto('/');
+      await expectSlides(page);
+      if (ending.last)
+        for (let slide = 2; slide <= 6; slide++) {
+          await page.keyboard.press('ArrowRight');
+          await expectSlideShown(page, slide);
+        }
+      await ending.end(page);
+
+      await expectOnboardingEnded(page, isTablet, catalogRequests);
+    });
+  }
+});
+
+/** The home is shown, the slides are gone for good, and the next start is an ordinary one. */
+async function expectOnboardingEnded(page: Page, isTablet: boolean, catalogRequests: CatalogRequests) {
+  await expectHome(page, isTablet);
+  expect(await storedKey(page, Keys.hideboarding)).toBe('true');
+  await expect(page.getByTestId('welcome')).toHaveCount(0);
+  await expect(refreshPage(page)).toHaveCount(0);
+  // No refresh, no slides.
+  catalogRequests.clear();
+  await page.reload();
+  await expectHome(page, isTablet);
+  expect(catalogRequests.count('/movies/list')).toBe(0);
+  await expect(boardRows(page)).toHaveCount(isTablet ? 2 : 3);
+}
+
+function welcomeButton(page: Page, name: string) {
+  return page.getByTestId('welcome').getByRole('button', { name, exact: true });
+}
 
 test.describe('the stored catalog', () => {
   test("gives each film its board row by its place in the reply, in the device's numbering", async ({

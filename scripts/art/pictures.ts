@@ -29,6 +29,8 @@ const menuIcons = [
   'all-movies',
   'watched',
   'watchlist',
+  'diary',
+  'stats',
   'upcoming',
   'top-movies',
   'my-services',

@@ -8,6 +8,7 @@ import { authPlugin } from './auth/plugin.ts';
 import { loadDevSecret } from './auth/social/dev.ts';
 import { catalogRepositoryPlugin, catalogRoutes } from './catalog/index.ts';
 import { collectionsRoutes } from './collections/index.ts';
+import { diaryRepositoryPlugin, diaryRoutes } from './diary/index.ts';
 import { databasePlugin } from './db/plugin.ts';
 import { devStandinsPlugin, requestCounterPlugin } from './dev-standins/index.ts';
 import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
@@ -97,6 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(accountsRepositoryPlugin);
   await app.register(accountServicesPlugin);
   await app.register(listsRepositoryPlugin);
+  await app.register(diaryRepositoryPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
@@ -114,6 +116,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(collectionsRoutes);
     await api.register(accountServicesRoutes);
     await api.register(listsRoutes);
+    await api.register(diaryRoutes);
     await api.register(feedbackRoutes);
   });
   await app.register(healthRoutes);

@@ -35,7 +35,12 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     expect(summary).toMatchObject({ kind: 'full', new: 4, updated: 0, unchanged: 0, failed: 1 });
 
     const lantern = (await details(server, '9100001'))!;
-    expect(lantern).toMatchObject({ title: 'The Lantern Keeper', runtime: '96', genre: '16,12,10751' });
+    expect(lantern).toMatchObject({
+      title: 'The Lantern Keeper',
+      runtime: '96',
+      genre: '16,12,10751',
+      imdb_id: 'tt9100001',
+    });
     expect(list(lantern.posters).map((p) => p.file_path)).toEqual([
       '/lantern-keeper.jpg',
       '/lantern-keeper-2.jpg',
@@ -127,8 +132,8 @@ describe.each(backends)('the catalog synced from TMDb on %s', (backend) => {
     );
     expect(top).toEqual(expect.arrayContaining(['9100001', '9100007']));
     expect(top).not.toContain('9100002');
-    // The embedded films stay.
-    expect(await details(server, '1001')).toBeDefined();
+    // The embedded films stay, without an IMDb id.
+    expect(await details(server, '1001')).toMatchObject({ imdb_id: 'null' });
   });
 
   it('a second sync asks only for what changed, picks up a changed title and adds nothing else', async () => {

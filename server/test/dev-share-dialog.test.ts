@@ -66,6 +66,7 @@ describe('the share dialog stand-in', () => {
       url: '/t/p/w500/poster1001000000000000000000.jpg',
       headers: { origin: APP },
     });
-    expect(image.headers['access-control-allow-origin']).toBe(APP);
+    // Any page may read them, as on the image server.
+    expect(image.headers['access-control-allow-origin']).toBe('*');
   });
 });

@@ -24,6 +24,20 @@ describe('dev stand-ins', () => {
     expect(response.body).toContain(caption);
   });
 
+  it.each([undefined, 'http://localhost:8100', 'https://elsewhere.example'])(
+    'lets any page read its posters and portraits with CORS, as the image server does (Origin %s)',
+    async (origin) => {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/t/p/w500/poster1001000000000000000000.jpg',
+        headers: origin === undefined ? {} : { origin },
+      });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['access-control-allow-origin']).toBe('*');
+      expect(response.headers['access-control-allow-credentials']).toBeUndefined();
+    },
+  );
+
   it('draws the same picture for the same path and different ones for different paths', async () => {
     const [a, again, b] = await Promise.all(
       ['/t/p/w500/unknownPathA.jpg', '/t/p/w500/unknownPathA.jpg', '/t/p/w500/unknownPathB.jpg'].map(fetch),

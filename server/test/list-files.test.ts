@@ -71,10 +71,18 @@ describe('reading CSV', () => {
     }
   });
 
+  it.each([
+    { case: 'doubled quotes', text: 'a,b\r\n"say ""hi""",1\r\n' },
+    { case: 'backslash-escaped quotes', text: 'a,b\n"say \\"hi\\"",1\n' },
+  ])('reads $case', ({ text }) => {
+    expect(readCsv(text)[1]?.cells).toEqual(['say "hi"', '1']);
+  });
+
   it('reads back what it writes, formula-like cells prefixed so no spreadsheet runs them', () => {
     const cells = ['=SUM(A1)', '+1', '-2', '@me', 'a, "b"', 'line\r\nbreak', ' padded ', 'plain'];
     const written = csvRecord(cells);
-    expect(written).toBe(`'=SUM(A1),'+1,'-2,'@me,"a, ""b""","line\r\nbreak"," padded ",plain\r\n`);
+    // Quotes escaped with a backslash, as Letterboxd's import reads them.
+    expect(written).toBe(`'=SUM(A1),'+1,'-2,'@me,"a, \\"b\\"","line\r\nbreak"," padded ",plain\r\n`);
     expect(readCsv(written)[0]?.cells).toEqual(["'=SUM(A1)", "'+1", "'-2", "'@me", ...cells.slice(4)]);
   });
 });

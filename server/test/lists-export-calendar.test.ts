@@ -7,11 +7,14 @@ import { formWith, LISTS_CATALOG } from './fixtures/letterboxd.ts';
 import { listEntry, sessionClient, signedUp, type SessionClient } from './session-client.ts';
 import { csv, importFile, lists } from './lists-client.ts';
 
+// One row per viewing, undated ones first, then oldest first; quotes escaped as Letterboxd reads them.
 const SEEN_CSV =
-  'Title,Year,tmdbID,Rating10,WatchedDate\r\n' +
-  "Howl's Lantern,2020,1001,7,2030-06-15\r\n" +
-  '"\'=Sum of Us, ""Foxes""",2011,3003,,2030-06-15\r\n' +
-  'Ångström Adventures,2017,1004,8,2020-02-02\r\n';
+  'Title,Year,tmdbID,imdbID,WatchedDate,Rating10,Rewatch,Tags,Review\r\n' +
+  'Moonlit 100% Juice,2018,1003,,,,false,,\r\n' +
+  'Ångström Adventures,2017,1004,,2020-02-02,8,false,,\r\n' +
+  'Ångström Adventures,2017,1004,,2021-05-05,9,true,"cosy, rainy","Said \\"wow\\""\r\n' +
+  "Howl's Lantern,2020,1001,tt0114709,2030-06-15,7,false,,\r\n" +
+  '"\'=Sum of Us, \\"Foxes\\"",2011,3003,,2030-06-15,,false,,\r\n';
 
 const WATCHLIST_CSV =
   'Title,Year,tmdbID\r\n' +
@@ -34,6 +37,20 @@ describe.each(backends)('lists out on %s', (backend) => {
     await ada.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating: '7' });
     await ada.post('/users/add-collection', listEntry(adaId, { tmdb_id: '3003', movie_id: '3003' }));
     await importFile(server, ada, csv('tmdbID,Rating10,WatchedDate\n1004,8,2020-02-02\n'));
+    await ada.post('/users/diary/add', {
+      tmid: '1004',
+      watched_on: '2021-05-05',
+      rating: '9',
+      rewatch: '1',
+      tags: 'cosy, rainy',
+      review: 'Said "wow"',
+    });
+    await ada.post('/users/diary/add', { tmid: '1003', watched_on: 'null' });
+    await server.app.db
+      .updateTable('films')
+      .set({ imdb_id: 'tt0114709' })
+      .where('tmid', '=', '1001')
+      .execute();
     for (const tmid of ['1005', '3004', '3005', '3006', '1002', '1006'])
       await ada.post(
         '/users/add-collection',
@@ -141,7 +158,7 @@ describe.each(backends)('lists out on %s', (backend) => {
         summary: long,
         start: '2030-06-18',
         end: '2030-06-19',
-        description: 'Released on June 18, 2030.',
+        description: 'Out on June 18, 2030.',
         sequence: 0,
       },
       {
@@ -149,7 +166,7 @@ describe.each(backends)('lists out on %s', (backend) => {
         summary: 'Skyward Kites',
         start: '2030-06-25',
         end: '2030-06-26',
-        description: 'Released on June 25, 2030.',
+        description: 'Out on June 25, 2030.',
         sequence: 0,
       },
       {
@@ -157,7 +174,7 @@ describe.each(backends)('lists out on %s', (backend) => {
         summary: 'Deep Lanterns',
         start: '2031-01-01',
         end: '2031-01-02',
-        description: 'Released on January 1, 2031.',
+        description: 'Out on January 1, 2031.',
         sequence: 0,
       },
     ]);

@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import type { Viewing } from '@pellorin/api';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_COOKIE } from '../src/auth/sessions.ts';
 import { FILE_TOO_LARGE, MAX_FILE_BYTES, MAX_ROWS, NOT_A_LIST_FILE } from '../src/lists/import.ts';
@@ -40,14 +41,29 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
       .orderBy('id')
       .execute();
 
+  const diary = async () =>
+    (await ada.get<Viewing[]>('/users/diary')).data.map(
+      ({ tmid, watched_on, rating, rewatch, review, tags }) => ({
+        tmid,
+        watched_on,
+        rating,
+        rewatch,
+        review,
+        tags,
+      }),
+    );
+
   it('reads the import format with its traps, matching by id, title and year and never guessing', async () => {
     const reply = await importFile(server, ada, csv(IMPORT_FORMAT));
     expect(reply).toMatchObject({ status: 200, code: 200 });
+    // Two rows of The Paper Moon are two viewings; the undated duplicate of Howl's Lantern adds none.
     expect(reply.data).toMatchObject({
       added: 7,
       updated: 0,
-      unchanged: 0,
+      unchanged: 1,
       unmatched: IMPORT_FORMAT_UNMATCHED,
+      unreadable: [],
+      skipped: [{ file: 'import.csv', line: 12, title: 'Skyward Kites', year: '', why: 'not released yet' }],
       skipped_files: [],
     });
     expect(lists(reply.data.collection)).toEqual(seen(IMPORT_FORMAT_SEEN));
@@ -63,29 +79,136 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
   it('changes nothing when the same file comes a second time', async () => {
     const first = await importFile(server, ada, csv(IMPORT_FORMAT));
     const before = await storedRows();
+    const viewings = await diary();
     const second = await importFile(server, ada, csv(IMPORT_FORMAT));
-    expect(second.data).toMatchObject({ added: 0, updated: 0, unchanged: 7 });
+    expect(second.data).toMatchObject({ added: 0, updated: 0, unchanged: 8 });
     expect(second.data.collection).toEqual(first.data.collection);
     expect(await storedRows()).toEqual(before);
+    expect(await diary()).toEqual(viewings);
   });
 
-  it("takes an account export's lists, the latest rating of a film rated twice, and names the files it skipped", async () => {
+  it("takes an account export's diary with its rewatch, tags and joined review, its ratings, Seen and Watchlist", async () => {
     const reply = await importFile(server, ada, { payload: EXPORT_ZIP, contentType: 'application/zip' });
+    // Viewings: two of Howl's Lantern from the diary, The Paper Moon seen undated, Moonlit from its
+    // review alone; and Ångström Adventures on the Watchlist.
     expect(reply.data).toMatchObject({
-      added: 3,
+      added: 5,
       updated: 0,
-      unchanged: 0,
-      unmatched: [{ file: 'watchlist.csv', line: 4, title: 'Nowhere Film', year: '1999' }],
-      skipped_files: ['profile.csv', 'reviews.csv', 'lists/favourites.csv'],
+      unmatched: [
+        { file: 'watchlist.csv', line: 4, title: 'Nowhere Film', year: '1999', uri: 'https://boxd.it/w2' },
+      ],
+      skipped: [],
+      skipped_files: ['profile.csv', 'lists/favourites.csv'],
     });
-    // The diary's later 5 stars win over its earlier 3.5; a film seen stays seen though it is on the
-    // export's watchlist too.
+    // The diary's later 5 stars rate the film; ratings.csv rates The Paper Moon's only viewing; a
+    // film seen stays seen though it is on the export's watchlist too.
     expect(lists(reply.data.collection)).toEqual({
-      ...seen({ '1001': 10, '1002': 4 }),
+      ...seen({ '1001': 10, '1002': 4, '1003': 2 }),
       '1004': { list: 'watchlist', rating: 0 },
     });
-    const howl = (await storedRows()).find((row) => row.tmid === '1001');
-    expect(howl).toMatchObject({ watched_on: '2023-12-30', rated_on: '2024-02-01' });
+    expect(await diary()).toEqual([
+      {
+        tmid: '1001',
+        watched_on: '2024-02-01',
+        rating: 10,
+        rewatch: 1,
+        review: 'Better, the second time.',
+        tags: ['cosy', 'rainy'],
+      },
+      { tmid: '1003', watched_on: '2024-01-05', rating: 2, rewatch: 0, review: 'Too sour', tags: [] },
+      { tmid: '1001', watched_on: '2023-12-30', rating: 7, rewatch: 0, review: '', tags: [] },
+      { tmid: '1002', watched_on: 'null', rating: 4, rewatch: 0, review: '', tags: [] },
+    ]);
+    const again = await importFile(server, ada, { payload: EXPORT_ZIP, contentType: 'application/zip' });
+    expect(again.data).toMatchObject({ added: 0, updated: 0 });
+    expect(await diary()).toHaveLength(4);
+  });
+
+  it.each([
+    {
+      case: 'quotes escaped with a backslash',
+      text: 'tmdbID,WatchedDate,Review\n1001,2024-01-01,"He said \\"hi\\", twice."\n',
+      review: 'He said "hi", twice.',
+    },
+    {
+      case: 'quotes doubled',
+      text: 'tmdbID,WatchedDate,Review\r\n1001,2024-01-01,"He said ""hi"", twice."\r\n',
+      review: 'He said "hi", twice.',
+    },
+    {
+      case: 'a backslash that escapes nothing',
+      text: 'tmdbID,WatchedDate,Review\n1001,2024-01-01,"C:\\films\\"\n',
+      review: 'C:\\films\\',
+    },
+  ])('reads a review with $case', async ({ text, review }) => {
+    const reply = await importFile(server, ada, csv(text));
+    expect(reply.data).toMatchObject({ added: 1, unreadable: [] });
+    expect((await diary())[0]?.review).toBe(review);
+  });
+
+  it('matches a row by its imdbID alone, and reports an address it cannot match with its uri', async () => {
+    await server.app.db
+      .updateTable('films')
+      .set({ imdb_id: 'tt0114709' })
+      .where('tmid', '=', '1001')
+      .execute();
+    const reply = await importFile(
+      server,
+      ada,
+      csv('LetterboxdURI,imdbID,WatchedDate\n,tt0114709,2024-05-01\nhttps://boxd.it/2b0k,,2024-05-02\n'),
+    );
+    expect(reply.data.unmatched).toEqual([
+      { file: 'import.csv', line: 3, title: '', year: '', uri: 'https://boxd.it/2b0k' },
+    ]);
+    expect(await diary()).toMatchObject([{ tmid: '1001', watched_on: '2024-05-01' }]);
+  });
+
+  it('keeps two viewings of a film apart, a rewatch on the same day too, and rates the film by the latest', async () => {
+    const text =
+      'tmdbID,WatchedDate,Rating10,Rewatch,Tags,Review\n' +
+      '1001,2024-01-01,6,,,\n' +
+      '1001,2024-03-01,8,Yes,"cosy, rainy, cosy",Better\n' +
+      '1001,2024-03-01,,true,,\n';
+    const reply = await importFile(server, ada, csv(text));
+    expect(reply.data).toMatchObject({ added: 2, unchanged: 1 });
+    expect(lists(reply.data.collection)).toEqual(seen({ '1001': 8 }));
+    expect(await diary()).toEqual([
+      {
+        tmid: '1001',
+        watched_on: '2024-03-01',
+        rating: 8,
+        rewatch: 1,
+        review: 'Better',
+        tags: ['cosy', 'rainy'],
+      },
+      { tmid: '1001', watched_on: '2024-01-01', rating: 6, rewatch: 0, review: '', tags: [] },
+    ]);
+  });
+
+  it('skips viewings of films not out yet and viewings after today, and reports lines it cannot read', async () => {
+    // The fixture's day is 2030-06-15; a day ahead of UTC is still today somewhere.
+    const text =
+      'tmdbID,WatchedDate,Rating\n' +
+      '1005,2030-06-10,\n' +
+      '1001,2030-06-17,\n' +
+      '1001,2030-06-16,4\n' +
+      '1002,2020-01-01,4.3\n' +
+      '1002,2020-01-01,3,extra\n' +
+      '1002,yesterday,3\n';
+    const reply = await importFile(server, ada, csv(text));
+    expect(reply.data).toMatchObject({
+      added: 1,
+      skipped: [
+        { file: 'import.csv', line: 2, title: 'Skyward Kites', year: '', why: 'not released yet' },
+        { file: 'import.csv', line: 3, title: 'Howl&#27;s Lantern', year: '', why: 'after today' },
+      ],
+      unreadable: [
+        { file: 'import.csv', line: 5, why: 'a rating out of its scale' },
+        { file: 'import.csv', line: 6, why: 'more fields than the header' },
+        { file: 'import.csv', line: 7, why: 'a watched date that is not a day' },
+      ],
+    });
+    expect(lists(reply.data.collection)).toEqual(seen({ '1001': 8 }));
   });
 
   it.each([
@@ -148,7 +271,7 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
       listEntry(adaId, { tmdb_id: '1002', movie_id: '1002', action: 'watched' }),
     );
     const watched = await importFile(server, ada, csv("Title,Year\nHowl's Lantern,2020\n"));
-    expect(watched.data).toMatchObject({ added: 0, updated: 1, unchanged: 0 });
+    expect(watched.data).toMatchObject({ added: 1, updated: 0, unchanged: 0 });
     const watchlist = await importFile(server, ada, csv('tmdbID\n1002\n1001\n1003\n', { list: 'watchlist' }));
     expect(watchlist.data).toMatchObject({ added: 1, updated: 0, unchanged: 2 });
     expect(lists(watchlist.data.collection)).toEqual({
@@ -157,17 +280,20 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
     });
   });
 
-  it('replaces a stored rating only with a newer one, and never clears it', async () => {
+  it('rates the latest viewing with a row of no day, and never clears a rating', async () => {
     const placed = await ada.post<{ collection_id: number }>('/users/add-collection', listEntry(adaId));
-    // Rated in the app on the fixture's day, 2030-06-15.
+    // Seen It and rated in the app on the fixture's day, 2030-06-15.
     await ada.post('/users/ratings', { collection_id: String(placed.data.collection_id), rating: '5' });
     const rated = async (text: string) =>
       lists((await importFile(server, ada, csv(text))).data.collection)['1001']?.rating;
     expect(await rated('tmdbID,Rating10,WatchedDate\n1001,9,2030-06-01\n')).toBe(5);
-    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,9,\n')).toBe(5);
-    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,,2030-07-01\n')).toBe(5);
-    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,0,2030-07-01\n')).toBe(5);
-    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,8,2030-07-01\n')).toBe(8);
+    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,,\n')).toBe(5);
+    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,0,2030-06-15\n')).toBe(5);
+    expect(await rated('tmdbID,Rating10,WatchedDate\n1001,8,\n')).toBe(8);
+    expect((await diary()).map((viewing) => [viewing.watched_on, viewing.rating])).toEqual([
+      ['2030-06-15', 8],
+      ['2030-06-01', 9],
+    ]);
   });
 
   const bigCsv = `Title\n${'x'.repeat(MAX_FILE_BYTES)}\n`;
@@ -208,22 +334,12 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
     {
       case: 'a CSV without a title or tmdbID column',
       sent: csv('Film,Year\nUp,2009\n'),
-      message: 'import.csv has no Title or tmdbID column.',
+      message: 'import.csv has no Title, tmdbID, imdbID or LetterboxdURI column.',
     },
     {
       case: 'a quote that never closes',
       sent: csv('Title,Year\nUp,2009\n"Howl\'s Lantern,2020\n'),
-      message: 'import.csv: Line 3 opens a quote that never closes.',
-    },
-    {
-      case: 'a rating off the scale',
-      sent: csv("Title,Year,Rating\nUp,2009,4\nHowl's Lantern,2020,4.3\n"),
-      message: 'import.csv: line 3 has a rating out of its scale.',
-    },
-    {
-      case: 'a row with more fields than the header',
-      sent: csv('Title,Year\nWallace, Gromit,2005\n'),
-      message: 'import.csv: line 2 has more fields than the header.',
+      message: 'Nothing was imported: import.csv, line 3: opens a quote that never closes.',
     },
     {
       case: `more than ${MAX_ROWS} rows`,
@@ -286,7 +402,7 @@ describe.each(backends)('importing Letterboxd files on %s', (backend) => {
         ]),
         contentType: 'application/zip',
       },
-      message: 'watchlist.csv: Line 2 opens a quote that never closes.',
+      message: 'Nothing was imported: watchlist.csv, line 2: opens a quote that never closes.',
     },
   ])('refuses $case with code 400 and writes nothing', async ({ sent, message }) => {
     await ada.post('/users/add-collection', listEntry(adaId, { action: 'want_to_see' }));

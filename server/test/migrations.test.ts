@@ -8,6 +8,8 @@ import { buildServer } from '../src/app.ts';
 import { migrateToLatest, openDatabase } from '../src/db/database.ts';
 import type { DatabaseHandle } from '../src/db/database.ts';
 import { migrations } from '../src/db/migrations/index.ts';
+import { foldForSearch, searchKey } from '../src/search/key.ts';
+import { seedCatalog } from '../src/seed/seeder.ts';
 import type { SchemaMigration } from '../src/db/migrations/index.ts';
 import { FIXTURE_CATALOG, FIXTURE_TODAY } from './fixtures/catalog.ts';
 import { backends, createTestDatabase, get, testSettings } from './helpers.ts';
@@ -146,6 +148,73 @@ describe.each(backends)('schema steps on %s', (backend) => {
         { name: 'facebook', email_verified_at: null },
         { name: 'e-mail', email_verified_at: null },
       ]);
+    });
+  });
+
+  it('turns each Seen entry into one viewing on the day it was marked seen, undated where none was kept', async () => {
+    await withDatabase(location, async (handle) => {
+      const before = migrations.findIndex((step) => step.name === '013-diary');
+      await migrateToLatest(handle, migrations.slice(0, before));
+      await sql`INSERT INTO users (name, email, profile_pic, created_at)
+        VALUES ('ada', 'ada@example.com', '', '2026-01-01T00:00:00.000Z')`.execute(handle.db);
+      // tmid, watched, want_to_see, rating, watched_on
+      const entries: [string, number, number, number, string | null][] = [
+        ['1001', 1, 0, 8, '2025-03-04'],
+        ['1002', 1, 0, 0, null],
+        ['1003', 0, 1, 0, null],
+      ];
+      for (const [tmid, watched, wantToSee, rating, watchedOn] of entries) {
+        await sql`INSERT INTO collection_entries
+          (user_id, tmid, genre, want_to_see, watched, poster, title, rating, watched_on, created_at, updated_at)
+          VALUES (1, ${tmid}, 16, ${wantToSee}, ${watched}, 'null', ${tmid}, ${rating}, ${watchedOn},
+            '2026-01-01T00:00:00.000Z', '2026-01-01T00:00:00.000Z')`.execute(handle.db);
+      }
+      await migrateToLatest(handle);
+      const viewings = await handle.db
+        .selectFrom('viewings')
+        .select(['user_id', 'tmid', 'watched_on', 'rating', 'rewatch', 'review', 'tags'])
+        .orderBy('tmid')
+        .execute();
+      expect(
+        viewings.map((row) => ({
+          ...row,
+          user_id: Number(row.user_id),
+          rating: Number(row.rating),
+          rewatch: Number(row.rewatch),
+        })),
+      ).toEqual([
+        { user_id: 1, tmid: '1001', watched_on: '2025-03-04', rating: 8, rewatch: 0, review: '', tags: '[]' },
+        { user_id: 1, tmid: '1002', watched_on: null, rating: 0, rewatch: 0, review: '', tags: '[]' },
+      ]);
+    });
+  });
+
+  it('works out the search keys of stored titles and names again, without spaces and punctuation', async () => {
+    await withDatabase(location, async (handle) => {
+      const before = migrations.findIndex((step) => step.name === '015-search-keys');
+      await migrateToLatest(handle, migrations.slice(0, before));
+      await seedCatalog(handle.db, FIXTURE_CATALOG, FIXTURE_TODAY);
+      // The keys as the earlier steps stored them: folded, with spaces and punctuation.
+      for (const film of await handle.db.selectFrom('films').select(['id', 'title']).execute())
+        await handle.db
+          .updateTable('films')
+          .set({ title_key: foldForSearch(film.title) })
+          .where('id', '=', film.id)
+          .execute();
+      for (const person of await handle.db.selectFrom('people').select(['id', 'name']).execute())
+        await handle.db
+          .updateTable('people')
+          .set({ name_key: foldForSearch(person.name) })
+          .where('id', '=', person.id)
+          .execute();
+
+      await migrateToLatest(handle);
+      const films = await handle.db.selectFrom('films').select(['tmid', 'title_key']).execute();
+      expect(films.find((film) => film.tmid === '1001')?.title_key).toBe('howlslantern');
+      expect(films.find((film) => film.tmid === '1003')?.title_key).toBe('moonlit100juice');
+      const people = await handle.db.selectFrom('people').select(['name', 'name_key']).execute();
+      expect(people.map((person) => person.name_key)).toEqual(people.map((person) => searchKey(person.name)));
+      expect(people.some((person) => person.name.includes(' '))).toBe(true);
     });
   });
 

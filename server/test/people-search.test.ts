@@ -66,8 +66,18 @@ describe.each(backends)('people and search on %s', (backend) => {
     ["howl's", 'movie', ['1001']],
     ['angstrom', 'movie', ['1004']],
     ['100%', 'movie', ['1003']],
-    ['%', 'movie', ['1003']],
+    // Spaces, punctuation and accents make no difference, on either side.
+    ['howls lantern', 'movie', ['1001']],
+    ['HOWLSLANTERN', 'movie', ['1001']],
+    ['moonlit-100 juice', 'movie', ['1003']],
+    ['paper·moon', 'movie', ['1002']],
+    ['ångström adventures', 'movie', ['1004']],
+    ['deep  lan-terns', 'movie', ['1006']],
+    ['mirasolberg', 'actor', ['1001', '1002']],
+    // Punctuation alone names no film.
+    ['%', 'movie', []],
     ['_', 'movie', []],
+    ['- · !', 'movie', []],
     ["' OR 1=1 --", 'movie', []],
     ['mira', 'actor', ['1001', '1002']],
     ["o'hara", 'actor', ['1001']],
@@ -108,6 +118,7 @@ describe.each(backends)('people and search on %s', (backend) => {
         'prod_country',
         'poster_url',
         'certification',
+        'imdb_id',
       ].sort(),
     );
   });

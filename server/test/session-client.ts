@@ -42,10 +42,11 @@ export function sessionClient(
     set token(value: string | undefined) {
       token = value;
     },
-    async get<T = unknown>(url: string): Promise<ClientReply<T>> {
+    async get<T = unknown>(url: string, query: Record<string, string> = {}): Promise<ClientReply<T>> {
       const response = await app.inject({
         method: 'GET',
         url,
+        query,
         remoteAddress: options.ip ?? '127.0.0.1',
         headers: { ...(token ? { cookie: `${SESSION_COOKIE}=${token}` } : {}), ...options.headers },
       });

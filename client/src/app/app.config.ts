@@ -8,10 +8,17 @@ import {
   type ApplicationConfig,
   type EnvironmentProviders,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  withDisabledInitialNavigation,
+  withRouterConfig,
+} from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { HistoryNavController } from '../services/navigation/history-nav-controller';
 import { PAGE_LOADER_TABLE } from '../services/navigation/navigation.service';
 import { provideOfflineWorker } from '../services/offline/offline-worker';
 import { PAGE_LOADERS, routes } from './app.routes';
@@ -42,7 +49,14 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ mode: 'ios', swipeBackEnabled: false, navAnimation: pageTransition }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The address of a reload is not opened: the start-up chooses the first page once the database is ready.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    // A Back the router refuses (one that closes an overlay) puts the history entry back where it was.
+    provideRouter(
+      routes,
+      withDisabledInitialNavigation(),
+      withRouterConfig({ canceledNavigationResolution: 'computed' }),
+    ),
+    // In-app back steps back in the history.
+    { provide: NavController, useClass: HistoryNavController },
     { provide: PAGE_LOADER_TABLE, useValue: PAGE_LOADERS },
     provideOfflineWorker(),
   ],

@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import type { PageLoader } from '../services/navigation/navigation.service';
+import { closeOverlayFirst } from '../services/navigation/overlay-first';
 import { PAGE_SEGMENTS, type PageName } from './page-table';
 
 /**
@@ -12,6 +13,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
     import('../pages/coming-soon/coming-soon-tab/coming-soon-tab.page').then((m) => m.ComingSoonTabPage),
   CreatePosterPage: () =>
     import('../pages/shared-component/create-poster/create-poster.page').then((m) => m.CreatePosterPage),
+  DiaryPage: () => import('../pages/diary/diary.page').then((m) => m.DiaryPage),
   EmailPage: () => import('../pages/email/email.page').then((m) => m.EmailPage),
   FeedbackPage: () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage),
   FilmographyPage: () =>
@@ -49,6 +51,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
     import('../pages/shared-component/movie-details/movie-details-tab/starcast-tab/starcast-tab.page').then(
       (m) => m.StarcastTabPage,
     ),
+  StatsPage: () => import('../pages/stats/stats.page').then((m) => m.StatsPage),
   StreamNowPage: () =>
     import('../pages/shared-component/movie-details/stream-now/stream-now.page').then((m) => m.StreamNowPage),
   TopRatedPage: () => import('../pages/top-rated/top-rated.page').then((m) => m.TopRatedPage),
@@ -65,7 +68,9 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
 };
 
 // No route for the empty path: the start-up chooses the first page once the database is ready.
+// Back closes an open overlay before it leaves any page.
 export const routes: Routes = Object.entries(PAGE_LOADERS).map(([name, loadComponent]) => ({
   path: PAGE_SEGMENTS[name as PageName],
   loadComponent,
+  canDeactivate: [closeOverlayFirst],
 }));

@@ -35,6 +35,7 @@ import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice, STORE_RENEWED_NOTICE } from './startup/in-memory-notice';
 import { OfflineNotice } from './offline-notice';
+import { DiaryService } from '../services/diary/diary.service';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 /** The home's address, with or without its parameters. */
@@ -67,6 +68,7 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
+  private readonly diary = inject(DiaryService);
   private readonly injector = inject(Injector);
   private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
@@ -140,7 +142,11 @@ export class AppShell {
     }
     this.platformService.isIos = device.ios;
     void this.deviceShell.lightStatusBar();
-    this.events.subscribe('access_ok', () => void this.getLoginUser());
+    this.events.subscribe('access_ok', () => {
+      void this.getLoginUser();
+      // The login reply holds the collection but not the diary: the copy is filled after it.
+      void this.diary.refresh();
+    });
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
     this.offlineWorker.start();

@@ -24,6 +24,7 @@ export interface PageParamMap {
   ComingSoonPage: NoParams;
   ComingSoonTabPage: NoParams;
   CreatePosterPage: Readonly<PosterParams>;
+  DiaryPage: NoParams;
   EmailPage: { readonly user: FacebookProfile };
   FeedbackPage: NoParams;
   FilmographyPage: NoParams;
@@ -45,6 +46,7 @@ export interface PageParamMap {
   SearchTabPage: NoParams;
   SignupPage: NoParams;
   StarcastPage: PersonPageParams;
+  StatsPage: NoParams;
   StarcastTabPage: PersonPageParams;
   // The server's streaming reply as it came; the page reads it.
   StreamNowPage: { readonly stream: unknown };
@@ -75,6 +77,7 @@ export const PAGE_SEGMENTS = {
   ComingSoonPage: 'coming-soon',
   ComingSoonTabPage: 'coming-soon-tab',
   CreatePosterPage: 'create-poster',
+  DiaryPage: 'diary',
   EmailPage: 'email',
   FeedbackPage: 'feedback',
   FilmographyPage: 'filmography',
@@ -98,6 +101,7 @@ export const PAGE_SEGMENTS = {
   SignupPage: 'signup',
   StarcastPage: 'starcast',
   StarcastTabPage: 'starcast-tab',
+  StatsPage: 'stats',
   StreamNowPage: 'stream-now',
   TopRatedPage: 'top-rated',
   TopRatedTabPage: 'top-rated-tab',

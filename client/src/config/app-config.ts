@@ -102,6 +102,8 @@ export const phoneMenu: readonly MenuEntry[] = [
   { title: 'All', component: 'MoviesPage', img: 'all-movies.png', type: 0 },
   { title: 'Seen', component: 'WatchedPage', img: 'watched.png', type: 1 },
   { title: 'Watchlist', component: 'WantToSeePage', img: 'watchlist.png', type: 1 },
+  { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
+  { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'My Services', component: 'MyServicesPage', img: 'my-services.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedPage', img: 'top-movies.png', type: 0 },
@@ -112,6 +114,8 @@ export const tabletMenu: readonly MenuEntry[] = [
   { title: 'All', component: 'MoviesPage', img: 'all-movies.png', type: 0 },
   { title: 'Seen', component: 'WatchedTabPage', img: 'watched.png', type: 1 },
   { title: 'Watchlist', component: 'WantToSeeTabPage', img: 'watchlist.png', type: 1 },
+  { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
+  { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'My Services', component: 'MyServicesPage', img: 'my-services.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonTabPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedTabPage', img: 'top-movies.png', type: 0 },
@@ -153,6 +157,14 @@ export const createTableStatements: readonly string[] = [
   'create table if not exists movies(id integer, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
   'create table if not exists top_rated(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
   'create table if not exists upcoming(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
+];
+
+/**
+ * The signed-in user's viewings, a copy of the server's diary, each with the film members the Stats
+ * page counts; made once under `hasdiary`.
+ */
+export const diaryTableStatements: readonly string[] = [
+  'create table if not exists diary(id integer primary key, tmid text, watched_on text, rating integer DEFAULT 0, rewatch integer DEFAULT 0, review text, tags text, title text, poster_path text, release_date text, runtime text, genre text, crew text, cast text, prod_companies text)',
 ];
 
 /** `poster_url` came after the first release; databases from before it get the column here. */

@@ -9,6 +9,8 @@ export const messages = {
   /** A board's load-more while the previous one is being stored. */
   tryLater: 'Please try after some time',
   noMoreMovies: 'No more movies to load !',
+  /** A search that found nothing, online or offline. */
+  noFilmsFound: (text: string) => `No films found for "${text}".`,
   /** The Watchlist's calendar address could not be had or renewed. */
   calendarUnavailable: 'The calendar address is not available.',
   noStreaming: 'Streaming not available !',

@@ -19,6 +19,14 @@ export function filmRecord(overrides: Partial<MovieRecord> = {}): MovieRecord {
     prod_country: '[]',
     poster_url: '',
     certification: 'null',
+    imdb_id: 'null',
     ...overrides,
   };
+}
+
+/** The film as a film table stores it: the device keeps no IMDb id. */
+export function storedFilm(record: MovieRecord): Omit<MovieRecord, 'imdb_id'> {
+  const { imdb_id, ...stored } = record;
+  void imdb_id;
+  return stored;
 }

@@ -53,6 +53,23 @@ export interface CollectionEntriesTable {
   updated_at: string;
 }
 
+/** One viewing of a film; the film is on the user's Seen list while it has one. */
+export interface ViewingsTable {
+  id: Generated<number>;
+  user_id: number;
+  tmid: string;
+  /** "YYYY-MM-DD"; null for a film marked seen without a day. */
+  watched_on: string | null;
+  /** 1 to 10; 0 when not rated. */
+  rating: Generated<number>;
+  rewatch: Generated<number>;
+  review: Generated<string>;
+  /** A JSON list of texts. */
+  tags: Generated<string>;
+  created_at: string;
+  updated_at: string;
+}
+
 /** Secrets every process shares, made once by the first that needs one. */
 export interface ServerSecretsTable {
   name: string;
@@ -98,6 +115,7 @@ export interface AccountsTables {
   sessions: SessionsTable;
   password_resets: PasswordResetsTable;
   collection_entries: CollectionEntriesTable;
+  viewings: ViewingsTable;
   feedback: FeedbackTable;
   server_secrets: ServerSecretsTable;
   import_turns: ImportTurnsTable;

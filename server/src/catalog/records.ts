@@ -20,6 +20,7 @@ const FILM_FIELDS = [
   'prod_country',
   'poster_url',
   'certification',
+  'imdb_id',
 ] as const satisfies readonly (keyof MovieRecord)[];
 
 export const FILM_COLUMNS = FILM_FIELDS.map((field) => `films.${field}` as const);
@@ -46,6 +47,7 @@ export function toMovieRecord(row: FilmRow, publicUrl: string): MovieRecord {
     crew: row.crew,
     prod_companies: row.prod_companies,
     prod_country: row.prod_country,
+    imdb_id: row.imdb_id ?? 'null',
     poster_url:
       row.poster_url === null
         ? ''

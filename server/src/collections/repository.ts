@@ -1,6 +1,7 @@
 import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.ts';
+import { insertViewing, settleEntry, viewingsOfFilm } from '../diary/store.ts';
 
 /** A film placed on a list; its title and poster are the catalog's, never the client's. */
 export interface CollectionChange {
@@ -66,41 +67,52 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
         change.action === 'watched' ? { watched: 1, want_to_see: 0 } : { watched: 0, want_to_see: 1 };
       const at = now().toISOString();
       const today = change.action === 'watched' ? at.slice(0, 10) : null;
-      const row = await db
-        .insertInto('collection_entries')
-        .values({
-          user_id: userId,
-          tmid: change.tmid,
-          genre: change.genre,
-          poster: change.poster,
-          title: change.title,
-          ...flags,
-          watched_on: today,
-          created_at: at,
-          updated_at: at,
-        })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => ({
-            ...flags,
-            // Marked seen again: the day it was first marked stays.
-            watched_on:
-              today === null
-                ? null
-                : eb
-                    .case()
-                    .when('collection_entries.watched', '=', 1)
-                    .then(eb.ref('collection_entries.watched_on'))
-                    .else(today)
-                    .end(),
+      return db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('collection_entries')
+          .values({
+            user_id: userId,
+            tmid: change.tmid,
             genre: change.genre,
             poster: change.poster,
             title: change.title,
+            ...flags,
+            watched_on: today,
+            created_at: at,
             updated_at: at,
-          })),
-        )
-        .returning(['id', 'genre'])
-        .executeTakeFirstOrThrow();
-      return { id: Number(row.id), genre: Number(row.genre) };
+          })
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => ({
+              ...flags,
+              // Marked seen again: the day it was first marked stays.
+              watched_on:
+                today === null
+                  ? null
+                  : eb
+                      .case()
+                      .when('collection_entries.watched', '=', 1)
+                      .then(eb.ref('collection_entries.watched_on'))
+                      .else(today)
+                      .end(),
+              genre: change.genre,
+              poster: change.poster,
+              title: change.title,
+              updated_at: at,
+            })),
+          )
+          .returning(['id', 'genre', 'rating'])
+          .executeTakeFirstOrThrow();
+        // A film is on Seen while it has a viewing: Seen It logs one of today when the film has none,
+        // and the Watchlist does not take a film off Seen.
+        const viewed = (await viewingsOfFilm(trx, userId, change.tmid)).length > 0;
+        if (today === null && viewed) await settleEntry(trx, userId, change.tmid, at);
+        if (today !== null && !viewed) {
+          const fields = { watchedOn: today, rating: Number(row.rating), rewatch: 0, review: '', tags: [] };
+          await insertViewing(trx, userId, change.tmid, fields, at);
+          await settleEntry(trx, userId, change.tmid, at);
+        }
+        return { id: Number(row.id), genre: Number(row.genre) };
+      });
     },
 
     /** The user's own entry by its id: which film, of which genre. */
@@ -117,13 +129,32 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
     /** Stores the rating on the user's own entry; false when the entry is not theirs or does not exist. */
     async rate(userId: number, entryId: number, rating: number): Promise<boolean> {
       const at = now().toISOString();
-      const result = await db
-        .updateTable('collection_entries')
-        .set({ rating, rated_on: at.slice(0, 10), updated_at: at })
-        .where('id', '=', entryId)
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return Number(result.numUpdatedRows) > 0;
+      return db.transaction().execute(async (trx) => {
+        const entry = await trx
+          .selectFrom('collection_entries')
+          .select('tmid')
+          .where('id', '=', entryId)
+          .where('user_id', '=', userId)
+          .executeTakeFirst();
+        if (entry === undefined) return false;
+        // The film's rating is its latest viewing's: rating the film rates that viewing.
+        const [latest] = await viewingsOfFilm(trx, userId, entry.tmid);
+        if (latest !== undefined) {
+          await trx
+            .updateTable('viewings')
+            .set({ rating, updated_at: at })
+            .where('id', '=', latest.id)
+            .execute();
+          await settleEntry(trx, userId, entry.tmid, at);
+          return true;
+        }
+        await trx
+          .updateTable('collection_entries')
+          .set({ rating, rated_on: at.slice(0, 10), updated_at: at })
+          .where('id', '=', entryId)
+          .execute();
+        return true;
+      });
     },
   };
 }

@@ -31,6 +31,8 @@ export interface FilmsTable {
   poster_url: string | null;
   /** Votes behind `rating`, as TMDb counts them; null for embedded films. */
   votes: number | null;
+  /** TMDb's IMDb id ("tt…"); null when none is known, as for embedded films. */
+  imdb_id: string | null;
   /** What the last sync wrote for the film; null for films no sync has written. */
   sync_digest: string | null;
   /** The region's certification ("PG", "U", "12A"); null when TMDb has none or the film is embedded. */

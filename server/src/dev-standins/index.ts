@@ -42,7 +42,13 @@ export const devStandinsPlugin: FastifyPluginAsync = async (app) => {
     const path = `/${file}`;
     const person = known.people.get(path);
     const body = person !== undefined ? portraitSvg(path, person) : posterSvg(path, known.posters.get(path));
-    return reply.type(svg).header('Cache-Control', 'public, max-age=86400').send(body);
+    // As the image server does: any page may read the pictures, so the app fetches and keeps them with CORS.
+    reply.removeHeader('Access-Control-Allow-Credentials');
+    return reply
+      .type(svg)
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(body);
   });
 
   app.get<{ Params: { key: string } }>('/embed/:key', async (request, reply) => {

@@ -62,6 +62,7 @@ function longDay(day: string): string {
  * time the day moves so calendars move the event.
  */
 export function releaseCalendar(days: ReleaseDay[], domain: string, at: Date): string {
+  const today = at.toISOString().slice(0, 10);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -76,7 +77,7 @@ export function releaseCalendar(days: ReleaseDay[], domain: string, at: Date): s
       `DTSTART;VALUE=DATE:${compactDay(day.releaseDate)}`,
       `DTEND;VALUE=DATE:${compactDay(nextDay(day.releaseDate))}`,
       `SUMMARY:${escapeText(plainTitle(day.title))}`,
-      `DESCRIPTION:${escapeText(`Released on ${longDay(day.releaseDate)}.`)}`,
+      `DESCRIPTION:${escapeText(`${day.releaseDate > today ? 'Out on' : 'Released on'} ${longDay(day.releaseDate)}.`)}`,
       `SEQUENCE:${day.sequence}`,
       'TRANSP:TRANSPARENT',
       'END:VEVENT',

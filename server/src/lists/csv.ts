@@ -4,13 +4,15 @@ export interface CsvRecord {
   cells: string[];
 }
 
-/** A text that is not well-formed CSV; `line` is where the broken record starts. */
+/** A text that is not well-formed CSV; `line` is where the broken record starts, `why` what is wrong. */
 export class CsvError extends Error {
   override name = 'CsvError';
   readonly line: number;
-  constructor(message: string, line: number) {
-    super(message);
+  readonly why: string;
+  constructor(why: string, line: number) {
+    super(`Line ${line} ${why}.`);
     this.line = line;
+    this.why = why;
   }
 }
 
@@ -22,10 +24,26 @@ export class TooManyRecords extends Error {
 /**
  * Reads CSV as RFC 4180 has it, as spreadsheets and trackers write it: a leading byte order mark
  * is dropped, records end in CRLF, LF or CR, and quoted fields may hold commas, doubled quotes
- * and line breaks. Blank lines are left out. Stops with `TooManyRecords` past `maxRecords`, so a
- * text of a million short lines is not held as a million records.
+ * and line breaks. Blank lines are left out. Letterboxd's own form escapes a quote with a
+ * backslash (`"say \"hi\""`): a text that RFC 4180 cannot read is read once more that way, so a
+ * spreadsheet's field that ends in a backslash still reads as it was written. Stops with
+ * `TooManyRecords` past `maxRecords`, so a text of a million short lines is not held as a million
+ * records.
  */
 export function readCsv(text: string, maxRecords = Infinity): CsvRecord[] {
+  try {
+    return readRecords(text, maxRecords, false);
+  } catch (error) {
+    if (!(error instanceof CsvError) || !text.includes('\\"')) throw error;
+    try {
+      return readRecords(text, maxRecords, true);
+    } catch {
+      throw error;
+    }
+  }
+}
+
+function readRecords(text: string, maxRecords: number, backslashEscapes: boolean): CsvRecord[] {
   const source = text.startsWith('\uFEFF') ? text.slice(1) : text;
   const records: CsvRecord[] = [];
   let cells: string[] = [];
@@ -53,6 +71,11 @@ export function readCsv(text: string, maxRecords = Infinity): CsvRecord[] {
   while (at < source.length) {
     const char = source[at]!;
     if (quoted && !closed) {
+      if (backslashEscapes && char === '\\' && source[at + 1] === '"') {
+        cell += '"';
+        at += 2;
+        continue;
+      }
       if (char === '"') {
         if (source[at + 1] === '"') {
           cell += '"';
@@ -75,16 +98,16 @@ export function readCsv(text: string, maxRecords = Infinity): CsvRecord[] {
       line++;
       start = line;
     } else if (closed) {
-      throw new CsvError(`Line ${start} has text after a closing quote.`, start);
+      throw new CsvError('has text after a closing quote', start);
     } else if (char === '"') {
-      if (cell !== '') throw new CsvError(`Line ${start} has a quote inside an unquoted field.`, start);
+      if (cell !== '') throw new CsvError('has a quote inside an unquoted field', start);
       quoted = true;
     } else {
       cell += char;
     }
     at++;
   }
-  if (quoted && !closed) throw new CsvError(`Line ${start} opens a quote that never closes.`, start);
+  if (quoted && !closed) throw new CsvError('opens a quote that never closes', start);
   if (cell !== '' || cells.length > 0 || quoted) endRecord();
   return records;
 }
@@ -92,14 +115,17 @@ export function readCsv(text: string, maxRecords = Infinity): CsvRecord[] {
 // A spreadsheet runs a cell that begins with one of these as a formula.
 const FORMULA_START = /^[=+\-@]/;
 
-/** One CSV record, CRLF-terminated: fields quoted where needed and formula-like cells defused. */
+/**
+ * One CSV record, CRLF-terminated: fields quoted where needed, a quote inside one escaped with a
+ * backslash as Letterboxd's import asks, and formula-like cells defused.
+ */
 export function csvRecord(cells: readonly string[]): string {
   return `${cells.map(csvCell).join(',')}\r\n`;
 }
 
 function csvCell(value: string): string {
   const safe = FORMULA_START.test(value) ? `'${value}` : value;
-  return /[",\r\n]|^\s|\s$/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+  return /[",\r\n]|^\s|\s$/.test(safe) ? `"${safe.replaceAll('"', '\\"')}"` : safe;
 }
 
 /** A text cell as it was before `csvRecord` defused it. */

@@ -1,7 +1,8 @@
-import type { ListName, UnmatchedRow } from '@pellorin/api';
-import { searchKey } from '../search/key.ts';
-import { isListFile, ListFileError, readListFile, type ListRow } from './letterboxd.ts';
-import type { CatalogFilm, EntryWrite, StoredEntry } from './repository.ts';
+import type { ListName, SkippedRow, UnmatchedRow, UnreadableLine } from '@pellorin/api';
+import { foldForSearch } from '../search/key.ts';
+import { isListFile, ListFileError, readListFile, type ListRow, type ReadListFile } from './letterboxd.ts';
+import { latestFirst } from '../diary/store.ts';
+import type { CatalogFilm, ImportWrite, StoredEntry, StoredViewing } from './repository.ts';
 import { readZip, ZipError } from './zip.ts';
 import { TooManyRecords } from './csv.ts';
 
@@ -26,6 +27,7 @@ export interface SentFile {
 
 export interface ReadImport {
   rows: ListRow[];
+  unreadable: UnreadableLine[];
   /** Files of an export passed over, by their names. */
   skipped: string[];
 }
@@ -48,19 +50,22 @@ export async function readImport(file: SentFile, list: ListName): Promise<ReadIm
       if (error instanceof ZipError) throw new ListFileError(error.message);
       throw error;
     }
-    const rows: ListRow[] = [];
+    const read: ReadImport = { rows: [], unreadable: [], skipped: archive.passed };
     for (const entry of archive.read) {
       const text = csvText(entry.name, entry.bytes);
-      rows.push(...withinRowLimit(() => readListFile(entry.name, text, list, MAX_ROWS - rows.length)));
+      const left = MAX_ROWS - read.rows.length - read.unreadable.length;
+      const file = withinRowLimit(() => readListFile(entry.name, text, list, left));
+      read.rows.push(...file.rows);
+      read.unreadable.push(...file.unreadable);
     }
-    return { rows, skipped: archive.passed };
+    return read;
   }
   const name = file.name ?? UNNAMED_CSV;
   const text = csvText(name, file.bytes);
-  return { rows: withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [] };
+  return { ...withinRowLimit(() => readListFile(name, text, list, MAX_ROWS)), skipped: [] };
 }
 
-function withinRowLimit(read: () => ListRow[]): ListRow[] {
+function withinRowLimit(read: () => ReadListFile): ReadListFile {
   try {
     return read();
   } catch (error) {
@@ -87,7 +92,7 @@ function csvText(name: string, bytes: Buffer): string {
 
 /** How titles are compared: case, accents, punctuation and a leading "The" make no difference. */
 export function titleKey(title: string): string {
-  return searchKey(title)
+  return foldForSearch(title)
     .trim()
     .replace(/^the\s+/, '')
     .replace(/[^\p{L}\p{N}]/gu, '');
@@ -98,18 +103,24 @@ function yearOf(releaseDate: string): number | undefined {
 }
 
 /**
- * The catalog film a row names: by its tmdbID when it has one, else by title and year (the year
+ * The catalog film a row names: by its tmdbID, else its imdbID, else by title and year (the year
  * or one either side, the nearest winning). Undefined when none fits, or two fit equally.
  */
 export function createMatcher(films: CatalogFilm[]): (row: ListRow) => CatalogFilm | undefined {
   const byTmid = new Map(films.map((film) => [film.tmid, film]));
+  const byImdb = new Map(
+    films.flatMap((film) => (film.imdbId === null ? [] : [[film.imdbId, film] as const])),
+  );
   const byTitle = new Map<string, CatalogFilm[]>();
   for (const film of films) {
     const key = titleKey(film.title);
     byTitle.set(key, [...(byTitle.get(key) ?? []), film]);
   }
   return (row) => {
-    if (row.tmdbId !== undefined) return byTmid.get(row.tmdbId);
+    const byId =
+      (row.tmdbId === undefined ? undefined : byTmid.get(row.tmdbId)) ??
+      (row.imdbId === undefined ? undefined : byImdb.get(row.imdbId));
+    if (byId !== undefined) return byId;
     const key = titleKey(row.title);
     if (key === '') return undefined;
     const candidates = byTitle.get(key) ?? [];
@@ -131,108 +142,187 @@ export interface ImportCounts {
   updated: number;
   unchanged: number;
   unmatched: UnmatchedRow[];
+  skipped: SkippedRow[];
 }
 
 // A title reported back is cut to this many characters: enough to recognise the film.
 const TITLE_SHOWN = 300;
+export const NOT_RELEASED = 'not released yet';
+export const AFTER_TODAY = 'after today';
 
-/** What the rows say of one film, all its rows taken together. */
-interface FilmFromRows {
-  film: CatalogFilm;
-  seen: boolean;
-  /** The earliest day the rows say it was seen. */
-  watchedOn: string | undefined;
-  rating: number | undefined;
-  ratedOn: string | undefined;
+/** A viewing as the plan sees it: stored (with its id) or new in this import. */
+interface PlannedViewing {
+  id: number;
+  tmid: string;
+  watched_on: string | null;
+  rating: number;
+  rewatch: number;
+  review: string;
+  tags: string[];
+  stored: boolean;
+  changed: boolean;
 }
 
-/** Folds the rows into one account of each film: rows that match nothing are reported instead. */
-function filmsOfRows(rows: ListRow[], match: (row: ListRow) => CatalogFilm | undefined) {
-  const films = new Map<string, FilmFromRows>();
-  const unmatched: UnmatchedRow[] = [];
-  for (const row of rows) {
-    const film = match(row);
-    if (film === undefined) {
-      unmatched.push({
-        file: row.file,
-        line: row.line,
-        title: row.title.slice(0, TITLE_SHOWN),
-        year: row.year,
-      });
-      continue;
-    }
-    const known = films.get(film.tmid) ?? {
-      film,
-      seen: false,
-      watchedOn: undefined,
-      rating: undefined,
-      ratedOn: undefined,
-    };
-    films.set(film.tmid, known);
-    if (row.list !== 'watched') continue;
-    known.seen = true;
-    if (row.watchedOn !== undefined && (known.watchedOn === undefined || row.watchedOn < known.watchedOn))
-      known.watchedOn = row.watchedOn;
-    // A film rated twice takes the latest rating: by the day seen, else the later row.
-    if (row.rating !== undefined && (row.watchedOn ?? '') >= (known.ratedOn ?? '')) {
-      known.rating = row.rating;
-      known.ratedOn = row.watchedOn;
-    }
+type Matched = { row: ListRow; film: CatalogFilm };
+
+const sameTags = (a: string[], b: string[]) => a.length === b.length && a.every((tag, i) => tag === b[i]);
+
+/**
+ * Sets on the viewing what the row gives: a rating, a review, tags. True when anything changed.
+ * What the row leaves empty is kept, so a file without ratings never clears one.
+ */
+function mergeInto(viewing: PlannedViewing, row: ListRow): boolean {
+  let changed = false;
+  if (row.rating !== undefined && row.rating !== viewing.rating) {
+    viewing.rating = row.rating;
+    changed = true;
   }
-  return { films: [...films.values()], unmatched };
+  if (row.review !== '' && row.review !== viewing.review) {
+    viewing.review = row.review;
+    changed = true;
+  }
+  if (row.tags.length > 0 && !sameTags(row.tags, viewing.tags)) {
+    viewing.tags = row.tags;
+    changed = true;
+  }
+  viewing.changed ||= changed && viewing.stored;
+  return changed;
 }
 
 /**
- * The writes that bring the user's entries in line with the rows. Seen films leave the Watchlist;
- * Watchlist films already seen stay seen. An imported rating replaces a stored one only when none
- * is stored or it is from a later day; a row without a rating never clears one. What is already
- * so is left alone, so the same file a second time writes nothing.
+ * The writes that bring the user's diary and Watchlist in line with the rows. One row is one
+ * viewing; a viewing of the same film, day and rewatch flag as one stored (or read earlier) is that
+ * viewing, so the same file a second time writes nothing. A review joins the diary row of the same
+ * Letterboxd address and day; a film seen on no given day gets an undated viewing when it has none,
+ * else its rating rates the latest viewing. A Watchlist row adds the film when it is in no list.
+ * Nothing is ever removed. Viewings of films not out yet, or dated after `latestDay`, are refused.
  */
 export function planImport(
   rows: ListRow[],
   catalog: CatalogFilm[],
-  entries: StoredEntry[],
-): { writes: EntryWrite[]; outcome: ImportCounts } {
-  const { films, unmatched } = filmsOfRows(rows, createMatcher(catalog));
-  const stored = new Map(entries.map((entry) => [entry.tmid, entry]));
-  const writes: EntryWrite[] = [];
-  const outcome: ImportCounts = { added: 0, updated: 0, unchanged: 0, unmatched };
-
-  for (const { film, seen, watchedOn, rating, ratedOn } of films) {
-    const entry = stored.get(film.tmid);
-    if (entry === undefined) {
-      writes.push({
-        kind: 'insert',
-        film,
-        action: seen ? 'watched' : 'want_to_see',
-        rating: seen ? (rating ?? 0) : 0,
-        ratedOn: seen && rating !== undefined ? (ratedOn ?? null) : null,
-        watchedOn: seen ? (watchedOn ?? null) : null,
-      });
-      outcome.added++;
+  stored: { entries: StoredEntry[]; viewings: StoredViewing[] },
+  today: string,
+  latestDay: string,
+): { writes: ImportWrite[]; outcome: ImportCounts } {
+  const match = createMatcher(catalog);
+  const outcome: ImportCounts = { added: 0, updated: 0, unchanged: 0, unmatched: [], skipped: [] };
+  const matched: Matched[] = [];
+  for (const row of rows) {
+    const film = match(row);
+    const shown = { file: row.file, line: row.line, title: row.title.slice(0, TITLE_SHOWN), year: row.year };
+    if (film === undefined) {
+      outcome.unmatched.push({ ...shown, uri: row.uri.slice(0, TITLE_SHOWN) });
       continue;
     }
-    const set: Extract<EntryWrite, { kind: 'update' }>['set'] = {};
-    if (seen) {
-      if (entry.watched !== 1 || entry.want_to_see !== 0) Object.assign(set, { watched: 1, want_to_see: 0 });
-      // The day first marked seen stays; the rows' day fills one not known.
-      const day = (entry.watched === 1 ? entry.watched_on : null) ?? watchedOn ?? null;
-      if (day !== entry.watched_on) set.watched_on = day;
-      const newer =
-        entry.rating === 0 || (ratedOn !== undefined && entry.rated_on !== null && ratedOn > entry.rated_on);
-      if (rating !== undefined && rating !== entry.rating && newer) {
-        set.rating = rating;
-        set.rated_on = ratedOn ?? null;
+    if (row.kind !== 'watchlist') {
+      const released = /^\d{4}-\d{2}-\d{2}$/.test(film.releaseDate) && film.releaseDate <= today;
+      const why = !released ? NOT_RELEASED : (row.watchedOn ?? '') > latestDay ? AFTER_TODAY : undefined;
+      if (why !== undefined) {
+        outcome.skipped.push({ ...shown, title: film.title.slice(0, TITLE_SHOWN), why });
+        continue;
       }
-    } else if (entry.watched !== 1 && entry.want_to_see !== 1) {
-      set.want_to_see = 1;
     }
-    if (Object.keys(set).length === 0) {
+    matched.push({ row, film });
+  }
+
+  const films = new Map(catalog.map((film) => [film.tmid, film]));
+  const viewings = new Map<string, PlannedViewing[]>();
+  const viewingsOf = (tmid: string) => viewings.get(tmid) ?? viewings.set(tmid, []).get(tmid)!;
+  for (const viewing of stored.viewings)
+    viewingsOf(viewing.tmid).push({ ...viewing, stored: true, changed: false });
+  let nextId = Number.MAX_SAFE_INTEGER - rows.length;
+  const fresh: PlannedViewing[] = [];
+  const log = (film: CatalogFilm, row: ListRow, watchedOn: string | null) => {
+    const viewing: PlannedViewing = {
+      id: nextId++,
+      tmid: film.tmid,
+      watched_on: watchedOn,
+      rating: row.rating ?? 0,
+      rewatch: row.rewatch ? 1 : 0,
+      review: row.review,
+      tags: row.tags,
+      stored: false,
+      changed: false,
+    };
+    viewingsOf(film.tmid).push(viewing);
+    fresh.push(viewing);
+    outcome.added++;
+  };
+
+  // Reviews first find their diary rows, which then carry them.
+  const diary = matched.filter(({ row }) => row.kind === 'viewing');
+  const byAddress = new Map(
+    diary.filter(({ row }) => row.uri !== '').map((m) => [`${m.row.uri}|${m.row.watchedOn}`, m]),
+  );
+  const reviews: Matched[] = [];
+  for (const review of matched.filter(({ row }) => row.kind === 'review')) {
+    const joined = byAddress.get(`${review.row.uri}|${review.row.watchedOn}`);
+    if (joined === undefined || review.row.uri === '') {
+      reviews.push(review);
+      continue;
+    }
+    joined.row = {
+      ...joined.row,
+      review: review.row.review,
+      tags: joined.row.tags.length > 0 ? joined.row.tags : review.row.tags,
+      rating: joined.row.rating ?? review.row.rating,
+    };
+  }
+
+  for (const { row, film } of [...diary, ...reviews]) {
+    const rewatch = row.rewatch ? 1 : 0;
+    const same = viewingsOf(film.tmid).find(
+      (viewing) => viewing.watched_on === (row.watchedOn ?? null) && viewing.rewatch === rewatch,
+    );
+    if (same === undefined) log(film, row, row.watchedOn ?? null);
+    else if (!mergeInto(same, row)) outcome.unchanged++;
+  }
+
+  for (const { row, film } of matched.filter((m) => m.row.kind === 'seen')) {
+    const known = viewingsOf(film.tmid);
+    if (known.length === 0) {
+      log(film, row, null);
+      continue;
+    }
+    const latest = [...known].sort(latestFirst)[0]!;
+    const rated = row.rating !== undefined && row.rating !== latest.rating;
+    if (rated) latest.rating = row.rating!;
+    latest.changed ||= rated && latest.stored;
+    if (!rated) outcome.unchanged++;
+  }
+
+  const listed = new Set(stored.entries.map((entry) => entry.tmid));
+  const writes: ImportWrite[] = [];
+  for (const { film } of matched.filter((m) => m.row.kind === 'watchlist')) {
+    if (listed.has(film.tmid) || viewingsOf(film.tmid).length > 0) {
       outcome.unchanged++;
-    } else {
-      writes.push({ kind: 'update', id: entry.id, set });
-      outcome.updated++;
+      continue;
     }
+    listed.add(film.tmid);
+    writes.push({ kind: 'watchlist', film });
+    outcome.added++;
+  }
+
+  for (const viewing of fresh)
+    writes.push({ kind: 'viewing', film: films.get(viewing.tmid)!, fields: fieldsOf(viewing) });
+  for (const viewing of [...viewings.values()].flat().filter((v) => v.changed)) {
+    writes.push({
+      kind: 'viewing-update',
+      id: viewing.id,
+      film: films.get(viewing.tmid)!,
+      fields: fieldsOf(viewing),
+    });
+    outcome.updated++;
   }
   return { writes, outcome };
+}
+
+function fieldsOf(viewing: PlannedViewing) {
+  return {
+    watchedOn: viewing.watched_on,
+    rating: viewing.rating,
+    rewatch: viewing.rewatch,
+    review: viewing.review,
+    tags: viewing.tags,
+  };
 }

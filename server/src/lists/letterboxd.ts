@@ -1,4 +1,4 @@
-import type { ListName } from '@pellorin/api';
+import type { ListName, UnreadableLine } from '@pellorin/api';
 import { isCalendarDate } from '../http/params.ts';
 import { CsvError, readCsv, undefused } from './csv.ts';
 
@@ -7,35 +7,51 @@ export class ListFileError extends Error {
   override name = 'ListFileError';
 }
 
+/**
+ * What a row says of its film: `viewing`, one dated viewing; `seen`, seen on a day not given (a
+ * rating then rates the latest viewing); `review`, the review of a diary viewing; `watchlist`.
+ */
+export type RowKind = 'viewing' | 'seen' | 'review' | 'watchlist';
+
 /** One row of a list file, as read: the film it names and what it says of it. */
 export interface ListRow {
   file: string;
   line: number;
-  list: ListName;
+  kind: RowKind;
   title: string;
   year: string;
   tmdbId: string | undefined;
+  imdbId: string | undefined;
+  /** The row's Letterboxd address, "" when none. */
+  uri: string;
   /** 1 to 10; undefined when the row gives none. */
   rating: number | undefined;
   /** "YYYY-MM-DD" when the row says when the film was seen. */
   watchedOn: string | undefined;
+  rewatch: boolean;
+  review: string;
+  tags: string[];
 }
 
-// The export's files that hold a list; every other file of an export is passed over.
-const WATCHED_FILES = new Set(['watched.csv', 'diary.csv', 'ratings.csv', 'pellorin-seen.csv']);
-const WATCHLIST_FILES = new Set(['watchlist.csv', 'pellorin-watchlist.csv']);
+export interface ReadListFile {
+  rows: ListRow[];
+  unreadable: UnreadableLine[];
+}
 
-/** Whether a file of an export holds one of the two lists, by its name. */
+// The export's files an import reads, by what their rows are; every other file is passed over.
+const FILE_KINDS: Record<string, RowKind | 'by-date'> = {
+  'diary.csv': 'by-date',
+  'reviews.csv': 'review',
+  'ratings.csv': 'seen',
+  'watched.csv': 'seen',
+  'watchlist.csv': 'watchlist',
+  'pellorin-seen.csv': 'by-date',
+  'pellorin-watchlist.csv': 'watchlist',
+};
+
+/** Whether a file of an export is one an import reads, by its name. */
 export function isListFile(name: string): boolean {
-  const lower = name.toLowerCase();
-  return WATCHED_FILES.has(lower) || WATCHLIST_FILES.has(lower);
-}
-
-function listByName(name: string): ListName | undefined {
-  const lower = name.toLowerCase();
-  if (WATCHED_FILES.has(lower)) return 'watched';
-  if (WATCHLIST_FILES.has(lower)) return 'watchlist';
-  return undefined;
+  return Object.hasOwn(FILE_KINDS, name.toLowerCase());
 }
 
 // Column names, compared without case: the import format's, and the account export's beside them.
@@ -43,29 +59,39 @@ const COLUMNS = {
   title: ['title', 'name'],
   year: ['year'],
   tmdbId: ['tmdbid'],
+  imdbId: ['imdbid'],
+  uri: ['letterboxduri', 'letterboxd uri'],
   rating10: ['rating10'],
   rating: ['rating'],
   watchedOn: ['watcheddate', 'watched date'],
+  rewatch: ['rewatch'],
+  tags: ['tags'],
+  review: ['review'],
 } as const;
 
 type Column = keyof typeof COLUMNS;
 
+const YES = new Set(['yes', 'true', '1', 'y']);
+
 /**
- * The rows of one Letterboxd file: its import format or a list of its account export. The header
- * tells the kind; a diary or ratings file is of films seen, and otherwise the file's name, else
- * `list`, tells Seen from the Watchlist (the two export files share one header). Throws
+ * The rows of one Letterboxd file: its import format or a file of its account export. The file's
+ * name tells the kind of an export's file; a file of another name is of viewings (a dated row) and
+ * films seen, or with `list` "watchlist" of the Watchlist, unless its header is the export's
+ * watched/watchlist header, which the name or `list` tells apart. A line that cannot be read is
+ * reported and the others are read; a text that is not CSV at all is refused whole. Throws
  * `TooManyRecords` for a file of more than `maxRows` rows.
  */
-export function readListFile(name: string, text: string, list: ListName, maxRows = Infinity): ListRow[] {
+export function readListFile(name: string, text: string, list: ListName, maxRows = Infinity): ReadListFile {
   let records;
   try {
     records = readCsv(text, maxRows + 1);
   } catch (error) {
-    if (error instanceof CsvError) throw new ListFileError(`${name}: ${error.message}`);
+    if (error instanceof CsvError)
+      throw new ListFileError(`Nothing was imported: ${name}, line ${error.line}: ${error.why}.`);
     throw error;
   }
-  const [header, ...rows] = records;
-  if (header === undefined) return [];
+  const [header, ...rest] = records;
+  if (header === undefined) return { rows: [], unreadable: [] };
   const names = header.cells.map((cell) => cell.trim().toLowerCase());
   const at = Object.fromEntries(
     Object.entries(COLUMNS).map(([column, aliases]) => [
@@ -73,44 +99,80 @@ export function readListFile(name: string, text: string, list: ListName, maxRows
       names.findIndex((cell) => (aliases as readonly string[]).includes(cell)),
     ]),
   ) as Record<Column, number>;
-  if (at.title < 0 && at.tmdbId < 0) throw new ListFileError(`${name} has no Title or tmdbID column.`);
+  if (at.title < 0 && at.tmdbId < 0 && at.imdbId < 0 && at.uri < 0)
+    throw new ListFileError(`${name} has no Title, tmdbID, imdbID or LetterboxdURI column.`);
 
-  const rated = at.rating >= 0 || at.rating10 >= 0 || at.watchedOn >= 0;
-  const exportShaped = names.includes('name');
-  const fileList = (exportShaped && rated ? 'watched' : undefined) ?? listByName(name) ?? list;
+  const byName = FILE_KINDS[name.toLowerCase()];
+  const kindOf = (watchedOn: string | undefined): RowKind => {
+    if (byName === 'by-date' || byName === undefined) {
+      if (byName === undefined && list === 'watchlist') return 'watchlist';
+      return watchedOn === undefined ? 'seen' : 'viewing';
+    }
+    return byName === 'review' && watchedOn === undefined ? 'seen' : byName;
+  };
 
-  return rows.flatMap((record) => {
-    const { line, cells } = record;
-    if (cells.every((cell) => cell.trim() === '')) return [];
+  const rows: ListRow[] = [];
+  const unreadable: UnreadableLine[] = [];
+  for (const { line, cells } of rest) {
+    if (cells.every((cell) => cell.trim() === '')) continue;
+    const why = (problem: string) => unreadable.push({ file: name, line, why: problem });
     if (cells.length > names.length) {
-      throw new ListFileError(`${name}: line ${line} has more fields than the header.`);
+      why('more fields than the header');
+      continue;
     }
     const cell = (column: Column) => (at[column] < 0 ? '' : (cells[at[column]] ?? '').trim());
-    const broken = (what: string) => new ListFileError(`${name}: line ${line} has ${what}.`);
 
     const year = cell('year');
-    if (year !== '' && !/^\d{4}$/.test(year)) throw broken(`a year that is not one ("${year}")`);
+    if (year !== '' && !/^\d{4}$/.test(year)) {
+      why(`a year that is not one ("${year.slice(0, 20)}")`);
+      continue;
+    }
     const tmdbId = cell('tmdbId');
-    if (tmdbId !== '' && !/^\d{1,20}$/.test(tmdbId)) throw broken(`a tmdbID that is not a number`);
+    if (tmdbId !== '' && !/^\d{1,20}$/.test(tmdbId)) {
+      why('a tmdbID that is not a number');
+      continue;
+    }
+    const imdbId = cell('imdbId').toLowerCase();
+    if (imdbId !== '' && !/^tt\d{1,12}$/.test(imdbId)) {
+      why('an imdbID that is not one');
+      continue;
+    }
     const watchedOn = cell('watchedOn');
-    if (watchedOn !== '' && !isCalendarDate(watchedOn)) throw broken(`a watched date that is not a day`);
+    if (watchedOn !== '' && !isCalendarDate(watchedOn)) {
+      why('a watched date that is not a day');
+      continue;
+    }
     const rating = ratingOf(cell('rating10'), cell('rating'));
-    if (rating === null) throw broken('a rating out of its scale');
-
+    if (rating === null) {
+      why('a rating out of its scale');
+      continue;
+    }
     const canonicalId = tmdbId.replace(/^0+(?=\d)/, '');
-    return [
-      {
-        file: name,
-        line,
-        list: fileList,
-        title: undefused(cell('title')),
-        year,
-        tmdbId: canonicalId === '' || canonicalId === '0' ? undefined : canonicalId,
-        rating,
-        watchedOn: watchedOn === '' ? undefined : watchedOn,
-      },
-    ];
-  });
+    const day = watchedOn === '' ? undefined : watchedOn;
+    rows.push({
+      file: name,
+      line,
+      kind: kindOf(day),
+      title: undefused(cell('title')),
+      year,
+      tmdbId: canonicalId === '' || canonicalId === '0' ? undefined : canonicalId,
+      imdbId: imdbId === '' ? undefined : imdbId,
+      uri: cell('uri'),
+      rating,
+      watchedOn: day,
+      rewatch: YES.has(cell('rewatch').toLowerCase()),
+      review: undefused(at.review < 0 ? '' : (cells[at.review] ?? '').trim()),
+      tags: [
+        ...new Set(
+          cell('tags')
+            .split(',')
+            .map((tag) => undefused(tag.trim()))
+            .filter((tag) => tag !== ''),
+        ),
+      ],
+    });
+  }
+  return { rows, unreadable };
 }
 
 /**

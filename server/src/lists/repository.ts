@@ -8,7 +8,14 @@ import {
 } from './calendar-address.ts';
 import { ofGenre } from '../catalog/repository.ts';
 import type { Database } from '../db/schema.ts';
-import type { CollectionAction } from '@pellorin/api';
+import {
+  insertViewing,
+  latestFirst,
+  settleEntry,
+  tagsOf,
+  VIEWING_COLUMNS,
+  type ViewingFields,
+} from '../diary/store.ts';
 
 /** A film of the catalog as lists name it. */
 export interface CatalogFilm {
@@ -17,6 +24,7 @@ export interface CatalogFilm {
   poster: string;
   /** "YYYY-MM-DD", or "null" when unknown. */
   releaseDate: string;
+  imdbId: string | null;
 }
 
 /** A film's entry as an import compares it. */
@@ -30,28 +38,38 @@ export interface StoredEntry {
   rated_on: string | null;
 }
 
-export type EntryWrite =
-  | {
-      kind: 'insert';
-      film: CatalogFilm;
-      action: CollectionAction;
-      rating: number;
-      ratedOn: string | null;
-      watchedOn: string | null;
-    }
-  | {
-      kind: 'update';
-      id: number;
-      set: Partial<Pick<StoredEntry, 'watched' | 'want_to_see' | 'rating' | 'watched_on' | 'rated_on'>>;
-    };
+/** A viewing as an import compares it. */
+export interface StoredViewing {
+  id: number;
+  tmid: string;
+  watched_on: string | null;
+  rating: number;
+  rewatch: number;
+  review: string;
+  tags: string[];
+}
 
-/** A list entry as an export writes it. */
+/** What an import writes: new viewings, changed ones, and films put on the Watchlist. */
+export type ImportWrite =
+  | { kind: 'viewing'; film: CatalogFilm; fields: ViewingFields }
+  | { kind: 'viewing-update'; id: number; film: CatalogFilm; fields: ViewingFields }
+  | { kind: 'watchlist'; film: CatalogFilm };
+
+/** A Watchlist entry as an export writes it. */
 export interface ExportedEntry {
   tmid: string;
   title: string;
   releaseDate: string;
-  rating: number;
+}
+
+/** A viewing as an export writes it. */
+export interface ExportedViewing extends ExportedEntry {
+  imdbId: string | null;
   watchedOn: string | null;
+  rating: number;
+  rewatch: number;
+  review: string;
+  tags: string[];
 }
 
 /** A Watchlist film with its release day as the calendar feed shows it. */
@@ -72,7 +90,7 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
     async films(genre: number): Promise<CatalogFilm[]> {
       const rows = await db
         .selectFrom('films')
-        .select(['tmid', 'title', 'poster_path', 'release_date'])
+        .select(['tmid', 'title', 'poster_path', 'release_date', 'imdb_id'])
         .where(ofGenre(genre))
         .execute();
       return rows.map((row) => ({
@@ -80,17 +98,21 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
         title: row.title,
         poster: row.poster_path ?? MISSING_POSTER,
         releaseDate: row.release_date,
+        imdbId: row.imdb_id,
       }));
     },
 
     /**
-     * Runs `plan` on the user's entries and writes what it answers, in one transaction: what was
-     * read is what the writes were planned on.
+     * Runs `plan` on the user's entries and viewings and writes what it answers, in one
+     * transaction: what was read is what the writes were planned on.
      */
     async rewrite<T>(
       userId: number,
       genre: number,
-      plan: (entries: StoredEntry[]) => { writes: EntryWrite[]; outcome: T },
+      plan: (stored: { entries: StoredEntry[]; viewings: StoredViewing[] }) => {
+        writes: ImportWrite[];
+        outcome: T;
+      },
     ): Promise<T> {
       return db.transaction().execute(async (trx) => {
         const rows = await trx
@@ -105,102 +127,126 @@ export function createListsRepository(db: Kysely<Database>, now: () => Date) {
           want_to_see: Number(row.want_to_see),
           rating: Number(row.rating),
         }));
-        const { writes, outcome } = plan(entries);
+        const viewings = (
+          await trx
+            .selectFrom('viewings')
+            .select(['id', 'tmid', 'watched_on', 'rating', 'rewatch', 'review', 'tags'])
+            .where('user_id', '=', userId)
+            .execute()
+        ).map((row) => ({
+          ...row,
+          id: Number(row.id),
+          rating: Number(row.rating),
+          rewatch: Number(row.rewatch),
+          tags: tagsOf(row.tags),
+        }));
+        const { writes, outcome } = plan({ entries, viewings });
         const at = now().toISOString();
+        const touched = new Map<string, CatalogFilm>();
         for (const write of writes) {
-          if (write.kind === 'update') {
+          if (write.kind === 'viewing') {
+            await insertViewing(trx, userId, write.film.tmid, write.fields, at);
+            touched.set(write.film.tmid, write.film);
+          } else if (write.kind === 'viewing-update') {
             await trx
-              .updateTable('collection_entries')
-              .set({ ...write.set, updated_at: at })
+              .updateTable('viewings')
+              .set({
+                rating: write.fields.rating,
+                review: write.fields.review,
+                tags: JSON.stringify(write.fields.tags),
+                updated_at: at,
+              })
               .where('id', '=', write.id)
               .where('user_id', '=', userId)
               .execute();
-            continue;
+            touched.set(write.film.tmid, write.film);
+          } else {
+            await trx
+              .insertInto('collection_entries')
+              .values({
+                user_id: userId,
+                tmid: write.film.tmid,
+                genre,
+                poster: write.film.poster,
+                title: write.film.title,
+                watched: 0,
+                want_to_see: 1,
+                created_at: at,
+                updated_at: at,
+              })
+              // Placed by the app since the entries were read (PostgreSQL reads without a lock): a
+              // film seen meanwhile stays on Seen, any other joins the Watchlist.
+              .onConflict((oc) =>
+                oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => ({
+                  want_to_see: eb
+                    .case()
+                    .when('collection_entries.watched', '=', 1)
+                    .then(eb.lit(0))
+                    .else(eb.lit(1))
+                    .end(),
+                  updated_at: at,
+                })),
+              )
+              .execute();
           }
-          const watched = write.action === 'watched';
-          await trx
-            .insertInto('collection_entries')
-            .values({
-              user_id: userId,
-              tmid: write.film.tmid,
-              genre,
-              poster: write.film.poster,
-              title: write.film.title,
-              watched: watched ? 1 : 0,
-              want_to_see: watched ? 0 : 1,
-              rating: write.rating,
-              rated_on: write.ratedOn,
-              watched_on: write.watchedOn,
-              created_at: at,
-              updated_at: at,
-            })
-            // Placed by the app since the entries were read (PostgreSQL reads without a lock): the
-            // row's own state is kept, the file adding what it holds, as if the entry had been read.
-            .onConflict((oc) =>
-              oc.columns(['user_id', 'tmid']).doUpdateSet((eb) => {
-                const seenBefore = eb('collection_entries.watched', '=', 1);
-                const unrated = eb('collection_entries.rating', '=', 0);
-                return watched
-                  ? {
-                      watched: 1,
-                      want_to_see: 0,
-                      watched_on: eb
-                        .case()
-                        .when(seenBefore)
-                        .then(eb.ref('collection_entries.watched_on'))
-                        .else(write.watchedOn)
-                        .end(),
-                      rating: eb
-                        .case()
-                        .when(unrated)
-                        .then(write.rating)
-                        .else(eb.ref('collection_entries.rating'))
-                        .end(),
-                      rated_on: eb
-                        .case()
-                        .when(unrated)
-                        .then(write.ratedOn)
-                        .else(eb.ref('collection_entries.rated_on'))
-                        .end(),
-                      updated_at: at,
-                    }
-                  : {
-                      want_to_see: eb.case().when(seenBefore).then(eb.lit(0)).else(eb.lit(1)).end(),
-                      updated_at: at,
-                    };
-              }),
-            )
-            .execute();
         }
+        for (const film of touched.values())
+          await settleEntry(trx, userId, film.tmid, at, {
+            tmid: film.tmid,
+            genre,
+            title: film.title,
+            poster: film.poster,
+          });
         return outcome;
       });
     },
 
-    /** The user's entries of one list and genre, in the order they were placed. */
-    async listed(userId: number, genre: number, action: CollectionAction): Promise<ExportedEntry[]> {
+    /** The user's Watchlist films of the genre, in the order they were placed. */
+    async watchlist(userId: number, genre: number): Promise<ExportedEntry[]> {
       const rows = await db
         .selectFrom('collection_entries as entry')
         .leftJoin('films', 'films.tmid', 'entry.tmid')
-        .select([
-          'entry.tmid',
-          'entry.title',
-          'entry.rating',
-          'entry.watched_on',
-          'films.title as film_title',
-        ])
-        .select('films.release_date')
+        .select(['entry.tmid', 'entry.title', 'films.title as film_title', 'films.release_date'])
         .where('entry.user_id', '=', userId)
         .where('entry.genre', '=', genre)
-        .where(action === 'watched' ? 'entry.watched' : 'entry.want_to_see', '=', 1)
+        .where('entry.want_to_see', '=', 1)
         .orderBy('entry.id')
         .execute();
       return rows.map((row) => ({
         tmid: row.tmid,
         title: row.film_title ?? row.title,
         releaseDate: row.release_date ?? 'null',
-        rating: Number(row.rating),
-        watchedOn: row.watched_on,
       }));
+    },
+
+    /** Every viewing of the user's Seen films of the genre, oldest first, undated ones first. */
+    async viewings(userId: number, genre: number): Promise<ExportedViewing[]> {
+      const rows = await db
+        .selectFrom('viewings as viewing')
+        .innerJoin('collection_entries as entry', (join) =>
+          join.onRef('entry.tmid', '=', 'viewing.tmid').onRef('entry.user_id', '=', 'viewing.user_id'),
+        )
+        .leftJoin('films', 'films.tmid', 'viewing.tmid')
+        .select(VIEWING_COLUMNS)
+        .select(['entry.title', 'films.title as film_title', 'films.release_date', 'films.imdb_id'])
+        .where('viewing.user_id', '=', userId)
+        .where('entry.genre', '=', genre)
+        .execute();
+      return rows
+        .map((row) => ({ ...row, id: Number(row.id) }))
+        .sort(latestFirst)
+        .reverse()
+        .map((row) => ({
+          tmid: row.tmid,
+          title: row.film_title ?? row.title,
+          releaseDate: row.release_date ?? 'null',
+          imdbId: row.imdb_id,
+          watchedOn: row.watched_on,
+          rating: Number(row.rating),
+          rewatch: Number(row.rewatch),
+          review: row.review,
+          tags: tagsOf(row.tags),
+        }));
     },
 
     /**

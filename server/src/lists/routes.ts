@@ -9,13 +9,14 @@ import type {
 } from 'fastify';
 import { NOT_SIGNED_IN } from '../collections/routes.ts';
 import { isDatabaseBusy } from '../db/database.ts';
+import { latestViewingDay } from '../diary/store.ts';
 import { heavyRequestAdmission, refuseUnread } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { errorHandlerWithInputCode } from '../http/errors.ts';
 import { oneOf, optional } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { CALENDAR_DAYS_BACK, releaseCalendar } from './calendar.ts';
-import { EXPORT_FILE_NAMES, exportCsv } from './export.ts';
+import { EXPORT_FILE_NAMES, exportViewingsCsv, exportWatchlistCsv } from './export.ts';
 import {
   FILE_TOO_LARGE,
   ListFileError,
@@ -122,11 +123,14 @@ const importRoute: FastifyPluginAsync = async (app) => {
       try {
         const file = await readImport(await sentFile(request), params.list ?? 'watched');
         const catalog = await app.lists.films(LIST_GENRE);
-        const counts = await app.lists.rewrite(userId, LIST_GENRE, (entries) =>
-          planImport(file.rows, catalog, entries),
+        const now = app.now();
+        const today = now.toISOString().slice(0, 10);
+        const counts = await app.lists.rewrite(userId, LIST_GENRE, (stored) =>
+          planImport(file.rows, catalog, stored, today, latestViewingDay(now)),
         );
         return ok<ImportReply>({
           ...counts,
+          unreadable: file.unreadable,
           skipped_files: file.skipped,
           collection: await app.collections.entriesOf(userId),
         });
@@ -149,16 +153,15 @@ export const listsRoutes: FastifyPluginAsync = async (app) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     const chosen = read().list ?? 'watched';
-    const entries = await app.lists.listed(
-      userId,
-      LIST_GENRE,
-      chosen === 'watched' ? 'watched' : 'want_to_see',
-    );
+    const file =
+      chosen === 'watched'
+        ? exportViewingsCsv(await app.lists.viewings(userId, LIST_GENRE))
+        : exportWatchlistCsv(await app.lists.watchlist(userId, LIST_GENRE));
     return reply
       .header('Content-Type', 'text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="${EXPORT_FILE_NAMES[chosen]}"`)
       .header('Cache-Control', 'no-store')
-      .send(exportCsv(chosen, entries));
+      .send(file);
   });
 
   const calendarLink = (replace: boolean) => async (request: FastifyRequest) => {

@@ -16,9 +16,15 @@ export function containsPattern(text: string): string {
 
 export function createSearchRepository(db: Kysely<Database>, publicUrl: string) {
   return {
-    /** Films of the genre whose title, or one of whose cast, holds the text; newest first. */
+    /**
+     * Films of the genre whose title, or one of whose cast, holds the text, both compared by their
+     * search keys (no accents, spaces or punctuation); newest first.
+     */
     async search(text: string, type: SearchType, genre: number): Promise<MovieRecord[]> {
-      const pattern = containsPattern(searchKey(text));
+      const key = searchKey(text);
+      // Punctuation alone names nothing: it would match every film.
+      if (key === '') return [];
+      const pattern = containsPattern(key);
       const rows = await db
         .selectFrom('films')
         .select(FILM_COLUMNS)

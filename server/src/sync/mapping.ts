@@ -66,6 +66,8 @@ export interface ReadingOptions {
 
 export interface SyncedFilm {
   tmid: string;
+  /** TMDb's IMDb id, null when it has none. */
+  imdbId: string | null;
   title: string;
   plot: string;
   posterPath: string | null;
@@ -168,6 +170,7 @@ function judge(
   const releaseDate = release.date ?? primaryDate;
   const film: SyncedFilm = {
     tmid,
+    imdbId: optionalText(movie.imdb_id, 'imdb_id'),
     title,
     plot: optionalText(movie.overview, 'overview') ?? '',
     posterPath: optionalText(movie.poster_path, 'poster_path'),

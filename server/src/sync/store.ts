@@ -227,6 +227,7 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
       genre: film.genres.join(','),
       rating: film.rating,
       votes: film.votes,
+      imdb_id: film.imdbId,
       posters: JSON.stringify(film.posters.map((path) => ({ file_path: path }))),
       trailers: JSON.stringify(film.trailers),
       cast: JSON.stringify(

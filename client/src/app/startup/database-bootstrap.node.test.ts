@@ -101,17 +101,26 @@ async function tables(): Promise<string[]> {
 }
 
 describe('the start-up database bootstrap', () => {
-  it('on a fresh install creates the six tables, sets both keys and starts with the refresh', async () => {
+  it('on a fresh install creates the seven tables, sets the keys and starts with the refresh', async () => {
     db = await memoryDatabase();
     const seen = await start({});
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('poster_url');
     for (const table of FILM_TABLES) expect(await columnsOf(table)).toContain('certification');
     expect(seen.store.snapshot()).toEqual({
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasdiary: 'true',
       hasaddedon: 'true',
     });
     expect(seen.root).toEqual(['PrepareDbPage']);
@@ -143,7 +152,7 @@ describe('the start-up database bootstrap', () => {
     expect(await db.sql('SELECT title, poster_url FROM movies')).toEqual([
       { title: 'Kept', poster_url: null },
     ]);
-    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true' });
+    expect(seen.store.snapshot()).toMatchObject({ dbexist: 'true', hasaltered: 'true', hasdiary: 'true' });
     expect(seen.root).toEqual(['MoviesPage']);
     expect(seen.userRestores).toBe(1);
     expect(seen.analyticsUsers).toEqual([0]);
@@ -168,23 +177,39 @@ describe('the start-up database bootstrap', () => {
     expect(again.tableStatements).toEqual([]);
   });
 
+  it('adds the diary table once to an install from before it, keeping its rows', async () => {
+    db = await memoryDatabase();
+    await db.database.createTables(createTableStatements);
+    await db.sql("INSERT INTO user_collection (id, tmid, watched) VALUES (1, '9', 1)");
+    const keys = { dbexist: 'true', hasaltered: 'true', update_date: '2025-06-11' };
+    const first = await start(keys);
+    expect(await tables()).toContain('diary');
+    expect(await db.sql('SELECT tmid FROM user_collection')).toEqual([{ tmid: '9' }]);
+    expect(first.store.snapshot()).toMatchObject({ hasdiary: 'true' });
+    const second = await start({}, first.store);
+    expect(second.tableStatements).toEqual([]);
+  });
+
   it.each([
     {
       keys: {},
       situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
-      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' },
+      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasdiary: 'true', hasaddedon: 'true' },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
-      after: { hasaltered: 'true', hascertification: 'true', hasaddedon: 'true' },
+      after: { hasaltered: 'true', hascertification: 'true', hasdiary: 'true', hasaddedon: 'true' },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
     await db.database.createTables(createTableStatements);
     const seen = await start(keys);
 
-    expect(seen.tableStatements.flat().some((sql) => sql.startsWith('create table'))).toBe(false);
+    // Only the diary's table, which the older tables never held, is made.
+    expect(
+      seen.tableStatements.flat().filter((sql) => sql.startsWith('create table') && !sql.includes(' diary(')),
+    ).toEqual([]);
     expect(seen.store.snapshot()).toEqual(after);
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.userRestores).toBe(1);
@@ -216,6 +241,7 @@ describe('the start-up database bootstrap', () => {
       expect(first.store.snapshot()).toEqual({
         dbexist: 'true',
         hascertification: 'true',
+        hasdiary: 'true',
         hasaddedon: 'true',
         update_date: '2025-06-11',
       });
@@ -241,7 +267,15 @@ describe('the start-up database bootstrap', () => {
     for (const table of await tables()) await db.sql(`DROP TABLE ${table}`);
 
     const second = await start({}, first.store);
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     expect(second.renewals).toBe(1);
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.userRestores).toBe(0);
@@ -249,6 +283,7 @@ describe('the start-up database bootstrap', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasdiary: 'true',
       hasaddedon: 'true',
       method: 'fb',
       hideboarding: 'true',
@@ -283,7 +318,7 @@ describe('the start-up database bootstrap', () => {
       const seen = await start(keys);
       expect(seen.renewals).toBe(1);
       expect(await db.sql('SELECT * FROM movies')).toEqual([]);
-      expect(await tables()).toHaveLength(6);
+      expect(await tables()).toHaveLength(7);
       expect(seen.root).toEqual(['PrepareDbPage']);
     },
   );
@@ -374,7 +409,15 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
     db = await memoryDatabase({ fileSystem: false });
     const second = await start({}, store);
 
-    expect(await tables()).toEqual(['movies', 'person', 'top_rated', 'upcoming', 'user', 'user_collection']);
+    expect(await tables()).toEqual([
+      'diary',
+      'movies',
+      'person',
+      'top_rated',
+      'upcoming',
+      'user',
+      'user_collection',
+    ]);
     expect(await db.sql('SELECT * FROM movies')).toEqual([]);
     expect(second.root).toEqual(['PrepareDbPage']);
     expect(second.inMemoryNotices).toBe(1);
@@ -384,6 +427,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
       dbexist: 'true',
       hasaltered: 'true',
       hascertification: 'true',
+      hasdiary: 'true',
       hasaddedon: 'true',
       hideboarding: 'true',
       search_option: 'actor',

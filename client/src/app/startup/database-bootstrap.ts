@@ -3,6 +3,7 @@ import {
   addedOnStatements,
   certificationStatements,
   createTableStatements,
+  diaryTableStatements,
 } from '../../config/app-config';
 import { errorMessage } from '../../services/database/database.errors';
 import type { DatabaseBackend } from '../../services/database/database.types';
@@ -61,6 +62,7 @@ const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.dbexist,
   StorageKeys.hasaltered,
   StorageKeys.hascertification,
+  StorageKeys.hasdiary,
   StorageKeys.hasaddedon,
   StorageKeys.update_date,
   StorageKeys.upComingDate,
@@ -91,6 +93,7 @@ export class DatabaseBootstrap {
     await this.open();
     const inMemory = this.deps.database.inMemory === true;
     if (inMemory) await this.forgetLostDatabase();
+    await this.addDiaryTable();
     if (!inMemory && (await this.read(StorageKeys.dbexist)) === 'true') {
       // Tables that were made once and can no longer be read: a store lost or damaged.
       if ((await this.probe()) !== 'tables') return this.renewDatabase();
@@ -120,6 +123,7 @@ export class DatabaseBootstrap {
       throw new BootstrapFailure('open', error);
     }
     for (const key of RENEWED_KEYS) await this.remove(key);
+    await this.addDiaryTable();
     await this.createtable();
     this.deps.storeRenewed();
   }
@@ -198,6 +202,17 @@ export class DatabaseBootstrap {
       }
     }
     return outcomes;
+  }
+
+  /** The diary's table, on new databases and on those from before it; a failure is tried again next start. */
+  async addDiaryTable(): Promise<void> {
+    if ((await this.read(StorageKeys.hasdiary)) === 'true') return;
+    try {
+      await this.deps.database.createTables(diaryTableStatements);
+    } catch {
+      return;
+    }
+    await this.write(StorageKeys.hasdiary, 'true');
   }
 
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */

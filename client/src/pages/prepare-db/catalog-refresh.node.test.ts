@@ -28,6 +28,7 @@ function film(n: number, title = `Film ${n}`): MovieRecord {
     prod_country: '[]',
     poster_url: 'null',
     certification: 'null',
+    imdb_id: 'null',
   };
 }
 

@@ -140,6 +140,53 @@ describe('the search', () => {
     },
   );
 
+  it.each([
+    { text: 'wall-e', titles: ['WALL·E'] },
+    { text: 'WALLE', titles: ['WALL·E'] },
+    {
+      text: 'spiderman',
+      titles: ['Spider-Man: Across the Spider-Verse', 'Spider-Man: Into the Spider-Verse'],
+    },
+    { text: 'spider man into', titles: ['Spider-Man: Into the Spider-Verse'] },
+    { text: 'amelie', titles: ['Amélie’s Garden'] },
+    { text: 'amelies garden', titles: ['Amélie’s Garden'] },
+    { text: '-', titles: [] },
+  ])(
+    'offline, "$text" matches titles without case, accents, spaces or punctuation',
+    async ({ text, titles }) => {
+      for (const [title, day] of [
+        ['WALL·E', '2008-06-27'],
+        ['Spider-Man: Into the Spider-Verse', '2018-12-14'],
+        ['Spider-Man: Across the Spider-Verse', '2023-06-02'],
+        ['Amélie’s Garden', '2001-04-25'],
+      ] as const)
+        await db.sql(FILM_INSERT, filmInsertParams(film(title, day), 1));
+      const { flow, shown } = searchFlow(false);
+      await flow.onInput(text);
+
+      expect(shown).toEqual([titles]);
+    },
+  );
+
+  it.each([
+    { online: true, reply: { code: 200, data: [] } },
+    { online: false, reply: undefined },
+  ])(
+    'says which text found nothing (online: $online), and forgets it once films are listed',
+    async ({ online, reply }) => {
+      const { flow, server } = searchFlow(online);
+      const typed = flow.onInput('zzz');
+      if (reply) server.pending[0]!.answer(reply);
+      await typed;
+      expect(flow.nothingFoundFor()).toBe('zzz');
+
+      const again = flow.onInput('fro');
+      if (reply) server.pending[1]!.answer({ code: 200, data: [film('Frozen')] });
+      await again;
+      expect(flow.nothingFoundFor()).toBeUndefined();
+    },
+  );
+
   it('after a cancel, lists no reply of a search sent before it', async () => {
     const { flow, shown, server } = searchFlow(true);
     const typed = flow.onInput('frozen');

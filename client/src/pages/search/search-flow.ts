@@ -24,6 +24,8 @@ export interface SearchFlowDeps {
 export class SearchFlow {
   /** The search type sent to the server, "movie" (by title) or "actor". */
   readonly type = signal<SearchType>('movie');
+  /** The text whose search found nothing, while its empty list is shown. */
+  readonly nothingFoundFor = signal<string | undefined>(undefined);
   private latest = 0;
   private readonly deps: SearchFlowDeps;
 
@@ -40,6 +42,12 @@ export class SearchFlow {
   /** The list was set otherwise (the search was cancelled): answers still on their way are dropped. */
   dropPending(): void {
     this.latest++;
+    this.nothingFoundFor.set(undefined);
+  }
+
+  private list(text: string, films: MovieRecord[]): void {
+    this.nothingFoundFor.set(films.length === 0 && text !== '' ? text : undefined);
+    this.deps.show(films);
   }
 
   private async searchServer(text: string, asked: number): Promise<void> {
@@ -55,7 +63,7 @@ export class SearchFlow {
     if (asked !== this.latest) return;
     // The results are taken whatever the reply's code; a reply without a list has none.
     const data: unknown = reply?.data;
-    this.deps.show(Array.isArray(data) ? data.filter(isFilm) : []);
+    this.list(text, Array.isArray(data) ? data.filter(isFilm) : []);
   }
 
   /** Always by title, whatever the type; an empty text lists the newest films. */
@@ -66,7 +74,7 @@ export class SearchFlow {
     } catch {
       return;
     }
-    if (asked === this.latest) this.deps.show(films);
+    if (asked === this.latest) this.list(text, films);
   }
 }
 

@@ -16,6 +16,7 @@ import { funnel } from 'ionicons/icons';
 import { IonIcon } from '../../app/icons';
 import type { FilmPage } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
+import { messages } from '../../config/messages';
 import { assetImage, buildPoster, placeholderImages, showPlaceholder } from '../../config/addresses';
 import { ApostropheFilter } from '../../pipes/apostrophe-filter.pipe';
 import { AlertService } from '../../services/alert/alert.service';
@@ -74,6 +75,10 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
     () => this.search.type() === 'actor' && !this.network.online(),
   );
   protected readonly actorNeedsNetworkText = ACTOR_NEEDS_NETWORK;
+  protected readonly nothingFound = computed(() => {
+    const text = this.search.nothingFoundFor();
+    return text === undefined ? undefined : messages.noFilmsFound(text);
+  });
 
   ngOnInit(): void {
     void this.getDefaultMovie();

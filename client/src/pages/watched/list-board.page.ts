@@ -11,6 +11,7 @@ import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { FilePickerPort } from '../../services/lists/list-files';
 import {
+  exportedText,
   importSummary,
   isCalendarLink,
   ListTransferService,
@@ -248,7 +249,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   private async exportList(): Promise<void> {
     await sendListRequest(this.requests, LIST_TRANSFER_TEXTS.exportRefused, {
       send: (scope) => this.transfer.exportList(listFile(this.page.list), scope),
-      done: () => undefined,
+      done: (result) => this.requests.alert(exportedText(result)),
     });
   }
 

@@ -43,6 +43,7 @@ function film(i: number): MovieRecord {
     genre: '16,35,10751',
     poster_url: `https://images.example/poster-${i}.jpg`,
     certification: 'PG',
+    imdb_id: `tt${String(1_000_000 + i)}`,
   };
 }
 

@@ -56,9 +56,10 @@ export class BoardChoicesService {
       const asked = await Promise.all(missing.slice(at, at + ASKED_AT_ONCE).map((tmid) => this.ask(tmid)));
       for (const [i, known] of asked.entries()) if (known) facts.set(missing[at + i]!, known);
     }
+    const watched = await this.collection.lastWatched().catch(() => new Map<string, string>());
     return entries.map((entry) => ({
       ...entry,
-      watched_on: '',
+      watched_on: watched.get(entry.tmid) ?? '',
       release_date: '',
       runtime: null,
       genres: [],

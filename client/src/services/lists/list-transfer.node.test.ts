@@ -8,6 +8,8 @@ function result(overrides: Partial<ImportResult>): ImportResult {
     updated: 0,
     unchanged: 0,
     unmatched: [],
+    unreadable: [],
+    skipped: [],
     skipped_files: [],
     collection: [],
     kept: true,
@@ -15,7 +17,7 @@ function result(overrides: Partial<ImportResult>): ImportResult {
   };
 }
 
-const row = (title: string, year = '', line = 2) => ({ file: 'watched.csv', line, title, year });
+const row = (title: string, year = '', line = 2) => ({ file: 'watched.csv', line, title, year, uri: '' });
 
 describe("an import's summary", () => {
   it.each([
@@ -34,6 +36,17 @@ describe("an import's summary", () => {
       'a collection this device could not keep',
       result({ added: 2, kept: false }),
       '2 added, 0 updated, 0 not found\nThis device could not keep the new lists: log in again to see them.',
+    ],
+    [
+      'rows refused and lines not read, apart from the titles not found',
+      result({
+        added: 1,
+        unmatched: [row('Untitled')],
+        skipped: [{ file: 'diary.csv', line: 3, title: 'Next Year', year: '2031', why: 'not released yet' }],
+        unreadable: [{ file: 'diary.csv', line: 5, why: 'a rating out of its scale' }],
+      }),
+      '1 added, 0 updated, 1 not found\nUntitled\n1 not taken:\nNext Year (2031): not released yet\n' +
+        '1 lines could not be read:\ndiary.csv, line 5: a rating out of its scale',
     ],
   ])('%s', (_, given, expected) => {
     expect(importSummary(given)).toBe(expected);

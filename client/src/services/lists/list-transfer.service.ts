@@ -3,11 +3,22 @@ import type { ApiResponse, CalendarLinkReply, ImportReply, ListName, UnmatchedRo
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { writeWithRetry, noteDropped } from '../errors/best-effort';
 import { endpointUrl, HttpService, type RequestScope, type UploadFile } from '../http/http.service';
+import { DiaryService } from '../diary/diary.service';
 import { CollectionStore } from '../user/collection-store';
 import { SESSION_REFUSED, SessionService } from '../user/session.service';
 import { FileHandOverPort } from './list-files';
 
 export type { ListName };
+
+/** An export handed to the user: how many films its list holds. */
+export interface ExportResult {
+  films: number;
+}
+
+/** What an export confirms. */
+export function exportedText(result: ExportResult): string {
+  return `Exported ${result.films} films.`;
+}
 
 /** The largest file the server reads. */
 export const IMPORT_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -45,13 +56,32 @@ function unmatchedTitle(row: UnmatchedRow): string {
   return row.year ? `${title} (${row.year})` : title;
 }
 
-/** What an import says: the counts, then the titles that named no film of the catalog. */
+/**
+ * What an import says: the counts, the titles that named no film of the catalog, then apart from
+ * them the rows refused and the lines that could not be read.
+ */
 export function importSummary(result: ImportResult): string {
   const lines = [`${result.added} added, ${result.updated} updated, ${result.unmatched.length} not found`];
   const listed = result.unmatched.slice(0, LISTED_UNMATCHED).map(unmatchedTitle);
   lines.push(...listed);
   const more = result.unmatched.length - listed.length;
   if (more > 0) lines.push(`and ${more} more`);
+  const skipped = result.skipped ?? [];
+  if (skipped.length > 0) {
+    lines.push(`${skipped.length} not taken:`);
+    lines.push(
+      ...skipped
+        .slice(0, LISTED_UNMATCHED)
+        .map((row) => `${unmatchedTitle({ ...row, uri: '' })}: ${row.why}`),
+    );
+  }
+  const unreadable = result.unreadable ?? [];
+  if (unreadable.length > 0) {
+    lines.push(`${unreadable.length} lines could not be read:`);
+    lines.push(
+      ...unreadable.slice(0, LISTED_UNMATCHED).map((line) => `${line.file}, line ${line.line}: ${line.why}`),
+    );
+  }
   if (!result.kept) lines.push('This device could not keep the new lists: log in again to see them.');
   return lines.join('\n');
 }
@@ -81,6 +111,7 @@ export class ListTransferService {
   private readonly session = inject(SessionService);
   private readonly collection = inject(CollectionStore);
   private readonly files = inject(FileHandOverPort);
+  private readonly diary = inject(DiaryService);
 
   /** Puts the text on the clipboard; resolves with whether it got there. */
   async copyText(text: string): Promise<boolean> {
@@ -118,18 +149,23 @@ export class ListTransferService {
         return false;
       },
     );
+    // The import wrote viewings too: the diary's copy follows.
+    await this.diary.refresh();
     return { ...reply, data: { ...reply.data, kept } };
   }
 
-  /** Fetches the list as the server writes it and hands the file to the user. */
-  async exportList(list: ListName, scope?: RequestScope): Promise<ApiResponse<unknown>> {
+  /** Fetches the list as the server writes it, hands the file to the user and says how many films it holds. */
+  async exportList(list: ListName, scope?: RequestScope): Promise<ApiResponse<ExportResult>> {
     const reply = await this.session.withSession(
       this.http.download(endpointUrl(ENDPOINTS.exportList), { list }, scope),
     );
-    if (reply.code !== 200) return reply;
+    if (reply.code !== 200) return { ...reply, data: { films: 0 } };
     const { name, type, text } = reply.data;
     await this.files.handOver(name ?? EXPORT_NAMES[list], type || 'text/csv', text);
-    return reply;
+    const films = await (list === 'watched' ? this.collection.watched() : this.collection.wantToSee()).catch(
+      () => [],
+    );
+    return { ...reply, data: { films: films.length } };
   }
 
   calendarLink(scope?: RequestScope): Promise<ApiResponse<CalendarLinkReply>> {

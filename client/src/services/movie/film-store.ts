@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { searchKey } from '@pellorin/api/search-key';
 import { DatabaseService } from '../database/database.service';
 import type { FailurePolicy, Row, SqlValue, Statement } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
@@ -61,8 +62,13 @@ const CLEAR_LIST: Readonly<Record<ListTable, string>> = {
 const ANY_BOARD_FILM = 'SELECT id FROM movies WHERE row_no BETWEEN 1 AND 3 LIMIT 1';
 /** The newest films of the catalog cache, the search screen's first list. */
 const NEWEST_FILMS = 'select * from movies ORDER BY release_date DESC LIMIT 15';
-/** The cached films whose title begins with a text (bound with the wildcard after it), newest first. */
-const TITLES_BEGINNING = 'select * from movies where title LIKE ? ORDER BY release_date DESC LIMIT 15';
+/** Every cached title with its row, newest first: the offline search compares them by search key. */
+const TITLES_NEWEST_FIRST = 'select rowid as film_row, title from movies ORDER BY release_date DESC';
+/** At most 15 films by row (one placeholder each), newest first. */
+const filmsByRow = (count: number): string =>
+  `select * from movies where rowid in (${Array.from({ length: count }, () => '?').join(', ')}) ORDER BY release_date DESC`;
+/** The most films the offline search lists. */
+const OFFLINE_RESULTS = 15;
 
 /** The film insert of the catalog cache, used word for word wherever a film is stored in `movies`. */
 export const FILM_INSERT =
@@ -149,6 +155,8 @@ export function toMovieRecord(row: Row): MovieRecord {
     // A row stored before certifications were kept has none.
     certification:
       row['certification'] === null || row['certification'] === undefined ? 'null' : text('certification'),
+    // The device's film tables keep no IMDb id: only the server matches imported files by it.
+    imdb_id: 'null',
     row_no: numberColumn(row, 'row_no'),
   };
 }
@@ -227,9 +235,22 @@ export class FilmStore {
     return (await this.database.queryProcessor(NEWEST_FILMS)).rows.map(toMovieRecord);
   }
 
-  /** The 15 newest cached films whose title begins with `text` (ASCII letters in any case). */
+  /**
+   * The 15 newest cached films whose title begins with `text`, both compared by their search keys
+   * (no case, accents, spaces or punctuation), as the server's search compares them. An empty text
+   * lists the newest films; a text of punctuation alone names none.
+   */
   async titlesBeginning(text: string): Promise<MovieRecord[]> {
-    return (await this.database.queryProcessor(TITLES_BEGINNING, [text + '%'])).rows.map(toMovieRecord);
+    const key = searchKey(text);
+    if (key === '' && text !== '') return [];
+    const titles = (await this.database.queryProcessor(TITLES_NEWEST_FIRST)).rows;
+    const rows: SqlValue[] = [];
+    for (const row of titles) {
+      if (rows.length === OFFLINE_RESULTS) break;
+      if (searchKey(textColumn(row, 'title')).startsWith(key)) rows.push(numberColumn(row, 'film_row'));
+    }
+    if (rows.length === 0) return [];
+    return (await this.database.queryProcessor(filmsByRow(rows.length), rows)).rows.map(toMovieRecord);
   }
 
   /**

@@ -7,11 +7,17 @@ import { AlertService } from '../alert/alert.service';
 import { PlatformService } from '../platform/platform.service';
 import { OfflineWorker, UPDATE_TEXTS } from './offline-worker.service';
 
+interface StorageFake {
+  persisted: () => Promise<boolean>;
+  persist: () => Promise<boolean>;
+}
+
 function workerWith({
   enabled = true,
   defaultView = null as Window | null,
   isTablet = false,
-}: { enabled?: boolean; defaultView?: Window | null; isTablet?: boolean } = {}) {
+  storage,
+}: { enabled?: boolean; defaultView?: Window | null; isTablet?: boolean; storage?: StorageFake } = {}) {
   const versionUpdates = new Subject<VersionEvent>();
   const unrecoverable = new Subject<UnrecoverableStateEvent>();
   const alerts = { actionToast: vi.fn() };
@@ -20,7 +26,14 @@ function workerWith({
     providers: [
       { provide: SwUpdate, useValue: { isEnabled: enabled, versionUpdates, unrecoverable } },
       { provide: AlertService, useValue: alerts },
-      { provide: DOCUMENT, useValue: { location: { reload }, defaultView, baseURI: 'http://app/' } },
+      {
+        provide: DOCUMENT,
+        useValue: {
+          location: { reload },
+          defaultView: defaultView ?? (storage ? { navigator: { storage } } : null),
+          baseURI: 'http://app/',
+        },
+      },
       { provide: PlatformService, useValue: { isTablet } },
     ],
   });
@@ -106,4 +119,21 @@ describe('what a first visit hands the offline worker once it takes over', () =>
     await vi.waitFor(() => expect(fetched).toHaveLength(kept.length + 1));
     expect(fetched).toEqual(['/ngsw.json', ...kept]);
   });
+});
+
+describe('the storage the worker keeps the app and the posters in', () => {
+  it.each([
+    { persisted: false, enabled: true, asked: 1 },
+    { persisted: true, enabled: true, asked: 0 },
+    { persisted: false, enabled: false, asked: 0 },
+  ])(
+    'is asked to be persistent when the worker runs and it is not yet (persisted: $persisted, worker: $enabled)',
+    async ({ persisted, enabled, asked }) => {
+      const storage = { persisted: vi.fn(async () => persisted), persist: vi.fn(async () => true) };
+      workerWith({ enabled, storage });
+      await vi.waitFor(() => expect(storage.persisted).toHaveBeenCalledTimes(enabled ? 1 : 0));
+      await Promise.resolve();
+      expect(storage.persist).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

@@ -28,6 +28,8 @@ const PICTURE_GROUP = 'pictures';
  *   it, so that they are kept too (most come from the browser's cache);
  * - then the app's own pictures this device's layout uses are asked through it, so that they are
  *   there offline: the other layout's onboarding pictures (megabytes) are never fetched.
+ * - the storage is asked to be persistent, so the browser does not clear the kept app and posters
+ *   when it runs short of room.
  */
 @Injectable({ providedIn: 'root' })
 export class OfflineWorker {
@@ -47,6 +49,14 @@ export class OfflineWorker {
     });
     updates.unrecoverable.subscribe(() => this.reload());
     this.keepPicturesShownBeforeTakeOver();
+    bestEffort('asking for persistent storage', this.askPersistentStorage());
+  }
+
+  /** Not asked again once granted; a browser without the question goes without. */
+  private async askPersistentStorage(): Promise<void> {
+    const storage = this.document.defaultView?.navigator.storage;
+    if (!storage?.persist || (await storage.persisted())) return;
+    await storage.persist();
   }
 
   private offerReload(): void {
@@ -92,6 +102,10 @@ export class OfflineWorker {
       .map((entry) => entry.name)
       .filter((url) => url.startsWith(urlConfig.tmdb_imgUrl) || url.startsWith(own));
     for (const url of new Set(pictures.slice(0, SHOWN_PICTURES_KEPT)))
-      bestEffort('keeping a picture for offline visits', view.fetch(url, { mode: 'no-cors' }));
+      // With CORS, as the pages show them: the worker keeps no opaque replies.
+      bestEffort(
+        'keeping a picture for offline visits',
+        view.fetch(url, { mode: 'cors', credentials: 'omit' }),
+      );
   }
 }

@@ -116,6 +116,13 @@ function posterAddress(value: unknown): value is string {
 @Injectable({ providedIn: 'root' })
 export class SharingService {
   private readonly injector = inject(Injector);
+  /** From the tap until its dialog has closed (or could not open): one check-in at a time. */
+  #checkInOpen = false;
+
+  /** A check-in is on its way or its dialog is open: another tap is to be ignored. */
+  get checkInOpen(): boolean {
+    return this.#checkInOpen;
+  }
 
   /** The share sheet with the picture and the store link of this kind of device; the outcome is ignored. */
   async socialShare(image: string, message = ''): Promise<void> {
@@ -136,11 +143,15 @@ export class SharingService {
    * `CheckInFailed` when no poster could be had.
    */
   async checkInFB(film: MovieRecord, table: FilmTable, source: string): Promise<string> {
+    this.#checkInOpen = true;
     const dialog = this.injector.get(FacebookDialogPort);
     // Still within the tap: composing and uploading a poster takes longer than a browser allows one.
     dialog.hold();
     try {
       return await this.findPosterAndOpenDialog(film, table, source);
+    } catch (error) {
+      this.#checkInOpen = false;
+      throw error;
     } finally {
       dialog.release();
     }
@@ -180,6 +191,7 @@ export class SharingService {
       .get(FacebookDialogPort)
       .open(options)
       .then((outcome) => {
+        this.#checkInOpen = false;
         if (outcome === 'posted') this.alert('Your Status Updated');
         else if (outcome === 'failed') this.alert('Status Check In Failed');
       });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appConfig, infoConfig, urlConfig } from '../../config/app-config';
 import type { DatabaseBackend } from '../database/database.types';
 import type { MovieRecord } from '../movie/movie-record';
-import { filmRecord } from '../../testing/film-record';
+import { filmRecord, storedFilm } from '../../testing/film-record';
 import { databasePerTest, pageFakes, type ServerRoute } from '../../testing/page-fakes';
 import type { DialogOutcome, FacebookShareOptions } from './facebook-dialog';
 import { PopupFacebookDialog } from './facebook-dialog';
@@ -66,10 +66,11 @@ const film = (overrides: Partial<MovieRecord> = {}) =>
   });
 
 async function storeFilm(table: string, record: MovieRecord) {
-  const columns = Object.keys(record);
+  const row = storedFilm(record);
+  const columns = Object.keys(row);
   await db().sql(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(record) as (string | number)[],
+    Object.values(row) as (string | number)[],
   );
 }
 
@@ -206,6 +207,24 @@ describe('the check-in', () => {
     await service.checkInFB(film(), 'movies', 'movies').catch(() => undefined);
     expect(facebook.open).not.toHaveBeenCalled();
     expect(facebook.release).toHaveBeenCalledTimes(1);
+    // The next tap may try again.
+    expect(service.checkInOpen).toBe(false);
+  });
+
+  it('counts a check-in as open from the tap until its dialog has answered', async () => {
+    const fakes = social({ composed: { url: UPLOADED } });
+    const { service, facebook } = fakes;
+    let answer!: (outcome: DialogOutcome) => void;
+    facebook.open.mockImplementationOnce(() => new Promise<DialogOutcome>((resolve) => (answer = resolve)));
+    await storeFilm('movies', film());
+
+    expect(service.checkInOpen).toBe(false);
+    const checkIn = service.checkInFB(film(), 'movies', 'movies');
+    expect(service.checkInOpen).toBe(true);
+    await checkIn;
+    expect(service.checkInOpen).toBe(true);
+    answer('failed');
+    await vi.waitFor(() => expect(service.checkInOpen).toBe(false));
   });
 
   it('an upload whose local write fails still opens the dialog with the uploaded address', async () => {

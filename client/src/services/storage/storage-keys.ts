@@ -6,6 +6,8 @@ export const StorageKeys = {
   hasaltered: 'hasaltered',
   /** "true" once the `certification` migration has been dealt with. */
   hascertification: 'hascertification',
+  /** "true" once the `diary` table has been made. */
+  hasdiary: 'hasdiary',
   /** "true" once the collection's `added_on` migration has been dealt with. */
   hasaddedon: 'hasaddedon',
   /** The signed-in account's country and services, as `GET /users/services` gave them (JSON). */

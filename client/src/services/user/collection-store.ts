@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import type { CollectionEntry } from '@pellorin/api';
+import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import { catalogGenre } from '../../config/app-config';
 import { DatabaseService } from '../database/database.service';
 import { utcToday } from '../dates/calendar-day';
@@ -17,6 +17,9 @@ const WATCHLIST_RELEASES =
 // What the film tables know of the collection's films, for the boards' sorts and filters.
 const FILM_FACTS =
   'SELECT f.tmid, f.release_date, f.runtime, f.genre FROM (SELECT tmid, release_date, runtime, genre FROM movies UNION ALL SELECT tmid, release_date, runtime, genre FROM upcoming UNION ALL SELECT tmid, release_date, runtime, genre FROM top_rated) f WHERE f.tmid IN (SELECT tmid FROM user_collection)';
+// The day of each film's latest dated viewing.
+const LAST_WATCHED =
+  "SELECT tmid, MAX(watched_on) AS watched_on FROM diary WHERE watched_on LIKE '____-__-__' GROUP BY tmid";
 const ADD_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating, added_on ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const CLEAR_COLLECTION = 'DELETE FROM user_collection';
@@ -26,6 +29,24 @@ const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_
 const MOVE_FILM_ENTRY = 'UPDATE user_collection SET want_to_see=?, watched=?, id=?, genre=? WHERE tmid=?';
 const ADD_FILM_ENTRY =
   'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title, added_on) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+
+const REMOVE_FROM_LIST = {
+  watched: 'DELETE FROM user_collection WHERE tmid=? AND watched=1',
+  want_to_see: 'DELETE FROM user_collection WHERE tmid=? AND want_to_see=1',
+} as const;
+const SEEN_FILM = 'UPDATE user_collection SET watched=1, want_to_see=0, rating=? WHERE tmid=?';
+// A film first seen through the diary: its entry's id comes with the next login.
+const ADD_SEEN_FILM =
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title, rating) SELECT 0, ?, ?, 0, 1, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+
+/** A film on Seen as its viewings have it: the rating is its latest rated viewing's. */
+export interface SeenFilm {
+  tmid: string;
+  user_id: number;
+  poster: string;
+  title: string;
+  rating: number;
+}
 
 /** Where a film stands in the collection, as its row says. */
 export type FilmEntry = Pick<CollectionEntry, 'id' | 'want_to_see' | 'watched' | 'rating' | 'genre'>;
@@ -127,6 +148,12 @@ export class CollectionStore {
     }));
   }
 
+  /** By tmid, the day each film was last watched, from the diary. */
+  async lastWatched(): Promise<Map<string, string>> {
+    const rows = (await this.database.queryProcessor(LAST_WATCHED)).rows;
+    return new Map(rows.map((row) => [textColumn(row, 'tmid'), textColumn(row, 'watched_on')]));
+  }
+
   /** By tmid, the first film table's facts of each collection film. */
   async filmFacts(): Promise<Map<string, FilmFacts>> {
     const facts = new Map<string, FilmFacts>();
@@ -200,6 +227,29 @@ export class CollectionStore {
             utcToday(),
             tmid,
           ],
+        },
+      ],
+      'abort',
+    );
+    if (!committed) throw new Error('the collection entry could not be stored');
+    this.#changes.update((count) => count + 1);
+  }
+
+  /** The film taken off Seen or off the Watchlist, as the server did. */
+  async removeFromList(tmid: string, list: CollectionAction): Promise<void> {
+    await this.database.queryProcessor(REMOVE_FROM_LIST[list], [String(tmid)]);
+    this.#changes.update((count) => count + 1);
+  }
+
+  /** The film on Seen (off the Watchlist) with the rating its viewings give it. */
+  async markSeen(film: SeenFilm): Promise<void> {
+    const tmid = String(film.tmid);
+    const { committed } = await this.database.transaction(
+      [
+        { sql: SEEN_FILM, params: [film.rating, tmid] },
+        {
+          sql: ADD_SEEN_FILM,
+          params: [catalogGenre, film.user_id, tmid, film.poster, film.title, film.rating, tmid],
         },
       ],
       'abort',

@@ -1,3 +1,4 @@
+import { diaryTableStatements } from '../../config/app-config';
 import { inject, Injectable } from '@angular/core';
 import type { UserRecord } from '@pellorin/api';
 import { DatabaseService } from '../database/database.service';
@@ -12,6 +13,7 @@ const SIGNED_IN_USER_ID = 'SELECT id FROM user LIMIT 1';
 const STORE_USER = 'INSERT INTO user (id, name, email, fb_id, google_id, profile_pic) VALUES (?,?,?,?,?,?)';
 const LOG_OUT_USER = 'DELETE FROM user';
 const LOG_OUT_COLLECTION = 'DELETE FROM user_collection';
+const LOG_OUT_DIARY = 'DELETE FROM diary';
 
 /** The user and the copy of their collection could not both be forgotten; neither was. */
 export class LogOutFailed extends Error {
@@ -62,7 +64,13 @@ export class UserStore {
    */
   async logOut(): Promise<void> {
     const { committed } = await this.database.transaction(
-      [{ sql: LOG_OUT_USER }, { sql: LOG_OUT_COLLECTION }],
+      [
+        { sql: LOG_OUT_USER },
+        { sql: LOG_OUT_COLLECTION },
+        // A database whose diary table could not be made at start still logs out, and empty.
+        ...diaryTableStatements.map((sql) => ({ sql })),
+        { sql: LOG_OUT_DIARY },
+      ],
       'abort',
     );
     if (!committed) throw new LogOutFailed('the signed-in user could not be removed');

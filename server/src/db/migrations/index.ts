@@ -10,6 +10,8 @@ import { changeNoticesMigration } from './009-change-notices.ts';
 import { listDatesCalendarMigration } from './010-list-dates-calendar.ts';
 import { sharedMachinesMigration } from './011-shared-machines.ts';
 import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
+import { diaryMigration } from './013-diary.ts';
+import { searchKeysMigration } from './015-search-keys.ts';
 import { streamingServicesMigration } from './018-streaming-services.ts';
 import type { SchemaMigration } from './types.ts';
 
@@ -30,5 +32,7 @@ export const migrations: SchemaMigration[] = [
   listDatesCalendarMigration,
   sharedMachinesMigration,
   catalogAsTmdbHasItMigration,
+  diaryMigration,
+  searchKeysMigration,
   streamingServicesMigration,
 ];

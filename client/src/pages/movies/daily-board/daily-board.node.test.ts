@@ -34,11 +34,13 @@ afterEach(() => db.close());
 type Reply = ApiResponse<MovieRecord[]> | Error;
 
 /** A board's list on `table` at `now`, its server answering `reply`; what it shows and asks is recorded. */
-function dailyList(table: ListTable, now: Date, reply: Reply, rowCount: RowCount = 3) {
+function dailyList(table: ListTable, now: Date, reply: Reply, rowCount: RowCount = 3, online = true) {
   const shown: MovieRecord[][] = [];
   const asked: string[] = [];
+  let waitsForNetwork = false;
+  const network = { isNetConneted: online };
   const requests = new PageRequests({
-    network: { isNetConneted: true },
+    network,
     alerts: {
       loaderPresent: () => undefined,
       loaderDismiss: () => undefined,
@@ -48,6 +50,7 @@ function dailyList(table: ListTable, now: Date, reply: Reply, rowCount: RowCount
   });
   const list = new DailyList(DAILY_BOARDS[table], rowCount, {
     films: storeOver(FilmStore, db.database),
+    network,
     store,
     requests,
     download: async () => {
@@ -57,8 +60,9 @@ function dailyList(table: ListTable, now: Date, reply: Reply, rowCount: RowCount
     },
     now: () => now,
     show: (list) => shown.push(list),
+    needsNetwork: () => (waitsForNetwork = true),
   });
-  return { list, shown, asked };
+  return { list, shown, asked, waitsForNetwork: () => waitsForNetwork };
 }
 
 async function storeInTable(table: ListTable, ...stored: MovieRecord[]) {
@@ -123,6 +127,22 @@ describe('a daily board', () => {
       expect(shown).toEqual([]);
       expect(await tableIds(table)).toEqual([[3, 1]]);
       expect(store.values.get(key)).toBe('2026111');
+    });
+
+    it.each([
+      { name: 'never downloaded', stored: [], shows: [], waits: true },
+      { name: 'downloaded on an earlier day', stored: [film(3, 'Kept')], shows: [['Kept']], waits: false },
+    ])('offline, $name, asks nothing and shows what the table holds', async ({ stored, shows, waits }) => {
+      store.values.set(key, localDayKey(new Date(2026, 9, 31, 12)));
+      await storeInTable(table, ...stored);
+      const { list, shown, asked, waitsForNetwork } = dailyList(table, NOV_1, download, 3, false);
+
+      await list.loadData();
+
+      expect(asked).toEqual([]);
+      expect(alerts).toEqual([]);
+      expect(shown.map((one) => one.map((f) => f.title))).toEqual(shows);
+      expect(waitsForNetwork()).toBe(waits);
     });
 
     it('keeps the day unwritten when none of the films could be stored', async () => {

@@ -1,4 +1,13 @@
-import { computed, Directive, inject, signal, type OnInit, type WritableSignal } from '@angular/core';
+import {
+  computed,
+  Directive,
+  effect,
+  inject,
+  signal,
+  untracked,
+  type OnInit,
+  type WritableSignal,
+} from '@angular/core';
 import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,12 +30,13 @@ import { FilmStore } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import { MovieService } from '../../../services/movie/movie.service';
 import { NavigationService } from '../../../services/navigation/navigation.service';
+import { NetworkService } from '../../../services/network/network.service';
 import { KeyValueStore } from '../../../services/storage/key-value-store';
 import { BoardLoadMore } from '../load-more';
 import type { BoardActions } from '../movies-board';
 import { MoviesPhonePage } from '../movies-phone/movies-phone.page';
 import { MoviesTabletPage } from '../movies-tablet/movies-tablet.page';
-import { dealRows, DailyList, filterRows, type DailyBoardKind } from './daily-board';
+import { dealRows, DailyList, filterRows, needsNetworkText, type DailyBoardKind } from './daily-board';
 
 /** What every daily board page draws with. */
 export const DAILY_BOARD_IMPORTS = [
@@ -60,6 +70,7 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly adMobService = inject(AdMobService);
+  private readonly network = inject(NetworkService);
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
 
@@ -75,6 +86,17 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   protected readonly searchText = signal('');
   protected readonly searchIcon = search;
   protected readonly closeIcon = close;
+  /** Offline with nothing stored: said under the offline notice, and fetched once the network is back. */
+  protected readonly waitingForNetwork = signal(false);
+  protected readonly needsNetworkText = computed(() => needsNetworkText(this.kind));
+
+  constructor() {
+    effect(() => {
+      if (!this.network.online() || !this.waitingForNetwork()) return;
+      this.waitingForNetwork.set(false);
+      untracked(() => void this.loadData());
+    });
+  }
 
   /** The shown rows, three on a phone and two on a tablet. */
   protected readonly rows = computed<readonly WritableSignal<MovieRecord[]>[]>(() =>
@@ -119,11 +141,13 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   loadData(): Promise<void> {
     return new DailyList(this.kind, this.rowCount, {
       films: this.films,
+      network: this.network,
       store: this.store,
       requests: this.requests,
       download: (scope) => this.kind.download(this.movieService, scope),
       now: () => new Date(),
       show: (films) => this.prepareList(films),
+      needsNetwork: () => this.waitingForNetwork.set(true),
     }).loadData();
   }
 

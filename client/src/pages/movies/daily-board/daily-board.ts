@@ -4,6 +4,7 @@ import type { PageRequests } from '../../../services/http/page-request';
 import type { FilmStore, ListTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { MovieService } from '../../../services/movie/movie.service';
+import type { NetworkService } from '../../../services/network/network.service';
 import type { KeyValueStore } from '../../../services/storage/key-value-store';
 import { StorageKeys, type StorageKey } from '../../../services/storage/storage-keys';
 import { filterRow } from '../title-filter';
@@ -96,19 +97,28 @@ export function downloadedToday(stored: string | null, today: string): boolean {
   return stored !== null && stored === today;
 }
 
+/** What a board with nothing stored says offline, under the offline notice. */
+export function needsNetworkText(kind: Pick<DailyBoardKind, 'title'>): string {
+  return `${kind.title} needs the network the first time.`;
+}
+
 export interface DailyListDeps {
   films: Pick<FilmStore, 'listFilms' | 'replaceList'>;
+  network: Pick<NetworkService, 'isNetConneted'>;
   store: Pick<KeyValueStore, 'get' | 'set'>;
   requests: Pick<PageRequests, 'send'>;
   download: (scope: RequestScope) => Promise<ApiResponse<MovieRecord[]>>;
   now: () => Date;
   /** The films of the board, as downloaded or read. */
   show: (films: MovieRecord[]) => void;
+  /** Offline with nothing stored: the board can only be had once the network is back. */
+  needsNetwork: () => void;
 }
 
 /**
  * A daily board's list: downloaded at most once a day of the device and kept in its table, from
- * which every later opening that day is served, also offline.
+ * which every later opening that day is served, also offline. Offline on another day the table is
+ * shown as it is.
  */
 export class DailyList {
   private readonly kind: DailyBoardKind;
@@ -124,7 +134,15 @@ export class DailyList {
   async loadData(): Promise<void> {
     const stored = await bestEffortOr("reading the board's day", this.deps.store.get(this.kind.key), null);
     if (downloadedToday(stored, localDayKey(this.deps.now()))) await this.getDataFromLocal();
+    else if (!this.deps.network.isNetConneted) await this.showSavedOffline();
     else await this.download();
+  }
+
+  /** Offline, the films of an earlier day are better than an empty board; none at all, it says why. */
+  private async showSavedOffline(): Promise<void> {
+    const films = await bestEffortOr('reading the board', this.deps.films.listFilms(this.kind.table), []);
+    if (films.length > 0) this.deps.show(films);
+    else this.deps.needsNetwork();
   }
 
   /** The table in the order the database gives it; a failed read shows an empty board. */

@@ -10,7 +10,7 @@ import type { ApiResponse } from '../../../services/http/http.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import { SharingService } from '../../../services/social/sharing.service';
 import { CollectionStore } from '../../../services/user/collection-store';
-import { filmRecord } from '../../../testing/film-record';
+import { filmRecord, storedFilm } from '../../../testing/film-record';
 import {
   calledNext,
   databasePerTest,
@@ -45,30 +45,51 @@ describe('the collection controls', () => {
     );
 
   it.each<[string, Partial<CollectionFlags>, string[], boolean]>([
-    ['A, in no list', {}, ['seenIt', 'watchlist'], true],
-    ['B, on the Watchlist', { want_to_see: true }, ['seenIt'], true],
-    ['C, seen, not rated', { isSeen: true, want_to_see: true }, ['rateIt'], true],
+    ['A, in no list', {}, ['seenIt', 'watchlist', 'logViewing'], true],
+    ['B, on the Watchlist', { want_to_see: true }, ['seenIt', 'logViewing', 'remove'], true],
+    ['C, seen, not rated', { isSeen: true, want_to_see: true }, ['rateIt', 'logViewing', 'remove'], true],
     [
       'C with the chooser open',
       { isSeen: true, want_to_see: true, rate_taped: true },
-      ['rateIt', 'chooser'],
+      ['rateIt', 'chooser', 'logViewing', 'remove'],
       true,
     ],
-    ['D, seen and rated', { isSeen: true, want_to_see: true, isRated: true }, ['ratingImage'], true],
+    [
+      'D, seen and rated',
+      { isSeen: true, want_to_see: true, isRated: true },
+      ['ratingImage', 'logViewing', 'changeRating', 'remove'],
+      true,
+    ],
     [
       'D keeps the chooser closed',
       { isSeen: true, want_to_see: true, isRated: true, rate_taped: true },
-      ['ratingImage'],
+      ['ratingImage', 'logViewing', 'changeRating', 'remove'],
+      true,
+    ],
+    [
+      'D while its rating is being changed',
+      { isSeen: true, want_to_see: true, isRated: true, rerating: true },
+      ['chooser', 'ratingImage', 'logViewing', 'remove'],
       true,
     ],
     [
       'a stored rating on an entry not marked seen',
       { want_to_see: true, isRated: true },
-      ['seenIt', 'ratingImage'],
+      ['seenIt', 'ratingImage', 'logViewing', 'changeRating', 'remove'],
       true,
     ],
-    ['a rating with no list at all', { isRated: true }, ['seenIt', 'watchlist', 'ratingImage'], true],
-    ['an upcoming film: Seen It shown, not enabled', { isUpcoming: true }, ['seenIt', 'watchlist'], false],
+    [
+      'a rating with no list at all',
+      { isRated: true },
+      ['seenIt', 'watchlist', 'ratingImage', 'logViewing', 'changeRating'],
+      true,
+    ],
+    [
+      'an upcoming film: Seen It shown, not enabled, no viewing to log',
+      { isUpcoming: true },
+      ['seenIt', 'watchlist'],
+      false,
+    ],
   ])('%s', (_, flags, expected, seenItEnabled) => {
     const controls = collectionControls({ ...none, ...flags });
     expect(shown(controls)).toEqual(expected);
@@ -100,11 +121,12 @@ interface Open {
 
 async function openPage({ source = 'movies', online = true, userId = 12, stored, server, entry }: Open = {}) {
   const record = film(stored);
-  const columns = Object.keys(record);
+  const row = storedFilm(record);
+  const columns = Object.keys(row);
   const table = source === 'upcoming' ? 'upcoming' : 'movies';
   await db().sql(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(record) as (string | number)[],
+    Object.values(row) as (string | number)[],
   );
   if (entry)
     await db().sql(
@@ -113,6 +135,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
     );
   const fakes = pageFakes({ params: { id: '550', source }, server, online, database: db().database });
   const social = {
+    checkInOpen: false,
     checkInFB: vi.fn(async () => 'https://posters.example/1.png'),
     socialShare: vi.fn(async () => undefined),
   };
@@ -155,7 +178,7 @@ describe('Seen It and Watchlist', () => {
     const { fixture, requests, alertTexts, analytics } = await openPage({
       server: { '/users/add-collection': placed(41) },
     });
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
 
     await tap(fixture, 'seen-it-button');
 
@@ -177,7 +200,7 @@ describe('Seen It and Watchlist', () => {
     expect(await entries()).toEqual([
       { id: 41, want_to_see: 0, watched: 1, rating: 0, tmid: '550', title: 'Ender&#27;s Flight', genre: 16 },
     ]);
-    expect(buttons(fixture)).toEqual(['Rate It', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen']);
     expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'ClickedOnSeenIt', 'SeenIt');
   });
 
@@ -187,7 +210,7 @@ describe('Seen It and Watchlist', () => {
     });
 
     await tap(fixture, 'watchlist-button');
-    expect(buttons(fixture)).toEqual(['Seen It', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist']);
     await tap(fixture, 'seen-it-button');
 
     expect(alertTexts()).toEqual([
@@ -199,9 +222,24 @@ describe('Seen It and Watchlist', () => {
   });
 
   it.each<[string, [number, number, number], string[], boolean]>([
-    ['a Watchlist entry: state B', [1, 0, 0], ['Seen It', 'Recommend'], false],
-    ['a Seen entry: state C', [0, 1, 0], ['Rate It', 'Recommend'], false],
-    ['a rated Seen entry: state D with its rating image', [0, 1, 8], ['Recommend'], true],
+    [
+      'a Watchlist entry: state B',
+      [1, 0, 0],
+      ['Seen It', 'Log a viewing', 'Recommend', 'Remove from Watchlist'],
+      false,
+    ],
+    [
+      'a Seen entry: state C',
+      [0, 1, 0],
+      ['Rate It', 'Log a viewing', 'Recommend', 'Remove from Seen'],
+      false,
+    ],
+    [
+      'a rated Seen entry: state D with its rating image',
+      [0, 1, 8],
+      ['Log a viewing', 'Recommend', 'Remove from Seen'],
+      true,
+    ],
   ])('the page finds %s', async (_, entry, expected, ratingImage) => {
     const { fixture } = await openPage({ entry });
 
@@ -239,7 +277,7 @@ describe('Seen It and Watchlist', () => {
     await tap(fixture, 'watchlist-button');
 
     expect(alertTexts()).toEqual([...said, ...said]);
-    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Recommend']);
+    expect(buttons(fixture)).toEqual(['Seen It', 'Watchlist', 'Log a viewing', 'Recommend']);
     expect(await entries()).toEqual([]);
   });
 
@@ -302,7 +340,7 @@ describe('the rating', () => {
         .querySelector('[data-testid="rating-image"]')
         ?.getAttribute('src'),
     ).toBe(urlConfig.assets_url + 'rate_7.png');
-    expect(buttons(fixture)).toEqual(['Recommend']);
+    expect(buttons(fixture)).toEqual(['Log a viewing', 'Recommend', 'Remove from Seen']);
   });
 });
 
@@ -358,6 +396,16 @@ describe('"Check In" and "Recommend"', () => {
       checkedIn ? [checkedIn] : [],
     );
     expect(analytics.eventTrack.mock.calls.some((call) => call[1] === 'CheckInClicked')).toBe(tracked);
+  });
+
+  it('a tap on Check In while a check-in is open does nothing', async () => {
+    const { fixture, alertTexts, social, analytics } = await openPage();
+    social.checkInOpen = true;
+    await tap(fixture, 'check-in-button');
+
+    expect(social.checkInFB).not.toHaveBeenCalled();
+    expect(alertTexts()).toEqual([]);
+    expect(analytics.eventTrack).not.toHaveBeenCalled();
   });
 
   it.each([

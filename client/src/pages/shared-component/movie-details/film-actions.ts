@@ -18,6 +18,7 @@ import { SharingService } from '../../../services/social/sharing.service';
 import { CollectionStore } from '../../../services/user/collection-store';
 import { UserService } from '../../../services/user/user.service';
 import { keepOnDevice } from '../../../services/errors/best-effort';
+import { DiaryService, type ViewingForm } from '../../../services/diary/diary.service';
 
 const CATEGORY = 'MovieDetailsPage';
 
@@ -41,6 +42,18 @@ export const TABLET_ACTION_TEXTS: FilmActionTexts = {
   checkInFailed: 'Check-in failed!',
 };
 
+/** What the film's place in the lists is called on its details page. */
+export const LIST_STATUS = { seen: 'Seen', watchlist: 'On your Watchlist' } as const;
+
+export const DIARY_ACTION_TEXTS = {
+  logged: (title: string) => title + ' is in your diary',
+  removeSeen: (title: string) => `Take ${title} off your Seen list? Its viewings in your diary go too.`,
+  removeWatchlist: (title: string) => `Take ${title} off your Watchlist?`,
+  removedSeen: (title: string) => title + ' is no longer on your Seen list',
+  removedWatchlist: (title: string) => title + ' is no longer on your Watchlist',
+  remove: 'REMOVE',
+} as const;
+
 /** What decides the collection controls. */
 export interface CollectionFlags {
   isSeen: boolean;
@@ -48,6 +61,8 @@ export interface CollectionFlags {
   isRated: boolean;
   rate_taped: boolean;
   isUpcoming: boolean;
+  /** A given rating is being changed. */
+  rerating?: boolean;
 }
 
 /** Which controls the screen shows; "Recommend" is always there. */
@@ -59,6 +74,11 @@ export interface CollectionControls {
   watchlist: boolean;
   chooser: boolean;
   ratingImage: boolean;
+  /** "Log a viewing": like Seen It, only for a film released by today. */
+  logViewing: boolean;
+  changeRating: boolean;
+  /** "Remove": off Seen, or off the Watchlist. */
+  remove: boolean;
 }
 
 /** The controls for any combination of flags a stored entry gives. */
@@ -68,8 +88,11 @@ export function collectionControls(flags: CollectionFlags): CollectionControls {
     seenItEnabled: !flags.isUpcoming,
     rateIt: flags.isSeen && !flags.isRated,
     watchlist: !flags.want_to_see,
-    chooser: flags.rate_taped && !flags.isRated,
+    chooser: (flags.rate_taped && !flags.isRated) || flags.rerating === true,
     ratingImage: flags.isRated,
+    logViewing: !flags.isUpcoming,
+    changeRating: flags.isRated && flags.rerating !== true,
+    remove: flags.isSeen || flags.want_to_see,
   };
 }
 
@@ -110,6 +133,7 @@ export class FilmActions {
   private readonly navigation = inject(NavigationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly network = inject(NetworkService);
+  private readonly diary = inject(DiaryService);
   private readonly texts: FilmActionTexts;
 
   genre_id: string | number = catalogGenre;
@@ -121,6 +145,11 @@ export class FilmActions {
   readonly isRated = signal(false);
   readonly rating = signal(5);
   readonly rate_taped = signal(false);
+  readonly rerating = signal(false);
+  readonly viewingFormOpen = signal(false);
+  readonly status = computed(() =>
+    this.isSeen() ? LIST_STATUS.seen : this.want_to_see() ? LIST_STATUS.watchlist : '',
+  );
 
   readonly controls = computed(() =>
     collectionControls({
@@ -129,6 +158,7 @@ export class FilmActions {
       isRated: this.isRated(),
       rate_taped: this.rate_taped(),
       isUpcoming: this.host.isUpcoming(),
+      rerating: this.rerating(),
     }),
   );
   readonly ratingImage = computed(() => ratingImage(this.rating()));
@@ -171,15 +201,7 @@ export class FilmActions {
   }
 
   async seenIt(): Promise<void> {
-    this.refreshUserId();
-    if (!this.network.isNetConneted) {
-      this.alert(messages.noNetwork);
-      return;
-    }
-    if (this.userId === 0) {
-      this.askToLogIn(this.texts.listLogIn);
-      return;
-    }
+    if (!this.readyForList()) return;
     this.analytics.eventTrack(CATEGORY, 'ClickedOnSeenIt', 'SeenIt');
     await this.place('watched', () => {
       const title = this.host.film().title;
@@ -240,20 +262,120 @@ export class FilmActions {
     }
     const collectionId = this.coll_id;
     this.analytics.eventTrack(CATEGORY, 'ClickedOnRating', 'RateIt');
-    await this.host.requests.send({
+    // A seen film's rating is its latest viewing's: the diary's copy names that viewing.
+    const [latest] = await this.diary.viewingsOf(this.host.film().tmid).catch(() => []);
+    await this.host.requests.send<unknown>({
       loader: 'present',
-      send: (scope) => this.userService.rateMovie(collectionId, value, scope),
+      send: (scope) =>
+        latest
+          ? this.diary.rateLatest(latest, value, scope)
+          : this.userService.rateMovie(collectionId, value, scope),
       done: () => {
         this.isRated.set(true);
-        this.userService.updateLocalRating(collectionId, value);
+        this.rerating.set(false);
+        if (!latest) this.userService.updateLocalRating(collectionId, value);
         this.alert('Thanks for rating ' + this.host.film().title);
       },
       failed: messages.serverDown,
     });
   }
 
-  /** Films not released yet cannot be checked in with; a guest is offered the login first. */
+  /** Opens the rating chooser again on a rated film. */
+  changeRating(): void {
+    this.rerating.set(true);
+  }
+
+  /** "Log a viewing": the form opens for a signed-in user with network, as Seen It asks. */
+  logViewing(): void {
+    if (this.readyForList()) this.viewingFormOpen.set(true);
+  }
+
+  /** Online and signed in, as a list action needs; otherwise says why not (the login offered). */
+  private readyForList(): boolean {
+    this.refreshUserId();
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return false;
+    }
+    if (this.userId === 0) {
+      this.askToLogIn(this.texts.listLogIn);
+      return false;
+    }
+    return true;
+  }
+
+  closeViewingForm(): void {
+    this.viewingFormOpen.set(false);
+  }
+
+  /** Sends the viewing; on code 200 the film is on Seen, rated as the viewing when it was. */
+  async saveViewing(form: ViewingForm): Promise<void> {
+    const film = this.host.film();
+    await this.host.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.diary.log(film, form, scope),
+      done: () => {
+        this.viewingFormOpen.set(false);
+        this.isSeen.set(true);
+        this.want_to_see.set(true);
+        this.isInLocal.set(true);
+        if (form.rating > 0) {
+          this.rating.set(form.rating);
+          this.isRated.set(true);
+        }
+        this.alert(DIARY_ACTION_TEXTS.logged(film.title));
+      },
+      onRefused: (reply) => reply.message && this.alert(reply.message),
+      failed: messages.serverDown,
+    });
+  }
+
+  /** Takes the film off the list it is on, once the user has agreed. */
+  removeFromList(): void {
+    this.refreshUserId();
+    if (!this.network.isNetConneted) {
+      this.alert(messages.noNetwork);
+      return;
+    }
+    const title = this.host.film().title;
+    const seen = this.isSeen();
+    this.alertService.confirmAlert(
+      appConfig.alert_header,
+      seen ? DIARY_ACTION_TEXTS.removeSeen(title) : DIARY_ACTION_TEXTS.removeWatchlist(title),
+      () => void this.sendRemoval(seen),
+      DIARY_ACTION_TEXTS.remove,
+    );
+  }
+
+  private async sendRemoval(seen: boolean): Promise<void> {
+    const film = this.host.film();
+    await this.host.requests.send({
+      offline: messages.noNetwork,
+      loader: 'present',
+      send: (scope) => this.diary.removeFromList(film.tmid, seen ? 'watched' : 'want_to_see', scope),
+      done: () => {
+        this.isSeen.set(false);
+        this.want_to_see.set(false);
+        this.isRated.set(false);
+        this.rerating.set(false);
+        this.rate_taped.set(false);
+        this.isInLocal.set(false);
+        this.alert(
+          seen ? DIARY_ACTION_TEXTS.removedSeen(film.title) : DIARY_ACTION_TEXTS.removedWatchlist(film.title),
+        );
+      },
+      failed: messages.serverDown,
+    });
+  }
+
+  /**
+   * Films not released yet cannot be checked in with; a guest is offered the login first. One
+   * check-in at a time.
+   */
   async checkIn(): Promise<void> {
+    // A second tap while the first check-in is on its way or its dialog is open does nothing.
+    if (this.social.checkInOpen) return;
     if (checkInRefused(this.host.film().release_date, this.host.source)) {
       this.alert(messages.upcomingCheckIn);
       return;

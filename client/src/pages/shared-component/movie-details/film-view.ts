@@ -23,6 +23,7 @@ export function emptyFilm(): MovieRecord {
     prod_country: '',
     poster_url: '',
     certification: '',
+    imdb_id: 'null',
   };
 }
 

@@ -12,7 +12,7 @@ import type { FilmTable } from '../../../services/movie/film-store';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import type { PersonRecord } from '../../../services/person/person-record';
 import { PersonStore } from '../../../services/person/person-store';
-import { filmRecord } from '../../../testing/film-record';
+import { filmRecord, storedFilm } from '../../../testing/film-record';
 import {
   calledNext,
   nextTask,
@@ -54,10 +54,11 @@ const db = databasePerTest();
 /** Stores films in one of the film tables, as the boards and the refresh leave them. */
 async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<void> {
   for (const stored of films) {
-    const columns = Object.keys(stored);
+    const row = storedFilm(stored);
+    const columns = Object.keys(row);
     await db().sql(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(stored) as (string | number)[],
+      Object.values(row) as (string | number)[],
     );
   }
 }

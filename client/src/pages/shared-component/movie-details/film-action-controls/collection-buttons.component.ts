@@ -1,11 +1,15 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { ViewingFormComponent } from '../../viewing-form/viewing-form.component';
 import type { FilmActions } from '../film-actions';
 
-/** Seen It, Rate It and Watchlist as the film's state allows them, and Recommend: a row on a phone, a column on a tablet. */
+/**
+ * Where the film stands, Seen It, Rate It, Watchlist, Log a viewing and Remove as the film's state
+ * allows them, and Recommend: a row on a phone, a column on a tablet.
+ */
 @Component({
   selector: 'app-collection-buttons',
-  imports: [IonButton],
+  imports: [IonButton, ViewingFormComponent],
   templateUrl: './collection-buttons.component.html',
   styleUrl: './collection-buttons.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

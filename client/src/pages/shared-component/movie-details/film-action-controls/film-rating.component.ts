@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSelect } from '../../../../app/value-elements';
 import { RATINGS, type FilmActions } from '../film-actions';
@@ -6,7 +7,7 @@ import { RATINGS, type FilmActions } from '../film-actions';
 /** The rating chooser while the film can be rated, and the rating's picture once it is. */
 @Component({
   selector: 'app-film-rating',
-  imports: [IonSelect, IonSelectOption],
+  imports: [IonButton, IonSelect, IonSelectOption],
   templateUrl: './film-rating.component.html',
   styleUrl: './film-rating.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,7 +8,7 @@ import { DETAILS_PARTS } from '../details-parts';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import type { ApiResponse } from '../../../../services/http/http.service';
 import type { MovieRecord } from '../../../../services/movie/movie-record';
-import { filmRecord } from '../../../../testing/film-record';
+import { filmRecord, storedFilm } from '../../../../testing/film-record';
 import {
   calledNext,
   databasePerTest,
@@ -39,10 +39,11 @@ function film(overrides: Partial<MovieRecord> = {}): MovieRecord {
 }
 
 async function storeFilm(stored: MovieRecord): Promise<void> {
-  const columns = Object.keys(stored);
+  const row = storedFilm(stored);
+  const columns = Object.keys(row);
   await db().sql(
     `INSERT INTO movies (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    Object.values(stored) as (string | number)[],
+    Object.values(row) as (string | number)[],
   );
 }
 
