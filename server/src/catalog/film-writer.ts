@@ -89,11 +89,12 @@ export async function upsertFilm(
       .values(
         offers.map((offer) => ({
           film_id: id,
-          region: offer.region ?? '',
           provider_id: offer.providerId,
           url: offer.url,
           kinds: offer.kinds,
-          display_priority: offer.displayPriority ?? null,
+          // Left to the column's default when not known, as the embedded offers have them.
+          ...(offer.region === undefined ? {} : { region: offer.region }),
+          ...(offer.displayPriority === undefined ? {} : { display_priority: offer.displayPriority }),
         })),
       )
       .execute();
