@@ -194,7 +194,13 @@ describe('the start-up database bootstrap', () => {
     {
       keys: {},
       situation: 'without either key: the migrations are tried, fail on the existing columns, the keys set',
-      after: { dbexist: 'true', hasaltered: 'true', hascertification: 'true', hasdiary: 'true', hasaddedon: 'true' },
+      after: {
+        dbexist: 'true',
+        hasaltered: 'true',
+        hascertification: 'true',
+        hasdiary: 'true',
+        hasaddedon: 'true',
+      },
     },
     {
       keys: { hasaltered: 'true' },
