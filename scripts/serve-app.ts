@@ -32,6 +32,7 @@ const ALWAYS_ASKED = new Set([
   'index.html',
   'ngsw.json',
   'offline-worker.js',
+  'push-worker.js',
   'ngsw-worker.js',
   'safety-worker.js',
   'manifest.webmanifest',

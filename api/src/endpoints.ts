@@ -48,6 +48,7 @@ import type {
   RemoveCollectionParams,
 } from './diary.ts';
 import type { DiaryEntry } from './diary-films.ts';
+import type { PushKeyReply, PushSubscribeParams, PushUnsubscribeParams, ServiceAlert } from './push.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -222,6 +223,15 @@ export const ENDPOINTS = {
   }),
   calendarLink: get<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
   renewCalendarLink: post<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
+
+  // Alerts in the browser by web push, and the service alerts a device fetches.
+  pushKey: get<Record<never, never>, PushKeyReply>('/common/push-key', {}),
+  pushSubscribe: post<PushSubscribeParams, null>('/users/push/subscribe', {
+    subscription: 'required',
+    timezone: 'optional',
+  }),
+  pushUnsubscribe: post<PushUnsubscribeParams, null>('/users/push/unsubscribe', { endpoint: 'required' }),
+  serviceAlerts: get<Record<never, never>, ServiceAlert[]>('/users/service-alerts', {}),
 
   feedback: post<FeedbackParams, null>('/common/feedback', {
     email: 'required',

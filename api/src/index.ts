@@ -77,3 +77,10 @@ export type {
   Viewing,
 } from './diary.ts';
 export type { DiaryEntry, ViewedFilm } from './diary-films.ts';
+export type {
+  PushKeyReply,
+  PushMessage,
+  PushSubscribeParams,
+  PushUnsubscribeParams,
+  ServiceAlert,
+} from './push.ts';

@@ -29,4 +29,5 @@ self.addEventListener('install', (event) => {
   ];
   event.waitUntil(Promise.all(routes.map((route) => event.addRoutes(route).catch(() => undefined))));
 });
+importScripts('./push-worker.js');
 importScripts('./ngsw-worker.js');

@@ -132,6 +132,8 @@ test('a viewing logged on the details page shows in the Diary by month; it is ed
   await viewings.first().getByTestId('delete-viewing').click();
   const question = dialog(page, TEXTS.deleteViewing(seenFilm.title));
   await question.getByRole('button', { name: 'CANCEL' }).click();
+  // The cancelled question is gone before the next one is asked.
+  await expect(question).toHaveCount(0);
   await expect(viewings).toHaveCount(2);
   await viewings.first().getByTestId('delete-viewing').click();
   await question.getByRole('button', { name: 'DELETE' }).click();

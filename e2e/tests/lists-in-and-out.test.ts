@@ -154,11 +154,8 @@ test('each board exports its list as a file named for it', async ({ page, reques
   }
 });
 
-test('the Watchlist shows its release calendar to copy or to add, and no alert switch in a browser', async ({
-  page,
-}) => {
+test('the Watchlist shows its release calendar to copy or to add', async ({ page }) => {
   await openList(page, 'Watchlist');
-  await expect(page.getByTestId('release-alerts-switch')).toHaveCount(0);
   const menu = await openListMenu(page);
   await expect(menu.locator('ion-item')).toHaveText(['Import from Letterboxd', 'Export', 'Release calendar']);
   await menu.getByRole('button', { name: 'Release calendar' }).click();

@@ -24,6 +24,7 @@ import { logDestination } from './log-destination.ts';
 import { redactUrl } from './http/redact.ts';
 import { peopleRepositoryPlugin, peopleRoutes } from './people/index.ts';
 import { platformRoutes } from './platform/index.ts';
+import { pushPlugin, pushRoutes } from './push/index.ts';
 import { searchRoutes } from './search/index.ts';
 import { seedPlugin } from './seed/plugin.ts';
 import type { SeedCatalog } from './seed/seeder.ts';
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(accountServicesPlugin);
   await app.register(listsRepositoryPlugin);
   await app.register(diaryRepositoryPlugin);
+  await app.register(pushPlugin);
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
@@ -117,6 +119,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(accountServicesRoutes);
     await api.register(listsRoutes);
     await api.register(diaryRoutes);
+    await api.register(pushRoutes);
     await api.register(feedbackRoutes);
   });
   await app.register(healthRoutes);

@@ -2,6 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readAccountSettings, wholeNumber, type AccountSettings } from './accounts/settings.ts';
+import { readPushSettings, type PushSettings } from './push/settings.ts';
 import { readSyncSettings, type SyncSettings } from './sync/settings.ts';
 
 /** Everything the server reads from its environment, validated once at start-up. */
@@ -36,6 +37,8 @@ export interface Settings {
   accounts: AccountSettings;
   /** The catalog's sync with TMDb and its schedule. */
   sync: SyncSettings;
+  /** Web push: VAPID keys and subject, and the push hosts tests may use. */
+  push: PushSettings;
 }
 
 export class SettingsError extends Error {
@@ -101,6 +104,7 @@ export function loadSettings(env: Env = process.env): Settings {
     databasePool: wholeNumber('DATABASE_POOL', value('DATABASE_POOL'), 10, 1, 1000, problems),
     accounts: readAccountSettings(value, problems, { devStandins }),
     sync: readSyncSettings(value, problems),
+    push: readPushSettings(value, problems),
   };
   if (problems.length > 0) throw new SettingsError(`Invalid settings:\n- ${problems.join('\n- ')}`);
   return settings;

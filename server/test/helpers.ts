@@ -9,6 +9,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { readAccountSettings } from '../src/accounts/settings.ts';
 import { buildServer } from '../src/app.ts';
+import { readPushSettings } from '../src/push/settings.ts';
 import { readSyncSettings } from '../src/sync/settings.ts';
 import { outboxDir } from '../src/mail/index.ts';
 import type { OutboxMail } from '../src/mail/outbox.ts';
@@ -42,6 +43,7 @@ export function testSettings(dataDir: string, overrides: Partial<Settings> = {})
     accounts: readAccountSettings(() => undefined, [], { devStandins: overrides.devStandins ?? true }),
     // No token: no sync runs unless a suite asks for one.
     sync: readSyncSettings(() => undefined, []),
+    push: readPushSettings(() => undefined, []),
     ...overrides,
   };
 }

@@ -2,6 +2,10 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { loadSettings, SettingsError } from '../src/settings.ts';
 
+// A P-256 pair as web-push makes them (base64url): a 65-byte public point and a 32-byte private key.
+const VAPID_PUBLIC = Buffer.alloc(65, 4).toString('base64url');
+const VAPID_PRIVATE = Buffer.alloc(32, 7).toString('base64url');
+
 describe('settings', () => {
   it('has a working default for everything', () => {
     const settings = loadSettings({});
@@ -18,6 +22,12 @@ describe('settings', () => {
       workers: 1,
       trustProxy: [],
       databasePool: 10,
+      push: {
+        vapidPublicKey: undefined,
+        vapidPrivateKey: undefined,
+        vapidSubject: 'mailto:admin@localhost',
+        testHosts: [],
+      },
     });
     // The server's own folder, whichever folder it is started from.
     expect(settings.dataDir).toBe(fileURLToPath(new URL('../data', import.meta.url)));
@@ -46,6 +56,10 @@ describe('settings', () => {
       WORKERS: '4',
       TRUST_PROXY: '10.0.0.5, 192.168.0.0/16,2001:db8::/48 ,::1',
       DATABASE_POOL: '25',
+      VAPID_PUBLIC_KEY: VAPID_PUBLIC,
+      VAPID_PRIVATE_KEY: VAPID_PRIVATE,
+      VAPID_SUBJECT: 'https://catalog.example.com/contact',
+      PUSH_TEST_HOSTS: '127.0.0.1:9400, Localhost:9401',
     });
     expect(settings).toMatchObject({
       host: '0.0.0.0',
@@ -60,6 +74,12 @@ describe('settings', () => {
       workers: 4,
       trustProxy: ['10.0.0.5', '192.168.0.0/16', '2001:db8::/48', '::1'],
       databasePool: 25,
+      push: {
+        vapidPublicKey: VAPID_PUBLIC,
+        vapidPrivateKey: VAPID_PRIVATE,
+        vapidSubject: 'https://catalog.example.com/contact',
+        testHosts: ['127.0.0.1:9400', 'localhost:9401'],
+      },
     });
   });
 
@@ -90,6 +110,11 @@ describe('settings', () => {
     // Ranges that hold every address would let any client name its own.
     [{ TRUST_PROXY: '10.0.0.1, 0.0.0.0/0' }, 'TRUST_PROXY'],
     [{ TRUST_PROXY: '::/0' }, 'TRUST_PROXY'],
+    // Half a key pair signs nothing the browsers subscribed to.
+    [{ VAPID_PUBLIC_KEY: VAPID_PUBLIC }, 'VAPID_PRIVATE_KEY'],
+    [{ VAPID_PUBLIC_KEY: 'short', VAPID_PRIVATE_KEY: VAPID_PRIVATE }, 'VAPID_PUBLIC_KEY'],
+    [{ VAPID_SUBJECT: 'admin@localhost' }, 'VAPID_SUBJECT'],
+    [{ PUSH_TEST_HOSTS: 'http://127.0.0.1:9400' }, 'PUSH_TEST_HOSTS'],
   ])('refuses %j, naming %s', (env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);

@@ -21,6 +21,7 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { bestEffort } from '../services/errors/best-effort';
 import { AppEvents } from '../services/events/app-events.service';
+import { browserCanPush } from '../services/lists/browser-push';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
@@ -156,9 +157,9 @@ export class AppShell {
     void this.deviceShell.hideSplash();
   }
 
-  /** Release-day alerts exist on a device only; their code comes only there. */
+  /** Alerts exist on a device and in a browser that takes pushes; their code comes only there. */
   private startReleaseAlerts(): void {
-    if (!this.platformService.isDevice()) return;
+    if (!this.platformService.isDevice() && !browserCanPush(document.defaultView)) return;
     import('../services/lists/release-alerts.service').then(
       ({ ReleaseAlertsService }) => this.injector.get(ReleaseAlertsService).start(),
       () => undefined,

@@ -1,5 +1,6 @@
 // The device's local notifications, kept in memory as the plugin keeps them.
 import type { NotificationCenter, PermissionAnswer, ReleaseAlert } from '../services/lists/release-alerts';
+import type { ShownAlert } from '../services/lists/service-alerts';
 
 /** The device's notifications as the plugin keeps them: one alert per id, the permission asked for once. */
 export class FakeNotificationCenter implements NotificationCenter {
@@ -34,6 +35,13 @@ export class FakeNotificationCenter implements NotificationCenter {
       if (this.waiting.has(alert.id)) throw new Error(`alert ${alert.id} is scheduled twice`);
       this.waiting.set(alert.id, alert);
     }
+  }
+
+  /** The alerts shown at once, in the order shown. */
+  readonly shownNow: ShownAlert[] = [];
+
+  async show(alerts: readonly ShownAlert[]): Promise<void> {
+    this.shownNow.push(...alerts);
   }
 
   onTap(open: (tmid: string) => void): void {

@@ -3,6 +3,7 @@ import type { AccountsTables } from '../accounts/tables.ts';
 import type { CatalogChangesTable } from '../catalog/changes.ts';
 import type { RateLimitTables } from '../limits/counter.ts';
 import type { MailTables } from '../mail/queue.ts';
+import type { PushTables } from '../push/tables.ts';
 
 // Films keep their list members as the JSON texts the clients receive, so a reply is built
 // from a row without re-encoding; the relation tables below serve search, filmographies and offers.
@@ -151,4 +152,4 @@ export interface CatalogTables {
 }
 
 /** Every table of the server's database; each area adds its own interface here. */
-export type Database = CatalogTables & AccountsTables & MailTables & RateLimitTables;
+export type Database = CatalogTables & AccountsTables & MailTables & RateLimitTables & PushTables;

@@ -12,24 +12,28 @@ const ID_BYTES = 8;
 const MAC_BYTES = 24;
 
 /**
- * The secret named `name`, the same for every process on the database: the first to ask makes it,
- * and a process that lost that race reads the winner's. Read once per process.
+ * The server's secret `name`, the same for every process on the database: the first to ask makes it
+ * with `make`, and a process that lost that race reads the winner's.
  */
+export async function sharedValue(db: Kysely<Database>, name: string, make: () => string): Promise<string> {
+  await db
+    .insertInto('server_secrets')
+    .values({ name, value: make() })
+    .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+  const row = await db
+    .selectFrom('server_secrets')
+    .select('value')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.value;
+}
+
+/** The secret named `name` as bytes, shared as `sharedValue` is. Read once per process. */
 export function sharedSecret(db: Kysely<Database>, name: string): () => Promise<Buffer> {
   let secret: Promise<Buffer> | undefined;
-  const load = async () => {
-    await db
-      .insertInto('server_secrets')
-      .values({ name, value: randomBytes(32).toString('base64url') })
-      .onConflict((oc) => oc.column('name').doNothing())
-      .execute();
-    const row = await db
-      .selectFrom('server_secrets')
-      .select('value')
-      .where('name', '=', name)
-      .executeTakeFirstOrThrow();
-    return Buffer.from(row.value, 'base64url');
-  };
+  const load = async () =>
+    Buffer.from(await sharedValue(db, name, () => randomBytes(32).toString('base64url')), 'base64url');
   return () => {
     secret ??= load().catch((error: unknown) => {
       secret = undefined;

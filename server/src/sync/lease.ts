@@ -42,12 +42,13 @@ async function takeIf(
   holder: string,
   now: Date,
   condition: { free: true } | { from: string },
+  leaseId: number,
 ): Promise<boolean> {
   const nowIso = now.toISOString();
   const result = await db
     .updateTable('sync_lease')
     .set({ holder, expires_at: new Date(now.getTime() + LEASE_MS).toISOString() })
-    .where('id', '=', 1)
+    .where('id', '=', leaseId)
     .where((eb) =>
       'from' in condition
         ? eb('holder', '=', condition.from)
@@ -56,6 +57,10 @@ async function takeIf(
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
 }
+
+/** The rows of `sync_lease`: the sync's, and the release-day pushes'. */
+export const SYNC_LEASE = 1;
+export const PUSH_LEASE = 2;
 
 /**
  * Takes the lease for `holder`, or answers who holds it. A lapsed lease, or one whose holder on this
@@ -66,19 +71,24 @@ export async function takeLease(
   holder: string,
   now = () => new Date(),
   renewEveryMs = RENEW_MS,
+  leaseId = SYNC_LEASE,
 ): Promise<HeldLease | LeaseHolding> {
-  let taken = await takeIf(db, holder, now(), { free: true });
+  let taken = await takeIf(db, holder, now(), { free: true }, leaseId);
   if (!taken) {
-    const row = await db.selectFrom('sync_lease').selectAll().where('id', '=', 1).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom('sync_lease')
+      .selectAll()
+      .where('id', '=', leaseId)
+      .executeTakeFirstOrThrow();
     if (row.holder !== null && goneFromThisHost(row.holder))
-      taken = await takeIf(db, holder, now(), { from: row.holder });
+      taken = await takeIf(db, holder, now(), { from: row.holder }, leaseId);
     if (!taken) return { holder: row.holder ?? '', expiresAt: row.expires_at ?? '' };
   }
   const lost = new AbortController();
   // A renewal that fails stops the run at once: the lease still has most of its time, so the run has
   // ended before another process may take it over.
   const timer = setInterval(() => {
-    takeIf(db, holder, now(), { from: holder })
+    takeIf(db, holder, now(), { from: holder }, leaseId)
       .then((still) => {
         if (!still) lost.abort(new Error('the sync lease was taken by another process'));
       })
@@ -97,7 +107,7 @@ export async function takeLease(
       await db
         .updateTable('sync_lease')
         .set({ holder: null, expires_at: null })
-        .where('id', '=', 1)
+        .where('id', '=', leaseId)
         .where('holder', '=', holder)
         .execute();
     },

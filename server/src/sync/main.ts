@@ -33,6 +33,8 @@ try {
     settings: { ...settings.sync, tmdbToken },
     progress: progress.report,
     sweep: process.argv.includes('--sweep'),
+    push: settings.push,
+    pushProblem: (why) => console.error(`sync: push: ${why}`),
     problem: (tmid, why) => {
       progress.end();
       console.error(`sync: film ${tmid} not stored: ${why}`);

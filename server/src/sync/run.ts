@@ -3,6 +3,8 @@
 import type { Kysely } from 'kysely';
 import type { DatabaseLocation } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
+import { sendPushesNow } from '../push/index.ts';
+import type { PushSettings } from '../push/settings.ts';
 import { isHeld, leaseHolder, takeLease } from './lease.ts';
 import type { SyncSettings } from './settings.ts';
 import { createSyncStore } from './store.ts';
@@ -27,7 +29,14 @@ export interface LeasedSyncOptions {
   retryDelayMs?: number;
   /** The weekly sweep rather than a run over the changes. */
   sweep?: boolean;
+  /** Web push: the pushes of the offers this run wrote are sent when it ends. */
+  push?: PushSettings;
+  /** A push that could not be sent; it is tried again later. */
+  pushProblem?: (why: string) => void;
 }
+
+/** The time the run's pushes may take; what is left waits for the server's next pass. */
+const PUSH_BUDGET_MS = 30_000;
 
 /**
  * Runs one sync unless another process holds the lease. A refused token or an unreachable TMDb is
@@ -52,8 +61,9 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
   const store = createSyncStore(options.db);
   const writer =
     options.location.databaseUrl === undefined ? await threadWriter(options.location) : undefined;
+  let summary: SyncSummary;
   try {
-    const summary = await runSync({
+    summary = await runSync({
       store: writer ? { ...store, writeFilms: writer.writeFilms, done: writer.done } : store,
       tmdb: client(undefined, signal),
       region: settings.tmdbRegion,
@@ -65,9 +75,16 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
       problem: options.problem,
       signal,
     });
-    return { kind: 'done', summary };
   } finally {
     await writer?.close();
     await lease.release();
   }
+  // After the lease is given back: a slow push service holds up no other sync.
+  if (options.push !== undefined)
+    await sendPushesNow(options.db, options.push, {
+      now: options.now ?? (() => new Date()),
+      log: options.pushProblem ?? (() => undefined),
+      budgetMs: PUSH_BUDGET_MS,
+    });
+  return { kind: 'done', summary };
 }

@@ -29,6 +29,8 @@ const schedule: FastifyPluginAsync = async (app) => {
         signal: stopping.signal,
         now: app.now,
         sweep,
+        push: app.settings.push,
+        pushProblem: (why) => app.log.warn(`push: ${why}`),
         problem: (tmid, why) => app.log.warn({ tmid }, `sync: film not stored: ${why}`),
       });
       if (outcome.kind === 'done') app.log.info(summaryLine(outcome.summary));

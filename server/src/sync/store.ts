@@ -7,6 +7,7 @@ import type { Database } from '../db/schema.ts';
 import { personColumns } from '../people/rows.ts';
 import { searchKey } from '../search/key.ts';
 import { upsertFilm } from '../catalog/film-writer.ts';
+import { isStreamingOffer, noteServiceGains, streamingServices } from '../push/gains.ts';
 import { isDirectorOrWriter } from './mapping.ts';
 import type { SyncedFilm, SyncedPerson } from './mapping.ts';
 
@@ -17,6 +18,8 @@ export interface FilmWrite {
   /** The profiles fetched for its cast; people already stored and not fetched again are kept. */
   people: readonly SyncedPerson[];
   digest: string;
+  /** The offers' country: a service they gain is announced to the Watchlists of that country. */
+  region?: string;
 }
 
 export interface SyncState {
@@ -153,7 +156,10 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
 }
 
 /** One film's rows, inside the transaction of its batch. */
-async function writeFilm(trx: Transaction<Database>, { film, people, digest }: FilmWrite): Promise<void> {
+async function writeFilm(
+  trx: Transaction<Database>,
+  { film, people, digest, region }: FilmWrite,
+): Promise<void> {
   const fetched = [...new Map(people.map((person) => [person.tmid, person])).values()];
   const personIds = new Map<string, number>();
   if (fetched.length > 0) {
@@ -211,6 +217,7 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
       .execute();
   }
 
+  const streamedBefore = region === undefined ? undefined : await streamingServices(trx, film.tmid);
   const watchUrl = film.offersUrl ?? `https://www.themoviedb.org/movie/${film.tmid}/watch`;
   await upsertFilm(
     trx,
@@ -271,4 +278,14 @@ async function writeFilm(trx: Transaction<Database>, { film, people, digest }: F
       })),
     },
   );
+  if (region !== undefined && streamedBefore !== undefined)
+    await noteServiceGains(trx, {
+      tmid: film.tmid,
+      title: film.title,
+      region,
+      gained: film.offers
+        .filter((offer) => isStreamingOffer(offer.kinds) && !streamedBefore.has(offer.providerId))
+        .map((offer) => ({ id: offer.providerId, name: offer.name })),
+      at: new Date(),
+    });
 }

@@ -221,7 +221,7 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
     const profiles = await Promise.all(asked.map(personFor));
     for (const person of profiles) known.add(person.tmid);
     digests.set(tmid, digest);
-    const written = write({ film, people: profiles, digest }).then(() => {
+    const written = write({ film, people: profiles, digest, region }).then(() => {
       if (stored === undefined) counts.new++;
       else counts.updated++;
     });

@@ -1,4 +1,13 @@
-import { Directive, ElementRef, inject, signal, computed, viewChild, type OnInit } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  ElementRef,
+  inject,
+  signal,
+  computed,
+  viewChild,
+  type OnInit,
+} from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { close, ellipsisVertical, search, shareSocial } from 'ionicons/icons';
@@ -75,6 +84,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   private readonly transfer = inject(ListTransferService);
   private readonly files = inject(FilePickerPort);
   private readonly releaseAlerts = inject(ReleaseAlertsService);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
 
@@ -263,8 +273,10 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   protected async switchAlerts(on: boolean): Promise<void> {
-    // The switch moved under the finger: the page follows it, so that a refusal can move it back.
+    // The switch moved under the finger: the page follows it, so that a refusal can move it back,
+    // even one that comes before the page is next drawn (a browser that refused already answers at once).
     this.alertsOn.set(on);
+    this.changes.detectChanges();
     try {
       if (!on) {
         await this.releaseAlerts.turnOff();

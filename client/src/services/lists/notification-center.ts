@@ -4,10 +4,15 @@ import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, type PermissionStatus } from '@capacitor/local-notifications';
 import { bestEffort } from '../errors/best-effort';
 import type { NotificationCenter, PermissionAnswer, ReleaseAlert } from './release-alerts';
+import type { ShownAlert } from './service-alerts';
 
 function answerOf(status: PermissionStatus): PermissionAnswer {
   if (status.display === 'granted') return 'granted';
   return status.display === 'denied' ? 'denied' : 'prompt';
+}
+
+function notificationOf(alert: ShownAlert) {
+  return { id: alert.id, title: alert.title, body: alert.body, extra: { tmid: alert.tmid } };
 }
 
 /** The device's local notifications; `available` is false in a browser, which has none for the app. */
@@ -19,6 +24,8 @@ export abstract class NotificationCenterPort implements NotificationCenter {
   abstract pending(): Promise<number[]>;
   abstract cancel(ids: readonly number[]): Promise<void>;
   abstract schedule(alerts: readonly ReleaseAlert[]): Promise<void>;
+  /** Shows the alerts at once. */
+  abstract show(alerts: readonly ShownAlert[]): Promise<void>;
   abstract onTap(open: (tmid: string) => void): void;
 }
 
@@ -45,13 +52,15 @@ export class DeviceNotificationCenter implements NotificationCenterPort {
   async schedule(alerts: readonly ReleaseAlert[]): Promise<void> {
     await LocalNotifications.schedule({
       notifications: alerts.map((alert) => ({
-        id: alert.id,
-        title: alert.title,
-        body: alert.body,
+        ...notificationOf(alert),
         schedule: { at: alert.at, allowWhileIdle: true },
-        extra: { tmid: alert.tmid },
       })),
     });
+  }
+
+  async show(alerts: readonly ShownAlert[]): Promise<void> {
+    // Without a time the plugin shows a notification at once.
+    await LocalNotifications.schedule({ notifications: alerts.map(notificationOf) });
   }
 
   onTap(open: (tmid: string) => void): void {

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeNotificationCenter } from '../../testing/notification-center';
 import { MemoryStore } from '../../testing/memory-store';
+import type { ServiceAlert } from '@pellorin/api';
+import { HttpService } from '../http/http.service';
 import { NavigationService } from '../navigation/navigation.service';
 import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -25,12 +27,23 @@ function setUp({ tablet = false } = {}) {
   const changes = signal(0);
   const isLogin = signal(false);
   const navigation = { push: vi.fn(async () => true) };
+  // The server hands each service alert out once.
+  const server = { alerts: [] as ServiceAlert[], asked: [] as string[] };
+  const http = {
+    get: vi.fn(async (url: string) => {
+      server.asked.push(url);
+      const data = server.alerts;
+      server.alerts = [];
+      return { code: 200, data };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
+      { provide: HttpService, useValue: http },
       { provide: NotificationCenterPort, useValue: center },
       { provide: KeyValueStore, useValue: new MemoryStore({ release_alerts: 'true' }) },
       { provide: CollectionStore, useValue: { changes, watchlistReleases: async () => films.list } },
-      { provide: SessionService, useValue: { isLogin } },
+      { provide: SessionService, useValue: { isLogin, withSession: (reply: unknown) => reply } },
       { provide: NavigationService, useValue: navigation },
       { provide: PlatformService, useValue: { isTablet: tablet } },
     ],
@@ -38,7 +51,7 @@ function setUp({ tablet = false } = {}) {
   const service = TestBed.inject(ReleaseAlertsService);
   service.start();
   TestBed.tick();
-  return { center, films, changes, isLogin, navigation };
+  return { center, films, changes, isLogin, navigation, server };
 }
 
 const waiting = (center: FakeNotificationCenter) => [...center.waiting.values()].map((alert) => alert.body);
@@ -69,5 +82,25 @@ describe('release-day alerts on a device', () => {
     const { center, navigation } = setUp({ tablet });
     center.tap('862');
     expect(navigation.push).toHaveBeenCalledWith(page, { id: '862', source: 'want-to-see' });
+  });
+
+  it('show the "on your service" alerts not yet fetched at start and whenever the app comes to the front', async () => {
+    const { center, isLogin, server } = setUp();
+    server.alerts = [{ tmid: '10', title: 'Elio', provider_id: 8, provider_name: 'Netflix' }];
+    isLogin.set(true);
+    TestBed.tick();
+    await vi.waitFor(() =>
+      expect(center.shownNow.map((alert) => alert.title)).toEqual(['Elio is on Netflix']),
+    );
+
+    server.alerts = [{ tmid: '12', title: 'Hoppers', provider_id: 337, provider_name: 'Disney Plus' }];
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() =>
+      expect(center.shownNow.map((alert) => alert.title)).toEqual([
+        'Elio is on Netflix',
+        'Hoppers is on Disney Plus',
+      ]),
+    );
+    expect(server.asked.every((url) => url.endsWith('/users/service-alerts'))).toBe(true);
   });
 });

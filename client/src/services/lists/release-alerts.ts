@@ -1,6 +1,7 @@
 // Release-day alerts for the Watchlist: which films get one and when, kept apart from the device's
 // notification facility so that the plan can be checked without a device.
 import type { WatchlistRelease } from '../user/collection-store';
+import { InTurn } from './in-turn';
 
 /** Only this many alerts wait at a time: the systems keep a few dozen at most (iOS 64). */
 export const MAX_PENDING_ALERTS = 60;
@@ -91,7 +92,7 @@ export type SwitchOutcome = 'on' | 'denied';
  */
 export class ReleaseAlerts {
   private readonly deps: ReleaseAlertDeps;
-  #queue: Promise<unknown> = Promise.resolve();
+  private readonly turns = new InTurn();
 
   constructor(deps: ReleaseAlertDeps) {
     this.deps = deps;
@@ -119,7 +120,7 @@ export class ReleaseAlerts {
 
   /** The waiting alerts made afresh from the Watchlist; none while the switch is off or not allowed. */
   refill(): Promise<void> {
-    return this.inTurn(async () => {
+    return this.turns.run(async () => {
       const allowed = (await this.isOn()) && (await this.deps.center.permission()) === 'granted';
       const planned = allowed ? plannedAlerts(await this.deps.watchlist(), this.deps.now()) : [];
       await this.cancelPending();
@@ -129,17 +130,11 @@ export class ReleaseAlerts {
 
   /** No alert waits any more (the user has logged out). */
   clear(): Promise<void> {
-    return this.inTurn(() => this.cancelPending());
+    return this.turns.run(() => this.cancelPending());
   }
 
   private async cancelPending(): Promise<void> {
     const pending = await this.deps.center.pending();
     if (pending.length > 0) await this.deps.center.cancel(pending);
-  }
-
-  private inTurn(work: () => Promise<void>): Promise<void> {
-    const next = this.#queue.then(work);
-    this.#queue = next.catch(() => undefined);
-    return next;
   }
 }

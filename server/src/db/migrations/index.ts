@@ -13,6 +13,7 @@ import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
 import { diaryMigration } from './013-diary.ts';
 import { searchKeysMigration } from './015-search-keys.ts';
 import { streamingServicesMigration } from './018-streaming-services.ts';
+import { webPushMigration } from './019-web-push.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -35,4 +36,5 @@ export const migrations: SchemaMigration[] = [
   diaryMigration,
   searchKeysMigration,
   streamingServicesMigration,
+  webPushMigration,
 ];
