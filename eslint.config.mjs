@@ -79,6 +79,7 @@ export default tseslint.config(
     files: [
       'client/src/app/icons.ts',
       'client/src/app/text-fields.ts',
+      'client/src/app/checkbox-element.ts',
       'client/src/app/toggle-element.ts',
       'client/src/app/value-elements.ts',
     ],

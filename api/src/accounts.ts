@@ -22,6 +22,8 @@ export interface CollectionEntry {
   tmid: string;
   /** 1 to 10, 0 when not rated. */
   rating: number;
+  /** The day ("YYYY-MM-DD") the film was first put on a list. */
+  added_on: string;
 }
 
 /** The reply of every login path: the user and the user's whole collection. */

@@ -68,7 +68,8 @@ export type TopRatedListParams = { genre: string; rel_date?: string };
 export type MovieDetailsParams = { tmdb_id: string; genre: string };
 
 /** `/movies/streamingurl`. */
-export type StreamingParams = { movie_id: string; genre: string; source: FilmSource };
+/** `region`: the country of the offers; by default the signed-in account's, else `TMDB_REGION`. */
+export type StreamingParams = { movie_id: string; genre: string; source: FilmSource; region?: string };
 
 export type SearchType = 'movie' | 'actor';
 

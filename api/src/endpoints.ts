@@ -34,6 +34,13 @@ import type {
 import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
 import type { PersonDetailsParams, PersonRecord } from './people.ts';
 import type {
+  AccountServices,
+  AvailableParams,
+  ProviderRecord,
+  ProvidersParams,
+  ServicesParams,
+} from './services.ts';
+import type {
   AccountExport,
   DiaryAddParams,
   DiaryRemoveParams,
@@ -131,7 +138,16 @@ export const ENDPOINTS = {
     movie_id: 'required',
     genre: 'required',
     source: 'required',
+    region: 'optional',
   }),
+  available: get<AvailableParams, string[]>('/movies/available', {
+    region: 'required',
+    providers: 'required',
+    genre: 'required',
+  }),
+  providers: get<ProvidersParams, ProviderRecord[]>('/common/providers', { region: 'required' }),
+  /** The countries the catalog has offers for, the catalog's own first. */
+  regions: get<Record<never, never>, string[]>('/common/regions', {}),
   search: get<SearchParams, MovieRecord[]>('/movies/search', {
     search_string: 'required',
     type: 'required',
@@ -230,6 +246,11 @@ export const ENDPOINTS = {
   // The signed-in user's lists in and out; the session names the user.
   importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),
   exportList: getCsv<ExportParams, string>('/users/export', { list: 'optional' }),
+  services: get<Record<never, never>, AccountServices>('/users/services', {}),
+  setServices: post<ServicesParams, AccountServices>('/users/services', {
+    region: 'required',
+    providers: 'required',
+  }),
   calendarLink: get<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
   renewCalendarLink: post<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
 

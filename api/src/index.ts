@@ -61,6 +61,13 @@ export type {
   UnreadableLine,
 } from './lists.ts';
 export type {
+  AccountServices,
+  AvailableParams,
+  ProviderRecord,
+  ProvidersParams,
+  ServicesParams,
+} from './services.ts';
+export type {
   AccountExport,
   CollectionList,
   DiaryAddParams,

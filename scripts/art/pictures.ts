@@ -34,6 +34,7 @@ const menuIcons = [
   'my-lists',
   'upcoming',
   'top-movies',
+  'my-services',
   'info',
   'login',
   'logout',

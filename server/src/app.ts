@@ -2,6 +2,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import type { DestinationStream } from 'pino';
 import fp from 'fastify-plugin';
+import { accountServicesPlugin, accountServicesRoutes } from './account-services/index.ts';
 import { accountsRepositoryPlugin, accountsRoutes, passwordResetPage } from './accounts/index.ts';
 import { authPlugin } from './auth/plugin.ts';
 import { loadDevSecret } from './auth/social/dev.ts';
@@ -97,6 +98,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(peopleRepositoryPlugin);
   await app.register(uploadsRepositoryPlugin);
   await app.register(accountsRepositoryPlugin);
+  await app.register(accountServicesPlugin);
   await app.register(listsRepositoryPlugin);
   await app.register(diaryRepositoryPlugin);
   await app.register(pushPlugin);
@@ -116,6 +118,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(uploadRoutes);
     await api.register(accountsRoutes);
     await api.register(collectionsRoutes);
+    await api.register(accountServicesRoutes);
     await api.register(listsRoutes);
     await api.register(diaryRoutes);
     await api.register(pushRoutes);

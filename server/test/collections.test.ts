@@ -51,6 +51,7 @@ describe.each(backends)('collections on %s', (backend) => {
         title: 'Howl&#27;s Lantern',
         tmid: '1001',
         rating: 0,
+        added_on: '2030-06-15',
       },
     ]);
   });

@@ -51,7 +51,12 @@ describe("reading TMDb's film details", () => {
       );
     const inBritain = readFilm(lantern(), '9100001', { region: 'GB', language: 'en' });
     expect(inBritain.kind === 'film' && inBritain.film.offers).toEqual([
-      { providerId: 9, name: 'Amazon Prime Video', kinds: ['flatrate'] },
+      expect.objectContaining({
+        providerId: 9,
+        name: 'Amazon Prime Video',
+        kinds: ['flatrate'],
+        region: 'GB',
+      }),
     ]);
     const elsewhere = readFilm(lantern(), '9100001', { region: 'JP', language: 'en' });
     expect(elsewhere.kind === 'film' && elsewhere.film).toMatchObject({ offers: [], offersUrl: null });

@@ -170,6 +170,7 @@ describe.each(backends)('syncs as processes on %s', (backend) => {
         tmdbToken: STANDIN_TOKEN,
         tmdbApiUrl: standin.apiUrl,
         tmdbRegion: 'US',
+        tmdbRegions: ['US'],
         tmdbLanguage: 'en',
         schedule: parseCron('* * * * *'),
         sweep: null,

@@ -9,6 +9,7 @@ describe('the sync settings', () => {
       tmdbToken: undefined,
       tmdbApiUrl: 'https://api.themoviedb.org/3',
       tmdbRegion: 'US',
+      tmdbRegions: ['US'],
     });
     expect(sync.schedule?.next(new Date('2030-06-15T03:30:00Z')).toISOString()).toBe(
       '2030-06-16T03:30:00.000Z',
@@ -20,6 +21,7 @@ describe('the sync settings', () => {
       TMDB_TOKEN: 'abc',
       TMDB_API_URL: 'http://127.0.0.1:8788/3/',
       TMDB_REGION: 'de',
+      TMDB_REGIONS: 'gb, DE,fr',
       TMDB_LANGUAGE: 'FR',
       SYNC_SCHEDULE: 'off',
       SYNC_SWEEP: 'OFF',
@@ -28,6 +30,7 @@ describe('the sync settings', () => {
       tmdbToken: 'abc',
       tmdbApiUrl: 'http://127.0.0.1:8788/3',
       tmdbRegion: 'DE',
+      tmdbRegions: ['DE', 'GB', 'FR'],
       tmdbLanguage: 'fr',
       schedule: null,
       sweep: null,
@@ -47,12 +50,13 @@ describe('the sync settings', () => {
       loadSettings({
         TMDB_API_URL: 'ftp://x',
         TMDB_REGION: 'USA',
+        TMDB_REGIONS: 'GB,Britain',
         TMDB_LANGUAGE: 'english',
         SYNC_SCHEDULE: '61 * * * *',
         SYNC_SWEEP: 'weekly',
       }),
     ).toThrow(
-      /TMDB_API_URL must be an http.*\n- TMDB_REGION must be a two-letter.*\n- TMDB_LANGUAGE must be a two-letter.*\n- SYNC_SCHEDULE must be a cron expression in UTC or "off": "61 \* \* \* \*".*\n- SYNC_SWEEP must be a cron expression/s,
+      /TMDB_API_URL must be an http.*\n- TMDB_REGION must be a two-letter.*\n- TMDB_REGIONS must be two-letter.*"Britain".*\n- TMDB_LANGUAGE must be a two-letter.*\n- SYNC_SCHEDULE must be a cron expression in UTC or "off": "61 \* \* \* \*".*\n- SYNC_SWEEP must be a cron expression/s,
     );
   });
 });

@@ -144,10 +144,7 @@ describe.each(backends)('web push on %s', (backend) => {
       '/users/add-collection',
       listEntry(userId, { tmdb_id: LANTERN, movie_id: LANTERN, action: 'want_to_see' }),
     );
-    await server.app.db
-      .insertInto('user_services')
-      .values({ user_id: userId, region: 'US', providers: JSON.stringify([NETFLIX, 337]) })
-      .execute();
+    await server.app.accountServices.setServices(userId, { region: 'US', providers: [NETFLIX, 337] });
     const subscription = service.subscription();
     expect(await subscribe(client, subscription)).toMatchObject({ code: 200 });
     // TMDb now lists the film on Netflix again.

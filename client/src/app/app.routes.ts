@@ -39,6 +39,7 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
   MoviesPage: () => import('../pages/movies/movies.page').then((m) => m.MoviesPage),
   OwnListPage: () => import('../pages/own-lists/own-list.page').then((m) => m.OwnListPage),
   OwnListsPage: () => import('../pages/own-lists/own-lists.page').then((m) => m.OwnListsPage),
+  MyServicesPage: () => import('../pages/my-services/my-services.page').then((m) => m.MyServicesPage),
   OptionPage: () => import('../pages/option/option.page').then((m) => m.OptionPage),
   PrepareDbPage: () => import('../pages/prepare-db/prepare-db.page').then((m) => m.PrepareDbPage),
   ReleaseCalendarPage: () =>

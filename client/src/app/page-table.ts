@@ -41,6 +41,7 @@ export interface PageParamMap {
   MovieDetailsPage: FilmPageParams;
   MovieDetailsTabPage: FilmPageParams;
   MoviesPage: NoParams;
+  MyServicesPage: NoParams;
   OptionPage: NoParams;
   PrepareDbPage: NoParams;
   ReleaseCalendarPage: { readonly url: string };
@@ -96,6 +97,7 @@ export const PAGE_SEGMENTS = {
   MoviesPage: 'movies',
   MoviesPhonePage: 'movies-phone',
   MoviesTabletPage: 'movies-tablet',
+  MyServicesPage: 'my-services',
   OptionPage: 'option',
   PrepareDbPage: 'prepare-db',
   ReleaseCalendarPage: 'release-calendar',
@@ -129,4 +131,5 @@ export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'ReleaseCalendarPage',
   'OwnListsPage',
   'OwnListPage',
+  'MyServicesPage',
 ]);

@@ -105,6 +105,7 @@ export const phoneMenu: readonly MenuEntry[] = [
   { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
   { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'My Lists', component: 'OwnListsPage', img: 'my-lists.png', type: 1 },
+  { title: 'My Services', component: 'MyServicesPage', img: 'my-services.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -117,6 +118,7 @@ export const tabletMenu: readonly MenuEntry[] = [
   { title: 'Diary', component: 'DiaryPage', img: 'diary.png', type: 1 },
   { title: 'Stats', component: 'StatsPage', img: 'stats.png', type: 1 },
   { title: 'My Lists', component: 'OwnListsPage', img: 'my-lists.png', type: 1 },
+  { title: 'My Services', component: 'MyServicesPage', img: 'my-services.png', type: 1 },
   { title: 'Coming Soon', component: 'ComingSoonTabPage', img: 'upcoming.png', type: 0 },
   { title: 'Top Rated', component: 'TopRatedTabPage', img: 'top-movies.png', type: 0 },
   { title: 'Info', component: 'InfoPage', img: 'info.png', type: 0 },
@@ -152,7 +154,7 @@ export const slideFolders = { phone: 'iphone_img/', tablet: 'ipad_img/' } as con
 /** The stored format of the local database: run in this order, word for word. */
 export const createTableStatements: readonly string[] = [
   'create table if not exists user(id integer primary key, name text, email text, google_id text, fb_id text, profile_pic text)',
-  'create table if not exists user_collection(id number, user_id integer, genre integer, want_to_see integer, watched integer, poster text, title text, tmid text, rating integer DEFAULT 0)',
+  'create table if not exists user_collection(id number, user_id integer, genre integer, want_to_see integer, watched integer, poster text, title text, tmid text, rating integer DEFAULT 0, added_on text)',
   'create table if not exists person(id integer, tmid text ,name text, biography text, profile_path text, place_of_birth text, birthday text, filmography text)',
   'create table if not exists movies(id integer, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
   'create table if not exists top_rated(id integer primary key, title text, plot text, poster_path text, release_date text, runtime text, posters text, prod_companies text, prod_country text, trailers text, cast text, crew text, row_no integer,tmid text,genre text,poster_url text,certification text)',
@@ -181,6 +183,9 @@ export const alterTableStatements: readonly string[] = [
   'ALTER TABLE upcoming ADD COLUMN poster_url text',
   'ALTER TABLE top_rated ADD COLUMN poster_url text',
 ];
+
+/** `added_on` came with the boards' sorts; databases from before get it here. */
+export const addedOnStatements: readonly string[] = ['ALTER TABLE user_collection ADD COLUMN added_on text'];
 
 /** `certification` came with the region's certifications; databases from before get it here. */
 export const certificationStatements: readonly string[] = [

@@ -122,6 +122,7 @@ export function createAccountsRepository(db: Kysely<AccountsTables>, now: () => 
           if (reclaimed) {
             await trx.deleteFrom('sessions').where('user_id', '=', id).execute();
             await trx.deleteFrom('collection_entries').where('user_id', '=', id).execute();
+            await trx.deleteFrom('account_services').where('user_id', '=', id).execute();
           }
           return trx
             .updateTable('users')

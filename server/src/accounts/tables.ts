@@ -100,6 +100,16 @@ export interface FeedbackTable {
   created_at: string;
 }
 
+/** The country an account watches in and the streaming services it pays for there. */
+export interface AccountServicesTable {
+  user_id: number;
+  /** ISO 3166-1 country code. */
+  region: string;
+  /** Provider ids joined by commas. */
+  providers: string;
+  updated_at: string;
+}
+
 export interface AccountsTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -110,4 +120,5 @@ export interface AccountsTables {
   server_secrets: ServerSecretsTable;
   import_turns: ImportTurnsTable;
   calendar_release_days: CalendarReleaseDaysTable;
+  account_services: AccountServicesTable;
 }

@@ -13,7 +13,14 @@ export interface FilmLinks {
   cast: readonly { personId: number; role: string }[];
   /** Directors and writers stored as people, in crew order. */
   crew: readonly { personId: number; job: string }[];
-  offers: readonly { providerId: number; url: string | null; kinds: string | null }[];
+  /** `region` '' (or none): the catalog's own country. */
+  offers: readonly {
+    providerId: number;
+    region?: string;
+    url: string | null;
+    kinds: string | null;
+    displayPriority?: number | null;
+  }[];
 }
 
 /**
@@ -73,7 +80,9 @@ export async function upsertFilm(
         })),
       )
       .execute();
-  const offers = [...new Map(links.offers.map((offer) => [offer.providerId, offer])).values()];
+  const offers = [
+    ...new Map(links.offers.map((offer) => [`${offer.region ?? ''} ${offer.providerId}`, offer])).values(),
+  ];
   if (offers.length > 0)
     await trx
       .insertInto('film_providers')
@@ -83,6 +92,9 @@ export async function upsertFilm(
           provider_id: offer.providerId,
           url: offer.url,
           kinds: offer.kinds,
+          // Left to the column's default when not known, as the embedded offers have them.
+          ...(offer.region === undefined ? {} : { region: offer.region }),
+          ...(offer.displayPriority === undefined ? {} : { display_priority: offer.displayPriority }),
         })),
       )
       .execute();

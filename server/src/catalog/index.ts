@@ -22,7 +22,10 @@ declare module 'fastify' {
 
 export const catalogRepositoryPlugin = fp(
   async (app) => {
-    app.decorate('catalog', createCatalogRepository(app.db, app.settings.publicUrl));
+    app.decorate(
+      'catalog',
+      createCatalogRepository(app.db, app.settings.publicUrl, app.settings.sync.tmdbRegion),
+    );
     // Made after the seed is written, so no stored reply predates the catalog it came from.
     const replies = createReplyCache();
     app.decorate('catalogReplies', replies);

@@ -1,4 +1,4 @@
-import type { MovieRecord, OfferKind } from '@pellorin/api';
+import type { MovieRecord, OfferKind, ProviderRecord } from '@pellorin/api';
 import { OFFER_KINDS } from '@pellorin/api/credits';
 import type { ExpressionBuilder, Kysely, SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema.ts';
@@ -44,7 +44,25 @@ export interface CatalogRepository {
   /** A page of the best-rated released films (newest page first), best rated first. */
   topRated(genre: number, today: string, before?: string): Promise<MovieRecord[]>;
   byTmid(tmid: string, genre: number): Promise<MovieRecord | undefined>;
-  streaming(tmid: string, genre: number): Promise<StreamingOffers | undefined>;
+  /** The film's offers in the country. */
+  streaming(tmid: string, genre: number, region: string): Promise<StreamingOffers | undefined>;
+  /** The films of the genre that one of the services offers by subscription, free or with ads there. */
+  available(genre: number, region: string, providers: readonly number[]): Promise<string[]>;
+  /** The services with offers in the country, by TMDb's display priority. */
+  providersIn(region: string): Promise<ProviderRecord[]>;
+  /** The countries with offers, the catalog's own first, then by code. */
+  regions(): Promise<string[]>;
+}
+
+/** Kinds that need no payment beyond the service's own. */
+const INCLUDED_KINDS: readonly OfferKind[] = ['flatrate', 'free', 'ads'];
+
+/** Offers in the country; the catalog's own country also holds the offers stored without one. */
+function inRegion(region: string, homeRegion: string) {
+  return (eb: ExpressionBuilder<Database, 'film_providers'>) =>
+    region === homeRegion
+      ? eb('film_providers.region', 'in', [region, ''])
+      : eb('film_providers.region', '=', region);
 }
 
 type FilmQuery = SelectQueryBuilder<Database, 'films', FilmRow>;
@@ -61,7 +79,12 @@ export function ofGenre(genre: number) {
     );
 }
 
-export function createCatalogRepository(db: Kysely<Database>, publicUrl: string): CatalogRepository {
+/** `homeRegion`: the catalog's own country (`TMDB_REGION`). */
+export function createCatalogRepository(
+  db: Kysely<Database>,
+  publicUrl: string,
+  homeRegion: string,
+): CatalogRepository {
   const record = (row: FilmRow) => toMovieRecord(row, publicUrl);
   const films = (genre: number): FilmQuery =>
     db.selectFrom('films').select(FILM_COLUMNS).where(ofGenre(genre));
@@ -120,7 +143,7 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
       return row && record(row);
     },
 
-    async streaming(tmid, genre) {
+    async streaming(tmid, genre, region) {
       const row = await films(genre).where('films.tmid', '=', tmid).executeTakeFirst();
       if (row === undefined) return undefined;
       const providers = await db
@@ -134,6 +157,7 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
           'film_providers.kinds',
         ])
         .where('film_providers.film_id', '=', row.id)
+        .where(inRegion(region, homeRegion))
         .orderBy('providers.id')
         .execute();
       return {
@@ -147,6 +171,56 @@ export function createCatalogRepository(db: Kysely<Database>, publicUrl: string)
           kinds: offerKinds(p.kinds),
         })),
       };
+    },
+
+    async available(genre, region, providers) {
+      if (providers.length === 0) return [];
+      const rows = await db
+        .selectFrom('film_providers')
+        .innerJoin('films', 'films.id', 'film_providers.film_id')
+        .select('films.tmid')
+        .distinct()
+        .where(inRegion(region, homeRegion))
+        .where('film_providers.provider_id', 'in', [...providers])
+        .where(ofGenre(genre))
+        // Embedded offers (no kinds stored) are subscriptions.
+        .where((eb) =>
+          eb.or([
+            eb('film_providers.kinds', 'is', null),
+            ...INCLUDED_KINDS.map((kind) => eb('film_providers.kinds', 'like', `%"${kind}"%`)),
+          ]),
+        )
+        .orderBy('films.tmid')
+        .execute();
+      return rows.map((row) => row.tmid);
+    },
+
+    async providersIn(region) {
+      const rows = await db
+        .selectFrom('providers')
+        .innerJoin('film_providers', 'film_providers.provider_id', 'providers.id')
+        .select((eb) => [
+          'providers.id',
+          'providers.name',
+          'providers.logo_path',
+          eb.fn.min('film_providers.display_priority').as('priority'),
+        ])
+        .where(inRegion(region, homeRegion))
+        .groupBy(['providers.id', 'providers.name', 'providers.logo_path'])
+        .execute();
+      // Services TMDb gives no rank (the embedded ones) come after the ranked, by id.
+      const rank = (priority: number | null) =>
+        priority === null ? Number.MAX_SAFE_INTEGER : Number(priority);
+      return rows
+        .sort((a, b) => rank(a.priority) - rank(b.priority) || a.id - b.id)
+        .map((row) => ({ id: row.id, name: row.name, logo_path: row.logo_path ?? 'null' }));
+    },
+
+    async regions() {
+      const rows = await db.selectFrom('film_providers').select('region').distinct().execute();
+      const found = new Set(rows.map((row) => row.region || homeRegion));
+      found.delete(homeRegion);
+      return [homeRegion, ...[...found].sort()];
     },
   };
 }

@@ -2,7 +2,8 @@ import type { FilmSource, StreamingProviders, StreamingReply } from '@pellorin/a
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { date, genre, oneOf, tmdbId, unlessAbsent } from '../http/params.ts';
+import { regionCode } from '../account-services/routes.ts';
+import { date, genre, oneOf, optional, tmdbId, unlessAbsent } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { utcDay } from '../seed/seeder.ts';
 
@@ -60,10 +61,21 @@ export const catalogRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // `data` is [the film's key, title and TMDb watch page, the provider map]; an empty list when nobody offers it.
-  const streamingFields = { movie_id: tmdbId(), genre, source: oneOf(SOURCES) };
-  route(app, ENDPOINTS.streaming, { fields: streamingFields }, async (_request, _reply, read) => {
+  // Offers of the country asked for, else of the signed-in account's, else of the catalog's own.
+  const streamingFields = {
+    movie_id: tmdbId(),
+    genre,
+    source: oneOf(SOURCES),
+    region: optional(regionCode()),
+  };
+  route(app, ENDPOINTS.streaming, { fields: streamingFields }, async (request, _reply, read) => {
     const params = read();
-    const streaming = await app.catalog.streaming(params.movie_id, params.genre);
+    const region =
+      params.region ??
+      (request.userId === null
+        ? app.settings.sync.tmdbRegion
+        : (await app.accountServices.servicesOf(request.userId)).region);
+    const streaming = await app.catalog.streaming(params.movie_id, params.genre, region);
     if (streaming === undefined) return refuse(404, FILM_NOT_FOUND);
     if (streaming.offers.length === 0) return ok<StreamingReply>([]);
     const providers: StreamingProviders = {};

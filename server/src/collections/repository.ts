@@ -35,6 +35,7 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
           'entry.title',
           'entry.tmid',
           'entry.rating',
+          'entry.created_at',
           'films.id as film_id',
           'films.title as film_title',
           'films.poster_path as film_poster',
@@ -42,8 +43,9 @@ export function createCollectionsRepository(db: Kysely<Database>, now: () => Dat
         .where('entry.user_id', '=', userId)
         .orderBy('entry.id')
         .execute();
-      return rows.map(({ film_id, film_title, film_poster, ...row }) => ({
+      return rows.map(({ film_id, film_title, film_poster, created_at, ...row }) => ({
         ...row,
+        added_on: created_at.slice(0, 10),
         id: Number(row.id),
         genre: Number(row.genre),
         user_id: Number(row.user_id),

@@ -72,15 +72,21 @@ export interface ProvidersTable {
   homepage: string;
   /** 1 once a sync has written the service: its name is TMDb's. */
   synced: Generated<number>;
+  /** TMDb's logo path; null when none is known. */
+  logo_path: string | null;
 }
 
 export interface FilmProvidersTable {
   film_id: number;
+  /** The country of the offer (ISO 3166-1); '': the catalog's own country (`TMDB_REGION`). */
+  region: Generated<string>;
   provider_id: number;
   /** The page of the film's offers; null: the provider's homepage with the film's path. */
   url: string | null;
   /** JSON list of the offer's kinds; null: an embedded offer, a subscription. */
   kinds: string | null;
+  /** TMDb's rank of the service in the country; null when not known. */
+  display_priority: number | null;
 }
 
 /** Directors and writers a sync stored as people, so their profiles list the films they made. */

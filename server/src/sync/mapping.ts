@@ -45,12 +45,21 @@ export interface SyncedOffer {
   name: string;
   /** In the order of OFFER_KINDS. */
   kinds: OfferKind[];
+  /** The country of the offer. */
+  region: string;
+  /** TMDb's page of the film's offers in that country. */
+  link: string | null;
+  logoPath: string | null;
+  /** TMDb's rank of the service in that country; the best of its kinds. */
+  displayPriority: number | null;
 }
 
 /** What the sync reads a film's details for. */
 export interface ReadingOptions {
   /** The country whose release, certification and offers are kept. */
   region: string;
+  /** Further countries whose offers are kept. */
+  offerRegions?: readonly string[];
   /** Posters in this language, English or none are kept (ISO 639-1). */
   language: string;
 }
@@ -77,7 +86,8 @@ export interface SyncedFilm {
   crew: SyncedCrewMember[];
   companies: string[];
   countries: string[];
-  /** The region's offers, subscriptions first; each provider once, with all its kinds. */
+  /** The offers of the region and of the further countries, subscriptions first; each provider once a
+   * country, with all its kinds. */
   offers: SyncedOffer[];
   /** TMDb's page of the film's offers in the region. */
   offersUrl: string | null;
@@ -139,7 +149,11 @@ export function readFilm(reply: unknown, tmid: string, options: ReadingOptions):
   }
 }
 
-function judge(movie: Json, tmid: string, { region, language }: ReadingOptions): FilmVerdict {
+function judge(
+  movie: Json,
+  tmid: string,
+  { region, language, offerRegions = [] }: ReadingOptions,
+): FilmVerdict {
   if (String(number(movie.id, 'id')) !== tmid)
     throw new MalformedReplyError(`id ${String(movie.id)} is not ${tmid}`);
   const title = text(movie.title, 'title');
@@ -175,7 +189,7 @@ function judge(movie: Json, tmid: string, { region, language }: ReadingOptions):
     countries: items(movie, 'production_countries', 'the reply').map((c, i) =>
       text(c.name, `production_countries[${i}].name`),
     ),
-    ...readOffers(movie, region),
+    ...readOffers(movie, region, offerRegions),
   };
   // Judged only now, so that a malformed reply counts as such whatever it is.
   if (movie.adult === true) return { kind: 'skipped', why: 'an adult title' };
@@ -297,24 +311,54 @@ function readCredits(movie: Json): Pick<SyncedFilm, 'cast' | 'crew'> {
   return { cast, crew };
 }
 
-function readOffers(movie: Json, region: string): Pick<SyncedFilm, 'offers' | 'offersUrl'> {
+function readOffers(
+  movie: Json,
+  region: string,
+  offerRegions: readonly string[],
+): Pick<SyncedFilm, 'offers' | 'offersUrl'> {
   const providers =
     movie['watch/providers'] === undefined ? {} : object(movie['watch/providers'], 'watch/providers');
   const results = providers.results === undefined ? {} : object(providers.results, 'watch/providers.results');
-  if (results[region] === undefined) return { offers: [], offersUrl: null };
-  const local = object(results[region], `watch/providers.results.${region}`);
-  const offers = new Map<number, SyncedOffer>();
-  for (const kind of OFFER_KINDS) {
-    for (const [i, offer] of items(local, kind, region).entries()) {
-      const where = `watch/providers.${region}.${kind}[${i}]`;
-      const providerId = number(offer.provider_id, `${where}.provider_id`);
-      const name = text(offer.provider_name, `${where}.provider_name`);
-      const known = offers.get(providerId);
-      if (known === undefined) offers.set(providerId, { providerId, name, kinds: [kind] });
-      else if (!known.kinds.includes(kind)) known.kinds.push(kind);
+  const offers: SyncedOffer[] = [];
+  let offersUrl: string | null = null;
+  for (const country of new Set([region, ...offerRegions])) {
+    if (results[country] === undefined) continue;
+    const local = object(results[country], `watch/providers.results.${country}`);
+    const link = optionalText(local.link, `${country}.link`);
+    if (country === region) offersUrl = link;
+    const byProvider = new Map<number, SyncedOffer>();
+    for (const kind of OFFER_KINDS) {
+      for (const [i, offer] of items(local, kind, country).entries()) {
+        const where = `watch/providers.${country}.${kind}[${i}]`;
+        const providerId = number(offer.provider_id, `${where}.provider_id`);
+        const name = text(offer.provider_name, `${where}.provider_name`);
+        const logoPath = optionalText(offer.logo_path, `${where}.logo_path`);
+        const priority =
+          offer.display_priority === undefined || offer.display_priority === null
+            ? null
+            : number(offer.display_priority, `${where}.display_priority`);
+        const known = byProvider.get(providerId);
+        if (known === undefined) {
+          byProvider.set(providerId, {
+            providerId,
+            name,
+            kinds: [kind],
+            region: country,
+            link,
+            logoPath,
+            displayPriority: priority,
+          });
+          continue;
+        }
+        if (!known.kinds.includes(kind)) known.kinds.push(kind);
+        known.logoPath ??= logoPath;
+        if (priority !== null && (known.displayPriority === null || priority < known.displayPriority))
+          known.displayPriority = priority;
+      }
     }
+    offers.push(...byProvider.values());
   }
-  return { offers: [...offers.values()], offersUrl: optionalText(local.link, `${region}.link`) };
+  return { offers, offersUrl };
 }
 
 /** Reads a `person/{id}` reply. */

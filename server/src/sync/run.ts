@@ -67,6 +67,7 @@ export async function syncUnderLease(options: LeasedSyncOptions): Promise<SyncOu
       store: writer ? { ...store, writeFilms: writer.writeFilms, done: writer.done } : store,
       tmdb: client(undefined, signal),
       region: settings.tmdbRegion,
+      offerRegions: settings.tmdbRegions,
       language: settings.tmdbLanguage,
       sweep: options.sweep,
       now: options.now,

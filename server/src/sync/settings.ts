@@ -9,6 +9,8 @@ export interface SyncSettings {
   tmdbApiUrl: string;
   /** The country whose release days, certifications and streaming offers are kept ("US"). */
   tmdbRegion: string;
+  /** Every country whose streaming offers are kept, `tmdbRegion` first (`TMDB_REGIONS`). */
+  tmdbRegions: string[];
   /** The language of the posters kept besides English and none, ISO 639-1 ("en"). */
   tmdbLanguage: string;
   /** When the server syncs, in UTC; null: never on its own. */
@@ -44,6 +46,17 @@ export function readSyncSettings(
   if (!/^[A-Z]{2}$/.test(tmdbRegion))
     problems.push(`TMDB_REGION must be a two-letter country code such as US, not "${tmdbRegion}".`);
 
+  const tmdbRegions = [tmdbRegion];
+  for (const code of (value('TMDB_REGIONS') ?? '').split(',')) {
+    const region = code.trim().toUpperCase();
+    if (region === '') continue;
+    if (!/^[A-Z]{2}$/.test(region))
+      problems.push(
+        `TMDB_REGIONS must be two-letter country codes separated by commas, not "${code.trim()}".`,
+      );
+    else if (!tmdbRegions.includes(region)) tmdbRegions.push(region);
+  }
+
   const tmdbLanguage = (value('TMDB_LANGUAGE') ?? 'en').toLowerCase();
   if (!/^[a-z]{2}$/.test(tmdbLanguage))
     problems.push(`TMDB_LANGUAGE must be a two-letter language code such as en, not "${tmdbLanguage}".`);
@@ -52,6 +65,7 @@ export function readSyncSettings(
     tmdbToken: value('TMDB_TOKEN'),
     tmdbApiUrl: tmdbApiUrl.replace(/\/+$/, ''),
     tmdbRegion,
+    tmdbRegions,
     tmdbLanguage,
     schedule: cronSetting('SYNC_SCHEDULE', value('SYNC_SCHEDULE') ?? DEFAULT_SYNC_SCHEDULE, problems),
     sweep: cronSetting('SYNC_SWEEP', value('SYNC_SWEEP') ?? DEFAULT_SYNC_SWEEP, problems),

@@ -197,9 +197,23 @@ async function writeFilm(
     await trx
       .insertInto('providers')
       .values(
-        film.offers.map((offer) => ({ id: offer.providerId, name: offer.name, homepage: '', synced: 1 })),
+        [...new Map(film.offers.map((offer) => [offer.providerId, offer])).values()].map((offer) => ({
+          id: offer.providerId,
+          name: offer.name,
+          homepage: '',
+          synced: 1,
+          logo_path:
+            film.offers.find((o) => o.providerId === offer.providerId && o.logoPath !== null)?.logoPath ??
+            null,
+        })),
       )
-      .onConflict((oc) => oc.column('id').doUpdateSet((eb) => ({ name: eb.ref('excluded.name'), synced: 1 })))
+      .onConflict((oc) =>
+        oc.column('id').doUpdateSet((eb) => ({
+          name: eb.ref('excluded.name'),
+          synced: 1,
+          logo_path: eb.fn.coalesce('excluded.logo_path', 'providers.logo_path'),
+        })),
+      )
       .execute();
   }
 
@@ -257,8 +271,10 @@ async function writeFilm(
       }),
       offers: film.offers.map((offer) => ({
         providerId: offer.providerId,
-        url: watchUrl,
+        region: offer.region,
+        url: offer.link ?? watchUrl,
         kinds: JSON.stringify(offer.kinds),
+        displayPriority: offer.displayPriority,
       })),
     },
   );

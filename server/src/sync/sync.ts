@@ -34,6 +34,8 @@ export interface SyncOptions {
   tmdb: TmdbClient;
   /** The country whose release, certification and streaming offers are kept. */
   region: string;
+  /** Further countries whose streaming offers are kept. */
+  offerRegions?: readonly string[];
   /** The language of the posters kept besides English and none (ISO 639-1). */
   language: string;
   /** The weekly sweep: every animated film TMDb lists, details only for those not held. */
@@ -192,7 +194,11 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
       options.problem?.(tmid, String(error));
       return store.failed(tmid);
     }
-    const verdict = readFilm(reply, tmid, { region, language: options.language });
+    const verdict = readFilm(reply, tmid, {
+      region,
+      offerRegions: options.offerRegions,
+      language: options.language,
+    });
     if (verdict.kind === 'malformed') {
       counts.failed++;
       options.problem?.(tmid, `malformed reply: ${verdict.why}`);

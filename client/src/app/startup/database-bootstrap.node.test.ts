@@ -123,6 +123,7 @@ describe('the start-up database bootstrap', () => {
       hascertification: 'true',
       hasdiary: 'true',
       haslists: 'true',
+      hasaddedon: 'true',
     });
     expect(seen.root).toEqual(['PrepareDbPage']);
     expect(seen.analyticsUsers).toEqual([0]);
@@ -201,12 +202,19 @@ describe('the start-up database bootstrap', () => {
         hascertification: 'true',
         hasdiary: 'true',
         haslists: 'true',
+        hasaddedon: 'true',
       },
     },
     {
       keys: { hasaltered: 'true' },
       situation: 'with hasaltered only: no poster_url migration; certification is tried and noted',
-      after: { hasaltered: 'true', hascertification: 'true', hasdiary: 'true', haslists: 'true' },
+      after: {
+        hasaltered: 'true',
+        hascertification: 'true',
+        hasdiary: 'true',
+        haslists: 'true',
+        hasaddedon: 'true',
+      },
     },
   ])('finds tables whose dbexist was lost, $situation', async ({ keys, after }) => {
     db = await memoryDatabase();
@@ -254,6 +262,7 @@ describe('the start-up database bootstrap', () => {
         hascertification: 'true',
         hasdiary: 'true',
         haslists: 'true',
+        hasaddedon: 'true',
         update_date: '2025-06-11',
       });
       expect(first.root).toEqual(['MoviesPage']);
@@ -297,6 +306,7 @@ describe('the start-up database bootstrap', () => {
       hascertification: 'true',
       hasdiary: 'true',
       haslists: 'true',
+      hasaddedon: 'true',
       method: 'fb',
       hideboarding: 'true',
     });
@@ -442,6 +452,7 @@ describe('the bootstrap in a browser that keeps its database in memory', () => {
       hascertification: 'true',
       hasdiary: 'true',
       haslists: 'true',
+      hasaddedon: 'true',
       hideboarding: 'true',
       search_option: 'actor',
     });

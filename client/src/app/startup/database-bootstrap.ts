@@ -1,5 +1,6 @@
 import {
   alterTableStatements,
+  addedOnStatements,
   certificationStatements,
   createTableStatements,
   diaryTableStatements,
@@ -64,6 +65,7 @@ const DATABASE_KEYS: readonly StorageKey[] = [
   StorageKeys.hascertification,
   StorageKeys.hasdiary,
   StorageKeys.haslists,
+  StorageKeys.hasaddedon,
   StorageKeys.update_date,
   StorageKeys.upComingDate,
   StorageKeys.topRatedDate,
@@ -156,6 +158,7 @@ export class DatabaseBootstrap {
     // A new database already has `poster_url` and `certification`.
     await this.write(StorageKeys.hasaltered, 'true');
     await this.write(StorageKeys.hascertification, 'true');
+    await this.write(StorageKeys.hasaddedon, 'true');
     await this.setDatabaseConfig();
     // Nobody can be signed in on a new database.
     this.deps.googleAnalytics(0);
@@ -229,15 +232,20 @@ export class DatabaseBootstrap {
   /** The refresh when its day has come (UTC) or was never set; else the movies home. */
   async setDatabaseConfig(): Promise<void> {
     await this.addCertification();
+    await this.addColumnsOnce(StorageKeys.hasaddedon, addedOnStatements);
     this.deps.setRootPage(firstPageFor(await this.read(StorageKeys.update_date), this.deps.now()));
   }
 
   /** Once, before any page reads or writes a film: the film tables gain `certification`. */
   async addCertification(): Promise<void> {
-    if ((await this.read(StorageKeys.hascertification)) === 'true') return;
-    const outcomes = await this.addColumn(certificationStatements);
-    // Any other failure leaves the key unset, so the next start tries again.
-    if (!outcomes.includes('failed')) await this.write(StorageKeys.hascertification, 'true');
+    await this.addColumnsOnce(StorageKeys.hascertification, certificationStatements);
+  }
+
+  /** Columns added once under their key; any other failure leaves the key unset, so the next start tries again. */
+  private async addColumnsOnce(key: StorageKey, statements: readonly string[]): Promise<void> {
+    if ((await this.read(key)) === 'true') return;
+    const outcomes = await this.addColumn(statements);
+    if (!outcomes.includes('failed')) await this.write(key, 'true');
   }
 
   private async open(): Promise<void> {

@@ -35,6 +35,7 @@ function entry(id: number, tmid: string): CollectionEntry {
     title: 'T',
     tmid,
     rating: 0,
+    added_on: '2027-01-04',
   };
 }
 

@@ -9,6 +9,7 @@ import { IonToggle } from '../../app/toggle-element';
 import { IonSearchbar } from '../../app/value-elements';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BoardSortControl } from './board-sort/board-sort.component';
 import { CollectionBoard } from './collection-board/collection-board.component';
 
 /** What the list pages' one template uses. */
@@ -24,5 +25,6 @@ export const LIST_BOARD_IMPORTS = [
   IonTitle,
   IonToggle,
   IonToolbar,
+  BoardSortControl,
   CollectionBoard,
 ];

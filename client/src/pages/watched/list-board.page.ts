@@ -36,6 +36,15 @@ import { UserService, type CollectionEntry } from '../../services/user/user.serv
 import type { ListFilm } from './collection-board/collection-board.component';
 import { filterRow } from '../movies/title-filter';
 import { setFlag, shortCollection, type ListPage, type RowNumber } from './collection-list';
+import { BoardChoicesService } from '../../services/lists/board-choices.service';
+import {
+  arrange,
+  DEFAULT_CHOICE,
+  filterChoices,
+  type BoardChoice,
+  type BoardFilm,
+} from '../../services/lists/board-order';
+import { bestEffort } from '../../services/errors/best-effort';
 
 /** The page's own texts for its lists in and out. */
 export const LIST_TRANSFER_TEXTS = {
@@ -94,6 +103,12 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
     () => this.releaseAlerts.available && this.page.list === 'wantToSee',
   );
   protected readonly alertsOn = signal(false);
+  private readonly boardChoices = inject(BoardChoicesService);
+  /** The list's films with what the board sorts and filters them by, in the list's own order. */
+  private readonly boardFilms = signal<(CollectionEntry & BoardFilm)[]>([]);
+  protected readonly choice = signal<BoardChoice>(DEFAULT_CHOICE);
+  private available: ReadonlySet<string> | null = null;
+  protected readonly choices = computed(() => filterChoices(this.boardFilms()));
 
   constructor() {
     addIcons({ close, ellipsisVertical, search, shareSocial });
@@ -128,13 +143,20 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       this.alertService.loaderDismiss();
       return;
     }
-    const films = entries.map(listFilm);
-    this.movieList.set(films);
-    this.addRow.set(setFlag(this.page, films.length));
+    try {
+      this.boardFilms.set(await this.boardChoices.films(entries));
+      this.choice.set(await this.boardChoices.choiceOf(this.page.source));
+      if (this.choice().onMyServices) this.available = await this.boardChoices.available();
+    } catch {
+      // Without the film tables' facts the board is shown as listed.
+      this.boardFilms.set(
+        entries.map((entry) => ({ ...entry, watched_on: '', release_date: '', runtime: null, genres: [] })),
+      );
+    }
     this.filterText.set('');
-    this.defaults.set(shortCollection(this.page, films));
+    this.arrangeBoard();
     this.alertService.loaderDismiss();
-    if (films.length === 0) {
+    if (entries.length === 0) {
       this.alertService.confirmAlert(
         appConfig.alert_header,
         this.page.emptyText,
@@ -142,6 +164,22 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
         'ADD',
       );
     }
+  }
+
+  /** The board in the chosen sort and filter. */
+  private arrangeBoard(): void {
+    const films = arrange(this.boardFilms(), this.choice(), this.available).map(listFilm);
+    this.movieList.set(films);
+    this.addRow.set(setFlag(this.page, films.length));
+    this.defaults.set(shortCollection(this.page, films));
+  }
+
+  /** A new sort or filter: kept for this board on the device, the board arranged anew. */
+  protected async choose(choice: BoardChoice): Promise<void> {
+    this.choice.set(choice);
+    if (choice.onMyServices && this.available === null) this.available = await this.boardChoices.available();
+    this.arrangeBoard();
+    bestEffort('keeping the board choice', this.boardChoices.keep(this.page.source, choice));
   }
 
   protected goToSearch(): void {

@@ -10,6 +10,14 @@ export const StorageKeys = {
   hasdiary: 'hasdiary',
   /** "true" once the `own_lists` table has been made. */
   haslists: 'haslists',
+  /** "true" once the collection's `added_on` migration has been dealt with. */
+  hasaddedon: 'hasaddedon',
+  /** The signed-in account's country and services, as `GET /users/services` gave them (JSON). */
+  my_services: 'my_services',
+  /** The films on those services, with the day they were asked for (JSON). */
+  available_films: 'available_films',
+  /** Each board's sort and filter (JSON, by board). */
+  board_choices: 'board_choices',
   /** The day from which the catalog is refreshed again, "YYYY-MM-DD". */
   update_date: 'update_date',
   /** "true" once the onboarding slides have been swiped through. */

@@ -24,6 +24,7 @@ function entry(id: number, tmid: string, list: 'watched' | 'want_to_see', rating
     title: `Film ${tmid}`,
     tmid,
     rating,
+    added_on: '2027-01-04',
   };
 }
 

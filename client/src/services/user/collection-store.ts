@@ -2,6 +2,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import type { CollectionAction, CollectionEntry } from '@pellorin/api';
 import { catalogGenre } from '../../config/app-config';
 import { DatabaseService } from '../database/database.service';
+import { utcToday } from '../dates/calendar-day';
 import type { Row, SqlValue } from '../database/database.types';
 import { numberColumn, textColumn } from '../database/row-columns';
 
@@ -13,15 +14,21 @@ const WANT_TO_SEE = 'SELECT * from user_collection WHERE want_to_see=1 AND genre
 const WATCHLIST_RELEASES =
   "SELECT c.tmid, c.title, (SELECT f.release_date FROM (SELECT tmid, release_date FROM upcoming UNION ALL SELECT tmid, release_date FROM movies UNION ALL SELECT tmid, release_date FROM top_rated) f WHERE f.tmid = c.tmid AND f.release_date LIKE '____-__-__' LIMIT 1) AS release_date FROM user_collection c WHERE c.want_to_see=1 AND c.genre=" +
   catalogGenre;
+// What the film tables know of the collection's films, for the boards' sorts and filters.
+const FILM_FACTS =
+  'SELECT f.tmid, f.release_date, f.runtime, f.genre FROM (SELECT tmid, release_date, runtime, genre FROM movies UNION ALL SELECT tmid, release_date, runtime, genre FROM upcoming UNION ALL SELECT tmid, release_date, runtime, genre FROM top_rated) f WHERE f.tmid IN (SELECT tmid FROM user_collection)';
+// The day of each film's latest dated viewing.
+const LAST_WATCHED =
+  "SELECT tmid, MAX(watched_on) AS watched_on FROM diary WHERE watched_on LIKE '____-__-__' GROUP BY tmid";
 const ADD_ENTRY =
-  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, poster, title, tmid, rating, added_on ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const CLEAR_COLLECTION = 'DELETE FROM user_collection';
 const RATE_ENTRY = 'UPDATE user_collection SET rating=? WHERE id=?';
 const ENTRY_OF_FILM = 'SELECT id, want_to_see, watched, rating, genre FROM user_collection WHERE tmid=?';
 // One row per film: a row already there (even one this page did not know of yet) is moved, not doubled.
 const MOVE_FILM_ENTRY = 'UPDATE user_collection SET want_to_see=?, watched=?, id=?, genre=? WHERE tmid=?';
 const ADD_FILM_ENTRY =
-  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title) SELECT ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
+  'INSERT INTO user_collection( id, genre, user_id, want_to_see, watched, tmid, poster, title, added_on) SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM user_collection WHERE tmid=?)';
 
 const REMOVE_FROM_LIST = {
   watched: 'DELETE FROM user_collection WHERE tmid=? AND watched=1',
@@ -51,6 +58,27 @@ export interface WatchlistRelease {
   release_date: string;
 }
 
+/** What the film tables know of a collection film; "" or null where they know nothing. */
+export interface FilmFacts {
+  release_date: string;
+  runtime: number | null;
+  genres: string[];
+}
+
+/** A film record's facts, as its texts are in the film tables and the catalog's replies. */
+export function factsOf(film: {
+  release_date: string;
+  runtime: string | number | null;
+  genre: string;
+}): FilmFacts {
+  const runtime = Number(film.runtime);
+  return {
+    release_date: /^\d{4}-\d{2}-\d{2}$/.test(film.release_date) ? film.release_date : '',
+    runtime: Number.isFinite(runtime) && runtime > 0 ? runtime : null,
+    genres: film.genre.split(',').filter((genre) => genre !== ''),
+  };
+}
+
 /** A film placed on one list by the server, as the details page mirrors it. */
 export interface PlacedFilm {
   id: number;
@@ -74,6 +102,7 @@ function toCollectionEntry(row: Row): CollectionEntry {
     title: textColumn(row, 'title'),
     tmid: textColumn(row, 'tmid'),
     rating: numberColumn(row, 'rating'),
+    added_on: textColumn(row, 'added_on'),
   };
 }
 
@@ -88,6 +117,7 @@ function entryParams(entry: CollectionEntry): SqlValue[] {
     entry.title,
     entry.tmid,
     entry.rating,
+    entry.added_on,
   ];
   return values.map((value) => value ?? null);
 }
@@ -116,6 +146,30 @@ export class CollectionStore {
       title: textColumn(row, 'title'),
       release_date: textColumn(row, 'release_date'),
     }));
+  }
+
+  /** By tmid, the day each film was last watched, from the diary. */
+  async lastWatched(): Promise<Map<string, string>> {
+    const rows = (await this.database.queryProcessor(LAST_WATCHED)).rows;
+    return new Map(rows.map((row) => [textColumn(row, 'tmid'), textColumn(row, 'watched_on')]));
+  }
+
+  /** By tmid, the first film table's facts of each collection film. */
+  async filmFacts(): Promise<Map<string, FilmFacts>> {
+    const facts = new Map<string, FilmFacts>();
+    for (const row of (await this.database.queryProcessor(FILM_FACTS)).rows) {
+      const tmid = textColumn(row, 'tmid');
+      if (facts.has(tmid)) continue;
+      facts.set(
+        tmid,
+        factsOf({
+          release_date: textColumn(row, 'release_date'),
+          runtime: textColumn(row, 'runtime'),
+          genre: textColumn(row, 'genre'),
+        }),
+      );
+    }
+    return facts;
   }
 
   /** Stores the entries as they came; one that cannot be stored is left out and the rest go in. */
@@ -169,6 +223,8 @@ export class CollectionStore {
             tmid,
             film.poster,
             film.title,
+            // The server's day of a new entry, as its next login will say.
+            utcToday(),
             tmid,
           ],
         },

@@ -39,6 +39,7 @@ function entry(id: number, flags: Partial<CollectionEntry> = {}): CollectionEntr
     title: `Film ${id}`,
     tmid: String(100 + id),
     rating: 0,
+    added_on: '2027-01-04',
     ...flags,
   };
 }

@@ -13,6 +13,7 @@ import { catalogAsTmdbHasItMigration } from './012-catalog-as-tmdb-has-it.ts';
 import { diaryMigration } from './013-diary.ts';
 import { searchKeysMigration } from './015-search-keys.ts';
 import { ownListsMigration } from './017-own-lists.ts';
+import { streamingServicesMigration } from './018-streaming-services.ts';
 import { webPushMigration } from './019-web-push.ts';
 import type { SchemaMigration } from './types.ts';
 
@@ -36,5 +37,6 @@ export const migrations: SchemaMigration[] = [
   diaryMigration,
   searchKeysMigration,
   ownListsMigration,
+  streamingServicesMigration,
   webPushMigration,
 ];

@@ -52,6 +52,8 @@ describe('the order of the services', () => {
       },
     ]);
     expect(providerOrder(map)).toEqual(['8', '192', '191', '73', '7', '2']);
+    // The user's own services come first, each part in that same order.
+    expect(providerOrder(map, new Set(['2', '73', '192']))).toEqual(['192', '73', '2', '8', '191', '7']);
   });
 });
 

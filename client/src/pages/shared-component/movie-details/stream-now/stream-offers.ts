@@ -56,10 +56,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * By first kind (subscriptions, free, rent, buy); within a kind, ids written as whole numbers first,
- * ascending, then any other names as the reply lists them.
+ * The user's own services first, then the rest; each part by first kind (subscriptions, free, rent,
+ * buy); within a kind, ids written as whole numbers first, ascending, then any other names as the
+ * reply lists them.
  */
-export function providerOrder(map: ProviderMap): string[] {
+export function providerOrder(map: ProviderMap, yours: ReadonlySet<string> = new Set()): string[] {
+  const mineFirst = (a: string, b: string) => Number(yours.has(b)) - Number(yours.has(a));
   const rank = (name: string) => OFFER_KINDS.indexOf(map[name]!.kinds[0] ?? 'flatrate');
   const byId = (a: string, b: string) => {
     const numberedA = WHOLE_NUMBER.test(a);
@@ -68,7 +70,7 @@ export function providerOrder(map: ProviderMap): string[] {
     return Number(numberedB) - Number(numberedA);
   };
   // The sort is stable: names that are not numbers keep the reply's order among themselves.
-  return Object.keys(map).sort((a, b) => rank(a) - rank(b) || byId(a, b));
+  return Object.keys(map).sort((a, b) => mineFirst(a, b) || rank(a) - rank(b) || byId(a, b));
 }
 
 /**

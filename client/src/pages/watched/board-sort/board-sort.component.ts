@@ -1,0 +1,74 @@
+import { Component, computed, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonCheckbox } from '../../../app/checkbox-element';
+import { IonSelect } from '../../../app/value-elements';
+import { genreNames } from '../../../config/app-config';
+import {
+  BOARD_SORT_LABELS,
+  BOARD_SORTS,
+  DEFAULT_CHOICE,
+  type BoardChoice,
+  type BoardSort as BoardSortName,
+} from '../../../services/lists/board-order';
+
+/** The "any" entry of the genre and decade choices. */
+const ANY = 'any';
+
+/** A board's sort and filter: a button that opens the choices, each change sent as a whole choice. */
+@Component({
+  selector: 'app-board-sort',
+  imports: [IonButton, IonCheckbox, IonSelect, IonSelectOption],
+  templateUrl: './board-sort.component.html',
+  styleUrl: './board-sort.component.scss',
+})
+export class BoardSortControl {
+  readonly choice = input<BoardChoice>(DEFAULT_CHOICE);
+  readonly genres = input<readonly string[]>([]);
+  readonly decades = input<readonly number[]>([]);
+  /** Whether "Date watched" is offered: boards of films seen. */
+  readonly watchedSort = input(false);
+  readonly choiceChange = output<BoardChoice>();
+
+  protected readonly open = signal(false);
+  protected readonly any = ANY;
+  protected readonly sorts = computed(() =>
+    BOARD_SORTS.filter((sort) => sort !== 'watched' || this.watchedSort()).map((sort) => ({
+      sort,
+      label: BOARD_SORT_LABELS[sort],
+    })),
+  );
+  protected readonly genreChoices = computed(() =>
+    this.genres()
+      .map((id) => ({ id, name: genreNames[id] ?? `Genre ${id}` }))
+      .sort((a, b) => a.name.localeCompare(b.name)),
+  );
+  protected readonly filtered = computed(() => {
+    const { genre, decade, unrated, onMyServices, sort } = this.choice();
+    return genre !== '' || decade !== null || unrated || onMyServices || sort !== 'default';
+  });
+
+  protected toggle(): void {
+    this.open.update((open) => !open);
+  }
+
+  protected change(part: Partial<BoardChoice>): void {
+    this.choiceChange.emit({ ...this.choice(), ...part });
+  }
+
+  protected sortChosen(value: string): void {
+    this.change({ sort: value as BoardSortName });
+  }
+
+  protected genreChosen(value: string): void {
+    this.change({ genre: value === ANY ? '' : value });
+  }
+
+  protected decadeChosen(value: string | number): void {
+    this.change({ decade: value === ANY ? null : Number(value) });
+  }
+
+  protected reset(): void {
+    this.choiceChange.emit(DEFAULT_CHOICE);
+  }
+}

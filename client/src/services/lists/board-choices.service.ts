@@ -1,0 +1,87 @@
+import { inject, Injectable } from '@angular/core';
+import type { CollectionEntry } from '@pellorin/api';
+import { KeyValueStore } from '../storage/key-value-store';
+import { StorageKeys } from '../storage/storage-keys';
+import { StreamingServicesService } from '../streaming/streaming-services.service';
+import { catalogGenre } from '../../config/app-config';
+import { MovieService } from '../movie/movie.service';
+import { CollectionStore, factsOf, type FilmFacts } from '../user/collection-store';
+import { readChoice, type BoardChoice, type BoardFilm } from './board-order';
+
+/** Films asked of the catalog together, when the device holds none of their facts. */
+const ASKED_AT_ONCE = 6;
+
+/**
+ * Each personal board's sort and filter, kept on the device by the board's key ("watched",
+ * "want-to-see", a list's own key), and what the boards sort and filter by.
+ */
+@Injectable({ providedIn: 'root' })
+export class BoardChoicesService {
+  private readonly store = inject(KeyValueStore);
+  private readonly collection = inject(CollectionStore);
+  private readonly streaming = inject(StreamingServicesService);
+  private readonly movies = inject(MovieService);
+  readonly #asked = new Map<string, FilmFacts>();
+
+  private async all(): Promise<Record<string, unknown>> {
+    try {
+      const stored = JSON.parse((await this.store.get(StorageKeys.board_choices)) ?? '{}') as unknown;
+      return typeof stored === 'object' && stored !== null ? (stored as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  async choiceOf(board: string): Promise<BoardChoice> {
+    return readChoice((await this.all())[board]);
+  }
+
+  async keep(board: string, choice: BoardChoice): Promise<void> {
+    const all = await this.all();
+    all[board] = choice;
+    await this.store.set(StorageKeys.board_choices, JSON.stringify(all));
+  }
+
+  /**
+   * The entries with what the film tables know of their films; films they do not hold are asked of
+   * the catalog (once each while the app runs), and stay unknown offline.
+   */
+  async films<E extends Pick<CollectionEntry, 'tmid' | 'title' | 'rating' | 'added_on'>>(
+    entries: readonly E[],
+  ): Promise<(E & BoardFilm)[]> {
+    const facts = await this.collection.filmFacts();
+    for (const [tmid, known] of this.#asked) if (!facts.has(tmid)) facts.set(tmid, known);
+    const missing = entries.map((entry) => entry.tmid).filter((tmid) => !facts.has(tmid));
+    for (let at = 0; at < missing.length; at += ASKED_AT_ONCE) {
+      const asked = await Promise.all(missing.slice(at, at + ASKED_AT_ONCE).map((tmid) => this.ask(tmid)));
+      for (const [i, known] of asked.entries()) if (known) facts.set(missing[at + i]!, known);
+    }
+    const watched = await this.collection.lastWatched().catch(() => new Map<string, string>());
+    return entries.map((entry) => ({
+      ...entry,
+      watched_on: watched.get(entry.tmid) ?? '',
+      release_date: '',
+      runtime: null,
+      genres: [],
+      ...facts.get(entry.tmid),
+    }));
+  }
+
+  private async ask(tmid: string): Promise<FilmFacts | undefined> {
+    try {
+      const reply = await this.movies.getMovieById(tmid, catalogGenre);
+      const film = reply.code === 200 ? reply.data[0] : undefined;
+      if (film === undefined) return undefined;
+      const known = factsOf(film);
+      this.#asked.set(tmid, known);
+      return known;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The tmids on the user's services today; null when not known. */
+  available(): Promise<ReadonlySet<string> | null> {
+    return this.streaming.availableFilms();
+  }
+}
