@@ -52,3 +52,26 @@ export async function picturesInView(images: Locator): Promise<string[]> {
     .toEqual([]);
   return (await inView()).map((image) => image.src);
 }
+
+const NO_THROTTLING = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+/**
+ * Cuts the network, as `context.setOffline(true)` does, for the pages this page loads next too:
+ * Chromium's emulated offline state reaches a newly loaded document's requests but not always its
+ * `navigator.onLine`, which the app reads, so it is stated to each new document again, as a real loss
+ * of network would be. Answers the way back online.
+ */
+export async function cutNetwork(page: Page): Promise<() => Promise<void>> {
+  const context = page.context();
+  await context.setOffline(true);
+  const session = await context.newCDPSession(page);
+  const restate = () =>
+    void session.send('Network.emulateNetworkConditions', { offline: true, ...NO_THROTTLING });
+  page.on('domcontentloaded', restate);
+  return async () => {
+    page.off('domcontentloaded', restate);
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...NO_THROTTLING });
+    await session.detach();
+    await context.setOffline(false);
+  };
+}

@@ -18,7 +18,13 @@ import { detailsAddress, expectDetailsOf, goBack, serverFilm } from '../support/
 import { expect, test } from '../support/fixtures.ts';
 import { catalogPage, dismissDialog, shown, startAtHome } from '../support/home.ts';
 import { tempDir } from '../support/launcher.ts';
-import { expectOfflineCopy, picturesInView, OFFLINE_TEXTS, offlineNotice } from '../support/offline.ts';
+import {
+  expectOfflineCopy,
+  picturesInView,
+  OFFLINE_TEXTS,
+  offlineNotice,
+  cutNetwork,
+} from '../support/offline.ts';
 import { APP_URL } from '../support/ports.ts';
 import { castMemberWithFilms, openProfile, profile } from '../support/profile.ts';
 
@@ -117,7 +123,6 @@ test('keeps the posters shown as CORS replies, counted at their size, and asks f
 test.describe('after one online visit', () => {
   test('offline reloads open the home, a stored film, Seen, search and a shared address, with their posters', async ({
     page,
-    context,
     request,
     isTablet,
     consoleWatch,
@@ -146,7 +151,7 @@ test.describe('after one online visit', () => {
     // Requests for the network (analytics, the boards' daily check) fail as they should, and so do
     // posters never shown online (the tablet's details show the film's other posters).
     consoleWatch.allow(/ERR_INTERNET_DISCONNECTED|ERR_FAILED \(http:\/\/localhost:\d+\/t\/p\//);
-    await context.setOffline(true);
+    const backOnline = await cutNetwork(page);
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
 
     await page.reload();
@@ -179,7 +184,7 @@ test.describe('after one online visit', () => {
     await page.getByTestId('search-bar').locator('input').fill(firstTitle!.slice(0, 4));
     await expect(page.getByTestId('search').getByTestId('search-result').first()).toBeVisible();
 
-    await context.setOffline(false);
+    await backOnline();
     await expect(offlineNotice(page)).toBeEmpty();
     await expect(page.locator('body')).not.toHaveClass(/\boffline\b/);
   });
@@ -263,7 +268,6 @@ test('a first visit to a shared film refreshes the catalog first, then shows the
 for (const daily of DAILY_BOARDS) {
   test(`the day's ${daily.title}, once fetched, opens from its address offline`, async ({
     page,
-    context,
     isTablet,
     consoleWatch,
   }) => {
@@ -276,7 +280,7 @@ for (const daily of DAILY_BOARDS) {
     const titles = await films(online);
 
     consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
-    await context.setOffline(true);
+    await cutNetwork(page);
     await page.reload();
     await expect(offlineNotice(page)).toHaveText(OFFLINE_TEXTS.notice);
     await expect.poll(() => films(dailyBoard(page, daily))).toEqual(titles);

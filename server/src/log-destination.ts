@@ -43,6 +43,11 @@ export function exitWhenLoggedOnCrash(log: FastifyBaseLogger): void {
   process.on('uncaughtException', (error, origin) => {
     if (crashed) return;
     crashed = true;
+    // The log is already closed while the process ends: standard error is all that is left.
+    if (ended) {
+      process.stderr.write(`uncaught error while ending (${origin}): ${String(error)}\n`);
+      return;
+    }
     // Not `fatal`: pino writes that level at once, ahead of a write still in flight.
     log.error({ err: error, origin }, 'uncaught error; ending the process');
     void exitWhenLogged(1);
