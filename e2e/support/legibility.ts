@@ -207,15 +207,22 @@ async function read(page: Page, probe: Probe): Promise<Reading | undefined> {
   }
 }
 
-/** The part of the element's box inside the screen, or nothing when it is off screen. */
+/**
+ * The part of the element's box inside the screen and above an advertisement banner laid over the
+ * page (a tablet's), or nothing when none of it shows: what the banner covers is not seen.
+ */
 async function visibleBox(page: Page, element: Locator) {
   const box = await element.boundingBox();
   const screen = page.viewportSize();
   if (!box || !screen) return undefined;
+  const bannerTop = await page.evaluate(() => {
+    const banner = document.querySelector('.pellorin-ad-banner:not([hidden])');
+    return banner ? banner.getBoundingClientRect().top : Infinity;
+  });
   const x = Math.max(0, box.x);
   const y = Math.max(0, box.y);
   const width = Math.min(screen.width, box.x + box.width) - x;
-  const height = Math.min(screen.height, box.y + box.height) - y;
+  const height = Math.min(screen.height, bannerTop, box.y + box.height) - y;
   return width >= 1 && height >= 1 ? { x, y, width, height } : undefined;
 }
 

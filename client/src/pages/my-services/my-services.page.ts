@@ -17,6 +17,7 @@ import { buildPoster, hasImage } from '../../config/addresses';
 import { messages } from '../../config/messages';
 import { RequestScope } from '../../services/http/http.service';
 import { pageRequests } from '../../services/http/page-request';
+import { PlatformService } from '../../services/platform/platform.service';
 import { StreamingServicesService } from '../../services/streaming/streaming-services.service';
 
 export const MY_SERVICES_TEXTS = {
@@ -57,6 +58,7 @@ export function countryName(code: string): string {
 })
 export class MyServicesPage implements OnInit, ViewDidLeave {
   private readonly services = inject(StreamingServicesService);
+  protected readonly isTablet = inject(PlatformService).isTablet;
   private readonly scope = new RequestScope();
   private readonly requests = pageRequests(this.scope);
 
