@@ -276,8 +276,10 @@ describe.skipIf(!backends.includes('postgres'))('a reset request on PostgreSQL',
         const asked = sessionClient(server.app).post('/users/forgot', { email });
         await vi.waitFor(
           async () => {
+            // The activity view is a snapshot kept for the whole transaction unless cleared.
+            await other.query('SELECT pg_stat_clear_snapshot()');
             const { rows } = await other.query(
-              "SELECT backend_xid FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
+              "SELECT backend_xid FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock' AND query ILIKE '%password_resets%'",
             );
             expect(rows).toHaveLength(1);
             expect(rows[0].backend_xid).not.toBeNull();
