@@ -40,16 +40,8 @@ export interface ServiceAlertsTable {
 }
 
 /** The account's country and the streaming services it pays for. */
-export interface UserServicesTable {
-  user_id: number;
-  region: string;
-  /** JSON list of TMDb provider ids. */
-  providers: string;
-}
-
 export interface PushTables {
   push_subscriptions: PushSubscriptionsTable;
   push_queue: PushQueueTable;
   service_alerts: ServiceAlertsTable;
-  user_services: UserServicesTable;
 }

@@ -15,6 +15,7 @@ import { searchKeysMigration } from './015-search-keys.ts';
 import { ownListsMigration } from './017-own-lists.ts';
 import { streamingServicesMigration } from './018-streaming-services.ts';
 import { webPushMigration } from './019-web-push.ts';
+import { oneServicesTableMigration } from './020-one-services-table.ts';
 import type { SchemaMigration } from './types.ts';
 
 export type { DialectName, SchemaMigration } from './types.ts';
@@ -39,4 +40,5 @@ export const migrations: SchemaMigration[] = [
   ownListsMigration,
   streamingServicesMigration,
   webPushMigration,
+  oneServicesTableMigration,
 ];
