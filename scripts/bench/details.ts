@@ -28,6 +28,7 @@ import {
   type Origin,
 } from './app-bench.ts';
 import type { BareDetailsBench } from './details-bare.types.ts';
+import { timeTap } from './tap-timer.ts';
 
 const runs = runsFromArgs(15);
 /** The target: within this factor of the bare page's time, and under TARGET_MS. */
@@ -43,16 +44,6 @@ const FIRST_ROW_TILE = '[data-testid="board-row-1"] [data-testid="poster-tile"]'
 const COLUMN = 34;
 const SHOWN = { title: '[data-testid="film-title"]', poster: '[data-testid="film-poster"]' };
 
-interface TapProbe {
-  tapAt?: number;
-  /** The details page is in the document (the app only). */
-  pageAt?: number;
-  /** The film's title is in the page: it has been read and drawn, whether or not it can be seen. */
-  drawnAt?: number;
-  shownAt?: number;
-  paintedAt?: number;
-}
-
 export interface TapTiming {
   /** From the tap until the details page was in the document; 0 on the bare page, which has none. */
   page: number;
@@ -62,89 +53,54 @@ export interface TapTiming {
   drawn: number;
 }
 
+type Targets = typeof SHOWN & { page: string };
+
 /**
- * Taps `tile` and resolves with the milliseconds from the tap (its pointerdown) until the frame that
- * first shows a non-empty title and a loaded poster, both on screen, fully opaque (a page still
- * fading in is not shown yet) and the topmost thing at their centre (not under a loader or another
- * page). Checked every frame, since a page transition changes no DOM.
+ * Whether a non-empty title and a loaded poster show, both on screen, fully opaque and the topmost
+ * thing at their centre (not under a loader or another page).
  */
-async function timeTap(page: Page, tile: Locator, detailsPage = ''): Promise<TapTiming> {
-  await page.evaluate(
-    (targets) => {
-      const state: TapProbe = {};
-      (globalThis as unknown as { __benchTap: TapProbe }).__benchTap = state;
-      document.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const opaque = (element: Element) => {
-        for (
-          let at: Element | null = element;
-          at;
-          at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host
-        )
-          if (Number(getComputedStyle(at).opacity) < 0.99) return false;
-        return true;
-      };
-      const seen = (element: Element) => {
-        const rect = element.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0) return false;
-        const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
-        const y = Math.min(innerHeight - 1, Math.max(0, rect.top + Math.min(rect.height, 40) / 2));
-        if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
-          return false;
-        // While pages change the toolkit lets taps fall through to the outlet beneath: that covers nothing.
-        const top = document.elementFromPoint(x, y);
-        return (
-          top !== null &&
-          (top === element || element.contains(top) || top.contains(element)) &&
-          opaque(element)
-        );
-      };
-      const shown = () =>
-        [...document.querySelectorAll(targets.title)].some(
-          (title) => (title.textContent ?? '').trim() !== '' && seen(title),
-        ) &&
-        [...document.querySelectorAll<HTMLImageElement>(targets.poster)].some(
-          (poster) => poster.complete && poster.naturalWidth > 0 && seen(poster),
-        );
-      const drawn = () =>
+const titleAndPosterShown = (targets: Targets, opaque: (element: Element) => boolean): boolean => {
+  const seen = (element: Element) => {
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 || rect.height === 0) return false;
+    const x = Math.min(innerWidth - 1, Math.max(0, rect.left + rect.width / 2));
+    const y = Math.min(innerHeight - 1, Math.max(0, rect.top + Math.min(rect.height, 40) / 2));
+    if (rect.bottom <= 0 || rect.top >= innerHeight || rect.right <= 0 || rect.left >= innerWidth)
+      return false;
+    // While pages change the toolkit lets taps fall through to the outlet beneath: that covers nothing.
+    const top = document.elementFromPoint(x, y);
+    return (
+      top !== null && (top === element || element.contains(top) || top.contains(element)) && opaque(element)
+    );
+  };
+  return (
+    [...document.querySelectorAll(targets.title)].some(
+      (title) => (title.textContent ?? '').trim() !== '' && seen(title),
+    ) &&
+    [...document.querySelectorAll<HTMLImageElement>(targets.poster)].some(
+      (poster) => poster.complete && poster.naturalWidth > 0 && seen(poster),
+    )
+  );
+};
+
+/** Taps `tile` and times it until the film's title and poster show (see `titleAndPosterShown`). */
+async function timeFilmTap(page: Page, tile: Locator, detailsPage = ''): Promise<TapTiming> {
+  const times = await timeTap(page, () => tile.click(), {
+    arg: { ...SHOWN, page: detailsPage },
+    shown: titleAndPosterShown,
+    marks: {
+      page: (targets) => targets.page !== '' && document.querySelector(targets.page) !== null,
+      // The title has been read and drawn, whether or not it can be seen.
+      drawn: (targets) =>
         [...document.querySelectorAll(targets.title)].some(
           (title) => (title.textContent ?? '').trim() !== '',
-        );
-      const frame = () => {
-        if (state.tapAt !== undefined) {
-          const now = performance.now();
-          if (state.pageAt === undefined && targets.page && document.querySelector(targets.page))
-            state.pageAt = now;
-          if (state.drawnAt === undefined && drawn()) state.drawnAt = now;
-        }
-        if (state.tapAt === undefined || !shown()) {
-          requestAnimationFrame(frame);
-          return;
-        }
-        state.shownAt = performance.now();
-        requestAnimationFrame(() => requestAnimationFrame(() => (state.paintedAt = performance.now())));
-      };
-      requestAnimationFrame(frame);
+        ),
     },
-    { ...SHOWN, page: detailsPage },
-  );
-  await tile.click();
-  const probe = await page
-    .waitForFunction(
-      () => {
-        const state = (globalThis as unknown as { __benchTap: TapProbe }).__benchTap;
-        return state.paintedAt !== undefined && state;
-      },
-      undefined,
-      { polling: 50, timeout: 30_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<Required<TapProbe>>);
+  });
   return {
-    page: detailsPage ? probe.pageAt - probe.tapAt : 0,
-    drawn: probe.drawnAt - probe.tapAt,
-    shown: probe.paintedAt - probe.tapAt,
+    page: detailsPage ? times.marks['page']! : 0,
+    drawn: times.marks['drawn']!,
+    shown: times.shown,
   };
 }
 
@@ -174,7 +130,7 @@ async function appRuns(page: Page, origin: Origin): Promise<{ first: TapTiming; 
   await page.goto(`${origin.url}/`);
   await homeReady(page);
   const tap = async (run: number) => {
-    const ms = await timeTap(page, page.locator(FIRST_ROW_TILE).nth(run % TILES), DETAILS_PAGES);
+    const ms = await timeFilmTap(page, page.locator(FIRST_ROW_TILE).nth(run % TILES), DETAILS_PAGES);
     await page.locator(DETAILS_PAGES).getByTestId('back-button').click();
     await homeReady(page);
     return ms;
@@ -198,7 +154,7 @@ async function bareRuns(page: Page, origin: Origin, server: CatalogServer): Prom
   );
   const times: TapTiming[] = [];
   for (let run = 0; run <= runs; run++) {
-    const ms = await timeTap(page, page.getByTestId('poster-tile').nth(run % TILES));
+    const ms = await timeFilmTap(page, page.getByTestId('poster-tile').nth(run % TILES));
     await bench.evaluate((entry) => entry.back());
     await page.waitForTimeout(200);
     // As for the app, the first tap is a warm-up.

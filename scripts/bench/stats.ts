@@ -27,6 +27,7 @@ import {
   type Origin,
 } from './app-bench.ts';
 import type { BareStatsBench } from './stats-bare.types.ts';
+import { timeTap } from './tap-timer.ts';
 
 const runs = runsFromArgs(10);
 const TARGET_FACTOR = 1.5;
@@ -36,69 +37,20 @@ const FILMS = 2_000;
 const CHARTS = 7;
 const BARE_ENTRY = '/stats-bench/';
 
-interface TapProbe {
-  tapAt?: number;
-  shownAt?: number;
-  paintedAt?: number;
-}
-
-/** What a tap waits for: the Stats page's charts, or the bare page's printed count. */
-type TapGoal = { charts: number } | { count: string };
-
 /**
- * Taps through `tap` and resolves with the milliseconds from the tap (its pointerdown) until the
- * frame after `ready` first holds, checked every frame: a page transition changes no DOM. Charts
- * are drawn once each has its bars, on screen and fully opaque (a page still sliding or fading in
- * is not drawn for its user yet).
+ * Charts are drawn once each has its bars, the first on screen and fully opaque (a page still
+ * sliding or fading in is not drawn for its user yet).
  */
-async function timeTap(page: Page, tap: () => Promise<void>, ready: TapGoal): Promise<number> {
-  await page.evaluate((wanted) => {
-    const state: TapProbe = {};
-    (globalThis as unknown as { __benchTap: TapProbe }).__benchTap = state;
-    document.addEventListener('pointerdown', () => (state.tapAt ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const opaque = (element: Element) => {
-      for (
-        let at: Element | null = element;
-        at;
-        at = at.parentElement ?? (at.getRootNode() as ShadowRoot).host
-      )
-        if (Number(getComputedStyle(at).opacity) < 0.99) return false;
-      return true;
-    };
-    const isReady = () => {
-      if ('count' in wanted) return (document.querySelector(wanted.count)?.textContent ?? '') !== '';
-      const charts = [...document.querySelectorAll('app-stats svg[role="img"]')];
-      if (charts.length < wanted.charts || !charts.every((chart) => chart.querySelector('rect')))
-        return false;
-      const first = charts[0]!.getBoundingClientRect();
-      return first.width > 0 && first.left >= 0 && first.right <= innerWidth + 1 && opaque(charts[0]!);
-    };
-    const frame = () => {
-      if (state.tapAt === undefined || !isReady()) {
-        requestAnimationFrame(frame);
-        return;
-      }
-      state.shownAt = performance.now();
-      requestAnimationFrame(() => requestAnimationFrame(() => (state.paintedAt = performance.now())));
-    };
-    requestAnimationFrame(frame);
-  }, ready);
-  await tap();
-  const probe = await page
-    .waitForFunction(
-      () => {
-        const state = (globalThis as unknown as { __benchTap: TapProbe }).__benchTap;
-        return state.paintedAt !== undefined && state;
-      },
-      undefined,
-      { polling: 50, timeout: 60_000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<Required<TapProbe>>);
-  return probe.paintedAt - probe.tapAt;
-}
+const chartsDrawn = (wanted: number, opaque: (element: Element) => boolean): boolean => {
+  const charts = [...document.querySelectorAll('app-stats svg[role="img"]')];
+  if (charts.length < wanted || !charts.every((chart) => chart.querySelector('rect'))) return false;
+  const first = charts[0]!.getBoundingClientRect();
+  return first.width > 0 && first.left >= 0 && first.right <= innerWidth + 1 && opaque(charts[0]!);
+};
+
+/** The bare page has printed its count. */
+const countPrinted = (selector: string): boolean =>
+  (document.querySelector(selector)?.textContent ?? '') !== '';
 
 async function appRuns(page: Page, origin: Origin): Promise<number[]> {
   await page.goto(`${origin.url}/`);
@@ -108,7 +60,12 @@ async function appRuns(page: Page, origin: Origin): Promise<number[]> {
     await page.getByTestId('menu-button').first().click();
     await page.getByTestId('menu-StatsPage').waitFor({ state: 'visible' });
     await page.waitForTimeout(600);
-    const ms = await timeTap(page, () => page.getByTestId('menu-StatsPage').click(), { charts: CHARTS });
+    const { shown: ms } = await timeTap(
+      page,
+      () => page.getByTestId('menu-StatsPage').click(),
+      { arg: CHARTS, shown: chartsDrawn },
+      60_000,
+    );
     // On to the Info page, which does nothing once drawn (the home would rebuild its board), and
     // the menu settled, before the next tap.
     await page.getByTestId('menu-button').first().click();
@@ -134,9 +91,12 @@ async function bareRuns(page: Page, origin: Origin): Promise<number[]> {
   );
   const times: number[] = [];
   for (let run = 0; run <= runs; run++) {
-    const ms = await timeTap(page, () => page.getByTestId('count-viewings').click(), {
-      count: '[data-testid="viewing-count"]',
-    });
+    const { shown: ms } = await timeTap(
+      page,
+      () => page.getByTestId('count-viewings').click(),
+      { arg: '[data-testid="viewing-count"]', shown: countPrinted },
+      60_000,
+    );
     await entry.evaluate((bare) => bare.back());
     await page.waitForTimeout(200);
     // As for the app, the first tap is a warm-up.

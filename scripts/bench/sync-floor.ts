@@ -13,6 +13,7 @@ function floorStore(): SyncStore {
   let queue: string[] = [];
   return {
     state: async () => ({ lastFinishedAt: null, run: null }),
+    heldFilms: async () => new Set(),
     filmDigests: async () => new Map(),
     knownPeople: async () => new Set(),
     beginRun: async (_kind, _at, tmids) => void (queue = [...new Set(tmids)]),

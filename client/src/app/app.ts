@@ -104,7 +104,8 @@ export class AppShell {
 
   constructor() {
     this.initializeApp();
-    // What nobody needs before the first screen comes after it: the dialogs' code and the side menu.
+    // What nobody needs before the first screen comes after it: the dialogs' code, the side menu and
+    // the release alerts.
     effect(() => {
       const page = this.rootPage();
       if (this.firstScreenDrawn() || page === undefined) return;
@@ -117,6 +118,7 @@ export class AppShell {
       const follow = () => {
         this.alertService.prefetch();
         this.makeSideMenu();
+        this.startReleaseAlerts();
       };
       untracked(() => (page === 'MoviesPage' ? whenIdle(follow) : follow()));
     });
@@ -155,12 +157,14 @@ export class AppShell {
     this.initializeNetwork();
     this.offlineWorker.start();
     void this.runBootstrap();
-    this.startReleaseAlerts();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();
   }
 
-  /** Alerts exist on a device and in a browser that takes pushes; their code comes only there. */
+  /**
+   * Alerts exist on a device and in a browser that takes pushes; their code comes only there, after
+   * the first screen (a device keeps the tap that opened the app until its listener is added).
+   */
   private startReleaseAlerts(): void {
     if (!this.platformService.isDevice() && !browserCanPush(document.defaultView)) return;
     import('../services/lists/release-alerts.service').then(

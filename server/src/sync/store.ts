@@ -31,8 +31,10 @@ export interface SyncState {
 
 export interface SyncStore {
   state(): Promise<SyncState>;
-  /** What each stored film's last sync wrote, by TMDb id (null: never synced, an embedded film). */
-  filmDigests(): Promise<Map<string, string | null>>;
+  /** TMDb ids of the films the catalog holds. */
+  heldFilms(): Promise<Set<string>>;
+  /** What the last sync wrote of each of these films that is stored, by TMDb id (null: never synced, an embedded film). */
+  filmDigests(tmids: readonly string[]): Promise<Map<string, string | null>>;
   /** TMDb ids of the people the catalog holds. */
   knownPeople(): Promise<Set<string>>;
   /** Starts a run over these films and those the last run could not write. */
@@ -71,9 +73,24 @@ export function createSyncStore(db: Kysely<Database>): SyncStore {
       };
     },
 
-    async filmDigests() {
-      const rows = await db.selectFrom('films').select(['tmid', 'sync_digest']).execute();
-      return new Map(rows.map((row) => [row.tmid, row.sync_digest]));
+    // The ids alone come from their index; a film's digest sits behind its long columns, so only
+    // the films a run goes over are read whole.
+    async heldFilms() {
+      const rows = await db.selectFrom('films').select('tmid').execute();
+      return new Set(rows.map((row) => row.tmid));
+    },
+
+    async filmDigests(tmids) {
+      const digests = new Map<string, string | null>();
+      for (let at = 0; at < tmids.length; at += INSERT_CHUNK) {
+        const rows = await db
+          .selectFrom('films')
+          .select(['tmid', 'sync_digest'])
+          .where('tmid', 'in', tmids.slice(at, at + INSERT_CHUNK))
+          .execute();
+        for (const row of rows) digests.set(row.tmid, row.sync_digest);
+      }
+      return digests;
     },
 
     async knownPeople() {

@@ -82,8 +82,8 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
   const now = options.now ?? (() => new Date());
   const began = performance.now();
   const state = await store.state();
-  const digests = await store.filmDigests();
-  const notHeld = (tmid: string) => !digests.has(tmid);
+  const held = await store.heldFilms();
+  const notHeld = (tmid: string) => !held.has(tmid);
 
   let kind: RunKind;
   if (state.run !== null) {
@@ -108,12 +108,13 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
         addDays(today, -RECENT_RELEASE_DAYS),
         addDays(today, RELEASE_WINDOW_DAYS),
       );
-      tmids = [...changed.filter((tmid) => digests.has(tmid)), ...released.filter(notHeld)];
+      tmids = [...changed.filter((tmid) => held.has(tmid)), ...released.filter(notHeld)];
     }
     await store.beginRun(kind, startedAt, tmids);
   }
 
   const queue = await store.queued();
+  const digests = await store.filmDigests(queue);
   const known = await store.knownPeople();
   const people = new Map<string, Promise<SyncedPerson>>();
   const counts = { new: 0, updated: 0, unchanged: 0, failed: 0, notAnimated: 0, gone: 0 };
@@ -186,7 +187,7 @@ export async function runSync(options: SyncOptions): Promise<SyncSummary> {
       reply = await tmdb.get(`movie/${tmid}`, { append_to_response: FILM_PARTS });
     } catch (error) {
       if (error instanceof TmdbNotFoundError) {
-        if (digests.has(tmid)) counts.gone++;
+        if (held.has(tmid)) counts.gone++;
         return void finished.push(tmid);
       }
       if (isStoppingError(error)) throw error;

@@ -174,6 +174,23 @@ describe('the charts', () => {
     expect(decades.map((bar) => bar.count)).toEqual([3, 0, 2]);
   });
 
+  it("counts a film's credits as they are now when they have changed since the last count", () => {
+    const before = view('toyStory', '2025-01-01');
+    expect(statsFigures([before], '2025').directors).toEqual([{ label: 'John Lasseter', count: 1 }]);
+    const after = {
+      ...before,
+      genre: '16,35',
+      crew: crew(['Lee Unkrich', 'Director']),
+      cast: cast([7907, 'Don Rickles']),
+      prod_companies: studios('Disney'),
+    };
+    const figures = statsFigures([after], '2025');
+    expect(figures.directors).toEqual([{ label: 'Lee Unkrich', count: 1 }]);
+    expect(figures.actors).toEqual([{ label: 'Don Rickles', count: 1, personId: '7907' }]);
+    expect(figures.studios).toEqual([{ label: 'Disney', count: 1 }]);
+    expect(figures.genres).toEqual([{ label: 'Comedy', count: 1 }]);
+  });
+
   it('reads a list text that is no list as empty', () => {
     const broken = { ...view('toyStory', '2025-01-01'), cast: 'not json', crew: '{"name":"x"}' };
     const figures = statsFigures([broken], '2025');

@@ -115,6 +115,43 @@ function creditsOf(viewing: CountedViewing): FilmCredits {
   };
 }
 
+/** A film's credits as last read, with the texts they were read from. */
+interface ReadCredits {
+  genre: string;
+  crew: string;
+  cast: string;
+  prodCompanies: string;
+  credits: FilmCredits;
+}
+
+/**
+ * Each film's credits by its id, kept from one count to the next (another year, the page opened
+ * again): reading a long diary's lists is most of a count. Texts that have changed are read again.
+ * The tallies kept are never counted in place (a Counter counts copies).
+ */
+const readCredits = new Map<string, ReadCredits>();
+
+function creditsOfFilm(viewing: CountedViewing): FilmCredits {
+  const known = readCredits.get(viewing.tmid);
+  if (
+    known !== undefined &&
+    known.genre === viewing.genre &&
+    known.crew === viewing.crew &&
+    known.cast === viewing.cast &&
+    known.prodCompanies === viewing.prod_companies
+  )
+    return known.credits;
+  const credits = creditsOf(viewing);
+  readCredits.set(viewing.tmid, {
+    genre: viewing.genre,
+    crew: viewing.crew,
+    cast: viewing.cast,
+    prodCompanies: viewing.prod_companies,
+    credits,
+  });
+  return credits;
+}
+
 function ranksBefore(a: Tally, b: Tally): boolean {
   return a.count > b.count || (a.count === b.count && a.label < b.label);
 }
@@ -218,7 +255,7 @@ export function statsFigures(all: readonly CountedViewing[], period: StatsPeriod
     // A film's lists are read once, however often it was seen.
     let film = credits.get(viewing.tmid);
     if (!film) {
-      film = creditsOf(viewing);
+      film = creditsOfFilm(viewing);
       credits.set(viewing.tmid, film);
     }
     for (const key of ['genres', 'directors', 'actors', 'studios'] as const)

@@ -103,13 +103,19 @@ export class StatsPage implements ViewWillEnter, ViewDidLeave {
     })),
   );
 
+  /** Whether the page has been entered before: its first read starts as it is made. */
+  #entered = false;
+
   constructor() {
     addIcons({ shareSocial });
     this.analytics.viewTrack('StatsPage');
+    // Read while the page is still being put in place; each later entry reads the diary again.
+    void this.readViewings();
   }
 
   ionViewWillEnter(): void {
-    void this.readViewings();
+    if (this.#entered) void this.readViewings();
+    this.#entered = true;
   }
 
   ionViewDidLeave(): void {

@@ -40,10 +40,19 @@ const TEXT_MEMBERS = ['tmid', 'watched_on', 'title', 'poster_path', ...DIARY_FIL
 
 export const COUNTED_VIEWINGS = `SELECT ${[...TEXT_MEMBERS, 'rating', 'rewatch'].map((column) => `"${column}"`).join(', ')} FROM diary`;
 
+// Member by member: a diary of thousands of viewings is converted on every open of the Stats page.
 export function toCountedViewing(row: Row): CountedViewing {
-  const texts = Object.fromEntries(TEXT_MEMBERS.map((member) => [member, textColumn(row, member)]));
   return {
-    ...(texts as Record<(typeof TEXT_MEMBERS)[number], string>),
+    tmid: textColumn(row, 'tmid'),
+    watched_on: textColumn(row, 'watched_on'),
+    title: textColumn(row, 'title'),
+    poster_path: textColumn(row, 'poster_path'),
+    release_date: textColumn(row, 'release_date'),
+    runtime: textColumn(row, 'runtime'),
+    genre: textColumn(row, 'genre'),
+    crew: textColumn(row, 'crew'),
+    cast: textColumn(row, 'cast'),
+    prod_companies: textColumn(row, 'prod_companies'),
     rating: numberColumn(row, 'rating'),
     rewatch: numberColumn(row, 'rewatch'),
   };
