@@ -41,10 +41,13 @@ import {
   arrange,
   DEFAULT_CHOICE,
   filterChoices,
+  NO_FACTS,
   type BoardChoice,
   type BoardFilm,
 } from '../../services/lists/board-order';
 import { bestEffort } from '../../services/errors/best-effort';
+import { ListRemovalService } from '../../services/diary/list-removal.service';
+import { replaceApostrophes } from '../../pipes/apostrophe-filter.pipe';
 
 /** The page's own texts for its lists in and out. */
 export const LIST_TRANSFER_TEXTS = {
@@ -109,6 +112,9 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   protected readonly choice = signal<BoardChoice>(DEFAULT_CHOICE);
   private available: ReadonlySet<string> | null = null;
   protected readonly choices = computed(() => filterChoices(this.boardFilms()));
+  private readonly removal = inject(ListRemovalService);
+  /** A tap on a poster asks to take its film off the list, instead of opening it. */
+  protected readonly removing = signal(false);
 
   constructor() {
     addIcons({ close, ellipsisVertical, search, shareSocial });
@@ -127,6 +133,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   ionViewDidLeave(): void {
+    this.removing.set(false);
     this.requests.leave();
   }
 
@@ -149,9 +156,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       if (this.choice().onMyServices) this.available = await this.boardChoices.available();
     } catch {
       // Without the film tables' facts the board is shown as listed.
-      this.boardFilms.set(
-        entries.map((entry) => ({ ...entry, watched_on: '', release_date: '', runtime: null, genres: [] })),
-      );
+      this.boardFilms.set(entries.map((entry) => ({ ...entry, ...NO_FACTS })));
     }
     this.filterText.set('');
     this.arrangeBoard();
@@ -206,6 +211,21 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       return;
     }
     await this.social.socialShare(picture);
+  }
+
+  /** Removing needs the network, as every change of the lists does. */
+  protected toggleRemoving(): void {
+    if (this.removing()) this.removing.set(false);
+    else if (this.requests.online(messages.noNetwork)) this.removing.set(true);
+  }
+
+  protected removeFilm(film: ListFilm): void {
+    const list = this.page.list === 'watched' ? 'watched' : 'want_to_see';
+    const shown = { tmid: film.tmid, title: replaceApostrophes(film.title) };
+    this.removal.ask(this.requests, shown, list, (said) => {
+      this.alertService.toastAlert(said, 'bottom');
+      void this.getList();
+    });
   }
 
   protected movieDetails(film: ListFilm): void {

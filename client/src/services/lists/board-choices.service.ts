@@ -11,6 +11,11 @@ import { readChoice, type BoardChoice, type BoardFilm } from './board-order';
 /** Films asked of the catalog together, when the device holds none of their facts. */
 const ASKED_AT_ONCE = 6;
 
+/** The key a list of one's own keeps its sort and filter under. */
+export function ownListBoard(id: number): string {
+  return `list-${id}`;
+}
+
 /**
  * Each personal board's sort and filter, kept on the device by the board's key ("watched",
  * "want-to-see", a list's own key), and what the boards sort and filter by.
@@ -65,6 +70,15 @@ export class BoardChoicesService {
       genres: [],
       ...facts.get(entry.tmid),
     }));
+  }
+
+  /** A list of one's own's films as the boards sort them: rated as on Seen; the day each came is not known. */
+  async listFilms<F extends Pick<CollectionEntry, 'tmid' | 'title'>>(
+    films: readonly F[],
+  ): Promise<(F & Pick<CollectionEntry, 'rating' | 'added_on'> & BoardFilm)[]> {
+    const seen = await this.collection.watched().catch(() => []);
+    const ratings = new Map(seen.map((entry) => [entry.tmid, entry.rating]));
+    return this.films(films.map((film) => ({ ...film, rating: ratings.get(film.tmid) ?? 0, added_on: '' })));
   }
 
   private async ask(tmid: string): Promise<FilmFacts | undefined> {

@@ -48,6 +48,20 @@ export interface BoardFilm {
   genres: readonly string[];
 }
 
+/** Whether the choice shows the board as it stands: its own order, nothing filtered out. */
+export function isDefaultChoice(choice: BoardChoice): boolean {
+  const { genre, decade, unrated, onMyServices, sort } = choice;
+  return genre === '' && decade === null && !unrated && !onMyServices && sort === 'default';
+}
+
+/** What a board knows of a film no film table holds. */
+export const NO_FACTS: Pick<BoardFilm, 'watched_on' | 'release_date' | 'runtime' | 'genres'> = {
+  watched_on: '',
+  release_date: '',
+  runtime: null,
+  genres: [],
+};
+
 /** A stored choice read back; anything not a choice is the default. */
 export function readChoice(value: unknown): BoardChoice {
   if (typeof value !== 'object' || value === null) return DEFAULT_CHOICE;

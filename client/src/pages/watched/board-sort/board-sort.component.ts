@@ -8,6 +8,7 @@ import {
   BOARD_SORT_LABELS,
   BOARD_SORTS,
   DEFAULT_CHOICE,
+  isDefaultChoice,
   type BoardChoice,
   type BoardSort as BoardSortName,
 } from '../../../services/lists/board-order';
@@ -28,12 +29,16 @@ export class BoardSortControl {
   readonly decades = input<readonly number[]>([]);
   /** Whether "Date watched" is offered: boards of films seen. */
   readonly watchedSort = input(false);
+  /** Whether "Date added" is offered: boards that know the day each film came. */
+  readonly addedSort = input(true);
   readonly choiceChange = output<BoardChoice>();
 
   protected readonly open = signal(false);
   protected readonly any = ANY;
   protected readonly sorts = computed(() =>
-    BOARD_SORTS.filter((sort) => sort !== 'watched' || this.watchedSort()).map((sort) => ({
+    BOARD_SORTS.filter(
+      (sort) => (sort !== 'watched' || this.watchedSort()) && (sort !== 'added' || this.addedSort()),
+    ).map((sort) => ({
       sort,
       label: BOARD_SORT_LABELS[sort],
     })),
@@ -43,10 +48,7 @@ export class BoardSortControl {
       .map((id) => ({ id, name: genreNames[id] ?? `Genre ${id}` }))
       .sort((a, b) => a.name.localeCompare(b.name)),
   );
-  protected readonly filtered = computed(() => {
-    const { genre, decade, unrated, onMyServices, sort } = this.choice();
-    return genre !== '' || decade !== null || unrated || onMyServices || sort !== 'default';
-  });
+  protected readonly filtered = computed(() => !isDefaultChoice(this.choice()));
 
   protected toggle(): void {
     this.open.update((open) => !open);
