@@ -106,28 +106,43 @@ export class OwnListPage implements OnDestroy {
       if (list) await this.readBoard(list);
       this.list.set(list);
       if (list && this.name() === '') this.name.set(list.name);
+      if (list) void this.learnMore(list);
     } catch {
       // The list stays as it was.
     }
   }
 
-  /** The films' facts and the board's kept choice; without the facts the films show as listed. */
+  /** The films' facts the device holds and the list's kept choice; without the facts the films show as listed. */
   private async readBoard(list: OwnList): Promise<void> {
-    const choice = await this.boardChoices.choiceOf(this.board).catch(() => DEFAULT_CHOICE);
-    if (choice.onMyServices && this.available() === null)
-      this.available.set(await this.boardChoices.available().catch(() => null));
-    this.boardFilms.set(
-      await this.boardChoices
-        .listFilms(list.films)
-        .catch(() => list.films.map((film) => ({ ...film, rating: 0, added_on: '', ...NO_FACTS }))),
-    );
+    const choice = await this.boardChoices.choiceOf(this.board).catch(() => this.choice());
+    this.boardFilms.set(await this.filmsOf(list));
     this.choice.set(choice);
+  }
+
+  private filmsOf(list: OwnList) {
+    return this.boardChoices
+      .listFilms(list.films)
+      .catch(() => list.films.map((film) => ({ ...film, rating: 0, added_on: '', ...NO_FACTS })));
+  }
+
+  /** What only the catalog knows of the films, and the day's films on my services, once they come. */
+  private async learnMore(list: OwnList): Promise<void> {
+    const [learnt] = await Promise.all([
+      this.boardChoices.askMissing(list.films).catch(() => false),
+      this.choice().onMyServices ? this.readAvailable() : undefined,
+    ]);
+    const films = learnt ? await this.filmsOf(list) : undefined;
+    // Read again meanwhile: that read has the films.
+    if (films && this.list() === list) this.boardFilms.set(films);
+  }
+
+  private async readAvailable(): Promise<void> {
+    this.available.set(await this.boardChoices.available().catch(() => this.available()));
   }
 
   /** A new sort or filter: kept for this list on the device. */
   protected async choose(choice: BoardChoice): Promise<void> {
-    if (choice.onMyServices && this.available() === null)
-      this.available.set(await this.boardChoices.available().catch(() => null));
+    if (choice.onMyServices && this.available() === null) await this.readAvailable();
     this.choice.set(choice);
     bestEffort('keeping the board choice', this.boardChoices.keep(this.board, choice));
   }
