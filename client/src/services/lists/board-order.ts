@@ -118,8 +118,14 @@ export function arrange<F extends BoardFilm>(
   return [...kept].sort(compare);
 }
 
-/** The genres and decades the board's films have, for the filter's choices. */
-export function filterChoices(films: readonly BoardFilm[]): { genres: string[]; decades: number[] } {
+/** What a board's films can be filtered by: TMDb genre ids, and decades by their first year. */
+export interface BoardFilters {
+  genres: readonly string[];
+  decades: readonly number[];
+}
+
+/** The genres and decades the board's films have, for the filter's choices, newest decade first. */
+export function filterChoices(films: readonly BoardFilm[]): BoardFilters {
   const genres = new Set<string>();
   const decades = new Set<number>();
   for (const film of films) {
