@@ -155,3 +155,24 @@ export interface RecordedShare {
 export async function recordedShares(request: APIRequestContext): Promise<RecordedShare[]> {
   return (await (await request.get(`${SERVER_URL}/dev/shares`)).json()) as RecordedShare[];
 }
+
+/** Opens the sort and filter of the board shown. */
+export async function sortAndFilter(page: Page): Promise<Locator> {
+  const board = page.locator('.ion-page:not(.ion-page-hidden)');
+  await board.getByTestId('board-sort-button').click();
+  const panel = board.getByTestId('board-sort-panel');
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** Chooses `option` in the select's popover; answers the options it offered. */
+export async function chooseOption(page: Page, select: Locator, option: string): Promise<string[]> {
+  await select.click();
+  const popover = page.locator('ion-popover');
+  const wanted = popover.getByRole('radio', { name: option });
+  await expect(wanted).toBeVisible();
+  const offered = (await popover.getByRole('radio').allTextContents()).map((text) => text.trim());
+  await wanted.click();
+  await expect(popover).toHaveCount(0);
+  return offered;
+}

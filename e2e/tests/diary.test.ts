@@ -203,3 +203,20 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
   await expect(details(page).getByTestId('watchlist-button')).toBeVisible();
   await expectAccessible(page, 'the details page after the removal');
 });
+
+test('the Diary shows on coming back a viewing logged on the film’s page it opened', async ({ page }) => {
+  const diary = await openDiary(page);
+  await expect(diary.getByTestId('viewing')).toHaveCount(1);
+  await diary.getByTestId('viewing-open').click();
+  await expectDetailsOf(page, seenFilm.title);
+  await actionButton(page, 'log-viewing-button').click();
+  const form = viewingForm(page);
+  await form.getByTestId('viewing-date').locator('input').fill('2024-03-05');
+  await form.getByTestId('viewing-save').click();
+  await dismissDialog(page, TEXTS.logged(seenFilm.title));
+  await goBack(page);
+
+  await expect(diary.getByTestId('viewing')).toHaveCount(2);
+  await expect(diary.locator('.diary-month-title').last()).toHaveText('March 2024');
+  await expectAccessible(page, 'the Diary, come back to');
+});

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
-import { actionButton, openList, signedInWithFilms } from '../support/collection.ts';
+import {
+  actionButton,
+  chooseOption,
+  openList,
+  signedInWithFilms,
+  sortAndFilter,
+} from '../support/collection.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog, type ServerFilm } from '../support/home.ts';
@@ -98,4 +104,69 @@ test('a ranked list made in My Lists takes films from their pages, is dragged in
   await expect(films.getByTestId('film-rank')).toHaveText(['1', '2']);
   await expectAccessible(page, 'a list of one’s own');
   await expectLegible(page, page.getByTestId('list-film').first(), 'a list of one’s own');
+});
+
+test('a list of one’s own sorts and filters as the boards do, its choice kept for it; sorted, it cannot be dragged', async ({
+  page,
+}) => {
+  test.slow();
+  await openMyLists(page);
+  await page.getByLabel('List name').fill('Weekend');
+  await page.getByLabel('Ranked').check();
+  await page.getByTestId('make-list').click();
+  await expect(page.getByTestId('own-list')).toHaveCount(1);
+  const chooseWeekend = async (open: Page) =>
+    open.getByTestId('list-choice').filter({ hasText: 'Weekend' }).click();
+  // Listed against the order of their titles.
+  const [first, second] = [watchlistFilm, seenFilm].sort((a, b) => b.title.localeCompare(a.title, 'en'));
+  await addFromFilm(page, first === seenFilm ? 'Seen' : 'Watchlist', first!, chooseWeekend);
+  await addFromFilm(page, second === seenFilm ? 'Seen' : 'Watchlist', second!, chooseWeekend);
+
+  const openWeekend = async () => {
+    await openMyLists(page);
+    await page.getByTestId('own-list').first().click();
+    await expect(page.getByTestId('own-list-title')).toHaveText('Weekend');
+  };
+  await openWeekend();
+  const films = page.getByTestId('list-film');
+  const titles = () => films.getByTestId('list-film-open').allTextContents();
+  await expect
+    .poll(titles)
+    .toEqual([first!.title, second!.title].map((title) => expect.stringContaining(title)));
+  await expect(films.getByTestId('reorder-handle')).toHaveCount(2);
+
+  const panel = await sortAndFilter(page);
+  await expectAccessible(page, 'the sort and filter of a list');
+  await expectLegible(page, panel, 'the sort and filter of a list');
+  const offered = await chooseOption(page, panel.getByTestId('board-sort-by'), 'Title');
+  // No day is kept of a film's coming onto a list.
+  expect(offered).toEqual(['As listed', 'Date watched', 'Release date', 'Title', 'My rating', 'Runtime']);
+  await expect
+    .poll(titles)
+    .toEqual([second!.title, first!.title].map((title) => expect.stringContaining(title)));
+  // The ranks are the list's own, whatever the sort.
+  await expect(films.getByTestId('film-rank')).toHaveText(['2', '1']);
+  await expect(films.getByTestId('reorder-handle')).toHaveCount(0);
+  await expect(page.getByTestId('reorder-off')).toBeVisible();
+  await expectAccessible(page, 'a list of one’s own, sorted');
+  await expectLegible(page, page.getByTestId('reorder-off'), 'a list of one’s own, sorted');
+
+  // Kept for this list on the device; Seen keeps its own.
+  await page.locator('app-own-list').getByTestId('back-button').click();
+  await expect(page.getByTestId('own-lists-title')).toBeVisible();
+  await openList(page, 'Seen');
+  await expect(page.getByTestId('board-sort-button')).toHaveText('Sort and filter');
+  await openWeekend();
+  await expect
+    .poll(titles)
+    .toEqual([second!.title, first!.title].map((title) => expect.stringContaining(title)));
+  await expect(page.getByTestId('board-sort-button')).toHaveText('Sort and filter (on)');
+
+  const reopened = await sortAndFilter(page);
+  await reopened.getByTestId('board-sort-reset').click();
+  await expect
+    .poll(titles)
+    .toEqual([first!.title, second!.title].map((title) => expect.stringContaining(title)));
+  await expect(films.getByTestId('reorder-handle')).toHaveCount(2);
+  await expect(page.getByTestId('reorder-off')).toHaveCount(0);
 });

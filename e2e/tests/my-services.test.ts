@@ -3,7 +3,14 @@ import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import { dialog } from '../support/app.ts';
 import { openHomeFromMenu } from '../support/boards.ts';
-import { ACTION_TEXTS, listRows, openList, signedInWithFilms } from '../support/collection.ts';
+import {
+  ACTION_TEXTS,
+  chooseOption,
+  listRows,
+  openList,
+  signedInWithFilms,
+  sortAndFilter,
+} from '../support/collection.ts';
 import { detailsAddress, expectDetailsOf, openInApp, serverFilm, tap } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { startAtHome } from '../support/home.ts';
@@ -27,21 +34,6 @@ async function openMyServices(page: Page): Promise<Locator> {
 
 function serviceBox(shown: Locator, name: string): Locator {
   return shown.getByTestId('service-checkbox').filter({ hasText: name });
-}
-
-async function sortAndFilter(page: Page): Promise<Locator> {
-  const board = page.locator('.ion-page:not(.ion-page-hidden)');
-  await board.getByTestId('board-sort-button').click();
-  const panel = board.getByTestId('board-sort-panel');
-  await expect(panel).toBeVisible();
-  return panel;
-}
-
-async function choose(page: Page, select: Locator, option: string): Promise<void> {
-  await select.click();
-  const popover = page.locator('ion-popover');
-  await popover.getByRole('radio', { name: option }).click();
-  await expect(popover).toHaveCount(0);
 }
 
 test('a guest gets the login prompt for My Services', async ({ page, isTablet }) => {
@@ -109,7 +101,7 @@ test.describe('signed in', () => {
     await expectAccessible(page, 'the sort and filter of Seen');
     await expectLegible(page, panel, 'the sort and filter of Seen');
 
-    await choose(page, panel.getByTestId('board-sort-by'), 'Title');
+    await chooseOption(page, panel.getByTestId('board-sort-by'), 'Title');
     await expect.poll(async () => (await listRows(seen)).rows.flat()).toEqual(byTitle);
     await expectAccessible(page, 'Seen by title');
 
@@ -119,7 +111,7 @@ test.describe('signed in', () => {
       films.some((film) => film.title === title && film.release_date.startsWith(decade.slice(0, 3))),
     );
     expect(ofDecade.length).toBeLessThan(films.length);
-    await choose(page, panel.getByTestId('board-filter-decade'), `${decade}s`);
+    await chooseOption(page, panel.getByTestId('board-filter-decade'), `${decade}s`);
     await expect.poll(async () => (await listRows(seen)).rows.flat()).toEqual(ofDecade);
 
     // The choice is the board's, kept on the device for the page made anew.

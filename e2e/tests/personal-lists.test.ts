@@ -1,4 +1,5 @@
-import { expectAccessible } from '../support/accessibility.ts';
+import type { Page } from '@playwright/test';
+import { expectAccessible, expectPageReachable } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import {
   ACTION_TEXTS,
@@ -13,6 +14,8 @@ import {
 } from '../support/collection.ts';
 import { allLoaded, dialog } from '../support/app.ts';
 import { expectDetailsOf, goBack, serverFilm } from '../support/details.ts';
+import { expectLegible } from '../support/legibility.ts';
+import { APP_URL, SERVER_URL } from '../support/ports.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { dismissDialog } from '../support/home.ts';
 
@@ -120,3 +123,91 @@ test('a film rated on its page carries its rating on the Seen board and in its p
   await openList(page, 'Watchlist');
   await expect(page.getByTestId('want-to-see-list').getByTestId('tile-badge')).toHaveCount(0);
 });
+
+const REMOVAL = {
+  Seen: {
+    question: (title: string) => `Take ${title} off your Seen list? Its viewings in your diary go too.`,
+    said: (title: string) => `${title} is no longer on your Seen list`,
+    empty: 'Nothing in Watched List',
+  },
+  Watchlist: {
+    question: (title: string) => `Take ${title} off your Watchlist?`,
+    said: (title: string) => `${title} is no longer on your Watchlist`,
+    empty: 'Nothing in Want to See',
+  },
+} as const;
+const NO_NETWORK = 'No network connection try again !';
+
+/** The films of the signed-in account's collection as the server holds it, asked with the app's session. */
+async function serverTmids(page: Page): Promise<string[]> {
+  const reply = await page.request.get(`${SERVER_URL}/users/collection`, { headers: { Origin: APP_URL } });
+  const { code, data } = (await reply.json()) as { code: number; data: { tmid: string }[] };
+  expect(code).toBe(200);
+  return data.map((entry) => String(entry.tmid));
+}
+
+for (const list of ['Seen', 'Watchlist'] as const) {
+  test(`a film is taken off the ${list} board after a confirmation; offline the board says a change needs the network`, async ({
+    page,
+    request,
+    context,
+    consoleWatch,
+  }) => {
+    // Several dialogs, each with its accessibility check.
+    test.slow();
+    const tmids = list === 'Seen' ? SEEN : [ON_WATCHLIST];
+    const titles = (await Promise.all(tmids.map((tmid) => serverFilm(request, tmid)))).map(
+      (film) => film.title,
+    );
+    const [removed] = titles;
+    const texts = REMOVAL[list];
+    const board = await openList(page, list);
+    await expect.poll(async () => (await listRows(board)).rows.flat()).toEqual(titles);
+
+    await page.getByRole('button', { name: 'Remove films' }).click();
+    const tile = board.getByRole('button', { name: `Remove ${removed}`, exact: true });
+    await expect(tile.getByTestId('tile-mark')).toHaveText('Remove');
+    await expect(board.getByTestId('tile-mark')).toHaveCount(titles.length);
+    await expectAccessible(page, `the ${list} board, removing films`);
+    await expectLegible(page, board.getByTestId('list-row-1'), `the ${list} board, removing films`);
+
+    await tile.click();
+    const question = dialog(page, texts.question(removed!));
+    await expectAccessible(page, `the ${list} board's removal question`);
+    await question.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(question).toHaveCount(0);
+    const asRemovals = (shown: string[]) => shown.map((title) => `Remove ${title}`);
+    await expect.poll(async () => (await listRows(board)).rows.flat()).toEqual(asRemovals(titles));
+
+    consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
+    await context.setOffline(true);
+    await tile.click();
+    await dismissDialog(page, NO_NETWORK);
+    await context.setOffline(false);
+
+    await tile.click();
+    await question.getByRole('button', { name: 'REMOVE' }).click();
+    await expect(page.locator('ion-toast')).toContainText(texts.said(removed!));
+    if (titles.length === 1) await dialog(page, texts.empty).getByRole('button', { name: 'CANCEL' }).click();
+    await expect.poll(async () => (await listRows(board)).rows.flat()).toEqual(asRemovals(titles.slice(1)));
+    await expectPageReachable(page, ['Done removing']);
+    const kept = await serverTmids(page);
+    expect(kept).not.toContain(tmids[0]);
+    expect(kept).toEqual(expect.arrayContaining(tmids.slice(1)));
+
+    // Done: a poster opens its film again.
+    await page.getByRole('button', { name: 'Done removing' }).click();
+    await expect(board.getByTestId('tile-mark')).toHaveCount(0);
+    if (titles.length > 1) {
+      await board.getByRole('button', { name: titles[1], exact: true }).click();
+      await expectDetailsOf(page, titles[1]!);
+    }
+
+    // Entering the removal offline says so at once.
+    if (titles.length > 1) await goBack(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Remove films' }).click();
+    await dismissDialog(page, NO_NETWORK);
+    await expect(board.getByTestId('tile-mark')).toHaveCount(0);
+  });
+}

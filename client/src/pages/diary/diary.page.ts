@@ -1,5 +1,4 @@
-import { Component, computed, effect, inject, signal, type OnDestroy } from '@angular/core';
-import type { ViewDidEnter } from '@ionic/angular';
+import { Component, computed, inject, signal, type OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { messages } from '../../config/messages';
 import { AlertService } from '../../services/alert/alert.service';
 import { DiaryService, type ViewingForm } from '../../services/diary/diary.service';
 import { DiaryStore, type Viewing } from '../../services/diary/diary-store';
+import { readOnChange } from '../../services/database/read-on-change';
 import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { NavigationService } from '../../services/navigation/navigation.service';
@@ -100,7 +100,7 @@ export function viewingDay(watchedOn: string): string {
   templateUrl: './diary.page.html',
   styleUrl: './diary.page.scss',
 })
-export class DiaryPage implements ViewDidEnter, OnDestroy {
+export class DiaryPage implements OnDestroy {
   private readonly store = inject(DiaryStore);
   private readonly diary = inject(DiaryService);
   private readonly navigation = inject(NavigationService);
@@ -121,15 +121,8 @@ export class DiaryPage implements ViewDidEnter, OnDestroy {
 
   constructor() {
     addIcons({ createOutline, refresh, trashOutline });
-    // Every write to the copy (here, on a details page, an import) shows at once.
-    effect(() => {
-      this.store.changes();
-      void this.readDiary();
-    });
-  }
-
-  ionViewDidEnter(): void {
-    void this.readDiary();
+    // Every write to the copy (here, on a details page, an import) shows, also on coming back here.
+    readOnChange(this.store.changes, () => this.readDiary());
   }
 
   ngOnDestroy(): void {

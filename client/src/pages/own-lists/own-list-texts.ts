@@ -13,5 +13,7 @@ export const OWN_LIST_TEXTS = {
   made: 'The list was made.',
   renamed: 'The list was renamed.',
   removed: 'The film was taken off the list.',
+  reorderOff:
+    'Sorted or filtered, the list cannot be dragged into order. Choose “As listed” and no filter to move films.',
   films: (count: number) => (count === 1 ? '1 film' : `${count} films`),
 } as const;

@@ -41,10 +41,13 @@ import {
   arrange,
   DEFAULT_CHOICE,
   filterChoices,
+  NO_FACTS,
   type BoardChoice,
   type BoardFilm,
 } from '../../services/lists/board-order';
 import { bestEffort } from '../../services/errors/best-effort';
+import { ListRemovalService } from '../../services/diary/list-removal.service';
+import { replaceApostrophes } from '../../pipes/apostrophe-filter.pipe';
 
 /** The page's own texts for its lists in and out. */
 export const LIST_TRANSFER_TEXTS = {
@@ -108,7 +111,12 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   private readonly boardFilms = signal<(CollectionEntry & BoardFilm)[]>([]);
   protected readonly choice = signal<BoardChoice>(DEFAULT_CHOICE);
   private available: ReadonlySet<string> | null = null;
+  /** Counts the reads of the list, so that a slower earlier one never draws over a later one. */
+  private reads = 0;
   protected readonly choices = computed(() => filterChoices(this.boardFilms()));
+  private readonly removal = inject(ListRemovalService);
+  /** A tap on a poster asks to take its film off the list, instead of opening it. */
+  protected readonly removing = signal(false);
 
   constructor() {
     addIcons({ close, ellipsisVertical, search, shareSocial });
@@ -127,11 +135,16 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   ionViewDidLeave(): void {
+    this.removing.set(false);
     this.requests.leave();
   }
 
-  /** Reads the list afresh; a failed read leaves the board as it was. */
+  /**
+   * Reads the list afresh from the device alone, so the board shows at once whatever the network
+   * does; what only the catalog knows follows (`learnMore`). A failed read leaves the board as it was.
+   */
   async getList(): Promise<void> {
+    const read = ++this.reads;
     this.alertService.loaderPresent();
     let entries: CollectionEntry[];
     try {
@@ -143,16 +156,15 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       this.alertService.loaderDismiss();
       return;
     }
-    try {
-      this.boardFilms.set(await this.boardChoices.films(entries));
-      this.choice.set(await this.boardChoices.choiceOf(this.page.source));
-      if (this.choice().onMyServices) this.available = await this.boardChoices.available();
-    } catch {
-      // Without the film tables' facts the board is shown as listed.
-      this.boardFilms.set(
-        entries.map((entry) => ({ ...entry, watched_on: '', release_date: '', runtime: null, genres: [] })),
-      );
-    }
+    // Without the film tables' facts the board is shown as listed.
+    const films = await this.boardChoices
+      .films(entries)
+      .catch(() => entries.map((entry) => ({ ...entry, ...NO_FACTS })));
+    const choice = await this.boardChoices.choiceOf(this.page.source).catch(() => this.choice());
+    // A later read is drawing the board: this one's rows are already old.
+    if (read !== this.reads) return;
+    this.boardFilms.set(films);
+    this.choice.set(choice);
     this.filterText.set('');
     this.arrangeBoard();
     this.alertService.loaderDismiss();
@@ -163,7 +175,25 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
         () => void this.navigation.push('MoviesPage'),
         'ADD',
       );
+      return;
     }
+    void this.learnMore(entries, read);
+  }
+
+  /** The catalog's facts of the films the device did not know, and the day's films on my services. */
+  private async learnMore(entries: readonly CollectionEntry[], read: number): Promise<void> {
+    const [learnt] = await Promise.all([
+      this.boardChoices.askMissing(entries).catch(() => false),
+      this.choice().onMyServices ? this.readAvailable() : undefined,
+    ]);
+    const films = learnt ? await this.boardChoices.films(entries).catch(() => undefined) : undefined;
+    if (read !== this.reads) return;
+    if (films) this.boardFilms.set(films);
+    this.arrangeBoard();
+  }
+
+  private async readAvailable(): Promise<void> {
+    this.available = await this.boardChoices.available().catch(() => this.available);
   }
 
   /** The board in the chosen sort and filter. */
@@ -177,7 +207,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   /** A new sort or filter: kept for this board on the device, the board arranged anew. */
   protected async choose(choice: BoardChoice): Promise<void> {
     this.choice.set(choice);
-    if (choice.onMyServices && this.available === null) this.available = await this.boardChoices.available();
+    if (choice.onMyServices && this.available === null) await this.readAvailable();
     this.arrangeBoard();
     bestEffort('keeping the board choice', this.boardChoices.keep(this.page.source, choice));
   }
@@ -206,6 +236,21 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
       return;
     }
     await this.social.socialShare(picture);
+  }
+
+  /** Removing needs the network, as every change of the lists does. */
+  protected toggleRemoving(): void {
+    if (this.removing()) this.removing.set(false);
+    else if (this.requests.online(messages.noNetwork)) this.removing.set(true);
+  }
+
+  protected removeFilm(film: ListFilm): void {
+    const list = this.page.list === 'watched' ? 'watched' : 'want_to_see';
+    const shown = { tmid: film.tmid, title: replaceApostrophes(film.title) };
+    this.removal.ask(this.requests, shown, list, (said) => {
+      this.alertService.toastAlert(said, 'bottom');
+      void this.getList();
+    });
   }
 
   protected movieDetails(film: ListFilm): void {

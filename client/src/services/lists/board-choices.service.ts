@@ -6,10 +6,15 @@ import { StreamingServicesService } from '../streaming/streaming-services.servic
 import { catalogGenre } from '../../config/app-config';
 import { MovieService } from '../movie/movie.service';
 import { CollectionStore, factsOf, type FilmFacts } from '../user/collection-store';
-import { readChoice, type BoardChoice, type BoardFilm } from './board-order';
+import { NO_FACTS, readChoice, type BoardChoice, type BoardFilm } from './board-order';
 
 /** Films asked of the catalog together, when the device holds none of their facts. */
 const ASKED_AT_ONCE = 6;
+
+/** The key a list of one's own keeps its sort and filter under. */
+export function ownListBoard(id: number): string {
+  return `list-${id}`;
+}
 
 /**
  * Each personal board's sort and filter, kept on the device by the board's key ("watched",
@@ -43,28 +48,50 @@ export class BoardChoicesService {
   }
 
   /**
-   * The entries with what the film tables know of their films; films they do not hold are asked of
-   * the catalog (once each while the app runs), and stay unknown offline.
+   * The entries with what the device knows of their films: the film tables, and the films asked of
+   * the catalog before. Nothing is asked here, so a board shows at once, online or not.
    */
   async films<E extends Pick<CollectionEntry, 'tmid' | 'title' | 'rating' | 'added_on'>>(
     entries: readonly E[],
   ): Promise<(E & BoardFilm)[]> {
-    const facts = await this.collection.filmFacts();
-    for (const [tmid, known] of this.#asked) if (!facts.has(tmid)) facts.set(tmid, known);
-    const missing = entries.map((entry) => entry.tmid).filter((tmid) => !facts.has(tmid));
-    for (let at = 0; at < missing.length; at += ASKED_AT_ONCE) {
-      const asked = await Promise.all(missing.slice(at, at + ASKED_AT_ONCE).map((tmid) => this.ask(tmid)));
-      for (const [i, known] of asked.entries()) if (known) facts.set(missing[at + i]!, known);
-    }
+    const facts = await this.known();
     const watched = await this.collection.lastWatched().catch(() => new Map<string, string>());
     return entries.map((entry) => ({
       ...entry,
+      ...NO_FACTS,
       watched_on: watched.get(entry.tmid) ?? '',
-      release_date: '',
-      runtime: null,
-      genres: [],
       ...facts.get(entry.tmid),
     }));
+  }
+
+  /**
+   * Asks the catalog for the films of `entries` the device knows nothing of (each once while the
+   * app runs; offline they stay unknown). True when it learnt of any: `films` then knows more.
+   */
+  async askMissing(entries: readonly Pick<CollectionEntry, 'tmid'>[]): Promise<boolean> {
+    const facts = await this.known();
+    const missing = [...new Set(entries.map((entry) => entry.tmid))].filter((tmid) => !facts.has(tmid));
+    let learnt = false;
+    for (let at = 0; at < missing.length; at += ASKED_AT_ONCE) {
+      const asked = await Promise.all(missing.slice(at, at + ASKED_AT_ONCE).map((tmid) => this.ask(tmid)));
+      learnt ||= asked.some((known) => known !== undefined);
+    }
+    return learnt;
+  }
+
+  private async known(): Promise<Map<string, FilmFacts>> {
+    const facts = await this.collection.filmFacts();
+    for (const [tmid, known] of this.#asked) if (!facts.has(tmid)) facts.set(tmid, known);
+    return facts;
+  }
+
+  /** A list of one's own's films as the boards sort them: rated as on Seen; the day each came is not known. */
+  async listFilms<F extends Pick<CollectionEntry, 'tmid' | 'title'>>(
+    films: readonly F[],
+  ): Promise<(F & Pick<CollectionEntry, 'rating' | 'added_on'> & BoardFilm)[]> {
+    const seen = await this.collection.watched().catch(() => []);
+    const ratings = new Map(seen.map((entry) => [entry.tmid, entry.rating]));
+    return this.films(films.map((film) => ({ ...film, rating: ratings.get(film.tmid) ?? 0, added_on: '' })));
   }
 
   private async ask(tmid: string): Promise<FilmFacts | undefined> {

@@ -48,6 +48,20 @@ export interface BoardFilm {
   genres: readonly string[];
 }
 
+/** Whether the choice shows the board as it stands: its own order, nothing filtered out. */
+export function isDefaultChoice(choice: BoardChoice): boolean {
+  const { genre, decade, unrated, onMyServices, sort } = choice;
+  return genre === '' && decade === null && !unrated && !onMyServices && sort === 'default';
+}
+
+/** What a board knows of a film no film table holds. */
+export const NO_FACTS: Pick<BoardFilm, 'watched_on' | 'release_date' | 'runtime' | 'genres'> = {
+  watched_on: '',
+  release_date: '',
+  runtime: null,
+  genres: [],
+};
+
 /** A stored choice read back; anything not a choice is the default. */
 export function readChoice(value: unknown): BoardChoice {
   if (typeof value !== 'object' || value === null) return DEFAULT_CHOICE;
@@ -104,8 +118,14 @@ export function arrange<F extends BoardFilm>(
   return [...kept].sort(compare);
 }
 
-/** The genres and decades the board's films have, for the filter's choices. */
-export function filterChoices(films: readonly BoardFilm[]): { genres: string[]; decades: number[] } {
+/** What a board's films can be filtered by: TMDb genre ids, and decades by their first year. */
+export interface BoardFilters {
+  genres: readonly string[];
+  decades: readonly number[];
+}
+
+/** The genres and decades the board's films have, for the filter's choices, newest decade first. */
+export function filterChoices(films: readonly BoardFilm[]): BoardFilters {
   const genres = new Set<string>();
   const decades = new Set<number>();
   for (const film of films) {

@@ -33,6 +33,15 @@ export interface TileBadge {
   label: string;
 }
 
+/**
+ * What a tap on a tile does instead of opening the film (the row still emits `openFilm`): the tile
+ * is named by `label` and carries `mark` in sight.
+ */
+export interface TileAction<T> {
+  label: (film: T) => string;
+  mark: string;
+}
+
 /** When the tile after the posters is shown: after any film, even in an empty row, or never. */
 export type EndTile = 'after-films' | 'always' | 'never';
 
@@ -60,6 +69,7 @@ export class PosterRow<T extends PosterFilm = MovieRecord> {
   readonly endTileLabel = input('Load more movies');
   /** A film's badge on its tile; a film it gives none for shows its poster alone. */
   readonly tileBadge = input<(film: T) => TileBadge | undefined>();
+  readonly tileAction = input<TileAction<T>>();
   readonly openFilm = output<T>();
   readonly loadMore = output<void>();
 
@@ -92,12 +102,14 @@ export class PosterRow<T extends PosterFilm = MovieRecord> {
   protected readonly tiles = computed(() => {
     const { first, end } = this.window();
     const badge = this.tileBadge();
+    const action = this.tileAction();
     return this.films()
       .slice(first, end)
       .map((film) => ({
         film,
         src: buildPoster(film.poster_path, placeholderImages.boardPoster),
         badge: badge?.(film),
+        label: action?.label(film),
       }));
   });
   protected readonly offset = computed(() => this.window().first * (this.tileWidth() + TILE_GAP_PX));

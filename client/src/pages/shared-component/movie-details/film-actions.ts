@@ -19,6 +19,7 @@ import { CollectionStore } from '../../../services/user/collection-store';
 import { UserService } from '../../../services/user/user.service';
 import { keepOnDevice } from '../../../services/errors/best-effort';
 import { DiaryService, type ViewingForm } from '../../../services/diary/diary.service';
+import { ListRemovalService, REMOVAL_TEXTS } from '../../../services/diary/list-removal.service';
 import { OwnListsStore, type OwnList } from '../../../services/own-lists/own-lists-store';
 import { OwnListsService } from '../../../services/own-lists/own-lists.service';
 
@@ -49,11 +50,7 @@ export const LIST_STATUS = { seen: 'Seen', watchlist: 'On your Watchlist' } as c
 
 export const DIARY_ACTION_TEXTS = {
   logged: (title: string) => title + ' is in your diary',
-  removeSeen: (title: string) => `Take ${title} off your Seen list? Its viewings in your diary go too.`,
-  removeWatchlist: (title: string) => `Take ${title} off your Watchlist?`,
-  removedSeen: (title: string) => title + ' is no longer on your Seen list',
-  removedWatchlist: (title: string) => title + ' is no longer on your Watchlist',
-  remove: 'REMOVE',
+  ...REMOVAL_TEXTS,
   addedToList: (title: string, list: string) => `${title} is on your list “${list}”`,
 } as const;
 
@@ -137,6 +134,7 @@ export class FilmActions {
   private readonly analytics = inject(AnalyticsService);
   private readonly network = inject(NetworkService);
   private readonly diary = inject(DiaryService);
+  private readonly removal = inject(ListRemovalService);
   private readonly ownLists = inject(OwnListsService);
   private readonly ownListsStore = inject(OwnListsStore);
   private readonly texts: FilmActionTexts;
@@ -380,38 +378,15 @@ export class FilmActions {
   /** Takes the film off the list it is on, once the user has agreed. */
   removeFromList(): void {
     this.refreshUserId();
-    if (!this.network.isNetConneted) {
-      this.alert(messages.noNetwork);
-      return;
-    }
-    const title = this.host.film().title;
-    const seen = this.isSeen();
-    this.alertService.confirmAlert(
-      appConfig.alert_header,
-      seen ? DIARY_ACTION_TEXTS.removeSeen(title) : DIARY_ACTION_TEXTS.removeWatchlist(title),
-      () => void this.sendRemoval(seen),
-      DIARY_ACTION_TEXTS.remove,
-    );
-  }
-
-  private async sendRemoval(seen: boolean): Promise<void> {
     const film = this.host.film();
-    await this.host.requests.send({
-      offline: messages.noNetwork,
-      loader: 'present',
-      send: (scope) => this.diary.removeFromList(film.tmid, seen ? 'watched' : 'want_to_see', scope),
-      done: () => {
-        this.isSeen.set(false);
-        this.want_to_see.set(false);
-        this.isRated.set(false);
-        this.rerating.set(false);
-        this.rate_taped.set(false);
-        this.isInLocal.set(false);
-        this.alert(
-          seen ? DIARY_ACTION_TEXTS.removedSeen(film.title) : DIARY_ACTION_TEXTS.removedWatchlist(film.title),
-        );
-      },
-      failed: messages.serverDown,
+    this.removal.ask(this.host.requests, film, this.isSeen() ? 'watched' : 'want_to_see', (said) => {
+      this.isSeen.set(false);
+      this.want_to_see.set(false);
+      this.isRated.set(false);
+      this.rerating.set(false);
+      this.rate_taped.set(false);
+      this.isInLocal.set(false);
+      this.alert(said);
     });
   }
 

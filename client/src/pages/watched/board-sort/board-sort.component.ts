@@ -8,7 +8,9 @@ import {
   BOARD_SORT_LABELS,
   BOARD_SORTS,
   DEFAULT_CHOICE,
+  isDefaultChoice,
   type BoardChoice,
+  type BoardFilters,
   type BoardSort as BoardSortName,
 } from '../../../services/lists/board-order';
 
@@ -24,29 +26,31 @@ const ANY = 'any';
 })
 export class BoardSortControl {
   readonly choice = input<BoardChoice>(DEFAULT_CHOICE);
-  readonly genres = input<readonly string[]>([]);
-  readonly decades = input<readonly number[]>([]);
+  /** The genres and decades the board's films have. */
+  readonly offered = input<BoardFilters>({ genres: [], decades: [] });
   /** Whether "Date watched" is offered: boards of films seen. */
   readonly watchedSort = input(false);
+  /** Whether "Date added" is offered: boards that know the day each film came. */
+  readonly addedSort = input(true);
   readonly choiceChange = output<BoardChoice>();
 
+  protected readonly decades = computed(() => this.offered().decades);
   protected readonly open = signal(false);
   protected readonly any = ANY;
   protected readonly sorts = computed(() =>
-    BOARD_SORTS.filter((sort) => sort !== 'watched' || this.watchedSort()).map((sort) => ({
+    BOARD_SORTS.filter(
+      (sort) => (sort !== 'watched' || this.watchedSort()) && (sort !== 'added' || this.addedSort()),
+    ).map((sort) => ({
       sort,
       label: BOARD_SORT_LABELS[sort],
     })),
   );
   protected readonly genreChoices = computed(() =>
-    this.genres()
-      .map((id) => ({ id, name: genreNames[id] ?? `Genre ${id}` }))
+    this.offered()
+      .genres.map((id) => ({ id, name: genreNames[id] ?? `Genre ${id}` }))
       .sort((a, b) => a.name.localeCompare(b.name)),
   );
-  protected readonly filtered = computed(() => {
-    const { genre, decade, unrated, onMyServices, sort } = this.choice();
-    return genre !== '' || decade !== null || unrated || onMyServices || sort !== 'default';
-  });
+  protected readonly filtered = computed(() => !isDefaultChoice(this.choice()));
 
   protected toggle(): void {
     this.open.update((open) => !open);

@@ -47,4 +47,45 @@ describe('a personal list board', () => {
     const tiles = await showBoard([film('Rated', 7)], false);
     expect(tiles).toEqual([{ title: 'Rated', badge: null, said: null }]);
   });
+
+  it('while removing: each tile is named for its removal and carries the mark; a tap asks to remove, not to open', async () => {
+    const fixture = TestBed.createComponent(CollectionBoard);
+    fixture.componentRef.setInput('rows', [[film('Soul', 0), film('It&#27;s Such', 0)], []]);
+    fixture.componentRef.setInput('addRow', 2);
+    fixture.componentRef.setInput('loadmore', 'assets/imgs/add_movie.png');
+    const opened: string[] = [];
+    const removed: string[] = [];
+    fixture.componentInstance.openFilm.subscribe((shown) => opened.push(shown.tmid));
+    fixture.componentInstance.removeFilm.subscribe((shown) => removed.push(shown.tmid));
+    const tiles = async () => {
+      await fixture.whenStable();
+      return [
+        ...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+          '[data-testid="poster-tile"]',
+        ),
+      ];
+    };
+
+    fixture.componentRef.setInput('removing', true);
+    const removing = await tiles();
+    expect(
+      removing.map((tile) => [
+        tile.getAttribute('aria-label'),
+        tile.querySelector('[data-testid="tile-mark"]')?.textContent?.trim(),
+      ]),
+    ).toEqual([
+      ['Remove Soul', 'Remove'],
+      ["Remove It's Such", 'Remove'],
+    ]);
+    removing[0]!.click();
+
+    fixture.componentRef.setInput('removing', false);
+    const opening = await tiles();
+    expect(opening.map((tile) => tile.getAttribute('aria-label'))).toEqual(['Soul', "It's Such"]);
+    expect(opening[0]!.querySelector('[data-testid="tile-mark"]')).toBeNull();
+    opening[1]!.click();
+
+    expect(removed).toEqual(['Soul']);
+    expect(opened).toEqual(['It&#27;s Such']);
+  });
 });
