@@ -248,7 +248,7 @@ describe('a request with only some members', () => {
   it('leaves out what it does not have and sends feedback with the catalog genre', async () => {
     const { users, requests } = setUp();
     await users.userFbLogin({ id: '10150', access_token: 'token', name: 'Mia', email: undefined });
-    await users.sendFeedback({ email: 'a@b.org', feedback: 'Lovely', genre_id: '28' });
+    await users.sendFeedback({ email: 'a@b.org', feedback: 'Lovely', genre_id: 28 });
 
     expect(requests.map((request) => request.body)).toEqual([
       { id: '10150', access_token: 'token', name: 'Mia' },
