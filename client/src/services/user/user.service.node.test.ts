@@ -127,13 +127,13 @@ describe('a collection change', () => {
       {
         path,
         body: {
-          user_id: '12',
+          user_id: 12,
           movie_id: '550',
           action: 'watched',
           tmdb_id: '550',
           poster: '/p.jpg',
           title: 'Moana',
-          genre: '16',
+          genre: 16,
         },
       },
     ]);
@@ -252,7 +252,7 @@ describe('a request with only some members', () => {
 
     expect(requests.map((request) => request.body)).toEqual([
       { id: '10150', access_token: 'token', name: 'Mia' },
-      { email: 'a@b.org', feedback: 'Lovely', genre_id: '16' },
+      { email: 'a@b.org', feedback: 'Lovely', genre_id: 16 },
     ]);
   });
 });
