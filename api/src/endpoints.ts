@@ -1,62 +1,9 @@
 // Every request of the catalog server, once: the app's calls and the server's routes are both built
-// from these entries, so a path, a method or a parameter cannot differ between the two.
-import type {
-  CollectionChangeParams,
-  CollectionEntry,
-  CollectionPlacement,
-  FacebookLoginParams,
-  FeedbackParams,
-  ForgotParams,
-  GoogleLoginParams,
-  LoginParams,
-  LoginReply,
-  PasswordResetFormParams,
-  PasswordResetLinkParams,
-  PlatformParams,
-  PlatformReply,
-  RatingParams,
-  RatingReply,
-  SignupParams,
-  UploadParams,
-  UploadReply,
-  UserRecord,
-} from './accounts.ts';
-import type {
-  MovieDetailsParams,
-  MovieListParams,
-  MovieRecord,
-  SearchParams,
-  StreamingParams,
-  StreamingReply,
-  TopRatedListParams,
-  UpcomingListParams,
-} from './catalog.ts';
-import type { CalendarLinkReply, ExportParams, ImportParams, ImportReply } from './lists.ts';
-import type { PersonDetailsParams, PersonRecord } from './people.ts';
-import type {
-  AccountServices,
-  AvailableParams,
-  ProviderRecord,
-  ProvidersParams,
-  ServicesParams,
-} from './services.ts';
-import type {
-  AccountExport,
-  DiaryAddParams,
-  DiaryRemoveParams,
-  DiaryUpdateParams,
-  RemoveCollectionParams,
-} from './diary.ts';
-import type { DiaryEntry } from './diary-films.ts';
-import type { PushKeyReply, PushSubscribeParams, PushUnsubscribeParams, ServiceAlert } from './push.ts';
-import type {
-  OwnList,
-  OwnListCreateParams,
-  OwnListDeleteParams,
-  OwnListFilmParams,
-  OwnListMoveParams,
-  OwnListRenameParams,
-} from './own-lists.ts';
+// from these entries, so a path or a method cannot differ between the two, and their parameters
+// and replies are typed by the endpoint's schemas. This table is plain data: the schemas
+// themselves are `@pellorin/api/schemas`, which the app imports for its types only.
+import type { Static } from 'typebox';
+import type { EndpointName, SCHEMAS } from './schemas.ts';
 
 export type EndpointMethod = 'GET' | 'POST';
 
@@ -66,20 +13,12 @@ export type EndpointMethod = 'GET' | 'POST';
  */
 export type ReplyForm = 'json' | 'html' | 'csv' | 'calendar' | 'text';
 
-/** Whether a parameter must be sent or may be left out. */
-export type Presence = 'required' | 'optional';
-
-/** Each parameter of a request type, marked as that type marks it. */
-export type ParamPresence<P> = {
-  readonly [K in keyof P]-?: undefined extends P[K] ? 'optional' : 'required';
-};
-
 /** What both sides read of an endpoint at run time. */
 export interface AnyEndpoint<M extends EndpointMethod = EndpointMethod, Form extends ReplyForm = ReplyForm> {
+  /** Its entry in the table of schemas. */
+  readonly name: EndpointName;
   readonly method: M;
   readonly path: string;
-  /** The query of a GET, the body of a POST. */
-  readonly params: Readonly<Record<string, Presence>>;
   readonly reply: Form;
 }
 
@@ -89,7 +28,6 @@ export interface Endpoint<
   Reply,
   Form extends ReplyForm = 'json',
 > extends AnyEndpoint<M, Form> {
-  readonly params: ParamPresence<Params>;
   /** Never set: it carries the types of the parameters and of the reply's data to both sides. */
   readonly types?: { readonly params: Params; readonly reply: Reply };
 }
@@ -97,11 +35,22 @@ export interface Endpoint<
 export type ParamsOf<E> = E extends { readonly types?: { readonly params: infer P } } ? P : never;
 export type ReplyOf<E> = E extends { readonly types?: { readonly reply: infer R } } ? R : never;
 
-function endpoint<M extends EndpointMethod, Form extends ReplyForm>(method: M, form: Form) {
-  return <Params, Reply = unknown>(
+type Schemas = typeof SCHEMAS;
+/** The parameters of an endpoint, as its schema types them. */
+export type SchemaParams<N extends EndpointName> = Static<Schemas[N]['params']>;
+/** The reply's data of an endpoint, as its schema types it. */
+export type SchemaReply<N extends EndpointName> = Static<Schemas[N]['reply']>;
+
+function endpoint<M extends EndpointMethod, Form extends ReplyForm>(method: M, reply: Form) {
+  return <N extends EndpointName>(
+    name: N,
     path: string,
-    params: ParamPresence<Params>,
-  ): Endpoint<M, Params, Reply, Form> => ({ method, path, params, reply: form });
+  ): Endpoint<M, SchemaParams<N>, SchemaReply<N>, Form> & { readonly name: N } => ({
+    name,
+    method,
+    path,
+    reply,
+  });
 }
 
 const get = endpoint('GET', 'json');
@@ -112,178 +61,75 @@ const postPage = endpoint('POST', 'html');
 
 const RESET_PAGE = '/users/reset';
 
-const collectionChange: ParamPresence<CollectionChangeParams> = {
-  user_id: 'required',
-  movie_id: 'required',
-  action: 'required',
-  tmdb_id: 'required',
-  poster: 'required',
-  title: 'required',
-  genre: 'required',
-};
-
 export const ENDPOINTS = {
-  movieList: get<MovieListParams, MovieRecord[]>('/movies/list', { genre: 'required', rel_date: 'optional' }),
-  upcomingList: get<UpcomingListParams, MovieRecord[]>('/upcoming/list', { genre: 'required' }),
-  topRatedList: get<TopRatedListParams, MovieRecord[]>('/toprated/list', {
-    genre: 'required',
-    rel_date: 'optional',
-  }),
+  movieList: get('movieList', '/movies/list'),
+  upcomingList: get('upcomingList', '/upcoming/list'),
+  topRatedList: get('topRatedList', '/toprated/list'),
   /** A list whose only film is the one asked for. */
-  movieDetails: get<MovieDetailsParams, MovieRecord[]>('/movies/get-details', {
-    tmdb_id: 'required',
-    genre: 'required',
-  }),
-  streaming: get<StreamingParams, StreamingReply>('/movies/streamingurl', {
-    movie_id: 'required',
-    genre: 'required',
-    source: 'required',
-    region: 'optional',
-  }),
-  available: get<AvailableParams, string[]>('/movies/available', {
-    region: 'required',
-    providers: 'required',
-    genre: 'required',
-  }),
-  providers: get<ProvidersParams, ProviderRecord[]>('/common/providers', { region: 'required' }),
+  movieDetails: get('movieDetails', '/movies/get-details'),
+  streaming: get('streaming', '/movies/streamingurl'),
+  available: get('available', '/movies/available'),
+  providers: get('providers', '/common/providers'),
   /** The countries the catalog has offers for, the catalog's own first. */
-  regions: get<Record<never, never>, string[]>('/common/regions', {}),
-  search: get<SearchParams, MovieRecord[]>('/movies/search', {
-    search_string: 'required',
-    type: 'required',
-    genre: 'required',
-  }),
-  personDetails: get<PersonDetailsParams, PersonRecord>('/person/get-details', { person_id: 'required' }),
-  platform: get<PlatformParams, PlatformReply>('/common/platform', { is_ios: 'required' }),
+  regions: get('regions', '/common/regions'),
+  search: get('search', '/movies/search'),
+  personDetails: get('personDetails', '/person/get-details'),
+  platform: get('platform', '/common/platform'),
 
-  login: post<LoginParams, LoginReply>('/users/login', { email: 'required', password: 'required' }),
-  signup: post<SignupParams, UserRecord>('/users/signup', {
-    name: 'required',
-    email: 'required',
-    password: 'required',
-  }),
-  googleLogin: post<GoogleLoginParams, LoginReply>('/users/google-login', {
-    google_id: 'required',
-    id_token: 'required',
-    name: 'optional',
-    email: 'optional',
-    profile_pic: 'optional',
-  }),
-  facebookLogin: post<FacebookLoginParams, LoginReply>('/users/fb-login', {
-    id: 'required',
-    access_token: 'required',
-    name: 'optional',
-    email: 'optional',
-  }),
-  forgot: post<ForgotParams, null>('/users/forgot', { email: 'required' }),
-  logout: post<Record<never, never>, null>('/users/logout', {}),
+  login: post('login', '/users/login'),
+  signup: post('signup', '/users/signup'),
+  googleLogin: post('googleLogin', '/users/google-login'),
+  facebookLogin: post('facebookLogin', '/users/fb-login'),
+  forgot: post('forgot', '/users/forgot'),
+  logout: post('logout', '/users/logout'),
 
   // The app picks one of the three by the board the film was opened from; they do the same.
-  addCollection: post<CollectionChangeParams, CollectionPlacement>('/users/add-collection', collectionChange),
-  upcomingWantToSee: post<CollectionChangeParams, CollectionPlacement>(
-    '/users/upcoming-wanttosee',
-    collectionChange,
-  ),
-  topRatedCollection: post<CollectionChangeParams, CollectionPlacement>(
-    '/users/toprated-collection',
-    collectionChange,
-  ),
-  rating: post<RatingParams, RatingReply>('/users/ratings', {
-    collection_id: 'required',
-    rating: 'required',
-  }),
+  addCollection: post('addCollection', '/users/add-collection'),
+  upcomingWantToSee: post('upcomingWantToSee', '/users/upcoming-wanttosee'),
+  topRatedCollection: post('topRatedCollection', '/users/toprated-collection'),
+  rating: post('rating', '/users/ratings'),
   /** The signed-in user's whole collection, as the login answers it: a device's lost copy comes back. */
-  collection: get<Record<never, never>, CollectionEntry[]>('/users/collection', {}),
+  collection: get('collection', '/users/collection'),
 
-  removeCollection: post<RemoveCollectionParams, null>('/users/remove-collection', {
-    tmid: 'required',
-    list: 'required',
-  }),
+  removeCollection: post('removeCollection', '/users/remove-collection'),
 
   // The signed-in user's diary of viewings; the session names the user.
-  diary: get<Record<never, never>, DiaryEntry[]>('/users/diary', {}),
-  diaryAdd: post<DiaryAddParams, DiaryEntry>('/users/diary/add', {
-    tmid: 'required',
-    watched_on: 'required',
-    rating: 'optional',
-    rewatch: 'optional',
-    review: 'optional',
-    tags: 'optional',
-  }),
-  diaryUpdate: post<DiaryUpdateParams, DiaryEntry>('/users/diary/update', {
-    id: 'required',
-    watched_on: 'optional',
-    rating: 'optional',
-    rewatch: 'optional',
-    review: 'optional',
-    tags: 'optional',
-  }),
-  diaryRemove: post<DiaryRemoveParams, null>('/users/diary/remove', { id: 'required' }),
-  exportAccount: get<Record<never, never>, AccountExport>('/users/export-account', {}),
+  diary: get('diary', '/users/diary'),
+  diaryAdd: post('diaryAdd', '/users/diary/add'),
+  diaryUpdate: post('diaryUpdate', '/users/diary/update'),
+  diaryRemove: post('diaryRemove', '/users/diary/remove'),
+  exportAccount: get('exportAccount', '/users/export-account'),
 
   // The signed-in user's lists of their own; each change answers the list as `ownLists` has it.
-  ownLists: get<Record<never, never>, OwnList[]>('/users/lists', {}),
-  ownListCreate: post<OwnListCreateParams, OwnList>('/users/lists/create', {
-    name: 'required',
-    ranked: 'optional',
-  }),
-  ownListRename: post<OwnListRenameParams, OwnList>('/users/lists/rename', {
-    id: 'required',
-    name: 'required',
-  }),
-  ownListDelete: post<OwnListDeleteParams, null>('/users/lists/delete', { id: 'required' }),
-  ownListAdd: post<OwnListFilmParams, OwnList>('/users/lists/add', { id: 'required', tmid: 'required' }),
-  ownListRemove: post<OwnListFilmParams, OwnList>('/users/lists/remove', {
-    id: 'required',
-    tmid: 'required',
-  }),
-  ownListMove: post<OwnListMoveParams, OwnList>('/users/lists/move', {
-    id: 'required',
-    tmid: 'required',
-    position: 'required',
-  }),
+  ownLists: get('ownLists', '/users/lists'),
+  ownListCreate: post('ownListCreate', '/users/lists/create'),
+  ownListRename: post('ownListRename', '/users/lists/rename'),
+  ownListDelete: post('ownListDelete', '/users/lists/delete'),
+  ownListAdd: post('ownListAdd', '/users/lists/add'),
+  ownListRemove: post('ownListRemove', '/users/lists/remove'),
+  ownListMove: post('ownListMove', '/users/lists/move'),
 
   // The signed-in user's lists in and out; the session names the user.
-  importList: post<ImportParams, ImportReply>('/users/import', { list: 'optional' }),
-  exportList: getCsv<ExportParams, string>('/users/export', { list: 'optional' }),
-  services: get<Record<never, never>, AccountServices>('/users/services', {}),
-  setServices: post<ServicesParams, AccountServices>('/users/services', {
-    region: 'required',
-    providers: 'required',
-  }),
-  calendarLink: get<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
-  renewCalendarLink: post<Record<never, never>, CalendarLinkReply>('/users/calendar-link', {}),
+  importList: post('importList', '/users/import'),
+  exportList: getCsv('exportList', '/users/export'),
+  services: get('services', '/users/services'),
+  setServices: post('setServices', '/users/services'),
+  calendarLink: get('calendarLink', '/users/calendar-link'),
+  renewCalendarLink: post('renewCalendarLink', '/users/calendar-link'),
 
   // Alerts in the browser by web push, and the service alerts a device fetches.
-  pushKey: get<Record<never, never>, PushKeyReply>('/common/push-key', {}),
-  pushSubscribe: post<PushSubscribeParams, null>('/users/push/subscribe', {
-    subscription: 'required',
-    timezone: 'optional',
-  }),
-  pushUnsubscribe: post<PushUnsubscribeParams, null>('/users/push/unsubscribe', { endpoint: 'required' }),
-  serviceAlerts: get<Record<never, never>, ServiceAlert[]>('/users/service-alerts', {}),
+  pushKey: get('pushKey', '/common/push-key'),
+  pushSubscribe: post('pushSubscribe', '/users/push/subscribe'),
+  pushUnsubscribe: post('pushUnsubscribe', '/users/push/unsubscribe'),
+  serviceAlerts: get('serviceAlerts', '/users/service-alerts'),
 
-  feedback: post<FeedbackParams, null>('/common/feedback', {
-    email: 'required',
-    feedback: 'required',
-    genre_id: 'required',
-  }),
-  uploadImage: post<UploadParams, UploadReply>('/common/upload-image', {
-    title: 'required',
-    image: 'required',
-    genre_id: 'required',
-    movie_id: 'required',
-    source: 'required',
-  }),
+  feedback: post('feedback', '/common/feedback'),
+  uploadImage: post('uploadImage', '/common/upload-image'),
 
   // The page a reset mail links to, opened in a plain browser; it reads its own form and answers on it.
-  passwordResetLink: getPage<PasswordResetLinkParams, string>(RESET_PAGE, { token: 'optional' }),
-  passwordResetForm: postPage<PasswordResetFormParams, string>(RESET_PAGE, {
-    token: 'optional',
-    password: 'optional',
-    confirm: 'optional',
-  }),
-} as const;
+  passwordResetLink: getPage('passwordResetLink', RESET_PAGE),
+  passwordResetForm: postPage('passwordResetForm', RESET_PAGE),
+} as const satisfies { [N in EndpointName]: AnyEndpoint & { readonly name: N } };
 
 /** The three paths of a collection change. */
 export const COLLECTION_ENDPOINTS = [

@@ -1,15 +1,16 @@
 // The wire forms of the catalog server, shared by the app and the server so they cannot drift.
-// Types only: the endpoint table, the one part that exists at run time, is `@pellorin/api/endpoints`.
+// Types only: the endpoint table is `@pellorin/api/endpoints`, the schemas `@pellorin/api/schemas`.
 export type {
   AnyEndpoint,
   Endpoint,
   EndpointMethod,
-  ParamPresence,
   ParamsOf,
-  Presence,
   ReplyForm,
   ReplyOf,
+  SchemaParams,
+  SchemaReply,
 } from './endpoints.ts';
+export type { EndpointName } from './schemas.ts';
 export type { ApiResponse } from './envelope.ts';
 export type {
   FilmSource,
@@ -68,7 +69,6 @@ export type {
   ServicesParams,
 } from './services.ts';
 export type {
-  AccountExport,
   CollectionList,
   DiaryAddParams,
   DiaryRemoveParams,
@@ -76,7 +76,7 @@ export type {
   RemoveCollectionParams,
   Viewing,
 } from './diary.ts';
-export type { DiaryEntry, ViewedFilm } from './diary-films.ts';
+export type { AccountExport, DiaryEntry, ViewedFilm } from './diary-films.ts';
 export type {
   PushKeyReply,
   PushMessage,

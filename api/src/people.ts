@@ -1,24 +1,29 @@
+import { TmdbId, Type, type Static } from './wire.ts';
+
 /** One film of an actor's filmography; missing paths are the text "null". */
-export interface FilmographyEntry {
-  title: string;
-  poster_path: string;
-  role: string;
-  tmid: string;
-  release_date: string;
-}
+export const FilmographyEntry = Type.Object({
+  title: Type.String(),
+  poster_path: Type.String(),
+  role: Type.String(),
+  tmid: Type.String(),
+  release_date: Type.String(),
+});
+export type FilmographyEntry = Static<typeof FilmographyEntry>;
 
 /** An actor's profile as `/person/get-details` sends it; missing values are the text "null". */
-export interface PersonRecord {
-  id: number;
-  tmid: string;
-  name: string;
-  biography: string;
-  profile_path: string;
-  place_of_birth: string;
-  birthday: string;
+export const PersonRecord = Type.Object({
+  id: Type.Integer(),
+  tmid: Type.String(),
+  name: Type.String(),
+  biography: Type.String(),
+  profile_path: Type.String(),
+  place_of_birth: Type.String(),
+  birthday: Type.String(),
   /** Newest film first. */
-  filmography: FilmographyEntry[];
-}
+  filmography: Type.Array(FilmographyEntry),
+});
+export type PersonRecord = Static<typeof PersonRecord>;
 
 /** `/person/get-details`. */
-export type PersonDetailsParams = { person_id: string };
+export const PersonDetailsParams = Type.Object({ person_id: TmdbId });
+export type PersonDetailsParams = Static<typeof PersonDetailsParams>;

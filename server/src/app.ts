@@ -16,6 +16,7 @@ import { devShareDialogRoutes } from './dev-standins/share-dialog.ts';
 import { devSignInRoutes } from './dev-standins/sign-in.ts';
 import { feedbackRoutes } from './feedback/index.ts';
 import { healthRoutes } from './health/index.ts';
+import { openApiRoutes } from './openapi/index.ts';
 import { calendarFeed, listsRepositoryPlugin, listsRoutes } from './lists/index.ts';
 import { accessGuard } from './http/access.ts';
 import { clientErrorHandler, frameworkErrors } from './http/errors.ts';
@@ -106,8 +107,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(authPlugin);
   if (!app.hasRequestDecorator('userId')) app.decorateRequest('userId', null);
 
-  // 3. Routes. API paths sit behind the access guard; the health check, images, uploads, pages and
-  // the calendar feed stay public.
+  // 3. Routes. API paths sit behind the access guard; the health check, the OpenAPI document,
+  // images, uploads, pages and the calendar feed stay public.
   await app.register(async (api) => {
     const guard = accessGuard(settings.accessToken, settings.appOrigins);
     if (guard !== undefined) api.addHook('onRequest', guard);
@@ -126,6 +127,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await api.register(feedbackRoutes);
   });
   await app.register(healthRoutes);
+  await app.register(openApiRoutes);
   await app.register(uploadFiles);
   await app.register(calendarFeed);
   await app.register(passwordResetPage);

@@ -3,7 +3,9 @@ import type { PlainPage } from '../app/page-table';
 import { BUILD_SETTINGS } from './build-settings';
 
 /** TMDb's genre id of animation: every catalog, search and collection request carries it. */
-export const catalogGenre = '16';
+export const catalogGenreId = 16;
+/** The same, as the device's tables store it. */
+export const catalogGenre = String(catalogGenreId);
 
 export const appConfig = {
   app_title: 'Movies',

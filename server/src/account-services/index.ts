@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import { createAccountServicesRepository, type AccountServicesRepository } from './repository.ts';
 
-export { accountServicesRoutes, regionCode } from './routes.ts';
+export { accountServicesRoutes } from './routes.ts';
 export type { AccountServices, AccountServicesRepository } from './repository.ts';
 
 declare module 'fastify' {

@@ -2,7 +2,8 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { hashPassword } from '../auth/passwords.ts';
 import { PAGE_HEADERS } from './html.ts';
-import { PASSWORD_MIN, passwordProblem } from './fields.ts';
+import { PASSWORD_MAX, PASSWORD_MIN } from '@pellorin/api/schemas';
+import { passwordProblem } from '../http/params.ts';
 import { resetDone, resetForm, resetLinkInvalid } from './reset-page.ts';
 
 type Fields = Record<string, unknown> | undefined;
@@ -31,7 +32,7 @@ export const passwordResetPage: FastifyPluginAsync = async (app) => {
     const token = textOf(request.body, 'token');
     const password = textOf(request.body, 'password');
     const problem =
-      passwordProblem(password, PASSWORD_MIN) ??
+      passwordProblem(password, PASSWORD_MIN, PASSWORD_MAX) ??
       (password !== textOf(request.body, 'confirm') ? 'The two passwords are not the same.' : undefined);
     if (token === '' || !(await app.accounts.resets.isUsable(token)))
       return reply.code(400).send(resetLinkInvalid());

@@ -7,7 +7,7 @@ import type { ReplyCache } from './replies.ts';
 import { createCatalogRepository } from './repository.ts';
 import type { CatalogRepository } from './repository.ts';
 
-export { catalogRoutes, SOURCES } from './routes.ts';
+export { catalogRoutes } from './routes.ts';
 export { noteCatalogChange } from './changes.ts';
 export type { ReplyCache } from './replies.ts';
 export type { CatalogRepository } from './repository.ts';

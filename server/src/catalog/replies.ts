@@ -101,7 +101,8 @@ export function createReplyCache(limits: ReplyCacheLimits = {}): ReplyCache {
         }
       } else {
         const started = generation;
-        entry = await entryOf(JSON.stringify(await build()));
+        // Written by the route's reply schema, as an uncached reply would be.
+        entry = await entryOf(reply.serialize(await build()) as string);
         if (started === generation && !stored.has(name)) keep(name, entry);
       }
       return sendEncoded(reply.type(JSON_TYPE), entry.body, entry.encoded);

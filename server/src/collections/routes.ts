@@ -1,8 +1,7 @@
-import type { CollectionAction, CollectionEntry, CollectionPlacement, RatingReply } from '@pellorin/api';
+import type { CollectionEntry, CollectionPlacement, RatingReply } from '@pellorin/api';
 import { COLLECTION_ENDPOINTS, ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, refuse } from '../http/envelope.ts';
-import { genre, integer, oneOf, text, tmdbId } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 
 export const NOT_SIGNED_IN = 'Please log in first.';
@@ -12,20 +11,10 @@ export const NOT_IN_CATALOG = 'This film is not in the catalog.';
 
 const ADDED = { watched: 'Added to your Seen list.', want_to_see: 'Added to your Watchlist.' } as const;
 
-const entryFields = {
-  user_id: integer({ min: 1 }),
-  movie_id: tmdbId(),
-  action: oneOf<CollectionAction>(['watched', 'want_to_see']),
-  tmdb_id: tmdbId(),
-  poster: text({ max: 300, nonEmpty: false }),
-  title: text({ max: 300 }),
-  genre,
-};
-
 export const collectionsRoutes: FastifyPluginAsync = async (app) => {
   // The app picks the path by the board the film was opened from; all three do the same.
   for (const endpoint of COLLECTION_ENDPOINTS) {
-    route(app, endpoint, { fields: entryFields }, async (request, _reply, read) => {
+    route(app, endpoint, {}, async (request, _reply, read) => {
       const userId = request.userId;
       if (userId === null) return refuse(401, NOT_SIGNED_IN);
       const params = read();
@@ -48,8 +37,7 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
     });
   }
 
-  const ratingFields = { collection_id: integer({ min: 1 }), rating: integer({ min: 1, max: 10 }) };
-  route(app, ENDPOINTS.rating, { fields: ratingFields }, async (request, _reply, read) => {
+  route(app, ENDPOINTS.rating, {}, async (request, _reply, read) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     const params = read();
@@ -64,7 +52,7 @@ export const collectionsRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  route(app, ENDPOINTS.collection, { fields: {} }, async (request) => {
+  route(app, ENDPOINTS.collection, {}, async (request) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     return ok<CollectionEntry[]>(await app.collections.entriesOf(userId));

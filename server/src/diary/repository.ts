@@ -121,7 +121,9 @@ export function createDiaryRepository(db: Kysely<Database>, now: () => Date) {
     },
 
     /** The whole account as one document. */
-    async exportAccount(userId: number): Promise<Omit<AccountExport, 'watchlist' | 'lists'>> {
+    async exportAccount(
+      userId: number,
+    ): Promise<Omit<AccountExport, 'watchlist' | 'lists' | 'diary'> & { diary: Viewing[] }> {
       const user = await db
         .selectFrom('users')
         .select('name')

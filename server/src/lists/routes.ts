@@ -1,4 +1,4 @@
-import type { CalendarLinkReply, ImportReply, ListName, OwnList } from '@pellorin/api';
+import type { CalendarLinkReply, ImportReply, OwnList } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type {
   FastifyError,
@@ -13,7 +13,6 @@ import { latestViewingDay } from '../diary/store.ts';
 import { heavyRequestAdmission, refuseUnread } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { errorHandlerWithInputCode } from '../http/errors.ts';
-import { InputError, oneOf, optional, text } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { CALENDAR_DAYS_BACK, releaseCalendar } from './calendar.ts';
 import { EXPORT_FILE_NAMES, exportViewingsCsv, exportWatchlistCsv } from './export.ts';
@@ -62,16 +61,6 @@ const FILE_TYPES = new Set([
   'application/x-zip-compressed',
   'application/octet-stream',
 ]);
-
-const importedList = optional(oneOf<ListName | 'custom'>(['watched', 'watchlist', 'custom']));
-
-/** Seen, the Watchlist, or a list of one's own by its id. */
-const exportedList = optional<ListName | number>((raw, name) => {
-  const value = text({ max: 12 })(raw, name);
-  if (value === 'watched' || value === 'watchlist') return value;
-  if (/^[1-9]\d{0,9}$/.test(value)) return Number(value);
-  throw new InputError(`${name} must be watched, watchlist or the id of one of your lists.`);
-});
 
 function mediaType(request: FastifyRequest): string {
   return (request.headers['content-type'] ?? '').split(';', 1)[0]!.trim().toLowerCase();
@@ -123,7 +112,6 @@ const importRoute: FastifyPluginAsync = async (app) => {
       onRequest: [refuseAnnouncedTooLarge, admit.onRequest],
       preParsing: admit.preParsing,
       paramsIn: 'query',
-      fields: { list: importedList },
     },
     async (request, _reply, read) => {
       // `admit` let in only signed-in requests.
@@ -172,7 +160,7 @@ const importRoute: FastifyPluginAsync = async (app) => {
 export const listsRoutes: FastifyPluginAsync = async (app) => {
   await app.register(importRoute);
 
-  route(app, ENDPOINTS.exportList, { fields: { list: exportedList } }, async (request, reply, read) => {
+  route(app, ENDPOINTS.exportList, {}, async (request, reply, read) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     const chosen = read().list ?? 'watched';
@@ -206,8 +194,8 @@ export const listsRoutes: FastifyPluginAsync = async (app) => {
     if (token === undefined) return refuse(401, NOT_SIGNED_IN);
     return ok<CalendarLinkReply>({ url: `${app.settings.publicUrl}${CALENDAR_PATH}/${token}.ics` });
   };
-  route(app, ENDPOINTS.calendarLink, { fields: {} }, calendarLink(false));
-  route(app, ENDPOINTS.renewCalendarLink, { fields: {} }, calendarLink(true));
+  route(app, ENDPOINTS.calendarLink, {}, calendarLink(false));
+  route(app, ENDPOINTS.renewCalendarLink, {}, calendarLink(true));
 };
 
 const FEED_NAME = /^([A-Za-z0-9_-]{43})\.ics$/;

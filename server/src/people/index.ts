@@ -2,7 +2,6 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 import { ok, refuse } from '../http/envelope.ts';
-import { tmdbId } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { createPeopleRepository } from './repository.ts';
 import type { PeopleRepository } from './repository.ts';
@@ -23,7 +22,7 @@ export const peopleRepositoryPlugin = fp(
 );
 
 export const peopleRoutes: FastifyPluginAsync = async (app) => {
-  route(app, ENDPOINTS.personDetails, { fields: { person_id: tmdbId() } }, async (_request, _reply, read) => {
+  route(app, ENDPOINTS.personDetails, {}, async (_request, _reply, read) => {
     const { person_id } = read();
     const person = await app.people.byTmid(person_id);
     return person ? ok(person) : refuse(404, 'This person is not in the catalog.');

@@ -3,7 +3,6 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FastifyPluginAsync } from 'fastify';
 import { NOT_SIGNED_IN } from '../collections/routes.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { optional, text } from '../http/params.ts';
 import { route } from '../http/routes.ts';
 import { NOT_A_PUSH_SERVICE, pushServiceUrl } from './endpoint.ts';
 import { isTimeZone } from './release-day.ts';
@@ -40,15 +39,11 @@ function readSubscription(json: string): SentSubscription | undefined {
 }
 
 export const pushRoutes: FastifyPluginAsync = async (app) => {
-  route(app, ENDPOINTS.pushKey, { fields: {} }, async () =>
+  route(app, ENDPOINTS.pushKey, {}, async () =>
     ok<PushKeyReply>({ public_key: (await app.push.keys()).publicKey }),
   );
 
-  const subscribeFields = {
-    subscription: text({ max: 4000 }),
-    timezone: optional(text({ max: 100 })),
-  };
-  route(app, ENDPOINTS.pushSubscribe, { fields: subscribeFields }, async (request, _reply, read) => {
+  route(app, ENDPOINTS.pushSubscribe, {}, async (request, _reply, read) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     const params = read();
@@ -75,24 +70,19 @@ export const pushRoutes: FastifyPluginAsync = async (app) => {
     return ok(null);
   });
 
-  route(
-    app,
-    ENDPOINTS.pushUnsubscribe,
-    { fields: { endpoint: text({ max: 2000 }) } },
-    async (request, _reply, read) => {
-      const userId = request.userId;
-      if (userId === null) return refuse(401, NOT_SIGNED_IN);
-      const { endpoint } = read();
-      await app.db
-        .deleteFrom('push_subscriptions')
-        .where('endpoint', '=', endpoint)
-        .where('user_id', '=', userId)
-        .execute();
-      return ok(null);
-    },
-  );
+  route(app, ENDPOINTS.pushUnsubscribe, {}, async (request, _reply, read) => {
+    const userId = request.userId;
+    if (userId === null) return refuse(401, NOT_SIGNED_IN);
+    const { endpoint } = read();
+    await app.db
+      .deleteFrom('push_subscriptions')
+      .where('endpoint', '=', endpoint)
+      .where('user_id', '=', userId)
+      .execute();
+    return ok(null);
+  });
 
-  route(app, ENDPOINTS.serviceAlerts, { fields: {} }, async (request) => {
+  route(app, ENDPOINTS.serviceAlerts, {}, async (request) => {
     const userId = request.userId;
     if (userId === null) return refuse(401, NOT_SIGNED_IN);
     // Each alert is handed out once: marked and read in one statement, whichever request comes first.

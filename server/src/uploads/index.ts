@@ -2,14 +2,13 @@ import { Readable } from 'node:stream';
 import { join } from 'node:path';
 import type { UploadReply } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
+import { UPLOAD_BODY_LIMIT } from '@pellorin/api/schemas';
 import type { FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
-import { SOURCES } from '../catalog/index.ts';
 import { heavyRequestAdmission } from '../http/admission.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { genre, oneOf, text, tmdbId } from '../http/params.ts';
 import { route } from '../http/routes.ts';
-import { decodePngDataUrl, MAX_IMAGE_BYTES } from './png.ts';
+import { decodePngDataUrl } from './png.ts';
 import { createUploadsRepository, PosterTaken, UPLOAD_PATH } from './repository.ts';
 import type { UploadsRepository } from './repository.ts';
 
@@ -37,9 +36,6 @@ export const uploadsRepositoryPlugin = fp(
   { name: 'uploads-repository', dependencies: ['database', 'catalog-repository'] },
 );
 
-// Base64 takes 4 characters per 3 bytes, and a form body escapes some of them once more.
-const UPLOAD_BODY_LIMIT = Math.ceil((MAX_IMAGE_BYTES * 4) / 3) * 1.25 + 64 * 1024;
-
 /** Uploads one account may send in an hour: a film needs one poster, ever. */
 export const UPLOADS_PER_HOUR = 20;
 export const TOO_MANY_UPLOADS = 'Too many pictures sent. Please try again later.';
@@ -59,18 +55,10 @@ export const uploadRoutes: FastifyPluginAsync = async (app) => {
     notSignedIn: 'Please log in first.',
   });
 
-  const fields = {
-    title: text({ max: 300 }),
-    image: text({ max: UPLOAD_BODY_LIMIT }),
-    genre_id: genre,
-    movie_id: tmdbId(),
-    source: oneOf(SOURCES),
-  };
-
   route(
     app,
     ENDPOINTS.uploadImage,
-    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit.onRequest, preParsing: admit.preParsing, fields },
+    { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admit.onRequest, preParsing: admit.preParsing },
     async (request, _reply, read) => {
       const params = read();
       const png = decodePngDataUrl(params.image);

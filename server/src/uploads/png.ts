@@ -1,5 +1,6 @@
-/** The largest share poster accepted, decoded. */
-export const MAX_IMAGE_BYTES = 3 * 1024 * 1024;
+import { MAX_IMAGE_BYTES } from '@pellorin/api/schemas';
+
+export { MAX_IMAGE_BYTES };
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const DATA_URL = /^data:image\/png;base64,([A-Za-z0-9+/]*={0,2})$/;

@@ -69,7 +69,7 @@ describe('sending feedback', () => {
     await thanked;
 
     expect(requests).toEqual([
-      { path: '/common/feedback', params: { email: 'mia@example.org', feedback: '   ', genre_id: '16' } },
+      { path: '/common/feedback', params: { email: 'mia@example.org', feedback: '   ', genre_id: 16 } },
     ]);
     expect(alertTexts()).toEqual(['Thank you for your feedback!']);
     expect(order).toEqual(['pop', 'alert']);

@@ -28,10 +28,10 @@ export interface DiaryFilm {
 function formParams(form: ViewingForm): Omit<DiaryAddParams, 'tmid'> {
   return {
     watched_on: form.watched_on,
-    rating: String(form.rating),
+    rating: form.rating,
     rewatch: form.rewatch ? '1' : '0',
     review: form.review,
-    tags: form.tags,
+    tags: form.tags.split(','),
   };
 }
 
@@ -76,11 +76,7 @@ export class DiaryService {
 
   async update(viewing: Viewing, form: ViewingForm, scope?: RequestScope): Promise<ApiResponse<Viewing>> {
     return this.sent(
-      this.http.post(
-        endpointUrl(ENDPOINTS.diaryUpdate),
-        { id: String(viewing.id), ...formParams(form) },
-        scope,
-      ),
+      this.http.post(endpointUrl(ENDPOINTS.diaryUpdate), { id: viewing.id, ...formParams(form) }, scope),
       viewing,
     );
   }
@@ -88,18 +84,14 @@ export class DiaryService {
   /** The film's rating is its latest viewing's: rating the film rates that viewing. */
   async rateLatest(latest: Viewing, rating: number, scope?: RequestScope): Promise<ApiResponse<Viewing>> {
     return this.sent(
-      this.http.post(
-        endpointUrl(ENDPOINTS.diaryUpdate),
-        { id: String(latest.id), rating: String(rating) },
-        scope,
-      ),
+      this.http.post(endpointUrl(ENDPOINTS.diaryUpdate), { id: latest.id, rating }, scope),
       latest,
     );
   }
 
   async remove(viewing: Viewing, scope?: RequestScope): Promise<ApiResponse<null>> {
     const reply = await this.session.withSession(
-      this.http.post(endpointUrl(ENDPOINTS.diaryRemove), { id: String(viewing.id) }, scope),
+      this.http.post(endpointUrl(ENDPOINTS.diaryRemove), { id: viewing.id }, scope),
     );
     if (reply.code === 200) {
       await keepOnDevice("the diary's copy", () => this.diary.remove(viewing.id));

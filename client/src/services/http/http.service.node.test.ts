@@ -20,7 +20,7 @@ describe('a call to an endpoint', () => {
   it('goes to the configured address joined with the endpoint path, as a GET with the query', async () => {
     const { http, sent } = service({ code: 200, data: [] });
 
-    const reply = await http.get(endpointUrl(ENDPOINTS.movieList), { rel_date: '2024-01-31', genre: '16' });
+    const reply = await http.get(endpointUrl(ENDPOINTS.movieList), { rel_date: '2024-01-31', genre: 16 });
 
     expect(reply).toEqual({ code: 200, data: [] });
     expect(sent).toEqual([
@@ -51,13 +51,13 @@ describe('a call to an endpoint', () => {
 // Never run: each line is a call that must not compile.
 export function callsThatDoNotCompile(http: HttpService): void {
   // @ts-expect-error a parameter under another name than the endpoint's
-  void http.get(endpointUrl(ENDPOINTS.movieDetails), { tmdb: '1', genre: '16' });
+  void http.get(endpointUrl(ENDPOINTS.movieDetails), { tmdb: '1', genre: 16 });
   // @ts-expect-error a required parameter left out
   void http.get(endpointUrl(ENDPOINTS.personDetails), {});
   // @ts-expect-error a POST endpoint asked with a GET
   void http.get(endpointUrl(ENDPOINTS.login), { email: 'a@b.c', password: 'secret' });
   // @ts-expect-error an address that names no endpoint
-  void http.get(`${urlConfig.apiUrl}/movies/list`, { genre: '16' });
+  void http.get(`${urlConfig.apiUrl}/movies/list`, { genre: 16 });
   void http.get(endpointUrl(ENDPOINTS.personDetails), { person_id: '1' }).then((reply) => {
     // @ts-expect-error the reply's data has the endpoint's type
     const id: number = reply.data;
@@ -80,7 +80,7 @@ describe('whether the server can be reached', () => {
     const url = endpointUrl(ENDPOINTS.movieList);
     const after: boolean[] = [];
     for (let i = 0; i < 6; i++) {
-      await http.get(url, { genre: '16' }).catch(() => undefined);
+      await http.get(url, { genre: 16 }).catch(() => undefined);
       after.push(http.reachable());
     }
     // A refusal is an answer; a captive network's page or a gateway's 503 are not the server's.
@@ -95,7 +95,7 @@ describe('whether the server can be reached', () => {
     });
     const http = new HttpService();
     const scope = new RequestScope();
-    const pending = http.get(endpointUrl(ENDPOINTS.movieList), { genre: '16' }, scope);
+    const pending = http.get(endpointUrl(ENDPOINTS.movieList), { genre: 16 }, scope);
     scope.cancel();
     await new Promise((resolve) => setTimeout(resolve));
     expect(http.reachable()).toBe(true);

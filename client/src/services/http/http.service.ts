@@ -23,13 +23,17 @@ export function endpointUrl<E extends AnyEndpoint>(endpoint: E): EndpointUrl<E> 
   return (urlConfig.apiUrl + endpoint.path) as EndpointUrl<E>;
 }
 
-/** The parameters as sent: a member left out (Facebook gave no address) is not sent at all. */
+/**
+ * The parameters as sent, every one a text: a number in its digits, a list joined by commas. A
+ * member left out (Facebook gave no address) is not sent at all.
+ */
 function sentMembers(params: unknown): RequestParams {
-  return Object.fromEntries(
-    Object.entries(params as Record<string, string | undefined>).filter(
-      (entry): entry is [string, string] => entry[1] !== undefined,
-    ),
-  );
+  const sent: Record<string, string> = {};
+  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
+    if (value === undefined) continue;
+    sent[name] = Array.isArray(value) ? value.join(',') : String(value);
+  }
+  return sent;
 }
 
 /**

@@ -125,7 +125,7 @@ describe('the film of a details page', () => {
     });
 
     expect(titleOf(await filmFor('want-to-see'))).toBe('Fetched');
-    expect(asked).toEqual([{ tmdb_id: '550', genre: '16' }]);
+    expect(asked).toEqual([{ tmdb_id: '550', genre: 16 }]);
     await expect.poll(cachedTitles).toEqual(['Fetched', 'Second']);
   });
 

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { FilmSource, StreamingReply } from '@pellorin/api';
-import { catalogGenre } from '../../config/app-config';
+import { catalogGenreId } from '../../config/app-config';
 import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import { FilmStore } from './film-store';
 import { isUpcoming, type MovieRecord } from './movie-record';
@@ -13,30 +13,30 @@ export class MovieService {
   private readonly films = inject(FilmStore);
 
   getMovieList(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.http.get(endpointUrl(ENDPOINTS.movieList), { genre: catalogGenre }, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.movieList), { genre: catalogGenreId }, scope);
   }
 
   /** Films released before `releaseDate`, the oldest the caller holds; empty when there are no more. */
   LoadMoreMovie(releaseDate: string, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
       endpointUrl(ENDPOINTS.movieList),
-      { rel_date: releaseDate, genre: catalogGenre },
+      { rel_date: releaseDate, genre: catalogGenreId },
       scope,
     );
   }
 
   upcomingMovie(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.http.get(endpointUrl(ENDPOINTS.upcomingList), { genre: catalogGenre }, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.upcomingList), { genre: catalogGenreId }, scope);
   }
 
   topRatedMovie(scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
-    return this.http.get(endpointUrl(ENDPOINTS.topRatedList), { genre: catalogGenre }, scope);
+    return this.http.get(endpointUrl(ENDPOINTS.topRatedList), { genre: catalogGenreId }, scope);
   }
 
   LoadMoreTopMovie(releaseDate: string, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
       endpointUrl(ENDPOINTS.topRatedList),
-      { rel_date: releaseDate, genre: catalogGenre },
+      { rel_date: releaseDate, genre: catalogGenreId },
       scope,
     );
   }
@@ -49,7 +49,7 @@ export class MovieService {
   ): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
       endpointUrl(ENDPOINTS.movieDetails),
-      { tmdb_id: String(tmdbId), genre: String(genre) },
+      { tmdb_id: String(tmdbId), genre: Number(genre) },
       scope,
     );
   }
@@ -63,7 +63,7 @@ export class MovieService {
     return this.http.get(
       endpointUrl(ENDPOINTS.streaming),
       // The page names the source it was opened with; the server refuses any other.
-      { genre: catalogGenre, source: source as FilmSource, movie_id: String(tmdbId) },
+      { genre: catalogGenreId, source: source as FilmSource, movie_id: String(tmdbId) },
       scope,
     );
   }

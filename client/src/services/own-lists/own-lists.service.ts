@@ -40,24 +40,18 @@ export class OwnListsService {
   }
 
   rename(list: OwnList, name: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
-    return this.sent(
-      this.http.post(endpointUrl(ENDPOINTS.ownListRename), { id: String(list.id), name }, scope),
-    );
+    return this.sent(this.http.post(endpointUrl(ENDPOINTS.ownListRename), { id: list.id, name }, scope));
   }
 
   addFilm(list: OwnList, tmid: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
     return this.sent(
-      this.http.post(endpointUrl(ENDPOINTS.ownListAdd), { id: String(list.id), tmid: String(tmid) }, scope),
+      this.http.post(endpointUrl(ENDPOINTS.ownListAdd), { id: list.id, tmid: String(tmid) }, scope),
     );
   }
 
   removeFilm(list: OwnList, tmid: string, scope?: RequestScope): Promise<ApiResponse<OwnList>> {
     return this.sent(
-      this.http.post(
-        endpointUrl(ENDPOINTS.ownListRemove),
-        { id: String(list.id), tmid: String(tmid) },
-        scope,
-      ),
+      this.http.post(endpointUrl(ENDPOINTS.ownListRemove), { id: list.id, tmid: String(tmid) }, scope),
     );
   }
 
@@ -71,7 +65,7 @@ export class OwnListsService {
     return this.sent(
       this.http.post(
         endpointUrl(ENDPOINTS.ownListMove),
-        { id: String(list.id), tmid: String(tmid), position: String(position) },
+        { id: list.id, tmid: String(tmid), position },
         scope,
       ),
     );
@@ -79,7 +73,7 @@ export class OwnListsService {
 
   async remove(list: OwnList, scope?: RequestScope): Promise<ApiResponse<null>> {
     const reply = await this.session.withSession(
-      this.http.post(endpointUrl(ENDPOINTS.ownListDelete), { id: String(list.id) }, scope),
+      this.http.post(endpointUrl(ENDPOINTS.ownListDelete), { id: list.id }, scope),
     );
     if (reply.code === 200) await keepOnDevice("the lists' copy", () => this.store.remove(list.id));
     return reply;

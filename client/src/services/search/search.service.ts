@@ -1,7 +1,7 @@
 import { ENDPOINTS } from '@pellorin/api/endpoints';
 import type { SearchType } from '@pellorin/api';
 import { inject, Injectable } from '@angular/core';
-import { catalogGenre } from '../../config/app-config';
+import { catalogGenreId } from '../../config/app-config';
 import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '../http/http.service';
 import type { MovieRecord } from '../movie/movie-record';
 
@@ -16,7 +16,7 @@ export class SearchService {
   searchByTitle(text: string, type: SearchType, scope?: RequestScope): Promise<ApiResponse<MovieRecord[]>> {
     return this.http.get(
       endpointUrl(ENDPOINTS.search),
-      { search_string: text, type, genre: catalogGenre },
+      { search_string: text, type, genre: catalogGenreId },
       scope,
     );
   }

@@ -1,7 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import type { AccountServices, ApiResponse, ProviderRecord } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
-import { catalogGenre } from '../../config/app-config';
+import { catalogGenreId } from '../../config/app-config';
 import { utcToday } from '../dates/calendar-day';
 import { endpointUrl, HttpService, type RequestScope } from '../http/http.service';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -78,7 +78,7 @@ export class StreamingServicesService {
   async save(services: AccountServices, scope?: RequestScope): Promise<ApiResponse<AccountServices>> {
     const reply = await this.http.post(
       endpointUrl(ENDPOINTS.setServices),
-      { region: services.region, providers: services.providers.join(',') },
+      { region: services.region, providers: services.providers },
       scope,
     );
     if (reply.code === 200) await this.keep(reply.data);
@@ -100,7 +100,7 @@ export class StreamingServicesService {
     try {
       const reply = await this.http.get(
         endpointUrl(ENDPOINTS.available),
-        { region: mine.region, providers: mine.providers.join(','), genre: catalogGenre },
+        { region: mine.region, providers: mine.providers, genre: catalogGenreId },
         scope,
       );
       if (reply.code === 200) {

@@ -15,7 +15,7 @@ import type {
   UserRecord,
 } from '@pellorin/api';
 import { ENDPOINTS } from '@pellorin/api/endpoints';
-import { catalogGenre } from '../../config/app-config';
+import { catalogGenreId } from '../../config/app-config';
 import { bestEffortOr } from '../errors/best-effort';
 import { endpointUrl, HttpService, type RequestScope } from '../http/http.service';
 
@@ -59,7 +59,7 @@ export class AccountApi {
     record: Pick<FeedbackParams, 'email' | 'feedback'> & Partial<FeedbackParams>,
     scope?: RequestScope,
   ): Promise<ApiResponse<null>> {
-    const params: FeedbackParams = { ...record, genre_id: catalogGenre };
+    const params: FeedbackParams = { ...record, genre_id: catalogGenreId };
     return this.post(ENDPOINTS.feedback, params, scope);
   }
 

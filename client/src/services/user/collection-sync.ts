@@ -7,7 +7,7 @@ import type {
   CollectionPlacement,
   RatingReply,
 } from '@pellorin/api';
-import { ENDPOINTS } from '@pellorin/api/endpoints';
+import { COLLECTION_ENDPOINTS, ENDPOINTS } from '@pellorin/api/endpoints';
 import { bestEffortOr, keepOnDevice } from '../errors/best-effort';
 import { NetworkService } from '../network/network.service';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -17,7 +17,7 @@ import { AccountApi } from './account-api';
 import { CollectionStore } from './collection-store';
 import { SessionService } from './session.service';
 
-const ENDPOINT_BY_SOURCE: Readonly<Record<string, typeof ENDPOINTS.addCollection>> = {
+const ENDPOINT_BY_SOURCE: Readonly<Record<string, (typeof COLLECTION_ENDPOINTS)[number]>> = {
   upcoming: ENDPOINTS.upcomingWantToSee,
   'top-rated': ENDPOINTS.topRatedCollection,
 };
@@ -47,13 +47,13 @@ export class CollectionSync {
     scope?: RequestScope,
   ): Promise<ApiResponse<CollectionPlacement>> {
     const params: CollectionChangeParams = {
-      user_id: String(userId),
+      user_id: userId,
       movie_id: String(movieId),
       action,
       tmdb_id: String(tmdbId),
       poster,
       title,
-      genre: String(genre),
+      genre: Number(genre),
     };
     return this.session.withSession(
       this.account.post(ENDPOINT_BY_SOURCE[source] ?? ENDPOINTS.addCollection, params, scope),
@@ -86,11 +86,7 @@ export class CollectionSync {
 
   rateMovie(collectionId: number, rating: number, scope?: RequestScope): Promise<ApiResponse<RatingReply>> {
     return this.session.withSession(
-      this.account.post(
-        ENDPOINTS.rating,
-        { collection_id: String(collectionId), rating: String(rating) },
-        scope,
-      ),
+      this.account.post(ENDPOINTS.rating, { collection_id: collectionId, rating }, scope),
     );
   }
 

@@ -127,13 +127,13 @@ describe('a collection change', () => {
       {
         path,
         body: {
-          user_id: '12',
+          user_id: 12,
           movie_id: '550',
           action: 'watched',
           tmdb_id: '550',
           poster: '/p.jpg',
           title: 'Moana',
-          genre: '16',
+          genre: 16,
         },
       },
     ]);
@@ -248,11 +248,11 @@ describe('a request with only some members', () => {
   it('leaves out what it does not have and sends feedback with the catalog genre', async () => {
     const { users, requests } = setUp();
     await users.userFbLogin({ id: '10150', access_token: 'token', name: 'Mia', email: undefined });
-    await users.sendFeedback({ email: 'a@b.org', feedback: 'Lovely', genre_id: '28' });
+    await users.sendFeedback({ email: 'a@b.org', feedback: 'Lovely', genre_id: 28 });
 
     expect(requests.map((request) => request.body)).toEqual([
       { id: '10150', access_token: 'token', name: 'Mia' },
-      { email: 'a@b.org', feedback: 'Lovely', genre_id: '16' },
+      { email: 'a@b.org', feedback: 'Lovely', genre_id: 16 },
     ]);
   });
 });

@@ -73,7 +73,7 @@ describe('the check-in poster', () => {
         params: {
           title: 'Ender&#27;s Flight',
           image: PNG,
-          genre_id: '16',
+          genre_id: 16,
           movie_id: '550',
           source: 'watched',
         },

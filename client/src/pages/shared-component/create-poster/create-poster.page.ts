@@ -1,7 +1,7 @@
 import { Component, ElementRef, inject, signal, viewChild, type OnDestroy } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular';
 import type { FilmSource } from '@pellorin/api';
-import { catalogGenre } from '../../../config/app-config';
+import { catalogGenreId } from '../../../config/app-config';
 import { assetImage, buildPoster, placeholderImages } from '../../../config/addresses';
 import { ApostropheFilter } from '../../../pipes/apostrophe-filter.pipe';
 import { AlertService } from '../../../services/alert/alert.service';
@@ -68,7 +68,7 @@ export class CreatePosterPage implements ViewDidEnter, ViewDidLeave, OnDestroy {
         this.social.getImageURL({
           title: this.title,
           image,
-          genre_id: catalogGenre,
+          genre_id: catalogGenreId,
           movie_id: String(this.params.movie_id ?? ''),
           source: String(this.params.source ?? '') as FilmSource,
         }),

@@ -186,13 +186,13 @@ describe('Seen It and Watchlist', () => {
       {
         path: '/users/add-collection',
         params: {
-          user_id: '12',
+          user_id: 12,
           movie_id: '550',
           action: 'watched',
           tmdb_id: '550',
           poster: '/p550.jpg',
           title: 'Ender&#27;s Flight',
-          genre: '16',
+          genre: 16,
         },
       },
     ]);
@@ -343,7 +343,7 @@ describe('the rating', () => {
       .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 7 } }));
     await settle(fixture);
 
-    expect(requests).toEqual([{ path: '/users/ratings', params: { collection_id: '40', rating: '7' } }]);
+    expect(requests).toEqual([{ path: '/users/ratings', params: { collection_id: 40, rating: 7 } }]);
     expect(alertTexts()).toEqual(['Thanks for rating Ender&#27;s Flight']);
     expect(analytics.eventTrack).toHaveBeenCalledWith('MovieDetailsPage', 'ClickedOnRating', 'RateIt');
     expect(await entries()).toEqual([expect.objectContaining({ id: 40, rating: 7 })]);

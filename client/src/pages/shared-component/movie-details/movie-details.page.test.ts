@@ -212,7 +212,7 @@ describe('a film not on the device', () => {
     });
     await enter();
 
-    expect(requests).toEqual([{ path: '/movies/get-details', params: { tmdb_id: '550', genre: '16' } }]);
+    expect(requests).toEqual([{ path: '/movies/get-details', params: { tmdb_id: '550', genre: 16 } }]);
     expect(text(fixture, 'film-title')).toBe('From the server');
     expect(await db().sql("SELECT title, row_no FROM movies WHERE tmid='550'")).toEqual([
       { title: 'From the server', row_no: 0 },
@@ -424,7 +424,7 @@ describe('"Stream Now"', () => {
     await page.playVideos();
 
     expect(requests).toEqual([
-      { path: '/movies/streamingurl', params: { genre: '16', source: 'top-rated', movie_id: '550' } },
+      { path: '/movies/streamingurl', params: { genre: 16, source: 'top-rated', movie_id: '550' } },
     ]);
     expect(alerts.loaderPresent).toHaveBeenCalledTimes(1);
     expect(alerts.loaderDismiss).toHaveBeenCalledTimes(1);
