@@ -147,8 +147,7 @@ export class DiaryPage implements ViewDidEnter, OnDestroy {
   }
 
   protected openFilm(viewing: Viewing): void {
-    const page = this.platform.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.navigation.push(page, { id: viewing.tmid, source: 'watched' });
+    void this.navigation.openFilm({ id: viewing.tmid, source: 'watched' });
   }
 
   protected editViewing(viewing: Viewing): void {

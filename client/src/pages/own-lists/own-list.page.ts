@@ -98,8 +98,7 @@ export class OwnListPage implements ViewDidEnter, OnDestroy {
   }
 
   protected openFilm(film: OwnListFilm): void {
-    const page = this.platform.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.navigation.push(page, { id: film.tmid, source: 'movies' });
+    void this.navigation.openFilm({ id: film.tmid, source: 'movies' });
   }
 
   /** A change of the list; the copy shows it once the server has answered. */

@@ -26,7 +26,7 @@ function setUp({ tablet = false } = {}) {
   const films = { list: [] as WatchlistRelease[] };
   const changes = signal(0);
   const isLogin = signal(false);
-  const navigation = { push: vi.fn(async () => true) };
+  const navigation = { openFilm: vi.fn(async () => true) };
   // The server hands each service alert out once.
   const server = { alerts: [] as ServiceAlert[], asked: [] as string[] };
   const http = {
@@ -75,13 +75,10 @@ describe('release-day alerts on a device', () => {
     await vi.waitFor(() => expect(waiting(center)).toEqual([]));
   });
 
-  it.each([
-    [false, 'MovieDetailsPage'],
-    [true, 'MovieDetailsTabPage'],
-  ])('open the tapped film on its details page (tablet: %s)', (tablet, page) => {
-    const { center, navigation } = setUp({ tablet });
+  it('open the tapped film at its address, as from the Watchlist', () => {
+    const { center, navigation } = setUp();
     center.tap('862');
-    expect(navigation.push).toHaveBeenCalledWith(page, { id: '862', source: 'want-to-see' });
+    expect(navigation.openFilm).toHaveBeenCalledWith({ id: '862', source: 'want-to-see' });
   });
 
   it('show the "on your service" alerts not yet fetched at start and whenever the app comes to the front', async () => {

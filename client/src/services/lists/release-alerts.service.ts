@@ -149,7 +149,6 @@ export class ReleaseAlertsService {
   }
 
   private openFilm(tmid: string): void {
-    const page = this.injector.get(PlatformService).isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.injector.get(NavigationService).push(page, { id: tmid, source: SOURCE });
+    void this.injector.get(NavigationService).openFilm({ id: tmid, source: SOURCE });
   }
 }

@@ -111,19 +111,17 @@ describe('a daily board page', () => {
   it.each([
     {
       page: ComingSoonPage,
-      details: 'MovieDetailsPage',
       source: 'upcoming',
       event: ['ComingSoonPage', 'OpenMovieDetails', 'MovieDetails'],
     },
     {
       page: TopRatedTabPage,
-      details: 'MovieDetailsTabPage',
       source: 'top-rated',
       event: ['TopRatedPage', 'OpenMovieDetailsPage', 'MovieDetailsPage'],
     },
   ])(
-    '$page.name opens a film in $details with the source "$source"',
-    async ({ page, details, source, event }) => {
+    '$page.name opens a film with the source "$source"',
+    async ({ page, source, event }) => {
       const { board, navigation, analytics } = await openBoard(
         page,
         {
@@ -136,8 +134,7 @@ describe('a daily board page', () => {
 
       board['movieDetails'](tapped);
 
-      expect(TestBed.inject(DataSharingService).getData('film')).toBe(tapped);
-      expect(navigation.push).toHaveBeenCalledWith(details, { source, id: '102' });
+      expect(navigation.openFilm).toHaveBeenCalledWith({ id: '102', source });
       expect(analytics.eventTrack).toHaveBeenCalledWith(...event);
     },
   );

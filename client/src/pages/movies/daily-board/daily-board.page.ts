@@ -182,11 +182,7 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   }
 
   protected movieDetails(film: MovieRecord): void {
-    this.sharedData.setData('film', film);
-    void this.navigation.push(this.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage', {
-      source: this.kind.source,
-      id: film.tmid,
-    });
+    void this.navigation.openFilm({ id: film.tmid, source: this.kind.source });
     this.analytics.eventTrack(...this.kind.openEvent);
   }
 

@@ -142,6 +142,6 @@ describe('the credits page', () => {
     links[0]!.click();
     await answered;
     expect(requests.map((request) => request.params)).toEqual([{ person_id: '7879' }]);
-    expect(navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '7879' });
+    expect(navigation.openPerson).toHaveBeenCalledWith(7879);
   });
 });
