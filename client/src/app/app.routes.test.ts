@@ -15,7 +15,9 @@ class DrawnPage {
   readonly source = input<string>();
 }
 
-const PAGE_OF_LOADER = new Map<unknown, string>(Object.entries(PAGE_LOADERS).map(([name, load]) => [load, name]));
+const PAGE_OF_LOADER = new Map<unknown, string>(
+  Object.entries(PAGE_LOADERS).map(([name, load]) => [load, name]),
+);
 
 /** The app's routes as they are, each page drawn by `DrawnPage` with its name. */
 const drawnRoutes: Route[] = routes.map((route) => {
@@ -45,7 +47,13 @@ beforeEach(() => {
 describe("the app's addresses", () => {
   it.each<[string, boolean, string, string, Partial<Record<'id' | 'source', string>>]>([
     ['/film/550', false, '/film/550', 'MovieDetailsPage', { id: '550' }],
-    ['/film/550?source=upcoming', true, '/film/550?source=upcoming', 'MovieDetailsTabPage', { id: '550', source: 'upcoming' }],
+    [
+      '/film/550?source=upcoming',
+      true,
+      '/film/550?source=upcoming',
+      'MovieDetailsTabPage',
+      { id: '550', source: 'upcoming' },
+    ],
     ['/person/31', false, '/person/31', 'StarcastPage', { id: '31' }],
     ['/person/31', true, '/person/31', 'StarcastTabPage', { id: '31' }],
     ['/lists/4', true, '/lists/4', 'OwnListPage', { id: '4' }],
@@ -54,9 +62,21 @@ describe("the app's addresses", () => {
     ['/diary', true, '/diary', 'DiaryPage', {}],
     ['/stats', false, '/stats', 'StatsPage', {}],
     // An older address leads to the newer one, on whichever device it is opened.
-    ['/movie-details;id=550;source=search', false, '/film/550?source=search', 'MovieDetailsPage', { id: '550', source: 'search' }],
+    [
+      '/movie-details;id=550;source=search',
+      false,
+      '/film/550?source=search',
+      'MovieDetailsPage',
+      { id: '550', source: 'search' },
+    ],
     ['/movie-details-tab;id=550;source=movies', false, '/film/550', 'MovieDetailsPage', { id: '550' }],
-    ['/movie-details;id=12;source=want-to-see', true, '/film/12?source=want-to-see', 'MovieDetailsTabPage', { id: '12', source: 'want-to-see' }],
+    [
+      '/movie-details;id=12;source=want-to-see',
+      true,
+      '/film/12?source=want-to-see',
+      'MovieDetailsTabPage',
+      { id: '12', source: 'want-to-see' },
+    ],
     ['/starcast-tab;id=31', false, '/person/31', 'StarcastPage', { id: '31' }],
     ['/starcast;id=31', true, '/person/31', 'StarcastTabPage', { id: '31' }],
     ['/my-list;id=4', false, '/lists/4', 'OwnListPage', { id: '4' }],
@@ -68,7 +88,11 @@ describe("the app's addresses", () => {
 
     expect(router.url).toBe(address);
     expect(drawn.page()).toBe(page);
-    expect({ id: drawn.id(), source: drawn.source() }).toEqual({ id: undefined, source: undefined, ...inputs });
+    expect({ id: drawn.id(), source: drawn.source() }).toEqual({
+      id: undefined,
+      source: undefined,
+      ...inputs,
+    });
   });
 
   it.each(['/movie-details;source=movies', '/movie-details;id=abc', '/starcast', '/film/550/cast'])(

@@ -22,7 +22,6 @@ import { DiaryStore, type Viewing } from '../../services/diary/diary-store';
 import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { PlatformService } from '../../services/platform/platform.service';
 import { ApostropheFilter, replaceApostrophes } from '../../pipes/apostrophe-filter.pipe';
 import { ViewingFormComponent } from '../shared-component/viewing-form/viewing-form.component';
 
@@ -104,7 +103,6 @@ export class DiaryPage implements ViewDidEnter, OnDestroy {
   private readonly store = inject(DiaryStore);
   private readonly diary = inject(DiaryService);
   private readonly navigation = inject(NavigationService);
-  private readonly platform = inject(PlatformService);
   private readonly alertService = inject(AlertService);
   private readonly requests = pageRequests(new RequestScope());
 

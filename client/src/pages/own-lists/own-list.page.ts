@@ -22,7 +22,6 @@ import { AlertService } from '../../services/alert/alert.service';
 import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { PlatformService } from '../../services/platform/platform.service';
 import { OwnListsStore, type OwnList, type OwnListFilm } from '../../services/own-lists/own-lists-store';
 import { OwnListsService } from '../../services/own-lists/own-lists.service';
 import type { ApiResponse } from '../../services/http/http-types';
@@ -55,7 +54,6 @@ export class OwnListPage implements ViewDidEnter, OnDestroy {
   private readonly store = inject(OwnListsStore);
   private readonly ownLists = inject(OwnListsService);
   private readonly navigation = inject(NavigationService);
-  private readonly platform = inject(PlatformService);
   private readonly alertService = inject(AlertService);
   private readonly requests = pageRequests(new RequestScope());
   private readonly params = this.navigation.params<'OwnListPage'>();

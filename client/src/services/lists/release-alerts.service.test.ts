@@ -6,7 +6,6 @@ import { MemoryStore } from '../../testing/memory-store';
 import type { ServiceAlert } from '@pellorin/api';
 import { HttpService } from '../http/http.service';
 import { NavigationService } from '../navigation/navigation.service';
-import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { CollectionStore, type WatchlistRelease } from '../user/collection-store';
 import { SessionService } from '../user/session.service';
@@ -20,7 +19,7 @@ function inDays(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function setUp({ tablet = false } = {}) {
+function setUp() {
   const center = new FakeNotificationCenter();
   center.answer = 'granted';
   const films = { list: [] as WatchlistRelease[] };
@@ -45,7 +44,6 @@ function setUp({ tablet = false } = {}) {
       { provide: CollectionStore, useValue: { changes, watchlistReleases: async () => films.list } },
       { provide: SessionService, useValue: { isLogin, withSession: (reply: unknown) => reply } },
       { provide: NavigationService, useValue: navigation },
-      { provide: PlatformService, useValue: { isTablet: tablet } },
     ],
   });
   const service = TestBed.inject(ReleaseAlertsService);

@@ -4,7 +4,6 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { bestEffort } from '../errors/best-effort';
 import { endpointUrl, HttpService } from '../http/http.service';
 import { NavigationService } from '../navigation/navigation.service';
-import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { StorageKeys } from '../storage/storage-keys';
 import { CollectionStore } from '../user/collection-store';

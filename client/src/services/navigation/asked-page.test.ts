@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { askedPage, type AskedPage } from './asked-page';
 
-const film = (id: string, source: string): AskedPage =>
-  ({ kind: 'film', film: { id, source } }) as AskedPage;
+const film = (id: string, source: string): AskedPage => ({ kind: 'film', film: { id, source } }) as AskedPage;
 
 describe('askedPage', () => {
   it.each<[string, boolean, AskedPage | undefined]>([

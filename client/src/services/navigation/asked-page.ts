@@ -91,7 +91,9 @@ export function askedPage(url: string, isTablet: boolean): AskedPage | undefined
   switch (first.path) {
     case FILM_SEGMENT: {
       const source = tree.queryParams['source'] ?? DEFAULT_SOURCE;
-      return typeof source === 'string' && isFilmSource(source) ? { kind: 'film', film: { id, source } } : undefined;
+      return typeof source === 'string' && isFilmSource(source)
+        ? { kind: 'film', film: { id, source } }
+        : undefined;
     }
     case PERSON_SEGMENT:
       return { kind: 'person', id };

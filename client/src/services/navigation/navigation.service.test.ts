@@ -123,7 +123,11 @@ describe('opening pages by name', () => {
   });
 
   it.each([
-    ['a film', (navigation: NavigationService) => navigation.openFilm({ id: '550', source: 'search' }), '/film/550?source=search'],
+    [
+      'a film',
+      (navigation: NavigationService) => navigation.openFilm({ id: '550', source: 'search' }),
+      '/film/550?source=search',
+    ],
     ['a person', (navigation: NavigationService) => navigation.openPerson(31), '/person/31'],
   ])('opens %s at the address people share', async (_, open, url) => {
     await open(TestBed.inject(NavigationService));

@@ -192,7 +192,8 @@ export class NavigationService {
       if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
         inAddress[key] = String(value);
     }
-    if (FILM_PAGES.has(name)) return filmAddress({ id: inAddress['id'] ?? '', source: inAddress['source'] ?? '' });
+    if (FILM_PAGES.has(name))
+      return filmAddress({ id: inAddress['id'] ?? '', source: inAddress['source'] ?? '' });
     // The path's ":name" parts take their members; the others follow as its parameters.
     const path = PAGE_SEGMENTS[name].split('/').map((part) => {
       if (!part.startsWith(':')) return part;

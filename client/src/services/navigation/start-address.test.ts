@@ -47,7 +47,11 @@ describe('the address the app was opened at', () => {
     await start.openHome();
 
     expect(navigation.setRoot).toHaveBeenCalledWith('MoviesPage');
-    const openings = { push: navigation.push, openFilm: navigation.openFilm, openPerson: navigation.openPerson };
+    const openings = {
+      push: navigation.push,
+      openFilm: navigation.openFilm,
+      openPerson: navigation.openPerson,
+    };
     for (const [name, mock] of Object.entries(openings))
       expect(mock.mock.calls).toEqual(name === opening ? [opened] : []);
     expect(navigation.setRoot.mock.invocationCallOrder[0]).toBeLessThan(
@@ -90,17 +94,21 @@ describe('the address the app was opened at', () => {
     },
   );
 
-  it.each(['/', '/movies', '/nowhere', '/film/abc', '/movie-details;source=movies', '/large-poster;image_id=3'])(
-    '%s leaves the home alone',
-    async (address) => {
-      const { start, navigation } = startAt(address);
-      await start.openHome();
+  it.each([
+    '/',
+    '/movies',
+    '/nowhere',
+    '/film/abc',
+    '/movie-details;source=movies',
+    '/large-poster;image_id=3',
+  ])('%s leaves the home alone', async (address) => {
+    const { start, navigation } = startAt(address);
+    await start.openHome();
 
-      expect(navigation.setRoot).toHaveBeenCalledWith('MoviesPage');
-      expect(navigation.push).not.toHaveBeenCalled();
-      expect(navigation.openFilm).not.toHaveBeenCalled();
-    },
-  );
+    expect(navigation.setRoot).toHaveBeenCalledWith('MoviesPage');
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.openFilm).not.toHaveBeenCalled();
+  });
 
   it('is opened once: a later return to the home, after a refresh or the slides, stays there', async () => {
     const { start, navigation } = startAt('/top-rated');

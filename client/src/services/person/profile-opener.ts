@@ -37,10 +37,7 @@ export class ProfileOpener {
   }
 
   /** Hands the profile over; false, with the failure said, when there is none to hand. */
-  async handOver(
-    personId: number | string,
-    { requests, scope, failed }: ProfileRequest,
-  ): Promise<boolean> {
+  async handOver(personId: number | string, { requests, scope, failed }: ProfileRequest): Promise<boolean> {
     this.alertService.loaderPresent();
     const stored = await this.people.storedProfile(personId, scope);
     if (stored) {

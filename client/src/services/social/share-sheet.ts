@@ -60,7 +60,11 @@ export class WebShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     const file = await this.pictureFile(content.image);
     const text = content.message || undefined;
-    const withFile: ShareData = { title: content.subject, ...withLinks(text, content), files: file ? [file] : [] };
+    const withFile: ShareData = {
+      title: content.subject,
+      ...withLinks(text, content),
+      files: file ? [file] : [],
+    };
     if (file && this.host.share && this.host.canShare?.(withFile)) {
       await this.host.share(withFile);
       return;

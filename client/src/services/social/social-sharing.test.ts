@@ -308,7 +308,12 @@ describe("the device's share sheet", () => {
   // The sheet writes its link after the text: both links go in the text, the store's first.
   it.each([
     ['a stored picture', 'data:image/png;base64,AAAA', async () => stored, { files: [stored] }],
-    ['a picture that cannot be stored', 'data:image/png;base64,AAAA', async () => Promise.reject(new Error('no space')), {}],
+    [
+      'a picture that cannot be stored',
+      'data:image/png;base64,AAAA',
+      async () => Promise.reject(new Error('no space')),
+      {},
+    ],
     ['a picture address', 'https://img/p.jpg', async () => stored, { url: 'https://img/p.jpg' }],
   ])("with %s, the film's address follows the store's link", async (_, image, storePicture, rest) => {
     const sheet = vi.fn(async () => undefined);
