@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, withComponentInputBinding, type Route } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataSharingService } from '../services/data-sharing/data-sharing.service';
+import type { PersonRecord } from '../services/person/person-record';
 import { ProfileOpener } from '../services/person/profile-opener';
 import { PlatformService } from '../services/platform/platform.service';
 import { PAGE_LOADERS, routes } from './app.routes';
@@ -26,7 +28,7 @@ const drawnRoutes: Route[] = routes.map((route) => {
   return { ...rest, component: DrawnPage, data: { page: PAGE_OF_LOADER.get(loadComponent) } };
 });
 
-const profiles = { isHandedOver: vi.fn(() => true), handOver: vi.fn(async () => false) };
+const profiles = { handOver: vi.fn(async () => false) };
 
 function routerOn(isTablet: boolean) {
   TestBed.configureTestingModule({
@@ -36,13 +38,23 @@ function routerOn(isTablet: boolean) {
       { provide: ProfileOpener, useValue: profiles },
     ],
   });
+  // The profile a cast entry hands over before it opens the page.
+  TestBed.inject(DataSharingService).setData('person', { ...NOBODY, tmid: '31' });
   return TestBed.inject(Router);
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  profiles.isHandedOver.mockReturnValue(true);
-});
+const NOBODY: PersonRecord = {
+  id: 0,
+  tmid: '',
+  name: '',
+  biography: '',
+  profile_path: '',
+  place_of_birth: '',
+  birthday: '',
+  filmography: [],
+};
+
+beforeEach(() => vi.clearAllMocks());
 
 describe("the app's addresses", () => {
   it.each<[string, boolean, string, string, Partial<Record<'id' | 'source', string>>]>([
@@ -104,17 +116,16 @@ describe("the app's addresses", () => {
     },
   );
 
-  it("opens a person's page only once that person's profile is handed over", async () => {
-    profiles.isHandedOver.mockReturnValue(false);
+  it("opens another person's page only once that person's profile is handed over", async () => {
     const router = routerOn(true);
     await RouterTestingHarness.create('/lists');
 
-    expect(await router.navigateByUrl('/person/31')).toBe(false);
-    expect(profiles.handOver).toHaveBeenCalledWith('31', expect.anything());
+    expect(await router.navigateByUrl('/person/32')).toBe(false);
+    expect(profiles.handOver).toHaveBeenCalledWith('32', expect.anything());
     expect(router.url).toBe('/lists');
 
     profiles.handOver.mockResolvedValueOnce(true);
-    expect(await router.navigateByUrl('/person/32')).toBe(true);
-    expect(router.url).toBe('/person/32');
+    expect(await router.navigateByUrl('/person/33')).toBe(true);
+    expect(router.url).toBe('/person/33');
   });
 });

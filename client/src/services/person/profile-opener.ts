@@ -31,11 +31,6 @@ export class ProfileOpener {
     if (await this.handOver(personId, request)) void this.navigation.openPerson(personId);
   }
 
-  /** Whether the person's profile is handed over for its page: the person's, never another's. */
-  isHandedOver(personId: number | string): boolean {
-    return this.sharedData.getData('person')?.tmid === String(personId);
-  }
-
   /** Hands the profile over; false, with the failure said, when there is none to hand. */
   async handOver(personId: number | string, { requests, scope, failed }: ProfileRequest): Promise<boolean> {
     this.alertService.loaderPresent();
