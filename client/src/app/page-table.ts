@@ -68,9 +68,6 @@ type BoardPart = 'MoviesPhonePage' | 'MoviesTabletPage';
 /** The pages whose parameters are all optional, as the side menu opens them. */
 export type PlainPage = { [P in PageName]: NoParams extends PageParamMap[P] ? P : never }[PageName];
 
-/** The details page of a film, the phone's or the tablet's. */
-export type FilmPage = 'MovieDetailsPage' | 'MovieDetailsTabPage';
-
 /** The phone's pages that the tablet draws with a page of its own at the same address. */
 export const TABLET_FORMS = {
   MovieDetailsPage: 'MovieDetailsTabPage',
