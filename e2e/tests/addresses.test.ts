@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import { dialog, expectHome } from '../support/app.ts';
-import { ACTION_TEXTS, signedInWithFilms } from '../support/collection.ts';
+import { ACTION_TEXTS, actionButton, signedInWithFilms } from '../support/collection.ts';
 import {
   DETAILS_PAGES,
   detailsAddress,
@@ -14,6 +14,7 @@ import {
 } from '../support/details.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { catalogPage, shown, startAtHome } from '../support/home.ts';
+import { APP_URL } from '../support/ports.ts';
 import { castMemberWithFilms, profile } from '../support/profile.ts';
 
 // An old film: never on Coming Soon, so that board's table does not hold it.
@@ -183,4 +184,34 @@ test('an older address of a film or a person leads to its newer one, opened cold
   await expectDetailsOf(page, shown(film.title));
   await expect(page).toHaveURL(new RegExp(`/film/${TOY_STORY}\\?source=watched$`));
   await expect(page.locator(DETAILS_PAGES)).toHaveCount(1);
+});
+
+test("a recommended film carries its address after the store's link, and that address opens the film", async ({
+  page,
+  request,
+  isTablet,
+}) => {
+  const film = await serverFilm(request, TOY_STORY);
+  await startAtHome(page, isTablet);
+  await page.goto(detailsAddress(TOY_STORY, 'upcoming'));
+  await expectDetailsOf(page, shown(film.title));
+
+  // The browser cannot share the picture as a file: it is downloaded and the links copied.
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  const download = page.waitForEvent('download');
+  await actionButton(page, 'recommend-button').click();
+  await download;
+  await expect(page.locator('ion-toast')).toContainText(ACTION_TEXTS.sharedAsDownload);
+  const links = (await page.evaluate(() => navigator.clipboard.readText())).split(' ');
+  const filmLink = `${APP_URL}/film/${TOY_STORY}?source=upcoming`;
+  expect(links).toHaveLength(2);
+  expect(links[0]).toMatch(/^https:\/\/(apps\.apple\.com|play\.google\.com)\//);
+  expect(links[1]).toBe(filmLink);
+
+  // Whoever receives it lands on the film.
+  await page.goto(links[1]!);
+  await expectDetailsOf(page, shown(film.title));
+  await expectAccessible(page, 'a recommended film, opened by its shared address');
+  await goBack(page);
+  await expectHome(page, isTablet);
 });
