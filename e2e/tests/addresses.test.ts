@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
 import { newAccount } from '../support/accounts.ts';
 import { dialog, expectHome } from '../support/app.ts';
@@ -86,16 +86,21 @@ test("the Watchlist's ADD tile, on a Watchlist opened by its address, builds the
   await expect(earlierHome(page)).toHaveCount(0);
 });
 
+/** From the home, the address of a film this device never stored: Coming Soon's, Toy Story. */
+async function openUnstoredFilm(page: Page, request: APIRequestContext, isTablet: boolean) {
+  const film = await serverFilm(request, TOY_STORY);
+  await startAtHome(page, isTablet);
+  await page.goto(detailsAddress(TOY_STORY, 'upcoming'));
+  await expectDetailsOf(page, shown(film.title));
+  return film;
+}
+
 test("a film's address for a film this device never stored is asked of the server", async ({
   page,
   request,
   isTablet,
 }) => {
-  const film = await serverFilm(request, TOY_STORY);
-  await startAtHome(page, isTablet);
-  await page.goto(detailsAddress(TOY_STORY, 'upcoming'));
-
-  await expectDetailsOf(page, shown(film.title));
+  await openUnstoredFilm(page, request, isTablet);
   await expectAccessible(page, 'a film opened by its address, from the server');
 });
 
@@ -191,10 +196,7 @@ test("a recommended film carries its address after the store's link, and that ad
   request,
   isTablet,
 }) => {
-  const film = await serverFilm(request, TOY_STORY);
-  await startAtHome(page, isTablet);
-  await page.goto(detailsAddress(TOY_STORY, 'upcoming'));
-  await expectDetailsOf(page, shown(film.title));
+  const film = await openUnstoredFilm(page, request, isTablet);
 
   // The browser cannot share the picture as a file: it is downloaded and the links copied.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
