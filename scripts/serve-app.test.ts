@@ -85,6 +85,23 @@ describe('the app server', () => {
     expect(reply.body).toEqual(PICTURE);
   });
 
+  it.each([
+    '/film/550',
+    '/film/550?source=top-rated',
+    '/person/31',
+    '/lists/4',
+    '/movie-details;id=550;source=movies',
+  ])("answers the app's address %s with the app itself", async (path) => {
+    const reply = await get(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(String(reply.body)).toContain('<title>Pellorin</title>');
+  });
+
+  it('answers a missing file with 404, not with the app', async () => {
+    expect((await get('/main-GONE.js')).status).toBe(404);
+  });
+
   /** The compressors started while the server answers `path` asked for brotli. */
   const compressorsFor = (path: string) =>
     resourcesMadeDuring('ZLIB', async () => expect((await get(path, 'br')).status).toBe(200));

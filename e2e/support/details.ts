@@ -15,7 +15,7 @@ export const DETAILS_TEXTS = {
 } as const;
 
 /**
- * Opens an address of the app in the running app (`/movie-details;id=550;source=watched`), as a
+ * Opens an address of the app in the running app (`/film/550?source=watched`), as a
  * page pushed over the home, the way the personal lists will. The address carries the page's
  * parameters. An address the browser opens takes the place of the top page, so a film of the
  * board is opened first and its page is the one replaced; a reload would start the app anew.
@@ -31,8 +31,13 @@ export async function openInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** The address of the details page a phone, or a tablet, opens for the film. */
-export function detailsAddress(tmid: string, source: string, isTablet = false): string {
+/** A film's address, the same on a phone and a tablet; the home's source goes unsaid. */
+export function detailsAddress(tmid: string, source: string): string {
+  return source === 'movies' ? `/film/${tmid}` : `/film/${tmid}?source=${source}`;
+}
+
+/** The address of the details page the app's earlier versions opened for the film on a phone or a tablet. */
+export function olderDetailsAddress(tmid: string, source: string, isTablet = false): string {
   return `/${isTablet ? 'movie-details-tab' : 'movie-details'};id=${tmid};source=${source}`;
 }
 

@@ -218,7 +218,7 @@ test('a second tap on Check In while its dialog is open does nothing; once it ha
   const film = (await catalogPage(request)).at(isTablet ? -1 : -2)!;
   await startAtHome(page, isTablet);
   await logIn(page, request, newAccount(testInfo));
-  await page.goto(detailsAddress(film.tmid, 'movies', isTablet));
+  await page.goto(detailsAddress(film.tmid, 'movies'));
   await expectDetailsOf(page, shown(film.title));
   const popups: Page[] = [];
   context.on('page', (opened) => popups.push(opened));

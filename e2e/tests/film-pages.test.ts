@@ -68,7 +68,7 @@ async function standInForOutsidePages(context: BrowserContext): Promise<void> {
 }
 
 async function openDetails(page: Page, tmid: string, isTablet: boolean, title: string): Promise<Locator> {
-  await openInApp(page, detailsAddress(tmid, 'watched', isTablet));
+  await openInApp(page, detailsAddress(tmid, 'watched'));
   return expectDetailsOf(page, title);
 }
 

@@ -52,21 +52,19 @@ function hasTrailer(film: ServerFilm): boolean {
 
 type Opening = 'board' | 'by id';
 
-async function openFilm(page: Page, film: ServerFilm, how: Opening, isTablet: boolean): Promise<void> {
+async function openFilm(page: Page, film: ServerFilm, how: Opening): Promise<void> {
   if (how === 'board') await (await posterTile(page, shown(film.title))).click();
-  else await openInApp(page, detailsAddress(film.tmid, 'watched', isTablet));
+  else await openInApp(page, detailsAddress(film.tmid, 'watched'));
 }
 
 /** How each details page writes the facts. */
 const FACTS = {
   phone: {
-    segment: 'movie-details',
     releaseDate: (text: string) => text,
     runtime: (runtime: string) => (runtime === 'NaN' ? 'Runtime : NA' : `Runtime : ${runtime} min`),
     noPoster: 'assets/imgs/noImageSmall.png',
   },
   tablet: {
-    segment: 'movie-details-tab',
     releaseDate: (text: string) => `Release Date : ${text}`,
     runtime: (runtime: string) => (runtime === 'NaN' ? 'Runtime: NA' : `Runtime: ${runtime} min.`),
     noPoster: 'assets/imgs/noImageLarge.png',
@@ -125,9 +123,8 @@ test.describe("a film's facts", () => {
       catalogRequests.clear();
 
       const facts = isTablet ? FACTS.tablet : FACTS.phone;
-      await openFilm(page, film, how, isTablet);
-      if (how === 'board')
-        await expect(page).toHaveURL(new RegExp(`/${facts.segment};id=${film.tmid};source=movies$`));
+      await openFilm(page, film, how);
+      if (how === 'board') await expect(page).toHaveURL(new RegExp(`/film/${film.tmid}$`));
       const shownPage = await expectDetailsOf(page, shown(film.title));
       await expect(shownPage.getByTestId('film-release-date')).toHaveText(
         facts.releaseDate(dateText(film.release_date)),
@@ -168,7 +165,7 @@ test.describe('films not on the device', () => {
     );
 
     for (const visit of ['first', 'second']) {
-      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched', isTablet));
+      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched'));
       await expectDetailsOf(page, "Howl's Moving Castle");
       expect(catalogRequests.count('/movies/get-details'), `${visit} visit`).toBe(1);
       await goBack(page);
@@ -183,7 +180,7 @@ test.describe('films not on the device', () => {
     expect(
       await boardRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-film-count'))),
     ).toEqual(boardFilms);
-    await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched', isTablet));
+    await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, 'watched'));
     await expectDetailsOf(page, "Howl's Moving Castle");
     expect(catalogRequests.count('/movies/get-details')).toBe(1);
   });
@@ -365,7 +362,7 @@ test.describe('a film that cannot be shown is told and its page closes', () => {
       }
       catalogRequests.clear();
 
-      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, source, isTablet));
+      await openInApp(page, detailsAddress(HOWLS_MOVING_CASTLE, source));
       await dismissDialog(page, says);
       await expect(page).toHaveURL(/\/movies$/);
       await expect(page.locator(DETAILS_PAGES)).toHaveCount(0);

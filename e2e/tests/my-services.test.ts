@@ -80,7 +80,7 @@ test.describe('signed in', () => {
     await expect(serviceBox(again, 'Apple TV')).toHaveAttribute('aria-checked', 'false');
 
     await openHomeFromMenu(page, isTablet);
-    await openInApp(page, detailsAddress(TRIPLETS, 'watched', isTablet));
+    await openInApp(page, detailsAddress(TRIPLETS, 'watched'));
     const details = await expectDetailsOf(page, 'The Triplets of Belleville');
     await tap(details.getByTestId('stream-now-button'));
     const rows = page.locator('app-stream-now').getByTestId('provider-row');

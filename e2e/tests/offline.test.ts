@@ -162,7 +162,7 @@ test.describe('after one online visit', () => {
     await expectAccessible(page, 'the home offline, with its notice');
 
     // A film's details, its address opened directly: the page above the home, back leads there.
-    await page.goto(detailsAddress(stored.tmid, 'watched', isTablet));
+    await page.goto(detailsAddress(stored.tmid, 'watched'));
     const details = await expectDetailsOf(page, stored.title);
     // The Seen board showed this poster online.
     expect(await picturesInView(details.getByTestId('film-poster'))).toEqual([
@@ -240,7 +240,7 @@ test("an actor's profile has the person's id in its address, and opens from it o
   await startAtHome(page, isTablet);
   await expectOfflineCopy(page, isTablet);
   await openProfile(page, film, position, isTablet);
-  await expect(page).toHaveURL(new RegExp(`/${isTablet ? 'starcast-tab' : 'starcast'};id=${person.tmid}$`));
+  await expect(page).toHaveURL(new RegExp(`/person/${person.tmid}$`));
   const name = await profile(page).getByTestId('profile-name').textContent();
 
   consoleWatch.allow(/ERR_INTERNET_DISCONNECTED/);
@@ -258,7 +258,7 @@ test('a first visit to a shared film refreshes the catalog first, then shows the
 }) => {
   const [film] = await catalogPage(request);
   await onboardedBefore(page);
-  await page.goto(detailsAddress(film!.tmid, 'movies', isTablet));
+  await page.goto(detailsAddress(film!.tmid, 'movies'));
   await expectDetailsOf(page, shown(film!.title));
   expect(await storedKey(page, Keys.update_date)).toBe(utcDay(8));
   await goBack(page);

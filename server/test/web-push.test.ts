@@ -174,7 +174,7 @@ describe.each(backends)('web push on %s', (backend) => {
         message: {
           title: 'The Lantern Keeper is on Netflix',
           body: 'Now streaming in your country',
-          url: `/movie-details;id=${LANTERN};source=want-to-see`,
+          url: `/film/${LANTERN}?source=want-to-see`,
         },
         ttl: expect.any(Number),
         vapid: { publicKey: key, audience: `http://${service.host}`, subject: 'mailto:admin@localhost' },
@@ -255,7 +255,7 @@ describe.each(backends)('web push on %s', (backend) => {
       {
         title: 'Out today',
         body: "Howl's Lantern is released today",
-        url: '/movie-details;id=1001;source=want-to-see',
+        url: '/film/1001?source=want-to-see',
       },
     ]);
   });

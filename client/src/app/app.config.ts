@@ -11,6 +11,7 @@ import {
 import {
   provideRouter,
   RouteReuseStrategy,
+  withComponentInputBinding,
   withDisabledInitialNavigation,
   withRouterConfig,
 } from '@angular/router';
@@ -50,8 +51,10 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The address of a reload is not opened: the start-up chooses the first page once the database is ready.
     // A Back the router refuses (one that closes an overlay) puts the history entry back where it was.
+    // A page's address hands it its id and query as inputs (a film's id and source).
     provideRouter(
       routes,
+      withComponentInputBinding(),
       withDisabledInitialNavigation(),
       withRouterConfig({ canceledNavigationResolution: 'computed' }),
     ),

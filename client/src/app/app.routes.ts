@@ -1,7 +1,11 @@
-import type { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import type { CanMatchFn, Route, Routes } from '@angular/router';
 import type { PageLoader } from '../services/navigation/navigation.service';
 import { closeOverlayFirst } from '../services/navigation/overlay-first';
-import { PAGE_SEGMENTS, type PageName } from './page-table';
+import { OLDER_ADDRESSES } from '../services/navigation/older-addresses';
+import { profileHandedOver } from '../services/person/profile-guard';
+import { PlatformService } from '../services/platform/platform.service';
+import { PAGE_SEGMENTS, TABLET_FORMS, type PageName } from './page-table';
 
 /**
  * The code of each page that exists, loaded the first time the page is opened by name
@@ -69,10 +73,33 @@ export const PAGE_LOADERS: Readonly<Record<PageName, PageLoader>> = {
   YoutubePage: () => import('../pages/youtube/youtube.page').then((m) => m.YoutubePage),
 };
 
+const onTablet: CanMatchFn = () => inject(PlatformService).isTablet;
+const onPhone: CanMatchFn = () => !inject(PlatformService).isTablet;
+
+const TABLET_PAGES: ReadonlySet<PageName> = new Set(Object.values(TABLET_FORMS));
+const PHONE_PAGES: ReadonlySet<PageName> = new Set(Object.keys(TABLET_FORMS) as PageName[]);
+
+/** A page drawn at an address the other device's page shares matches on its own device only. */
+function deviceCheck(name: PageName): Pick<Route, 'canMatch'> {
+  if (TABLET_PAGES.has(name)) return { canMatch: [onTablet] };
+  if (PHONE_PAGES.has(name)) return { canMatch: [onPhone] };
+  return {};
+}
+
+/** A profile's page opens with its person handed over, whatever opened its address. */
+function entryChecks(name: PageName): Pick<Route, 'canActivate'> {
+  return name === 'StarcastPage' || name === 'StarcastTabPage' ? { canActivate: [profileHandedOver] } : {};
+}
+
 // No route for the empty path: the start-up chooses the first page once the database is ready.
 // Back closes an open overlay before it leaves any page.
-export const routes: Routes = Object.entries(PAGE_LOADERS).map(([name, loadComponent]) => ({
-  path: PAGE_SEGMENTS[name as PageName],
-  loadComponent,
-  canDeactivate: [closeOverlayFirst],
-}));
+export const routes: Routes = [
+  ...Object.entries(PAGE_LOADERS).map(([name, loadComponent]) => ({
+    path: PAGE_SEGMENTS[name as PageName],
+    loadComponent,
+    ...deviceCheck(name as PageName),
+    ...entryChecks(name as PageName),
+    canDeactivate: [closeOverlayFirst],
+  })),
+  OLDER_ADDRESSES,
+];

@@ -1,15 +1,10 @@
 import type { VideoEntry } from '../services/movie/film-entries';
+import type { FilmAddress } from '../services/navigation/app-addresses';
 import type { PosterParams } from '../services/social/sharing.service';
 import type { FacebookProfile } from '../services/social/sign-in';
 
 /** A page opened without parameters. */
 type NoParams = Readonly<Record<never, never>>;
-
-/** The details page of a film, on either device; a typed address gives its id as text. */
-interface FilmPageParams {
-  readonly id: number | string;
-  readonly source: string;
-}
 
 /** An actor's profile, on either device: the person's TMDb id, so that its address opens it again. */
 interface PersonPageParams {
@@ -30,7 +25,8 @@ export interface PageParamMap {
   FilmographyPage: NoParams;
   ForgotPasswordPage: NoParams;
   InfoPage: NoParams;
-  LargePosterPage: { readonly image_id: number | string };
+  /** The posters come handed over; the film they are of goes with a shared poster. */
+  LargePosterPage: { readonly image_id: number | string; readonly film: FilmAddress };
   /** The lists' menu; the Watchlist's offers its calendar too. */
   ListMenuPage: { readonly calendar: boolean };
   /** A list of one's own, by its id. */
@@ -38,8 +34,8 @@ export interface PageParamMap {
   OwnListsPage: NoParams;
   LoginPage: NoParams;
   MovieCreditsPage: NoParams;
-  MovieDetailsPage: FilmPageParams;
-  MovieDetailsTabPage: FilmPageParams;
+  MovieDetailsPage: FilmAddress;
+  MovieDetailsTabPage: FilmAddress;
   MoviesPage: NoParams;
   MyServicesPage: NoParams;
   OptionPage: NoParams;
@@ -72,10 +68,14 @@ type BoardPart = 'MoviesPhonePage' | 'MoviesTabletPage';
 /** The pages whose parameters are all optional, as the side menu opens them. */
 export type PlainPage = { [P in PageName]: NoParams extends PageParamMap[P] ? P : never }[PageName];
 
-/** The details page of a film, the phone's or the tablet's. */
-export type FilmPage = 'MovieDetailsPage' | 'MovieDetailsTabPage';
+/** The phone's pages that the tablet draws with a page of its own at the same address. */
+export const TABLET_FORMS = {
+  MovieDetailsPage: 'MovieDetailsTabPage',
+  StarcastPage: 'StarcastTabPage',
+} as const satisfies Partial<Record<PageName, PageName>>;
 
-// Every screen of the app by name, with the path segment of its deep-link address.
+// Every screen of the app by name, with the path of its address; ":id" stands for the page's `id`.
+// A film's and a person's address is the same on a phone and a tablet: the device picks the page.
 export const PAGE_SEGMENTS = {
   ComingSoonPage: 'coming-soon',
   ComingSoonTabPage: 'coming-soon-tab',
@@ -88,24 +88,24 @@ export const PAGE_SEGMENTS = {
   InfoPage: 'info',
   LargePosterPage: 'large-poster',
   ListMenuPage: 'list-menu',
-  OwnListPage: 'my-list',
-  OwnListsPage: 'my-lists',
+  OwnListPage: 'lists/:id',
+  OwnListsPage: 'lists',
   LoginPage: 'login',
   MovieCreditsPage: 'movie-credits',
-  MovieDetailsPage: 'movie-details',
-  MovieDetailsTabPage: 'movie-details-tab',
+  MovieDetailsPage: 'film/:id',
+  MovieDetailsTabPage: 'film/:id',
   MoviesPage: 'movies',
   MoviesPhonePage: 'movies-phone',
   MoviesTabletPage: 'movies-tablet',
-  MyServicesPage: 'my-services',
+  MyServicesPage: 'services',
   OptionPage: 'option',
   PrepareDbPage: 'prepare-db',
   ReleaseCalendarPage: 'release-calendar',
   SearchPage: 'search',
   SearchTabPage: 'search-tab',
   SignupPage: 'signup',
-  StarcastPage: 'starcast',
-  StarcastTabPage: 'starcast-tab',
+  StarcastPage: 'person/:id',
+  StarcastTabPage: 'person/:id',
   StatsPage: 'stats',
   StreamNowPage: 'stream-now',
   TopRatedPage: 'top-rated',
@@ -132,4 +132,6 @@ export const SIGNED_IN_PAGES: ReadonlySet<PageName> = new Set<PageName>([
   'OwnListsPage',
   'OwnListPage',
   'MyServicesPage',
+  'DiaryPage',
+  'StatsPage',
 ]);

@@ -87,8 +87,7 @@ export const analyticsConfig = {
   version: '0.0.1',
   /** Matomo's tracking address; empty: nothing is recorded. */
   collector: BUILD_SETTINGS.analyticsCollector,
-  /** The app's address in hits; empty: the page's origin, or `deviceAppUrl` on a device. */
-  app_url: BUILD_SETTINGS.appUrl,
+  /** The app's address in hits on a device built without `PELLORIN_APP_URL`. */
   deviceAppUrl: 'https://app.pellorin.invalid',
 } as const;
 

@@ -67,6 +67,8 @@ export function pageFakes({
   const navigation = {
     params: () => params,
     push: vi.fn(async () => true),
+    openFilm: vi.fn(async () => true),
+    openPerson: vi.fn(async () => true),
     pop: vi.fn(async () => true),
     popToRoot: vi.fn(async () => true),
     setRoot: vi.fn(async () => true),

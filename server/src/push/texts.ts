@@ -17,7 +17,7 @@ export function readableTitle(title: string): string {
 
 /** The film's page in the app, opened from the Watchlist. */
 export function filmAddress(tmid: string): string {
-  return `/movie-details;id=${encodeURIComponent(tmid)};source=want-to-see`;
+  return `/film/${encodeURIComponent(tmid)}?source=want-to-see`;
 }
 
 export function releasePayload(tmid: string, title: string): PushPayload {

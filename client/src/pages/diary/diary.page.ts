@@ -22,7 +22,6 @@ import { readOnChange } from '../../services/database/read-on-change';
 import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { PlatformService } from '../../services/platform/platform.service';
 import { ApostropheFilter, replaceApostrophes } from '../../pipes/apostrophe-filter.pipe';
 import { ViewingFormComponent } from '../shared-component/viewing-form/viewing-form.component';
 
@@ -104,7 +103,6 @@ export class DiaryPage implements OnDestroy {
   private readonly store = inject(DiaryStore);
   private readonly diary = inject(DiaryService);
   private readonly navigation = inject(NavigationService);
-  private readonly platform = inject(PlatformService);
   private readonly alertService = inject(AlertService);
   private readonly requests = pageRequests(new RequestScope());
 
@@ -140,8 +138,7 @@ export class DiaryPage implements OnDestroy {
   }
 
   protected openFilm(viewing: Viewing): void {
-    const page = this.platform.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.navigation.push(page, { id: viewing.tmid, source: 'watched' });
+    void this.navigation.openFilm({ id: viewing.tmid, source: 'watched' });
   }
 
   protected editViewing(viewing: Viewing): void {

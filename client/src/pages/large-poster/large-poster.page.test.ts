@@ -11,9 +11,11 @@ import { LargePosterPage } from './large-poster.page';
 const db = databasePerTest();
 
 const POSTERS = [{ file_path: '/a.jpg' }, { file_path: '/b.jpg' }, { file_path: '/c.jpg' }];
+/** The film the posters are of, as its details page opened the viewer. */
+const FILM = { id: '550', source: 'upcoming' };
 
 async function openViewer({ imageId = 2, userId = 12, tablet = false, posters = POSTERS } = {}) {
-  const fakes = pageFakes({ params: { image_id: imageId }, tablet, database: db().database });
+  const fakes = pageFakes({ params: { image_id: imageId, film: FILM }, tablet, database: db().database });
   const navigation = { ...fakes.navigation, dismissModal: vi.fn(async () => true) };
   const social = { socialShare: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -77,7 +79,7 @@ describe('the poster viewer', () => {
       'assets/imgs/noImageLarge.png',
     ]);
     viewer.share();
-    expect(social.socialShare).toHaveBeenCalledWith('assets/imgs/noImageLarge.png');
+    expect(social.socialShare).toHaveBeenCalledWith('assets/imgs/noImageLarge.png', '', FILM);
   });
 
   it('shares the poster on screen, not the one first opened', async () => {
@@ -87,7 +89,7 @@ describe('the poster viewer', () => {
     expect(onScreen()).toBe(0);
     viewer.share();
 
-    expect(social.socialShare).toHaveBeenCalledWith(urlConfig.tmdb_imgUrl + '/a.jpg');
+    expect(social.socialShare).toHaveBeenCalledWith(urlConfig.tmdb_imgUrl + '/a.jpg', '', FILM);
     expect(analytics.eventTrack).toHaveBeenCalledWith('LargePosterPage', 'SharePoaster', 'Share');
   });
 

@@ -80,7 +80,7 @@ export class LargePosterPage implements ViewDidEnter, OnDestroy {
     void this.navigation.dismissModal();
   }
 
-  /** Shares the poster on screen; a guest is offered the login instead. */
+  /** Shares the poster on screen with its film's address; a guest is offered the login instead. */
   share(): void {
     if (this.userService.getUserId() === 0) {
       // The login opens once the viewer is closed: beneath it, it could not be seen.
@@ -91,7 +91,7 @@ export class LargePosterPage implements ViewDidEnter, OnDestroy {
     }
     const poster = this.posterList()[this.current()];
     if (!poster) return;
-    void this.social.socialShare(this.buildPoster(poster.file_path));
+    void this.social.socialShare(this.buildPoster(poster.file_path), '', this.params.film);
     this.analytics.eventTrack(CATEGORY, 'SharePoaster', 'Share');
   }
 

@@ -1,5 +1,4 @@
 import { computed, Directive, inject, input, type WritableSignal } from '@angular/core';
-import type { FilmPage } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { assetImage } from '../../config/addresses';
 import { AlertService } from '../../services/alert/alert.service';
@@ -29,7 +28,6 @@ export abstract class MoviesBoard {
   readonly actions = input<BoardActions>();
 
   /** The details page of this kind of device. */
-  protected abstract readonly detailsPage: FilmPage;
   /** `iphone_img/` or `ipad_img/`. */
   protected abstract readonly imageFolder: string;
 
@@ -76,7 +74,7 @@ export abstract class MoviesBoard {
       actions.openFilm(film);
       return;
     }
-    void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'movies' });
+    void this.navigation.openFilm({ id: film.tmid, source: 'movies' });
     this.analytics.eventTrack('MoviesPage', 'OpenMovieDetailsPage', 'clicked');
   }
 }

@@ -160,15 +160,15 @@ describe('the movies home', () => {
 });
 
 describe('a poster on the board', () => {
-  it.each([
-    { board: MoviesPhonePage, page: 'MovieDetailsPage' },
-    { board: MoviesTabletPage, page: 'MovieDetailsTabPage' },
-  ])('$board.name opens $page with the film and the source "movies"', ({ board, page }) => {
-    const { navigation, analytics } = setUp();
-    const shown = TestBed.runInInjectionContext(() => new board());
-    shown['openMovieDetails'](filmRecord({ tmid: '550' }));
+  it.each([{ board: MoviesPhonePage }, { board: MoviesTabletPage }])(
+    '$board.name opens the film with the source "movies"',
+    ({ board }) => {
+      const { navigation, analytics } = setUp();
+      const shown = TestBed.runInInjectionContext(() => new board());
+      shown['openMovieDetails'](filmRecord({ tmid: '550' }));
 
-    expect(navigation.push).toHaveBeenCalledWith(page, { id: '550', source: 'movies' });
-    expect(analytics.eventTrack).toHaveBeenCalledWith('MoviesPage', 'OpenMovieDetailsPage', 'clicked');
-  });
+      expect(navigation.openFilm).toHaveBeenCalledWith({ id: '550', source: 'movies' });
+      expect(analytics.eventTrack).toHaveBeenCalledWith('MoviesPage', 'OpenMovieDetailsPage', 'clicked');
+    },
+  );
 });

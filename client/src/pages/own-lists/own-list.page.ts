@@ -21,7 +21,6 @@ import { AlertService } from '../../services/alert/alert.service';
 import { pageRequests } from '../../services/http/page-request';
 import { RequestScope } from '../../services/http/request-scope';
 import { NavigationService } from '../../services/navigation/navigation.service';
-import { PlatformService } from '../../services/platform/platform.service';
 import { OwnListsStore, type OwnList, type OwnListFilm } from '../../services/own-lists/own-lists-store';
 import { OwnListsService } from '../../services/own-lists/own-lists.service';
 import type { ApiResponse } from '../../services/http/http-types';
@@ -68,7 +67,6 @@ export class OwnListPage implements OnDestroy {
   private readonly store = inject(OwnListsStore);
   private readonly ownLists = inject(OwnListsService);
   private readonly navigation = inject(NavigationService);
-  private readonly platform = inject(PlatformService);
   private readonly alertService = inject(AlertService);
   private readonly requests = pageRequests(new RequestScope());
   private readonly params = this.navigation.params<'OwnListPage'>();
@@ -152,8 +150,7 @@ export class OwnListPage implements OnDestroy {
   }
 
   protected openFilm(film: OwnListFilm): void {
-    const page = this.platform.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.navigation.push(page, { id: film.tmid, source: 'movies' });
+    void this.navigation.openFilm({ id: film.tmid, source: 'movies' });
   }
 
   /** A change of the list; the copy shows it once the server has answered. */

@@ -71,11 +71,11 @@ describe('the search screen', () => {
   });
 
   it.each([
-    { page: SearchPage, details: 'MovieDetailsPage', restores: true },
-    { page: SearchTabPage, details: 'MovieDetailsTabPage', restores: false },
+    { page: SearchPage, restores: true },
+    { page: SearchTabPage, restores: false },
   ])(
-    '$page.name opens a result in $details, storing it once; cancel restores the list: $restores',
-    async ({ page, details, restores }) => {
+    '$page.name opens a result, storing it once; cancel restores the list: $restores',
+    async ({ page, restores }) => {
       const found = filmRecord({ tmid: '77', title: 'Found' });
       const { screen, navigation, listed } = await openSearch(page, {
         server: { '/movies/search': async () => ({ code: 200, data: [found] }) },
@@ -89,7 +89,7 @@ describe('the search screen', () => {
 
       expect(await db().sql('SELECT tmid, row_no FROM movies')).toEqual([{ tmid: '77', row_no: 0 }]);
       expect(TestBed.inject(DataSharingService).getData('film')).toBe(found);
-      expect(navigation.push).toHaveBeenCalledWith(details, { id: '77', source: 'search' });
+      expect(navigation.openFilm).toHaveBeenCalledWith({ id: '77', source: 'search' });
       expect(listed()).toEqual(restores ? [] : ['Found']);
     },
   );

@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { funnel } from 'ionicons/icons';
 import { IonIcon } from '../../app/icons';
-import type { FilmPage } from '../../app/page-table';
 import { appConfig } from '../../config/app-config';
 import { messages } from '../../config/messages';
 import { assetImage, buildPoster, placeholderImages, showPlaceholder } from '../../config/addresses';
@@ -42,7 +41,6 @@ export const ACTOR_NEEDS_NETWORK = 'Searching by actor needs the network.';
 export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeave {
   protected abstract readonly isTablet: boolean;
   protected abstract readonly app_title: string;
-  protected abstract readonly detailsPage: FilmPage;
 
   private readonly films = inject(FilmStore);
   private readonly movieService = inject(MovieService);
@@ -128,7 +126,7 @@ export abstract class SearchScreen implements OnInit, ViewWillEnter, ViewDidLeav
     );
     if (cached?.length === 0) this.movieService.setDataToLocal([film], 0);
     this.sharedData.setData('film', film);
-    void this.navigation.push(this.detailsPage, { id: film.tmid, source: 'search' });
+    void this.navigation.openFilm({ id: film.tmid, source: 'search' });
     this.analytics.eventTrack(CATEGORY, 'OpenMovieDetailsPage', 'MovieDetails');
   }
 
@@ -168,7 +166,6 @@ export const SEARCH_IMPORTS = [
 export class SearchPage extends SearchScreen {
   protected readonly isTablet = false;
   protected readonly app_title = appConfig.app_title;
-  protected readonly detailsPage = 'MovieDetailsPage';
 
   protected onCancel(): void {
     this.search.dropPending();

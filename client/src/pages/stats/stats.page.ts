@@ -134,7 +134,7 @@ export class StatsPage implements ViewWillEnter, ViewDidLeave {
 
   protected openPerson(person: Tally): void {
     if (person.personId === undefined) return;
-    void this.profiles.open(person.personId, this.isTablet ? 'StarcastTabPage' : 'StarcastPage', {
+    void this.profiles.open(person.personId, {
       requests: this.requests,
       scope: this.scope,
       failed: STATS_TEXTS.personFailed,

@@ -1,6 +1,5 @@
 // The personal lists' boards: which rows their films stand in, where the ADD tile goes, the title
 // filter, and the one table of how the four list pages differ.
-import type { FilmPage } from '../../app/page-table';
 
 /** The four pages of the two lists. */
 export type ListPageName = 'WatchedPage' | 'WatchedTabPage' | 'WantToSeePage' | 'WantToSeeTabPage';
@@ -23,7 +22,6 @@ export interface ListPage {
   addBounds: readonly number[];
   /** What the ADD tile does with the movies home. */
   addTile: 'push' | 'set-root';
-  detailsPage: FilmPage;
   /** The analytics view and the category of its events. */
   category: 'WatchedPage' | 'WantToSeePage';
   device: 'phone' | 'tablet';
@@ -39,7 +37,6 @@ export const LIST_PAGES: Readonly<Record<ListPageName, ListPage>> = {
     rowSizes: [4, 4, 4],
     addBounds: [4, 8],
     addTile: 'push',
-    detailsPage: 'MovieDetailsPage',
     category: 'WatchedPage',
     device: 'phone',
   },
@@ -52,7 +49,6 @@ export const LIST_PAGES: Readonly<Record<ListPageName, ListPage>> = {
     rowSizes: [3, 3],
     addBounds: [3],
     addTile: 'push',
-    detailsPage: 'MovieDetailsTabPage',
     category: 'WatchedPage',
     device: 'tablet',
   },
@@ -65,7 +61,6 @@ export const LIST_PAGES: Readonly<Record<ListPageName, ListPage>> = {
     rowSizes: [4, 4, 4],
     addBounds: [3, 7],
     addTile: 'set-root',
-    detailsPage: 'MovieDetailsPage',
     category: 'WantToSeePage',
     device: 'phone',
   },
@@ -78,7 +73,6 @@ export const LIST_PAGES: Readonly<Record<ListPageName, ListPage>> = {
     rowSizes: [3, 6],
     addBounds: [3],
     addTile: 'set-root',
-    detailsPage: 'MovieDetailsTabPage',
     category: 'WantToSeePage',
     device: 'tablet',
   },

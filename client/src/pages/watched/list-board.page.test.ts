@@ -185,24 +185,17 @@ describe('a list page', () => {
     expect(titles().flat()).toEqual(['Spirited Lantern', 'Moon', 'Lantern Keeper', 'Sun', 'Lantern Five']);
   });
 
-  it.each<[string, Type<ListBoardPage>, boolean, string, string, string]>([
-    ['Seen on a phone', WatchedPage, false, 'MovieDetailsPage', 'watched', 'WatchedPage'],
-    ['Seen on a tablet', WatchedTabPage, true, 'MovieDetailsTabPage', 'watched', 'WatchedPage'],
-    ['the Watchlist on a phone', WantToSeePage, false, 'MovieDetailsPage', 'want-to-see', 'WantToSeePage'],
-    [
-      'the Watchlist on a tablet',
-      WantToSeeTabPage,
-      true,
-      'MovieDetailsTabPage',
-      'want-to-see',
-      'WantToSeePage',
-    ],
-  ])('%s opens a film with its source and tracks it', async (_, page, tablet, details, source, category) => {
+  it.each<[string, Type<ListBoardPage>, boolean, string, string]>([
+    ['Seen on a phone', WatchedPage, false, 'watched', 'WatchedPage'],
+    ['Seen on a tablet', WatchedTabPage, true, 'watched', 'WatchedPage'],
+    ['the Watchlist on a phone', WantToSeePage, false, 'want-to-see', 'WantToSeePage'],
+    ['the Watchlist on a tablet', WantToSeeTabPage, true, 'want-to-see', 'WantToSeePage'],
+  ])('%s opens a film with its source and tracks it', async (_, page, tablet, source, category) => {
     await collection(['Lantern', 1, 1]);
     const { list, navigation, analytics } = await openList(page, { tablet });
     list.movieDetails({ tmid: '501', title: 'Lantern', poster_path: '/p1.jpg', rating: 0 });
 
-    expect(navigation.push).toHaveBeenCalledWith(details, { id: '501', source });
+    expect(navigation.openFilm).toHaveBeenCalledWith({ id: '501', source });
     expect(analytics.viewTrack).toHaveBeenCalledWith(category);
     expect(analytics.eventTrack).toHaveBeenCalledWith(category, 'OpenMovieDetailsPage', 'Details');
   });

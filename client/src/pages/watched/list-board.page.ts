@@ -254,7 +254,7 @@ export abstract class ListBoardPage implements OnInit, ViewDidEnter, ViewDidLeav
   }
 
   protected movieDetails(film: ListFilm): void {
-    void this.navigation.push(this.page.detailsPage, { id: film.tmid, source: this.page.source });
+    void this.navigation.openFilm({ id: film.tmid, source: this.page.source });
     this.analytics.eventTrack(this.page.category, 'OpenMovieDetailsPage', 'Details');
   }
 

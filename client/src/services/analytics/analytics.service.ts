@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { analyticsConfig } from '../../config/app-config';
+import { appOrigin } from '../navigation/app-addresses';
 import { KeyValueStore } from '../storage/key-value-store';
 import { MatomoTracker } from './matomo-tracker';
 import type { Tracker } from './tracker';
@@ -8,8 +8,7 @@ import { bestEffort } from '../errors/best-effort';
 
 /** The app's address in hits: the build's, else the page's own origin, which a device's shell does not have. */
 function appUrl(): string {
-  if (analyticsConfig.app_url) return analyticsConfig.app_url.replace(/\/+$/, '');
-  return Capacitor.isNativePlatform() ? analyticsConfig.deviceAppUrl : location.origin;
+  return appOrigin() ?? analyticsConfig.deviceAppUrl;
 }
 
 /** Matomo's tracker, sending what waits when the app goes to the background or the network is back. */

@@ -65,7 +65,7 @@ describe('hits in Matomo’s tracking form', () => {
     await analytics.trackView('MoviesPage');
     await analytics.setUserId(42);
     await analytics.setAppVersion('0.0.1');
-    screen = '/movie-details;id=9;source=movies';
+    screen = '/film/9';
     await analytics.trackEvent('MovieDetailsPage', 'ClickedOnSeenIt', 'SeenIt');
 
     await vi.advanceTimersByTimeAsync(BATCH_DELAY_MS - 1);
@@ -78,7 +78,7 @@ describe('hits in Matomo’s tracking form', () => {
         { ...visitor, url: `${APP_URL}/movies`, action_name: 'MoviesPage' },
         {
           ...visitor,
-          url: `${APP_URL}/movie-details;id=9;source=movies`,
+          url: `${APP_URL}/film/9`,
           uid: '42',
           dimension1: '0.0.1',
           e_c: 'MovieDetailsPage',

@@ -3,15 +3,19 @@ import type { CreditsHandOver, PosterEntry } from '../movie/film-entries';
 import type { MovieRecord } from '../movie/movie-record';
 import type { FilmographyEntry, PersonRecord } from '../person/person-record';
 
-/** The values handed from one page to the next, and what each carries. */
+/**
+ * The values handed from one page to the next, and what each carries: only what an address cannot
+ * carry. A page's ids and its film's source are in its address; a page opened without its hand-over
+ * (a link, a reload) reads or asks for what it needs by them.
+ */
 export interface HandOverMap {
-  /** A film from a board or from search, set just before its details page is pushed. */
+  /** The record search found, set just before its film's page opens; read only for the film it is. */
   film: MovieRecord;
   /** The posters of a film, for the large poster viewer. */
   posters: PosterEntry[];
   /** What the credits page shows. */
   credits: CreditsHandOver;
-  /** An actor's profile, stored or fetched. */
+  /** An actor's profile, stored or fetched; the person's address reads it again when it is another's. */
   person: PersonRecord;
   filmography: FilmographyEntry[];
 }

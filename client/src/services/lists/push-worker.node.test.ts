@@ -53,7 +53,7 @@ describe("the worker's pushes", () => {
       pushOf({
         title: 'Out today',
         body: 'Elio is released today',
-        url: '/movie-details;id=10;source=want-to-see',
+        url: '/film/10?source=want-to-see',
       }),
     );
     expect(shown).toEqual([
@@ -61,7 +61,7 @@ describe("the worker's pushes", () => {
         title: 'Out today',
         options: expect.objectContaining({
           body: 'Elio is released today',
-          data: { url: '/movie-details;id=10;source=want-to-see' },
+          data: { url: '/film/10?source=want-to-see' },
         }),
       },
     ]);
@@ -69,10 +69,10 @@ describe("the worker's pushes", () => {
 
   it('opens the film’s page in a new window when the app has none', async () => {
     const { dispatch, opened } = workerScope();
-    const notification = clickOn('/movie-details;id=10;source=want-to-see');
+    const notification = clickOn('/film/10?source=want-to-see');
     await dispatch('notificationclick', { notification });
     expect(notification.closed).toBe(true);
-    expect(opened).toEqual([`${ORIGIN}/movie-details;id=10;source=want-to-see`]);
+    expect(opened).toEqual([`${ORIGIN}/film/10?source=want-to-see`]);
   });
 
   it('takes an open window of the app to the film’s page', async () => {
@@ -83,8 +83,8 @@ describe("the worker's pushes", () => {
       focus: async () => window,
     };
     const { dispatch, opened } = workerScope([window]);
-    await dispatch('notificationclick', { notification: clickOn('/movie-details;id=12;source=want-to-see') });
-    expect(visited).toEqual([`${ORIGIN}/movie-details;id=12;source=want-to-see`]);
+    await dispatch('notificationclick', { notification: clickOn('/film/12?source=want-to-see') });
+    expect(visited).toEqual([`${ORIGIN}/film/12?source=want-to-see`]);
     expect(opened).toEqual([]);
   });
 

@@ -6,7 +6,6 @@ import { MemoryStore } from '../../testing/memory-store';
 import type { ServiceAlert } from '@pellorin/api';
 import { HttpService } from '../http/http.service';
 import { NavigationService } from '../navigation/navigation.service';
-import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { CollectionStore, type WatchlistRelease } from '../user/collection-store';
 import { SessionService } from '../user/session.service';
@@ -20,13 +19,13 @@ function inDays(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-function setUp({ tablet = false } = {}) {
+function setUp() {
   const center = new FakeNotificationCenter();
   center.answer = 'granted';
   const films = { list: [] as WatchlistRelease[] };
   const changes = signal(0);
   const isLogin = signal(false);
-  const navigation = { push: vi.fn(async () => true) };
+  const navigation = { openFilm: vi.fn(async () => true) };
   // The server hands each service alert out once.
   const server = { alerts: [] as ServiceAlert[], asked: [] as string[] };
   const http = {
@@ -45,7 +44,6 @@ function setUp({ tablet = false } = {}) {
       { provide: CollectionStore, useValue: { changes, watchlistReleases: async () => films.list } },
       { provide: SessionService, useValue: { isLogin, withSession: (reply: unknown) => reply } },
       { provide: NavigationService, useValue: navigation },
-      { provide: PlatformService, useValue: { isTablet: tablet } },
     ],
   });
   const service = TestBed.inject(ReleaseAlertsService);
@@ -75,13 +73,10 @@ describe('release-day alerts on a device', () => {
     await vi.waitFor(() => expect(waiting(center)).toEqual([]));
   });
 
-  it.each([
-    [false, 'MovieDetailsPage'],
-    [true, 'MovieDetailsTabPage'],
-  ])('open the tapped film on its details page (tablet: %s)', (tablet, page) => {
-    const { center, navigation } = setUp({ tablet });
+  it('open the tapped film at its address, as from the Watchlist', () => {
+    const { center, navigation } = setUp();
     center.tap('862');
-    expect(navigation.push).toHaveBeenCalledWith(page, { id: '862', source: 'want-to-see' });
+    expect(navigation.openFilm).toHaveBeenCalledWith({ id: '862', source: 'want-to-see' });
   });
 
   it('show the "on your service" alerts not yet fetched at start and whenever the app comes to the front', async () => {

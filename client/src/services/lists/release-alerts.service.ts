@@ -4,7 +4,6 @@ import { ENDPOINTS } from '@pellorin/api/endpoints';
 import { bestEffort } from '../errors/best-effort';
 import { endpointUrl, HttpService } from '../http/http.service';
 import { NavigationService } from '../navigation/navigation.service';
-import { PlatformService } from '../platform/platform.service';
 import { KeyValueStore } from '../storage/key-value-store';
 import { StorageKeys } from '../storage/storage-keys';
 import { CollectionStore } from '../user/collection-store';
@@ -149,7 +148,6 @@ export class ReleaseAlertsService {
   }
 
   private openFilm(tmid: string): void {
-    const page = this.injector.get(PlatformService).isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage';
-    void this.injector.get(NavigationService).push(page, { id: tmid, source: SOURCE });
+    void this.injector.get(NavigationService).openFilm({ id: tmid, source: SOURCE });
   }
 }

@@ -27,7 +27,7 @@ function repositoryWith({
   reply,
   handedOver,
   online = true,
-}: { reply?: Reply; handedOver?: boolean; online?: boolean } = {}) {
+}: { reply?: Reply; handedOver?: string; online?: boolean } = {}) {
   const asked: Record<string, string>[] = [];
   const http = {
     get: (_url: string, params: Record<string, string>, scope?: RequestScope) => {
@@ -37,7 +37,7 @@ function repositoryWith({
   };
   const films = storeOver(FilmStore, db.database);
   const sharedData = new DataSharingService();
-  if (handedOver) sharedData.setData('film', filmRecord({ tmid: '550', title: 'Handed over' }));
+  if (handedOver) sharedData.setData('film', filmRecord({ tmid: handedOver, title: 'Handed over' }));
   const injector = Injector.create({
     providers: [
       { provide: HttpService, useValue: http },
@@ -94,10 +94,11 @@ describe('the film of a details page', () => {
   );
 
   it.each([
-    ['handed over', true, false, 'Handed over'],
-    ['handed over, also cached', true, true, 'Handed over'],
-    // A reloaded or shared address: nothing was handed over.
-    ['never handed over, cached', false, true, 'Stored'],
+    ['handed over', '550', false, 'Handed over'],
+    ['handed over, also cached', '550', true, 'Handed over'],
+    // A reloaded or shared address: nothing was handed over, or another film was.
+    ['never handed over, cached', undefined, true, 'Stored'],
+    ['another film handed over, cached', '551', true, 'Stored'],
   ])('from search, %s: %s, never asked of the server', async (_, handedOver, cached, title) => {
     const { filmFor, films, asked } = repositoryWith({ handedOver });
     if (cached) await films.storeFilms([STORED], 0);

@@ -78,13 +78,14 @@ export class FilmRepository {
         return this.cachedOrFetchedFilm(table, request);
       case 'hand-over':
         // A reloaded or shared address has no hand-over: the film is read as a list's would be.
-        return this.handedOverFilm() ?? this.cachedOrFetchedFilm(table, request);
+        return this.handedOverFilm(request.tmdbId) ?? this.cachedOrFetchedFilm(table, request);
     }
   }
 
-  private handedOverFilm(): Promise<PageFilm> | undefined {
+  /** The film search handed over, when it is the one the address names. */
+  private handedOverFilm(tmdbId: string): Promise<PageFilm> | undefined {
     const film = this.sharedData.getData('film');
-    return film ? Promise.resolve(found(film)) : undefined;
+    return film && String(film.tmid) === tmdbId ? Promise.resolve(found(film)) : undefined;
   }
 
   private async cachedOrFetchedFilm(table: FilmTable, request: PageFilmRequest): Promise<PageFilm> {

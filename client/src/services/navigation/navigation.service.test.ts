@@ -59,7 +59,7 @@ beforeEach(() => {
       provideRouter([
         { path: 'probe', component: ProbePage },
         { path: 'welcome', component: ProbePage },
-        { path: 'movie-details', component: ProbePage },
+        { path: 'lists/:id', component: ProbePage },
       ]),
       { provide: NavController, useValue: navCtrl },
       { provide: ModalController, useValue: modals },
@@ -71,11 +71,16 @@ beforeEach(() => {
 
 describe('opening pages by name', () => {
   it.each([
-    ['MovieDetailsPage', { id: 550, source: 'movies' }, '/movie-details;id=550;source=movies'],
+    // A film's address leaves the home's source unsaid, and is the same for either device's page.
+    ['MovieDetailsPage', { id: 550, source: 'movies' }, '/film/550'],
+    ['MovieDetailsTabPage', { id: '550', source: 'top-rated' }, '/film/550?source=top-rated'],
+    ['StarcastTabPage', { id: '31' }, '/person/31'],
+    ['OwnListPage', { id: 4 }, '/lists/4'],
+    ['YoutubePage', { vid_id: 'k1' }, '/youtube;vid_id=k1'],
     ['VideosPage', { trailers: [{ key: 'k1', name: 'Trailer', site: 'YouTube' }] }, '/videos'],
     ['LoginPage', undefined, '/login'],
   ] as const)(
-    'pushes %s at its segment, the scalar parameters in the address and the whole record in the state',
+    'pushes %s at its address, the scalar parameters in it and the whole record in the state',
     async (name, params, url) => {
       const navigation = TestBed.inject(NavigationService);
       await (navigation.push as (name: PageName, params?: object) => Promise<boolean>)(name, params);
@@ -102,19 +107,31 @@ describe('opening pages by name', () => {
     for (let time = 0; time < 3; time++) {
       // The router then stands at the root's address.
       navCtrl.navigateRoot.mockImplementationOnce((url) => router.navigateByUrl(url));
-      await navigation.setRoot('MovieDetailsPage', { id: 7, source: 'menu' });
+      await navigation.setRoot('OwnListPage', { id: 7 });
     }
 
     expect(navCtrl.navigateRoot.mock.calls.map(([url]) => url)).toEqual([
-      '/movie-details;id=7;source=menu',
-      '/movie-details;id=7;source=menu;renewed=1',
-      '/movie-details;id=7;source=menu',
+      '/lists/7',
+      '/lists/7;renewed=1',
+      '/lists/7',
     ]);
     // The page reads what it was opened with, not the address's mark.
     expect(navCtrl.navigateRoot.mock.calls.map(([, extras]) => extras)).toEqual(
-      Array(3).fill({ state: { pageParams: { id: 7, source: 'menu' } }, replaceUrl: true }),
+      Array(3).fill({ state: { pageParams: { id: 7 } }, replaceUrl: true }),
     );
-    expect(router.url).toBe('/movie-details;id=7;source=menu');
+    expect(router.url).toBe('/lists/7');
+  });
+
+  it.each([
+    [
+      'a film',
+      (navigation: NavigationService) => navigation.openFilm({ id: '550', source: 'search' }),
+      '/film/550?source=search',
+    ],
+    ['a person', (navigation: NavigationService) => navigation.openPerson(31), '/person/31'],
+  ])('opens %s at the address people share', async (_, open, url) => {
+    await open(TestBed.inject(NavigationService));
+    expect(navCtrl.navigateForward).toHaveBeenCalledWith(url, expect.anything());
   });
 });
 

@@ -12,6 +12,10 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PAGE_SEGMENTS, type PageName, type PageParamMap } from '../../app/page-table';
 import { bestEffort } from '../errors/best-effort';
+import { filmAddress, type FilmAddress } from './app-addresses';
+
+/** The details pages of a film: their address is the film's, its source in the query. */
+const FILM_PAGES: ReadonlySet<PageName> = new Set<PageName>(['MovieDetailsPage', 'MovieDetailsTabPage']);
 
 /** The parameter record a page is opened with. */
 type PageParams = Readonly<Record<string, unknown>>;
@@ -53,8 +57,12 @@ export const PAGE_LOADER_TABLE = new InjectionToken<Readonly<Record<PageName, Pa
  *   `params<Name>()` in a field initialiser:
  *   `private readonly params = inject(NavigationService).params<'YoutubePage'>();`
  *   The record arrives whole (lists and records included). Text, number and true/false members also
- *   appear in the address (`/movie-details;id=550;source=movies`), so a reloaded or typed address
- *   still opens the page, with those members as texts.
+ *   appear in the address, the id in its path (`/lists/4`) and the others as its parameters
+ *   (`/youtube;vid_id=k1`), so a reloaded or typed address still opens the page, with those members
+ *   as texts.
+ * - A film and a person open with `openFilm` and `openPerson`, at the addresses people share
+ *   (`/film/550?source=upcoming`, `/person/31`), which the device's own page draws; their pages
+ *   get the id and the source as inputs.
  * Pages are loaded the first time they are opened, or earlier when `prefetch` asks for one.
  */
 @Injectable({ providedIn: 'root' })
@@ -101,6 +109,16 @@ export class NavigationService {
     if (done) this.#rootUrl = url;
     this.listenToBrowserHistory();
     return done;
+  }
+
+  /** A film's page, the phone's or the tablet's as the device is, at the film's address. */
+  openFilm(film: FilmAddress): Promise<boolean> {
+    return this.push('MovieDetailsPage', { id: film.id, source: film.source });
+  }
+
+  /** A person's profile, the phone's or the tablet's as the device is, at the person's address. */
+  openPerson(personId: number | string): Promise<boolean> {
+    return this.push('StarcastPage', { id: String(personId) });
   }
 
   pop(): Promise<boolean> {
@@ -174,7 +192,17 @@ export class NavigationService {
       if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
         inAddress[key] = String(value);
     }
-    return this.router.serializeUrl(this.router.createUrlTree(['/', PAGE_SEGMENTS[name], inAddress]));
+    if (FILM_PAGES.has(name))
+      return filmAddress({ id: inAddress['id'] ?? '', source: inAddress['source'] ?? '' });
+    // The path's ":name" parts take their members; the others follow as its parameters.
+    const path = PAGE_SEGMENTS[name].split('/').map((part) => {
+      if (!part.startsWith(':')) return part;
+      const key = part.slice(1);
+      const value = inAddress[key] ?? '';
+      delete inAddress[key];
+      return value;
+    });
+    return this.router.serializeUrl(this.router.createUrlTree(['/', ...path, inAddress]));
   }
 
   /**

@@ -1,8 +1,5 @@
 import { Location } from '@angular/common';
 import { inject, Injectable, Injector } from '@angular/core';
-import { appConfig } from '../../config/app-config';
-import { pageRequests } from '../http/page-request';
-import { RequestScope } from '../http/request-scope';
 import { PlatformService } from '../platform/platform.service';
 import { askedPage, type AskedPage } from './asked-page';
 import { NavigationService } from './navigation.service';
@@ -20,14 +17,12 @@ export class StartAddress {
   private readonly injector = inject(Injector);
   // Read before the first page is set: that replaces the address.
   #asked: string | undefined = inject(Location).path();
-  private readonly scope = new RequestScope();
-  private readonly requests = pageRequests(this.scope);
 
   /** Makes the home the root; the first time, the page the address asked for opens above it. */
   async openHome(): Promise<boolean> {
     const asked = this.takeAsked();
     const done = await this.navigation.setRoot('MoviesPage');
-    if (done && asked && asked.name !== 'MoviesPage') await this.open(asked);
+    if (done && asked && !(asked.kind === 'page' && asked.name === 'MoviesPage')) await this.open(asked);
     return done;
   }
 
@@ -38,30 +33,22 @@ export class StartAddress {
   }
 
   private async open(page: AskedPage): Promise<void> {
+    switch (page.kind) {
+      case 'film':
+        await this.navigation.openFilm(page.film);
+        return;
+      // The profile is read or asked for as its page opens.
+      case 'person':
+        await this.navigation.openPerson(page.id);
+        return;
+    }
     const gate = this.injector.get(SignInGate);
     if (!(await gate.mayOpen(page.name))) {
       // The home stays beneath, as when a guest taps the page in the menu.
       gate.askToLogIn();
       return;
     }
-    switch (page.name) {
-      case 'StarcastPage':
-      case 'StarcastTabPage': {
-        // A profile is handed to its page: the stored one, else the server's. Its code comes only
-        // with an address that asks for one, not with every start.
-        const { ProfileOpener } = await import('../person/profile-opener');
-        return this.injector.get(ProfileOpener).open(page.params.id, page.name, {
-          requests: this.requests,
-          scope: this.scope,
-          failed: appConfig.server_err_msg,
-        });
-      }
-      case 'MovieDetailsPage':
-      case 'MovieDetailsTabPage':
-        await this.navigation.push(page.name, page.params);
-        return;
-      default:
-        await this.navigation.push(page.name);
-    }
+    if (page.name === 'OwnListPage') await this.navigation.push(page.name, page.params);
+    else await this.navigation.push(page.name);
   }
 }

@@ -7,9 +7,6 @@ import type { RequestScope } from '../http/request-scope';
 import { NavigationService } from '../navigation/navigation.service';
 import { PersonService } from './person.service';
 
-/** The phone's or the tablet's profile page. */
-export type ProfilePage = 'StarcastPage' | 'StarcastTabPage';
-
 export interface ProfileRequest {
   /** The asking page's requests and scope: leaving that page drops the reply. */
   requests: PageRequests;
@@ -21,7 +18,7 @@ export interface ProfileRequest {
 /**
  * Opens an actor's profile by the person's TMDb id, as a cast entry or an address asks for it: a
  * stored profile at once, even offline; any other from the server. The page gets the profile handed
- * over and the id in its address.
+ * over and the id in its address, the same on a phone and a tablet.
  */
 @Injectable({ providedIn: 'root' })
 export class ProfileOpener {
@@ -30,31 +27,30 @@ export class ProfileOpener {
   private readonly sharedData = inject(DataSharingService);
   private readonly navigation = inject(NavigationService);
 
-  async open(
-    personId: number | string,
-    page: ProfilePage,
-    { requests, scope, failed }: ProfileRequest,
-  ): Promise<void> {
+  async open(personId: number | string, request: ProfileRequest): Promise<void> {
+    if (await this.handOver(personId, request)) void this.navigation.openPerson(personId);
+  }
+
+  /** Hands the profile over; false, with the failure said, when there is none to hand. */
+  async handOver(personId: number | string, { requests, scope, failed }: ProfileRequest): Promise<boolean> {
     this.alertService.loaderPresent();
     const stored = await this.people.storedProfile(personId, scope);
     if (stored) {
       this.alertService.loaderDismiss();
       this.sharedData.setData('person', stored);
-      void this.navigation.push(page, { id: String(personId) });
-      return;
+      return true;
     }
-    await requests.send({
+    const outcome = await requests.send({
       offline: messages.noNetwork,
       loader: 'shown',
       send: (sendScope) => this.people.getActorDetails(personId, sendScope),
       usable: isRecord,
-      done: (person) => {
-        this.sharedData.setData('person', person);
-        void this.navigation.push(page, { id: String(personId) });
-      },
+      // The page reads the person by its id: the server's record is of the person asked for.
+      done: (person) => this.sharedData.setData('person', { ...person, tmid: String(personId) }),
       refused: messages.personNotFound,
       failed,
     });
+    return outcome === 'done';
   }
 }
 

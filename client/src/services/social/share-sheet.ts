@@ -8,7 +8,24 @@ export interface ShareContent {
   message: string;
   subject: string;
   image: string;
+  /** The app's store page. */
   url: string;
+  /** The shared film's address in the app, after the store's link. */
+  filmUrl?: string;
+}
+
+/** The parts given, in order, as one text; undefined when there are none. */
+function joined(...parts: (string | undefined)[]): string | undefined {
+  return parts.filter(Boolean).join(' ') || undefined;
+}
+
+/**
+ * A share's text and link: the store's link as the link, or, when a film's address follows it,
+ * both in the text, since a sheet puts its link after the text.
+ */
+function withLinks(text: string | undefined, content: ShareContent): { text?: string; url?: string } {
+  if (!content.filmUrl) return { text, url: content.url };
+  return { text: joined(text, content.url, content.filmUrl) };
 }
 
 /** How a browser without a share sheet for files shared the picture: downloaded, the link copied. */
@@ -43,27 +60,27 @@ export class WebShareSheet implements ShareSheet {
   async share(content: ShareContent): Promise<void> {
     const file = await this.pictureFile(content.image);
     const text = content.message || undefined;
-    const withFile: ShareData = { title: content.subject, text, url: content.url, files: file ? [file] : [] };
+    const withFile: ShareData = {
+      title: content.subject,
+      ...withLinks(text, content),
+      files: file ? [file] : [],
+    };
     if (file && this.host.share && this.host.canShare?.(withFile)) {
       await this.host.share(withFile);
       return;
     }
     if (file) {
       this.host.download(file);
-      await this.copyLink(content.url);
+      await this.copyLink(content);
       this.notify(SHARED_AS_DOWNLOAD);
       return;
     }
     // The picture could not be fetched: the link alone, with the picture's address.
     if (this.host.share) {
-      await this.host.share({
-        title: content.subject,
-        text: [text, content.image].filter(Boolean).join(' '),
-        url: content.url,
-      });
+      await this.host.share({ title: content.subject, ...withLinks(joined(text, content.image), content) });
       return;
     }
-    await this.copyLink(content.url);
+    await this.copyLink(content);
     this.notify(SHARED_AS_LINK);
   }
 
@@ -78,8 +95,8 @@ export class WebShareSheet implements ShareSheet {
     }
   }
 
-  private async copyLink(url: string): Promise<void> {
-    const copied = this.host.copy?.(url);
+  private async copyLink(content: ShareContent): Promise<void> {
+    const copied = this.host.copy?.(joined(content.url, content.filmUrl) ?? '');
     if (copied) await bestEffortOr('copying the link', copied, undefined);
   }
 }
@@ -142,20 +159,28 @@ export class DeviceShareSheet implements ShareSheet {
         this.storePicture(content.image),
         undefined,
       );
-      const text = [content.message, file ? content.url : undefined].filter(Boolean).join(' ') || undefined;
       await this.sheet(
         file
-          ? { title, text, files: [file], dialogTitle: title }
-          : { title, text, url: content.url, dialogTitle: title },
+          ? {
+              title,
+              text: joined(content.message, content.url, content.filmUrl),
+              files: [file],
+              dialogTitle: title,
+            }
+          : { title, ...withLinks(content.message || undefined, content), dialogTitle: title },
       );
       return;
     }
     const picture = /^https?:/.test(content.image) ? content.image : undefined;
-    await this.sheet({
-      title,
-      text: [content.message, picture ? content.url : undefined].filter(Boolean).join(' ') || undefined,
-      url: picture ?? content.url,
-      dialogTitle: title,
-    });
+    await this.sheet(
+      picture
+        ? {
+            title,
+            text: joined(content.message, content.url, content.filmUrl),
+            url: picture,
+            dialogTitle: title,
+          }
+        : { title, ...withLinks(content.message || undefined, content), dialogTitle: title },
+    );
   }
 }

@@ -12,6 +12,7 @@ import { endpointUrl, HttpService, type ApiResponse, type RequestScope } from '.
 import { FilmStore, type FilmTable } from '../movie/film-store';
 import type { MovieRecord } from '../movie/movie-record';
 import { MovieService } from '../movie/movie.service';
+import { appOrigin, filmAddress, type FilmAddress } from '../navigation/app-addresses';
 import {
   BrowserFacebookDialog,
   PopupFacebookDialog,
@@ -124,16 +125,18 @@ export class SharingService {
     return this.#checkInOpen;
   }
 
-  /** The share sheet with the picture and the store link of this kind of device; the outcome is ignored. */
-  async socialShare(image: string, message = ''): Promise<void> {
+  /**
+   * The share sheet with the picture and the store link of this kind of device, then the address of
+   * `film` when one film is shared, so that whoever receives it lands on it; the outcome is ignored.
+   */
+  async socialShare(image: string, message = '', film?: FilmAddress): Promise<void> {
     // The platform's code (the toolkit's) is asked for here, so the sign-in alone does without it.
     const { PlatformService } = await import('../platform/platform.service');
     const url = this.injector.get(PlatformService).isIos ? infoConfig.url_ios : infoConfig.url_android;
-    await bestEffortOr(
-      'the share sheet',
-      this.injector.get(ShareSheetPort).share({ message, subject: 'Subject', image, url }),
-      undefined,
-    );
+    const origin = film && appOrigin();
+    const content: ShareContent = { message, subject: 'Subject', image, url };
+    if (film && origin !== undefined) content.filmUrl = origin + filmAddress(film);
+    await bestEffortOr('the share sheet', this.injector.get(ShareSheetPort).share(content), undefined);
   }
 
   /**

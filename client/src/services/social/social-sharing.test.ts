@@ -8,7 +8,13 @@ import { databasePerTest, pageFakes, type ServerRoute } from '../../testing/page
 import type { DialogOutcome, FacebookShareOptions } from './facebook-dialog';
 import { PopupFacebookDialog } from './facebook-dialog';
 import type { PopupHost, PopupWindow } from './popup-window';
-import { DeviceShareSheet, SHARED_AS_DOWNLOAD, WebShareSheet, type ShareHost } from './share-sheet';
+import {
+  DeviceShareSheet,
+  SHARED_AS_DOWNLOAD,
+  WebShareSheet,
+  type ShareContent,
+  type ShareHost,
+} from './share-sheet';
 import {
   CheckInFailed,
   FacebookDialogPort,
@@ -34,7 +40,7 @@ interface Setup {
 
 function social({ ios = false, server = {}, composed, dialog = 'posted', database }: Setup = {}) {
   const fakes = pageFakes({ ios, server, database: database ?? db().database });
-  const share = { share: vi.fn(async () => undefined) };
+  const share = { share: vi.fn(async (_content: ShareContent) => undefined) };
   const opened: FacebookShareOptions[] = [];
   const facebook = {
     open: vi.fn(async (options: FacebookShareOptions) => {
@@ -100,6 +106,16 @@ describe('socialShare', () => {
       image: 'data:image/png;base64,AAAA',
       url,
     });
+  });
+
+  it("carries a single film's address on the app's own origin, after the store's link", async () => {
+    const { service, share } = social();
+    await service.socialShare('https://img/p.jpg', '', { id: '550', source: 'upcoming' });
+    await service.socialShare('https://img/p.jpg', '', { id: '862', source: 'movies' });
+    expect(share.share.mock.calls.map(([content]) => content.filmUrl)).toEqual([
+      `${location.origin}/film/550?source=upcoming`,
+      `${location.origin}/film/862`,
+    ]);
   });
 
   it('ignores a cancelled or failed share', async () => {
@@ -260,6 +276,7 @@ describe('the check-in', () => {
 describe("the device's share sheet", () => {
   const content = (image: string) => ({ message: '', subject: 'Subject', image, url: 'https://store/app' });
   const stored = 'file:///cache/pellorin-share.png';
+  const FILM = 'https://app.example/film/550';
 
   it.each([
     [
@@ -286,6 +303,24 @@ describe("the device's share sheet", () => {
     await new DeviceShareSheet(sheet, store).share(content(image));
     expect(sheet.mock.calls).toEqual([[shared]]);
     expect(store).toHaveBeenCalledTimes(image.startsWith('data:') ? 1 : 0);
+  });
+
+  // The sheet writes its link after the text: both links go in the text, the store's first.
+  it.each([
+    ['a stored picture', 'data:image/png;base64,AAAA', async () => stored, { files: [stored] }],
+    [
+      'a picture that cannot be stored',
+      'data:image/png;base64,AAAA',
+      async () => Promise.reject(new Error('no space')),
+      {},
+    ],
+    ['a picture address', 'https://img/p.jpg', async () => stored, { url: 'https://img/p.jpg' }],
+  ])("with %s, the film's address follows the store's link", async (_, image, storePicture, rest) => {
+    const sheet = vi.fn(async () => undefined);
+    await new DeviceShareSheet(sheet, vi.fn(storePicture)).share({ ...content(image), filmUrl: FILM });
+    expect(sheet.mock.calls).toEqual([
+      [{ title: 'Subject', text: `https://store/app ${FILM}`, dialogTitle: 'Subject', ...rest }],
+    ]);
   });
 });
 
@@ -314,6 +349,19 @@ describe('the browser share sheet', () => {
     expect(data.files?.[0]?.type).toBe('image/png');
     expect(browser.download).not.toHaveBeenCalled();
     expect(notify).not.toHaveBeenCalled();
+  });
+
+  it("puts a film's address after the store's link, in the text and in the copied link", async () => {
+    const browser = host();
+    const film = { ...content, filmUrl: 'https://app.example/film/550' };
+    await new WebShareSheet(browser, vi.fn()).share(film);
+    const [data] = browser.share.mock.calls[0]!;
+    expect(data).toMatchObject({ title: 'Subject', text: 'https://store/app https://app.example/film/550' });
+    expect(data.url).toBeUndefined();
+
+    const copying = host();
+    await new WebShareSheet({ ...copying, share: undefined, canShare: undefined }, vi.fn()).share(film);
+    expect(copying.copy).toHaveBeenCalledWith('https://store/app https://app.example/film/550');
   });
 
   it('elsewhere downloads the picture, copies the link and says so', async () => {

@@ -3,6 +3,7 @@ import type { UploadParams, UploadReply } from '@pellorin/api';
 import type { ApiResponse, RequestScope } from '../http/http.service';
 import type { FilmTable } from '../movie/film-store';
 import type { MovieRecord } from '../movie/movie-record';
+import type { FilmAddress } from '../navigation/app-addresses';
 import type { FacebookShareOptions } from './facebook-dialog';
 import { SharingService } from './sharing.service';
 import type { FacebookProfile, GoogleRecord } from './sign-in';
@@ -33,8 +34,8 @@ export class SocialService {
     return this.signIn.googleLogOut();
   }
 
-  socialShare(image: string, message = ''): Promise<void> {
-    return this.sharing.socialShare(image, message);
+  socialShare(image: string, message = '', film?: FilmAddress): Promise<void> {
+    return this.sharing.socialShare(image, message, film);
   }
 
   checkInFB(film: MovieRecord, table: FilmTable, source: string): Promise<string> {

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { localDayKey } from '../../../services/dates/calendar-day';
-import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
 import type { MovieRecord } from '../../../services/movie/movie-record';
 import { KeyValueStore } from '../../../services/storage/key-value-store';
 import { filmRecord } from '../../../testing/film-record';
@@ -111,34 +110,28 @@ describe('a daily board page', () => {
   it.each([
     {
       page: ComingSoonPage,
-      details: 'MovieDetailsPage',
       source: 'upcoming',
       event: ['ComingSoonPage', 'OpenMovieDetails', 'MovieDetails'],
     },
     {
       page: TopRatedTabPage,
-      details: 'MovieDetailsTabPage',
       source: 'top-rated',
       event: ['TopRatedPage', 'OpenMovieDetailsPage', 'MovieDetailsPage'],
     },
-  ])(
-    '$page.name opens a film in $details with the source "$source"',
-    async ({ page, details, source, event }) => {
-      const { board, navigation, analytics } = await openBoard(
-        page,
-        {
-          '/upcoming/list': topRated,
-          '/toprated/list': topRated,
-        },
-        page === TopRatedTabPage,
-      );
-      const tapped = film(2, 'Up');
+  ])('$page.name opens a film with the source "$source"', async ({ page, source, event }) => {
+    const { board, navigation, analytics } = await openBoard(
+      page,
+      {
+        '/upcoming/list': topRated,
+        '/toprated/list': topRated,
+      },
+      page === TopRatedTabPage,
+    );
+    const tapped = film(2, 'Up');
 
-      board['movieDetails'](tapped);
+    board['movieDetails'](tapped);
 
-      expect(TestBed.inject(DataSharingService).getData('film')).toBe(tapped);
-      expect(navigation.push).toHaveBeenCalledWith(details, { source, id: '102' });
-      expect(analytics.eventTrack).toHaveBeenCalledWith(...event);
-    },
-  );
+    expect(navigation.openFilm).toHaveBeenCalledWith({ id: '102', source });
+    expect(analytics.eventTrack).toHaveBeenCalledWith(...event);
+  });
 });

@@ -23,7 +23,6 @@ import { appConfig } from '../../../config/app-config';
 import { AdMobService } from '../../../services/admob/admob.service';
 import { AlertService } from '../../../services/alert/alert.service';
 import { AnalyticsService } from '../../../services/analytics/analytics.service';
-import { DataSharingService } from '../../../services/data-sharing/data-sharing.service';
 import { RequestScope } from '../../../services/http/http.service';
 import { pageRequests } from '../../../services/http/page-request';
 import { FilmStore } from '../../../services/movie/film-store';
@@ -66,7 +65,6 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   private readonly movieService = inject(MovieService);
   private readonly store = inject(KeyValueStore);
   private readonly navigation = inject(NavigationService);
-  private readonly sharedData = inject(DataSharingService);
   private readonly alertService = inject(AlertService);
   private readonly analytics = inject(AnalyticsService);
   private readonly adMobService = inject(AdMobService);
@@ -182,11 +180,7 @@ export abstract class DailyBoardPage implements OnInit, ViewWillEnter, ViewDidLe
   }
 
   protected movieDetails(film: MovieRecord): void {
-    this.sharedData.setData('film', film);
-    void this.navigation.push(this.isTablet ? 'MovieDetailsTabPage' : 'MovieDetailsPage', {
-      source: this.kind.source,
-      id: film.tmid,
-    });
+    void this.navigation.openFilm({ id: film.tmid, source: this.kind.source });
     this.analytics.eventTrack(...this.kind.openEvent);
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import type { FilmPage } from '../../../app/page-table';
 import { MoviesBoard } from '../movies-board';
 import { PosterRow } from '../poster-row/poster-row.component';
 
@@ -12,6 +11,5 @@ import { PosterRow } from '../poster-row/poster-row.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MoviesTabletPage extends MoviesBoard {
-  protected readonly detailsPage: FilmPage = 'MovieDetailsTabPage';
   protected readonly imageFolder = 'ipad_img/';
 }

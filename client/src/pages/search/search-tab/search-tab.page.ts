@@ -12,7 +12,6 @@ import { SEARCH_IMPORTS, SearchScreen } from '../search.page';
 export class SearchTabPage extends SearchScreen {
   protected readonly isTablet = true;
   protected readonly app_title = appConfig.app_title_tab;
-  protected readonly detailsPage = 'MovieDetailsTabPage';
 
   /** The cancel button leaves the list; the text it clears is handled as any change of the text. */
   protected onCancel(): void {

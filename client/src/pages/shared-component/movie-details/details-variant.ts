@@ -6,7 +6,7 @@ import { PHONE_ACTION_TEXTS, TABLET_ACTION_TEXTS, type FilmActionTexts } from '.
 
 export interface DetailsVariant {
   app_title: string;
-  /** The page a cast member's profile opens in. */
+  /** The page a cast member's profile opens in, whose code is fetched ahead. */
   starcastPage: 'StarcastPage' | 'StarcastTabPage';
   /** How several trailers are listed: pushed as a page, or presented over the details. */
   trailerList: 'push' | 'modal';

@@ -133,7 +133,7 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
       'INSERT INTO user_collection (id, user_id, genre, want_to_see, watched, rating, tmid, poster, title) VALUES (40, 12, 16, ?, ?, ?, ?, ?, ?)',
       [...entry, '550', '/p550.jpg', record.title],
     );
-  const fakes = pageFakes({ params: { id: '550', source }, server, online, database: db().database });
+  const fakes = pageFakes({ server, online, database: db().database });
   const social = {
     checkInOpen: false,
     checkInFB: vi.fn(async () => 'https://posters.example/1.png'),
@@ -145,6 +145,8 @@ async function openPage({ source = 'movies', online = true, userId = 12, stored,
   withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   await signedInAs(userId);
   const fixture = TestBed.createComponent(MovieDetailsPage);
+  fixture.componentRef.setInput('id', '550');
+  fixture.componentRef.setInput('source', source);
   const loaded = calledNext(fakes.alerts.loaderDismiss);
   fixture.detectChanges();
   fixture.componentInstance.ionViewWillEnter();
@@ -423,10 +425,10 @@ describe('"Check In" and "Recommend"', () => {
   it.each([
     ['the poster from the image server', '/p550.jpg', urlConfig.tmdb_imgUrl + '/p550.jpg'],
     ['the large placeholder for a film without one', 'null', 'assets/imgs/noImageLarge.png'],
-  ])('Recommend shares %s, for a guest too', async (_, poster_path, shared) => {
+  ])("Recommend shares %s and the film's address, for a guest too", async (_, poster_path, shared) => {
     const { fixture, social, analytics } = await openPage({ userId: 0, stored: { poster_path } });
     await tap(fixture, 'recommend-button');
-    expect(social.socialShare).toHaveBeenCalledWith(shared);
+    expect(social.socialShare).toHaveBeenCalledWith(shared, '', { id: '550', source: 'movies' });
     expect(analytics.eventTrack).not.toHaveBeenCalled();
   });
 });

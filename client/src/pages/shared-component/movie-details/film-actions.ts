@@ -111,7 +111,8 @@ export const RATINGS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 export interface FilmActionsHost {
   /** The film on screen, as stored (its title unfiltered). */
   film: () => MovieRecord;
-  source: string;
+  /** Where the film was opened from, as its address says. */
+  source: () => string;
   /** The film table the film was read from; the check-in stores its poster address there. */
   table: () => FilmTable;
   isUpcoming: () => boolean;
@@ -397,7 +398,7 @@ export class FilmActions {
   async checkIn(): Promise<void> {
     // A second tap while the first check-in is on its way or its dialog is open does nothing.
     if (this.social.checkInOpen) return;
-    if (checkInRefused(this.host.film().release_date, this.host.source)) {
+    if (checkInRefused(this.host.film().release_date, this.host.source())) {
       this.alert(messages.upcomingCheckIn);
       return;
     }
@@ -413,16 +414,23 @@ export class FilmActions {
     }
     try {
       await this.host.scope.run(() =>
-        this.social.checkInFB(this.host.film(), this.host.table(), this.host.source),
+        this.social.checkInFB(this.host.film(), this.host.table(), this.host.source()),
       );
     } catch {
       if (this.texts.checkInFailed) this.alert(this.texts.checkInFailed);
     }
   }
 
-  /** The share sheet with the film's poster, or its placeholder when it has none; open to guests too. */
+  /**
+   * The share sheet with the film's poster, or its placeholder when it has none, and the film's
+   * address for whoever receives it; open to guests too.
+   */
   recommend(): void {
-    void this.social.socialShare(buildPoster(this.host.film().poster_path, placeholderImages.large));
+    const film = this.host.film();
+    void this.social.socialShare(buildPoster(film.poster_path, placeholderImages.large), '', {
+      id: film.tmid,
+      source: this.host.source(),
+    });
   }
 
   /** Sends the placement; on code 200 mirrors it locally, then `placed` says so. */
@@ -436,7 +444,7 @@ export class FilmActions {
           film.tmid,
           action,
           film.tmid,
-          this.host.source,
+          this.host.source(),
           film.poster_path,
           film.title,
           this.genre_id,

@@ -64,11 +64,14 @@ async function storeFilms(table: FilmTable, ...films: MovieRecord[]): Promise<vo
 }
 
 function open({ source = 'movies', handedOver, ...setup }: Setup = {}) {
-  const fakes = pageFakes({ ...setup, params: { id: '550', source }, database: db().database });
+  const fakes = pageFakes({ ...setup, database: db().database });
   TestBed.configureTestingModule({ providers: fakes.providers });
   withBareToolkit(MovieDetailsPage, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   if (handedOver) TestBed.inject(DataSharingService).setData('film', handedOver);
   const fixture = TestBed.createComponent(MovieDetailsPage);
+  // As the film's address hands them to the page.
+  fixture.componentRef.setInput('id', '550');
+  fixture.componentRef.setInput('source', source);
   const page = fixture.componentInstance;
   /** Enters the page and waits until its film is shown, or it has said why not: the loader closes. */
   const enter = async () => {
@@ -480,7 +483,7 @@ describe('a cast member', () => {
       ...person,
       filmography: JSON.stringify(person.filmography),
     });
-    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
+    expect(opened.navigation.openPerson).toHaveBeenCalledWith(31);
     expect(opened.analytics.eventTrack).toHaveBeenCalledWith(
       'MovieDetailsPage',
       'OpenStarCastPage',
@@ -494,7 +497,7 @@ describe('a cast member', () => {
     await tapCastEntry(opened);
 
     expect(opened.navigation.prefetch).toHaveBeenCalledWith('StarcastPage');
-    expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
+    expect(opened.navigation.openPerson).toHaveBeenCalledWith(31);
   });
 
   it.each([
@@ -509,10 +512,10 @@ describe('a cast member', () => {
     expect(opened.alertTexts()).toEqual(message ? [message] : []);
     expect(opened.requests.length).toBe(online ? 1 : 0);
     if (message) {
-      expect(opened.navigation.push).not.toHaveBeenCalled();
+      expect(opened.navigation.openPerson).not.toHaveBeenCalled();
     } else {
       expect(TestBed.inject(DataSharingService).getData('person')).toEqual(person);
-      expect(opened.navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '31' });
+      expect(opened.navigation.openPerson).toHaveBeenCalledWith(31);
     }
     // The page leaves storing the person to the profile page.
     expect(await db().sql('SELECT tmid FROM person')).toEqual([]);
@@ -550,7 +553,11 @@ describe('the hand-overs', () => {
       { file_path: '/a.jpg' },
       { file_path: '/b.jpg' },
     ]);
-    expect(navigation.presentModal).toHaveBeenCalledWith('LargePosterPage', { image_id: 1 });
+    // The viewer shares a poster with the film's address.
+    expect(navigation.presentModal).toHaveBeenCalledWith('LargePosterPage', {
+      image_id: 1,
+      film: { id: '550', source: 'movies' },
+    });
   });
 
   it('DETAILS: the credits with the title as stored and the genre line', async () => {

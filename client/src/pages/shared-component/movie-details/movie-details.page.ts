@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, computed, inject, linkedSignal, signal, type OnInit } from '@angular/core';
+import { Component, computed, inject, input, linkedSignal, signal, type OnInit } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +12,6 @@ import { DETAILS_PARTS } from './details-parts';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons/components';
 import { checkboxOutline, chevronDown, chevronForward, eye, play } from 'ionicons/icons';
-import type { FilmPage } from '../../../app/page-table';
 import { appConfig } from '../../../config/app-config';
 import { messages } from '../../../config/messages';
 import { buildPoster, placeholderImages, showPlaceholder } from '../../../config/addresses';
@@ -35,6 +34,7 @@ import { FilmRepository, filmTableOf, type PageFilm } from '../../../services/mo
 import type { FilmTable } from '../../../services/movie/film-store';
 import { genreLine, type MovieRecord } from '../../../services/movie/movie-record';
 import { MovieService } from '../../../services/movie/movie.service';
+import { DEFAULT_SOURCE } from '../../../services/navigation/app-addresses';
 import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkService } from '../../../services/network/network.service';
 import { ProfileOpener } from '../../../services/person/profile-opener';
@@ -86,7 +86,6 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** The tablet page is this page with its own layout and these differences. */
   protected readonly variant = inject(DETAILS_VARIANT);
   private readonly navigation = inject(NavigationService);
-  private readonly params = this.navigation.params<FilmPage>();
   private readonly films = inject(FilmRepository);
   private readonly movieService = inject(MovieService);
   private readonly profiles = inject(ProfileOpener);
@@ -98,8 +97,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   private readonly networkService = inject(NetworkService);
   private readonly browser = inject(BrowserOpener);
 
-  readonly tmdb_id = String(this.params.id ?? '');
-  readonly source = String(this.params.source ?? '');
+  /** The film's TMDb id and where it was opened from, as its address gives them. */
+  readonly id = input.required<string, number | string>({ transform: String });
+  readonly source = input<string, string | undefined>(DEFAULT_SOURCE, {
+    transform: (source) => source || DEFAULT_SOURCE,
+  });
   table_name: FilmTable | '' = '';
 
   protected readonly movieObj = signal<MovieRecord>(emptyFilm());
@@ -193,11 +195,11 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
   /** Asks for the film of this page; the loader goes up once the page is in if it has not come by then. */
   loadFilm(): void {
     this.loading = true;
-    this.table_name = filmTableOf(this.source);
+    this.table_name = filmTableOf(this.source());
     void this.films
       .filmForPage({
-        tmdbId: this.tmdb_id,
-        source: this.source,
+        tmdbId: this.id(),
+        source: this.source(),
         genre: this.actions.genre_id,
         scope: this.scope,
       })
@@ -259,7 +261,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
     await this.requests.send({
       offline: appConfig.network_err_msg,
       loader: 'present',
-      send: (scope) => this.movieService.getStreamingUrls(this.movieObj().tmid, this.source, scope),
+      send: (scope) => this.movieService.getStreamingUrls(this.movieObj().tmid, this.source(), scope),
       usable: (data) => Array.isArray(data) && data.length > 0,
       done: (stream) => void this.navigation.push('StreamNowPage', { stream }),
       refused: messages.noStreaming,
@@ -269,7 +271,7 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   /** A stored profile opens at once, even offline; any other is asked of the server. */
   async actorDetails(personId: number | string): Promise<void> {
-    const opened = this.profiles.open(personId, this.variant.starcastPage, {
+    const opened = this.profiles.open(personId, {
       requests: this.requests,
       scope: this.scope,
       failed: this.variant.personFailed,
@@ -280,7 +282,8 @@ export class MovieDetailsPage implements OnInit, ViewWillEnter, ViewDidEnter, Vi
 
   openSlider(position: number): void {
     this.sharedData.setData('posters', this.posterList());
-    void this.navigation.presentModal('LargePosterPage', { image_id: position });
+    const film = { id: this.id(), source: this.source() };
+    void this.navigation.presentModal('LargePosterPage', { image_id: position, film });
   }
 
   innerDetails(): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { PersonRecord } from '../../../../services/person/person-record';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApostropheFilter } from '../../../../pipes/apostrophe-filter.pipe';
 import { DataSharingService } from '../../../../services/data-sharing/data-sharing.service';
 import type { CreditEntry, CreditsHandOver } from '../../../../services/movie/film-entries';
@@ -142,6 +142,7 @@ describe('the credits page', () => {
     links[0]!.click();
     await answered;
     expect(requests.map((request) => request.params)).toEqual([{ person_id: '7879' }]);
-    expect(navigation.push).toHaveBeenCalledWith('StarcastPage', { id: '7879' });
+    // The profile opens once it is handed over, just after the loader closes.
+    await vi.waitFor(() => expect(navigation.openPerson).toHaveBeenCalledWith(7879));
   });
 });

@@ -71,7 +71,7 @@ export class MovieCreditsPage implements OnInit, ViewDidLeave {
   }
 
   protected async personDetails(personId: number): Promise<void> {
-    await this.profiles.open(personId, PHONE_DETAILS.starcastPage, {
+    await this.profiles.open(personId, {
       requests: this.requests,
       scope: this.scope,
       failed: PHONE_DETAILS.personFailed,

@@ -59,12 +59,12 @@ async function openOn(
   const fakes = pageFakes({
     tablet: pageType === MovieDetailsTabPage,
     ...setup,
-    params: { id: '550', source: 'movies' },
     database: db().database,
   });
   TestBed.configureTestingModule({ providers: fakes.providers });
   withBareToolkit(pageType as Type<unknown>, [ApostropheFilter, NgTemplateOutlet], DETAILS_PARTS);
   const fixture = TestBed.createComponent<MovieDetailsPage>(pageType);
+  fixture.componentRef.setInput('id', '550');
   const page = fixture.componentInstance;
   const loaded = calledNext(fakes.alerts.loaderDismiss);
   fixture.detectChanges();
@@ -164,14 +164,14 @@ describe('what differs between the phone and the tablet details', () => {
       tablet: [messages.personNotFound],
     },
     {
-      what: 'a cast member the server knows: the profile page',
+      what: "a cast member the server knows: the person's address, and the profile page fetched ahead",
       setup: {
         server: { '/person/get-details': async () => ({ code: 200, data: { tmid: '31', name: 'Ann' } }) },
       },
       act: ({ page }) => page.actorDetails(31).then(nextTask),
-      outcome: ({ navigation }) => pagesOpened(navigation.push),
-      phone: ['StarcastPage'],
-      tablet: ['StarcastTabPage'],
+      outcome: ({ navigation }) => [navigation.openPerson.mock.calls, pagesOpened(navigation.prefetch)],
+      phone: [[[31]], ['StarcastPage']],
+      tablet: [[[31]], ['StarcastTabPage']],
     },
     {
       what: 'leaving while the server is asked: the loader closes and the reply is dropped',
