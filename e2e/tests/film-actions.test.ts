@@ -48,6 +48,8 @@ test('a film through its states, and the server keeps them: after a new login th
   request,
   isTablet,
 }, testInfo) => {
+  // A whole journey: two logins, a reload and both boards.
+  test.slow();
   const film = await serverFilm(request, MOANA_2);
   const account = newAccount(testInfo);
   await startAtHome(page, isTablet);

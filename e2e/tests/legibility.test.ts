@@ -22,6 +22,8 @@ test('the details page can be read, its facts, credits and "My Rating" too', asy
   request,
   isTablet,
 }, testInfo) => {
+  // A login, a rating and a measure of every text, twice on a tablet.
+  test.slow();
   const film = await serverFilm(request, THE_WILD_ROBOT);
   await startAtHome(page, isTablet);
   await logIn(page, request, newAccount(testInfo));
@@ -106,6 +108,8 @@ test("search and an actor's profile can be read over the background picture", as
   request,
   isTablet,
 }) => {
+  // Two pages' every text measured as seen.
+  test.slow();
   const film = await serverFilm(request, THE_WILD_ROBOT);
   await startAtHome(page, isTablet);
   await page.getByTestId('search-button').click();
