@@ -36,8 +36,6 @@ import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice, STORE_RENEWED_NOTICE } from './startup/in-memory-notice';
 import { OfflineNotice } from './offline-notice';
-import { DiaryService } from '../services/diary/diary.service';
-import { OwnListsService } from '../services/own-lists/own-lists.service';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 /** The home's address, with or without its parameters. */
@@ -70,8 +68,6 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
-  private readonly diary = inject(DiaryService);
-  private readonly ownLists = inject(OwnListsService);
   private readonly injector = inject(Injector);
   private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
@@ -149,9 +145,16 @@ export class AppShell {
     void this.deviceShell.lightStatusBar();
     this.events.subscribe('access_ok', () => {
       void this.getLoginUser();
-      // The login reply holds the collection but not the diary: the copy is filled after it.
-      void this.diary.refresh();
-      void this.ownLists.refresh();
+      // The login reply holds the collection but not the diary: the copy is filled after it. Their
+      // code comes with a sign-in, not with every start.
+      import('../services/diary/diary.service').then(
+        ({ DiaryService }) => void this.injector.get(DiaryService).refresh(),
+        () => undefined,
+      );
+      import('../services/own-lists/own-lists.service').then(
+        ({ OwnListsService }) => void this.injector.get(OwnListsService).refresh(),
+        () => undefined,
+      );
     });
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
