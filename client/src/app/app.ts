@@ -1,6 +1,7 @@
 import {
   Component,
   effect,
+  EnvironmentInjector,
   inject,
   Injector,
   signal,
@@ -26,7 +27,7 @@ import { NavigationService } from '../services/navigation/navigation.service';
 import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
-import { OfflineWorker } from '../services/offline/offline-worker.service';
+import { loadOfflineWorker } from '../services/offline/offline-worker';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -69,7 +70,6 @@ export class AppShell {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
   private readonly injector = inject(Injector);
-  private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
   private readonly router = inject(Router);
 
@@ -158,7 +158,7 @@ export class AppShell {
     });
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
-    this.offlineWorker.start();
+    loadOfflineWorker(this.injector.get(EnvironmentInjector));
     void this.runBootstrap();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();
