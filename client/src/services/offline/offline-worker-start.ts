@@ -9,13 +9,8 @@ import {
 } from '@angular/core';
 import { provideServiceWorker } from '@angular/service-worker';
 import { from, race, timer, type Observable } from 'rxjs';
-import { FirstScreen } from './first-screen';
-import {
-  currentWorkerSetting,
-  FIRST_SCREEN_WAIT_MS,
-  offlineWorkerWanted,
-  type WorkerSetting,
-} from './worker-setting';
+import { FIRST_SCREEN_WAIT_MS, FirstScreen } from './first-screen';
+import { currentWorkerSetting, offlineWorkerWanted, type WorkerSetting } from './worker-setting';
 import { OfflineWorker } from './offline-worker.service';
 
 /** A worker already in charge checks for a new version once the start has settled, or after this. */

@@ -1,14 +1,6 @@
 import type { EnvironmentInjector } from '@angular/core';
-import { firstValueFrom, race, timer } from 'rxjs';
 import { FirstScreen } from './first-screen';
-import { currentWorkerSetting, FIRST_SCREEN_WAIT_MS, offlineWorkerWanted } from './worker-setting';
-
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
-    else setTimeout(resolve);
-  });
-}
+import { currentWorkerSetting, offlineWorkerWanted } from './worker-setting';
 
 /**
  * The worker's code (the framework's side of it and the app's) comes after the start has begun: at
@@ -18,9 +10,7 @@ function whenIdle(): Promise<void> {
  */
 export function loadOfflineWorker(injector: EnvironmentInjector, setting = currentWorkerSetting()): void {
   if (!offlineWorkerWanted(setting)) return;
-  const allowed = navigator.serviceWorker.controller
-    ? Promise.resolve()
-    : firstValueFrom(race(injector.get(FirstScreen).whenShown, timer(FIRST_SCREEN_WAIT_MS))).then(whenIdle);
+  const allowed = navigator.serviceWorker.controller ? Promise.resolve() : injector.get(FirstScreen).passed();
   void allowed
     .then(() => import('./offline-worker-start'))
     .then(

@@ -1,9 +1,6 @@
 import { isDevMode } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-/** A first install waits for the first screen, or this long for a start that shows neither. */
-export const FIRST_SCREEN_WAIT_MS = 30_000;
-
 /** Where the app runs, as far as its offline worker is concerned. */
 export interface WorkerSetting {
   /** A development build (the dev server): its files change under the worker all the time. */
