@@ -22,7 +22,6 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { bestEffort } from '../services/errors/best-effort';
 import { AppEvents } from '../services/events/app-events.service';
-import { browserCanPush } from '../services/lists/browser-push';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
@@ -169,11 +168,18 @@ export class AppShell {
    * the first screen (a device keeps the tap that opened the app until its listener is added).
    */
   private startReleaseAlerts(): void {
-    if (!this.platformService.isDevice() && !browserCanPush(document.defaultView)) return;
-    import('../services/lists/release-alerts.service').then(
-      ({ ReleaseAlertsService }) => this.injector.get(ReleaseAlertsService).start(),
-      () => undefined,
-    );
+    // Even the browser's check comes with the alerts' code, after the first screen.
+    const wanted = this.platformService.isDevice()
+      ? Promise.resolve(true)
+      : import('../services/lists/browser-push').then(({ browserCanPush }) =>
+          browserCanPush(document.defaultView),
+        );
+    wanted
+      .then((alerts) => (alerts ? import('../services/lists/release-alerts.service') : undefined))
+      .then(
+        (alerts) => alerts && this.injector.get(alerts.ReleaseAlertsService).start(),
+        () => undefined,
+      );
   }
 
   initializeNetwork(): void {
