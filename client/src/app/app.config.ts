@@ -21,7 +21,6 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { HistoryNavController } from '../services/navigation/history-nav-controller';
 import { PAGE_LOADER_TABLE } from '../services/navigation/navigation.service';
-import { provideOfflineWorker } from '../services/offline/offline-worker';
 import { PAGE_LOADERS, routes } from './app.routes';
 import { pageTransition } from './page-transition';
 
@@ -61,6 +60,5 @@ export const appConfig: ApplicationConfig = {
     // In-app back steps back in the history.
     { provide: NavController, useClass: HistoryNavController },
     { provide: PAGE_LOADER_TABLE, useValue: PAGE_LOADERS },
-    provideOfflineWorker(),
   ],
 };

@@ -1,6 +1,7 @@
 import {
   Component,
   effect,
+  EnvironmentInjector,
   inject,
   Injector,
   signal,
@@ -21,12 +22,11 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { DatabaseService } from '../services/database/database.service';
 import { bestEffort } from '../services/errors/best-effort';
 import { AppEvents } from '../services/events/app-events.service';
-import { browserCanPush } from '../services/lists/browser-push';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { SignInGate } from '../services/navigation/sign-in-gate';
 import { StartAddress } from '../services/navigation/start-address';
 import { NetworkService } from '../services/network/network.service';
-import { OfflineWorker } from '../services/offline/offline-worker.service';
+import { loadOfflineWorker } from '../services/offline/offline-worker';
 import { DeviceShell } from '../services/platform/device-shell';
 import { PlatformService } from '../services/platform/platform.service';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -36,8 +36,6 @@ import type { SideMenu } from './side-menu/side-menu';
 import { BootstrapFailure, DatabaseBootstrap, type FirstPage } from './startup/database-bootstrap';
 import { InMemoryNotice, STORE_RENEWED_NOTICE } from './startup/in-memory-notice';
 import { OfflineNotice } from './offline-notice';
-import { DiaryService } from '../services/diary/diary.service';
-import { OwnListsService } from '../services/own-lists/own-lists.service';
 import { describeStorageFailure, STORAGE_FAILURE_TITLE } from './startup/storage-failure';
 
 /** The home's address, with or without its parameters. */
@@ -70,10 +68,7 @@ export class AppShell {
   private readonly adMobService = inject(AdMobService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly events = inject(AppEvents);
-  private readonly diary = inject(DiaryService);
-  private readonly ownLists = inject(OwnListsService);
   private readonly injector = inject(Injector);
-  private readonly offlineWorker = inject(OfflineWorker);
   private readonly startAddress = inject(StartAddress);
   private readonly router = inject(Router);
 
@@ -149,13 +144,20 @@ export class AppShell {
     void this.deviceShell.lightStatusBar();
     this.events.subscribe('access_ok', () => {
       void this.getLoginUser();
-      // The login reply holds the collection but not the diary: the copy is filled after it.
-      void this.diary.refresh();
-      void this.ownLists.refresh();
+      // The login reply holds the collection but not the diary: the copy is filled after it. Their
+      // code comes with a sign-in, not with every start.
+      import('../services/diary/diary.service').then(
+        ({ DiaryService }) => void this.injector.get(DiaryService).refresh(),
+        () => undefined,
+      );
+      import('../services/own-lists/own-lists.service').then(
+        ({ OwnListsService }) => void this.injector.get(OwnListsService).refresh(),
+        () => undefined,
+      );
     });
     this.events.subscribe('session_ended', () => this.askToLogInAgain());
     this.initializeNetwork();
-    this.offlineWorker.start();
+    loadOfflineWorker(this.injector.get(EnvironmentInjector));
     void this.runBootstrap();
     void this.adMobService.configureAdvt();
     void this.deviceShell.hideSplash();
@@ -166,11 +168,18 @@ export class AppShell {
    * the first screen (a device keeps the tap that opened the app until its listener is added).
    */
   private startReleaseAlerts(): void {
-    if (!this.platformService.isDevice() && !browserCanPush(document.defaultView)) return;
-    import('../services/lists/release-alerts.service').then(
-      ({ ReleaseAlertsService }) => this.injector.get(ReleaseAlertsService).start(),
-      () => undefined,
-    );
+    // Even the browser's check comes with the alerts' code, after the first screen.
+    const wanted = this.platformService.isDevice()
+      ? Promise.resolve(true)
+      : import('../services/lists/browser-push').then(({ browserCanPush }) =>
+          browserCanPush(document.defaultView),
+        );
+    wanted
+      .then((alerts) => (alerts ? import('../services/lists/release-alerts.service') : undefined))
+      .then(
+        (alerts) => alerts && this.injector.get(alerts.ReleaseAlertsService).start(),
+        () => undefined,
+      );
   }
 
   initializeNetwork(): void {

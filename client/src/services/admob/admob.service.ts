@@ -1,18 +1,26 @@
 import { inject, Injectable } from '@angular/core';
-import { AdMob } from '@capacitor-community/admob';
-import { Capacitor } from '@capacitor/core';
 import { bannerConfig, bannerTabConfig, interstitialConfig } from '../../config/app-config';
+import { FirstScreen } from '../offline/first-screen';
 import { PlatformService } from '../platform/platform.service';
 import type { AdHandle, Advertising } from './advertising';
-import { BrowserAdvertising } from './browser-advertising';
-import { DeviceAdvertising } from './device-advertising';
+import { DeferredAdvertising } from './deferred-advertising';
 import { bestEffort, bestEffortOr } from '../errors/best-effort';
 
+/**
+ * The advertising code comes once the first screen is shown and the page is idle (or a start that
+ * shows none has waited): the calls made meanwhile wait for it.
+ */
+function advertisingAfterFirstScreen(): Advertising {
+  return new DeferredAdvertising(
+    inject(FirstScreen)
+      .passed()
+      .then(() => import('./advertising-load'))
+      .then(({ platformAdvertising }) => platformAdvertising()),
+  );
+}
+
 /** The advertising service the app runs on: AdMob on a device, house ads drawn in the page in a browser. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => (Capacitor.isNativePlatform() ? new DeviceAdvertising(AdMob) : new BrowserAdvertising()),
-})
+@Injectable({ providedIn: 'root', useFactory: advertisingAfterFirstScreen })
 export abstract class AdvertisingPort implements Advertising {
   abstract configure(...args: Parameters<Advertising['configure']>): Promise<void>;
   abstract prepareBanner(): Promise<AdHandle>;

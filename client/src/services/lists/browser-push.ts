@@ -1,7 +1,7 @@
 // The browser's notifications permission and the offline worker's push manager behind the port the
 // browser's alerts use.
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { currentWorkerSetting, offlineWorkerWanted } from '../offline/offline-worker';
+import { currentWorkerSetting, offlineWorkerWanted } from '../offline/worker-setting';
 import type { PermissionAnswer } from './release-alerts';
 import type { BrowserSubscription, PushManagerLike } from './web-push';
 

@@ -1,8 +1,11 @@
+import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate } from '@angular/service-worker';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FirstScreen } from './first-screen';
-import { offlineWorkerWanted, provideOfflineWorker, type WorkerSetting } from './offline-worker';
+import { loadOfflineWorker } from './offline-worker';
+import { provideOfflineWorker } from './offline-worker-start';
+import { offlineWorkerWanted, type WorkerSetting } from './worker-setting';
 
 const browserProduction: WorkerSetting = { devMode: false, nativePlatform: false, supported: true };
 
@@ -44,6 +47,18 @@ describe('provideOfflineWorker', () => {
     expect(container.register).not.toHaveBeenCalled();
     TestBed.inject(FirstScreen).shown();
     await vi.advanceTimersByTimeAsync(0);
+    expect(container.register).toHaveBeenCalledOnce();
+  });
+
+  // Its code comes after the start; its registration still waits for the first screen.
+  it('registers a first install loaded after the start once the first screen is painted', async () => {
+    vi.useFakeTimers();
+    loadOfflineWorker(TestBed.inject(EnvironmentInjector), browserProduction);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(container.register).not.toHaveBeenCalled();
+    TestBed.inject(FirstScreen).shown();
+    await vi.waitFor(() => expect(container.register).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(container.register).toHaveBeenCalledOnce();
   });
 
