@@ -128,11 +128,20 @@ test('Top Rated loads more into the tapped row until the server has no more, mis
   expect(await count()).toBe(firstPage.length);
 
   const noMore = dialog(page, HOME_TEXTS.noMore);
-  for (let tap = 0; ; tap++) {
+  const busy = dialog(page, HOME_TEXTS.busy);
+  for (let tap = 0; ;) {
     const before = await count();
     await (await loadMoreTile(page, (tap % rows) + 1, shownBoard)).click();
-    await expect.poll(async () => (await noMore.count()) > 0 || (await count()) > before).toBe(true);
+    await expect
+      .poll(async () => (await noMore.count()) > 0 || (await busy.count()) > 0 || (await count()) > before)
+      .toBe(true);
     if ((await noMore.count()) > 0) break;
+    // The films shown are still being stored: turned away, as a user is, the tap is made again.
+    if ((await busy.count()) > 0) {
+      await dismissDialog(page, HOME_TEXTS.busy);
+      continue;
+    }
+    tap++;
   }
   await expectAccessible(page, 'Top Rated with its last load-more answered');
   await dismissDialog(page, HOME_TEXTS.noMore);
