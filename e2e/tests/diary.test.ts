@@ -174,6 +174,8 @@ test('a rating is changed, and films are taken off Seen and the Watchlist after 
   const question = dialog(page, TEXTS.removeSeen(seenFilm.title));
   await expectAccessible(page, 'the removal question');
   await question.getByRole('button', { name: 'CANCEL' }).click();
+  // The cancelled question is gone before the same question is asked again.
+  await expect(question).toHaveCount(0);
   await expect(actionButton(page, 'list-status')).toHaveText('Seen');
   await actionButton(page, 'remove-from-list-button').click();
   await question.getByRole('button', { name: 'REMOVE' }).click();
