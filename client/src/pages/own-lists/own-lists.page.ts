@@ -1,5 +1,5 @@
-import { Component, effect, inject, signal, type OnDestroy } from '@angular/core';
-import type { ViewDidEnter } from '@ionic/angular';
+import { Component, inject, signal, type OnDestroy } from '@angular/core';
+import { readOnChange } from '../../services/database/read-on-change';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,7 +29,7 @@ const FIRST_POSTERS = 4;
   templateUrl: './own-lists.page.html',
   styleUrl: './own-lists.page.scss',
 })
-export class OwnListsPage implements ViewDidEnter, OnDestroy {
+export class OwnListsPage implements OnDestroy {
   private readonly store = inject(OwnListsStore);
   private readonly ownLists = inject(OwnListsService);
   private readonly navigation = inject(NavigationService);
@@ -47,14 +47,8 @@ export class OwnListsPage implements ViewDidEnter, OnDestroy {
   protected readonly firstFilms = (list: OwnList) => list.films.slice(0, FIRST_POSTERS);
 
   constructor() {
-    effect(() => {
-      this.store.changes();
-      void this.readLists();
-    });
-  }
-
-  ionViewDidEnter(): void {
-    void this.readLists();
+    // Every write to the copy (a list made, renamed or filled elsewhere) shows, also on coming back.
+    readOnChange(this.store.changes, () => this.readLists());
   }
 
   ngOnDestroy(): void {
